@@ -1,0 +1,102 @@
+// Draws the app's own pictures (run once; the PNGs are committed): the wave pattern of the
+// splash, the dark cinematic background, the app icon and the icon sizes the installed app needs.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { encodePng } from '../server/png.ts';
+
+type RGB = [number, number, number];
+const mix = (a: RGB, b: RGB, t: number): RGB =>
+  [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as RGB;
+const clamp = (t: number) => Math.max(0, Math.min(1, t));
+
+const out = 'public/assets';
+mkdirSync(out, { recursive: true });
+
+// Splash: layered waves from deep navy to teal.
+{
+  const w = 540;
+  const h = 960;
+  const sky: RGB = [8, 20, 48];
+  const deep: RGB = [13, 71, 161];
+  const foam: RGB = [0, 188, 212];
+  writeFileSync(
+    `${out}/wave_background.png`,
+    encodePng(w, h, (x, y) => {
+      let colour = mix(sky, deep, y / h);
+      for (let k = 0; k < 6; k++) {
+        const base = h * (0.35 + k * 0.11);
+        const crest = base + Math.sin((x / w) * Math.PI * (2 + k * 0.5) + k * 1.3) * 28;
+        if (y > crest) colour = mix(colour, mix(deep, foam, k / 6), 0.35 + 0.05 * k);
+        const edge = Math.abs(y - crest);
+        if (edge < 2.5) colour = mix(colour, [224, 247, 250], 0.5 * (1 - edge / 2.5));
+      }
+      return colour;
+    }),
+  );
+}
+
+// Background: a dark, cinematic vignette with a faint film strip at both sides.
+{
+  const w = 540;
+  const h = 960;
+  const centre: RGB = [38, 30, 52];
+  const edge: RGB = [6, 6, 12];
+  writeFileSync(
+    `${out}/background.png`,
+    encodePng(w, h, (x, y) => {
+      const dx = (x - w / 2) / (w / 2);
+      const dy = (y - h * 0.4) / (h / 1.6);
+      let colour = mix(centre, edge, clamp(Math.sqrt(dx * dx + dy * dy)));
+      const strip = x < 26 || x >= w - 26;
+      if (strip) {
+        colour = [10, 10, 14];
+        const hole = y % 48 > 12 && y % 48 < 34 && ((x > 7 && x < 19) || (x > w - 19 && x < w - 7));
+        if (hole) colour = [44, 40, 56];
+      }
+      return colour;
+    }),
+  );
+}
+
+// Icon: a blue disc with a white play triangle and a tick below it.
+function icon(size: number, safeZone: number): Buffer {
+  const bg: RGB = [13, 71, 161];
+  const disc: RGB = [33, 150, 243];
+  const white: RGB = [255, 255, 255];
+  const r = (size / 2) * safeZone;
+  return encodePng(size, size, (px, py) => {
+    const samples = 3;
+    let acc: RGB = [0, 0, 0];
+    for (let sy = 0; sy < samples; sy++) {
+      for (let sx = 0; sx < samples; sx++) {
+        const x = px + (sx + 0.5) / samples - size / 2;
+        const y = py + (sy + 0.5) / samples - size / 2;
+        let c: RGB = bg;
+        if (x * x + y * y < r * r) c = disc;
+        // play triangle
+        const tx = x / r;
+        const ty = y / r;
+        if (tx > -0.32 && tx < 0.48 && Math.abs(ty + 0.08) < (0.48 - tx) * 0.62) c = white;
+        // tick
+        const onLine = (ax: number, ay: number, bx: number, by: number, width: number) => {
+          const vx = bx - ax,
+            vy = by - ay;
+          const t = clamp(((tx - ax) * vx + (ty - ay) * vy) / (vx * vx + vy * vy));
+          const dx = tx - (ax + t * vx),
+            dy = ty - (ay + t * vy);
+          return dx * dx + dy * dy < width * width;
+        };
+        if (onLine(-0.3, 0.58, -0.1, 0.74, 0.07) || onLine(-0.1, 0.74, 0.32, 0.5, 0.07)) c = white;
+        acc = [acc[0] + c[0], acc[1] + c[1], acc[2] + c[2]];
+      }
+    }
+    const colour = acc.map((v) => Math.round(v / (samples * samples))) as RGB;
+    return colour;
+  });
+}
+
+writeFileSync(`${out}/icone.png`, icon(256, 0.96));
+writeFileSync(`${out}/icon-192.png`, icon(192, 0.96));
+writeFileSync(`${out}/icon-512.png`, icon(512, 0.96));
+// Maskable: the picture kept inside the central safe zone, the rest plain background.
+writeFileSync(`${out}/icon-maskable-512.png`, icon(512, 0.7));
+console.log('assets written to', out);

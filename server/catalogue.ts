@@ -1,0 +1,332 @@
+// The offline catalogue: answers the app's seven requests and the two poster sizes in the wire
+// format of the real service (paths, query keys, statuses, error bodies, Content-Type with
+// charset, CORS headers), over the generated data set. Mounted in Vite's dev and preview
+// servers and in the test server; each instance has its own fault switches.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { OFFLINE_API_KEY } from '../src/catalogue/buildSettings.ts';
+import { generateDataset, type Poster, type Series } from './dataset.ts';
+import { posterPng } from './png.ts';
+
+export interface Fault {
+  status?: number;
+  /** Milliseconds before the answer (or the drop) goes out. */
+  delayMs?: number;
+  /** Body to send instead of the real one: text, or bytes sent unchanged. */
+  body?: string | Uint8Array;
+  /** Content-Type to send (for instance without charset, or another charset). */
+  contentType?: string;
+  /** Close the connection without answering. */
+  drop?: boolean;
+  /** Extra headers (for instance a Location for a redirect). */
+  headers?: Record<string, string>;
+}
+
+interface FaultRule {
+  match: RegExp;
+  fault: Fault;
+}
+
+/** Per-instance switches that make chosen paths misbehave; the app knows nothing of them. */
+export class FaultSwitches {
+  private rules: FaultRule[] = [];
+  /** Applies `fault` to requests whose path (without query) matches; later rules win. */
+  set(match: RegExp | string, fault: Fault): void {
+    const pattern =
+      typeof match === 'string'
+        ? new RegExp(`^${match.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+        : match;
+    this.rules.push({ match: pattern, fault });
+  }
+  clear(): void {
+    this.rules = [];
+  }
+  find(path: string): Fault | null {
+    for (let i = this.rules.length - 1; i >= 0; i--) {
+      if (this.rules[i]!.match.test(path)) return this.rules[i]!.fault;
+    }
+    return null;
+  }
+}
+
+const INVALID_KEY = {
+  status_code: 7,
+  status_message: 'Invalid API key: You must be granted a valid key.',
+  success: false,
+};
+const NOT_FOUND = {
+  success: false,
+  status_code: 34,
+  status_message: 'The resource you requested could not be found.',
+};
+const EMPTY_QUERY = { errors: ['query must be provided'] };
+
+const JSON_TYPE = 'application/json;charset=utf-8';
+
+/** Lower-case, without accents: how the search compares names. */
+export function fold(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+function languagesOf(query: URLSearchParams, include: string): Set<string | null> {
+  const wanted = new Set<string | null>();
+  const language = query.get('language');
+  if (language) wanted.add(language.split('-')[0]!.toLowerCase());
+  for (const code of (query.get(include) ?? '').split(',')) {
+    const c = code.trim().toLowerCase();
+    if (!c) continue;
+    wanted.add(c === 'null' ? null : c.split('-')[0]!);
+  }
+  return wanted;
+}
+
+export interface CatalogueOptions {
+  apiKey?: string;
+  faults?: FaultSwitches;
+}
+
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+export function createCatalogue(options: CatalogueOptions = {}) {
+  const apiKey = options.apiKey ?? OFFLINE_API_KEY;
+  const faults = options.faults ?? new FaultSwitches();
+  const all = generateDataset();
+  const byId = new Map(all.map((s) => [s.id, s]));
+  const pngCache = new Map<string, Buffer>();
+
+  const searchEntry = (s: Series) => ({
+    adult: false,
+    backdrop_path: s.backdrop_path,
+    genre_ids: s.genre_ids,
+    id: s.id,
+    origin_country: s.origin_country,
+    original_language: s.original_language,
+    original_name: s.original_name,
+    overview: s.overview,
+    popularity: s.popularity,
+    poster_path: s.poster_path,
+    first_air_date: s.first_air_date,
+    ...(s.name === undefined ? {} : { name: s.name }),
+    vote_average: s.vote_average,
+    vote_count: s.vote_count,
+  });
+
+  const details = (s: Series) => {
+    const regular = s.seasons.filter((season) => season.season_number > 0);
+    return {
+      adult: false,
+      backdrop_path: s.backdrop_path,
+      created_by: [],
+      episode_run_time: [45],
+      first_air_date: s.first_air_date,
+      genres: s.genre_ids.map((id) => ({ id, name: 'Drama' })),
+      homepage: '',
+      id: s.id,
+      in_production: false,
+      languages: [s.original_language],
+      last_air_date: s.first_air_date,
+      ...(s.name === undefined ? {} : { name: s.name }),
+      number_of_episodes: regular.reduce((n, season) => n + (season.episodes?.length ?? 0), 0),
+      number_of_seasons: regular.length,
+      origin_country: s.origin_country,
+      original_language: s.original_language,
+      original_name: s.original_name,
+      overview: s.overview,
+      popularity: s.popularity,
+      poster_path: s.poster_path,
+      seasons: s.seasons.map((season) => ({
+        air_date: season.air_date,
+        episode_count: season.episodes?.length ?? 0,
+        id: s.id * 100 + season.season_number,
+        name: season.name,
+        overview: '',
+        poster_path: s.poster_path,
+        season_number: season.season_number,
+        vote_average: 0,
+      })),
+      status: 'Ended',
+      tagline: '',
+      type: 'Scripted',
+      vote_average: s.vote_average,
+      vote_count: s.vote_count,
+    };
+  };
+
+  const route = (
+    path: string,
+    query: URLSearchParams,
+  ): { status: number; json: unknown } | null => {
+    if (path === '/3/search/tv') {
+      const text = query.get('query') ?? '';
+      if (text.trim() === '') return { status: 422, json: EMPTY_QUERY };
+      const wanted = fold(text);
+      const found = all
+        .filter(
+          (s) => fold(s.name ?? '').includes(wanted) || fold(s.original_name).includes(wanted),
+        )
+        .sort((a, b) => b.popularity - a.popularity);
+      return {
+        status: 200,
+        json: {
+          page: 1,
+          results: found.slice(0, 20).map(searchEntry),
+          total_pages: Math.ceil(found.length / 20),
+          total_results: found.length,
+        },
+      };
+    }
+    const match = /^\/3\/tv\/(\d+)(?:\/(videos|images)|\/season\/(\d+))?$/.exec(path);
+    if (!match) return null;
+    const series = byId.get(Number(match[1]));
+    if (!series) return { status: 404, json: NOT_FOUND };
+    if (match[2] === 'videos') {
+      const wanted = languagesOf(query, 'include_video_language');
+      return {
+        status: 200,
+        json: { id: series.id, results: series.videos.filter((v) => wanted.has(v.iso_639_1)) },
+      };
+    }
+    if (match[2] === 'images') {
+      const wanted = languagesOf(query, 'include_image_language');
+      const keep = (list: Poster[]) =>
+        list
+          .filter((p) => wanted.has(p.iso_639_1))
+          .map((p) => ({
+            aspect_ratio: 0.667,
+            height: 1500,
+            iso_639_1: p.iso_639_1,
+            file_path: p.file_path,
+            vote_average: 5.3,
+            vote_count: 4,
+            width: 1000,
+          }));
+      return {
+        status: 200,
+        json: {
+          backdrops: keep(series.backdrops),
+          id: series.id,
+          logos: [],
+          posters: keep(series.posters),
+        },
+      };
+    }
+    if (match[3] !== undefined) {
+      const number = Number(match[3]);
+      const season = series.seasons.find((s) => s.season_number === number);
+      if (!season || season.episodes === null) return { status: 404, json: NOT_FOUND };
+      return {
+        status: 200,
+        json: {
+          _id: `s${series.id}x${number}`,
+          air_date: season.air_date,
+          episodes: season.episodes.map((e) => ({
+            air_date: season.air_date,
+            episode_number: e.episode_number,
+            episode_type: 'standard',
+            id: series.id * 100000 + number * 2000 + e.episode_number,
+            name: e.name,
+            overview: '',
+            production_code: '',
+            runtime: 45,
+            season_number: number,
+            show_id: series.id,
+            still_path: null,
+            vote_average: 0,
+            vote_count: 0,
+            crew: [],
+            guest_stars: [],
+          })),
+          name: season.name,
+          overview: '',
+          id: series.id * 100 + number,
+          poster_path: series.poster_path,
+          season_number: number,
+          vote_average: 0,
+        },
+      };
+    }
+    // append_to_response values the service does not know are ignored; "seasons" is one of
+    // them, and the details carry "seasons" anyway.
+    return { status: 200, json: details(series) };
+  };
+
+  const image = (path: string): Buffer | null => {
+    const m = /^\/t\/p\/(w92|w200)(\/[A-Za-z0-9]+\.png)$/.exec(path);
+    if (!m) return null;
+    const known = all.some(
+      (s) => s.posters.some((p) => p.file_path === m[2]) || s.poster_path === m[2],
+    );
+    if (!known) return null;
+    const key = m[1]! + m[2]!;
+    let png = pngCache.get(key);
+    if (!png) {
+      png = posterPng(m[2]!, m[1] === 'w92' ? 92 : 200);
+      pngCache.set(key, png);
+    }
+    return png;
+  };
+
+  const send = (
+    res: ServerResponse,
+    status: number,
+    contentType: string,
+    body: string | Uint8Array,
+    headers: Record<string, string> = {},
+  ): void => {
+    res.writeHead(status, {
+      'Content-Type': contentType,
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'public, max-age=600',
+      ...headers,
+    });
+    res.end(body);
+  };
+
+  const middleware: Middleware = (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://catalogue.invalid');
+    const path = url.pathname;
+    const isApi = path.startsWith('/3/');
+    const isImage = path.startsWith('/t/p/');
+    if (!isApi && !isImage) return next();
+    if (req.method === 'OPTIONS') {
+      send(res, 204, 'text/plain', '', {
+        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Max-Age': '600',
+      });
+      return;
+    }
+    const answer = (): void => {
+      const fault = faults.find(path);
+      if (fault?.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (
+        fault &&
+        (fault.status !== undefined || fault.body !== undefined || fault.contentType !== undefined)
+      ) {
+        const real = isApi ? realAnswer() : null;
+        const status = fault.status ?? real?.status ?? 200;
+        const body = fault.body ?? (real ? JSON.stringify(real.json) : '');
+        send(res, status, fault.contentType ?? JSON_TYPE, body, fault.headers);
+        return;
+      }
+      if (isImage) {
+        const png = image(path);
+        if (png) send(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=31536000' });
+        else send(res, 404, 'text/plain', 'Not Found');
+        return;
+      }
+      const result = realAnswer();
+      send(res, result.status, JSON_TYPE, JSON.stringify(result.json), fault?.headers);
+    };
+    const realAnswer = (): { status: number; json: unknown } => {
+      if (url.searchParams.get('api_key') !== apiKey) return { status: 401, json: INVALID_KEY };
+      return route(path, url.searchParams) ?? { status: 404, json: NOT_FOUND };
+    };
+    const delay = faults.find(path)?.delayMs ?? 0;
+    if (delay > 0) setTimeout(answer, delay);
+    else answer();
+  };
+
+  return { middleware, faults, dataset: all };
+}

@@ -1,0 +1,58 @@
+// A server of the built app and the offline catalogue on one origin, for the browser tests:
+// each test file can start its own instance, with its own fault switches.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createCatalogue, type FaultSwitches } from './catalogue.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html;charset=utf-8',
+  '.js': 'text/javascript;charset=utf-8',
+  '.css': 'text/css;charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json;charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain;charset=utf-8',
+};
+
+export interface RunningServer {
+  url: string;
+  faults: FaultSwitches;
+  server: Server;
+  close(): Promise<void>;
+}
+
+export async function startServer(
+  options: { root?: string; port?: number } = {},
+): Promise<RunningServer> {
+  const root = resolve(options.root ?? 'dist');
+  const catalogue = createCatalogue();
+  const server = createServer((req, res) => {
+    catalogue.middleware(req, res, () => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
+      let file = normalize(join(root, path));
+      if (!file.startsWith(root + sep) && file !== root) {
+        res.writeHead(404).end();
+        return;
+      }
+      if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      createReadStream(file).pipe(res);
+    });
+  });
+  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    faults: catalogue.faults,
+    server,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

@@ -1,0 +1,4 @@
+import '../platform/platform.css';
+import { main } from './main';
+
+void main();

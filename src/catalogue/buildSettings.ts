@@ -1,0 +1,112 @@
+// The settings compiled into the app, read once by the build from its environment.
+// Malformed values stop the build with a message that says which and why.
+
+export interface CatalogueSettings {
+  readonly apiKey: string;
+  /** Address of the API version 3, path "/3", no trailing slash ("/3" alone: same origin). */
+  readonly baseUrl: string;
+  /** Origin of the image service, no trailing slash ("" alone: same origin). */
+  readonly imageBaseUrl: string;
+  /** Origin of the video site, no trailing slash. */
+  readonly videoSiteUrl: string;
+}
+
+export interface AdSettings {
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly adTestDeviceIds: readonly string[];
+}
+
+/** The offline catalogue's development key: not a secret, it opens only our own test server. */
+export const OFFLINE_API_KEY = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
+export const OFFLINE_BASE_URL = '/3';
+export const OFFLINE_IMAGE_BASE_URL = '';
+
+const REAL_BASE_URL = 'https://api.themoviedb.org/3';
+const REAL_IMAGE_BASE_URL = 'https://image.tmdb.org';
+
+// The ad network's public test units, which never bill anyone.
+const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const TEST_DEVICE_ID = '000000000000000';
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function httpsOrigin(name: string, value: string, path: '' | '/3'): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not an address: ${JSON.stringify(value)}`);
+  }
+  if (url.protocol !== 'https:') throw new SettingsError(`${name} must be an https address.`);
+  if (value.endsWith('/')) throw new SettingsError(`${name} must not end with a slash.`);
+  if (url.search || url.hash || url.username || url.password) {
+    throw new SettingsError(`${name} must have no query, fragment or credentials.`);
+  }
+  if (url.pathname.replace(/^\/$/, '') !== path) {
+    throw new SettingsError(`${name} must have the path ${JSON.stringify(path || '(none)')}.`);
+  }
+  return value;
+}
+
+export function resolveCatalogueSettings(env: Env): CatalogueSettings {
+  const key = env.QUELVARO_TMDB_API_KEY;
+  if (key !== undefined && !/^[0-9a-f]{32}$/.test(key)) {
+    throw new SettingsError('QUELVARO_TMDB_API_KEY must be 32 lowercase hexadecimal characters.');
+  }
+  const real = key !== undefined;
+  const base = env.QUELVARO_TMDB_BASE_URL;
+  const image = env.QUELVARO_TMDB_IMAGE_BASE_URL;
+  const video = env.QUELVARO_VIDEO_SITE_URL;
+  return {
+    apiKey: key ?? OFFLINE_API_KEY,
+    baseUrl:
+      base !== undefined
+        ? httpsOrigin('QUELVARO_TMDB_BASE_URL', base, '/3')
+        : real
+          ? REAL_BASE_URL
+          : OFFLINE_BASE_URL,
+    imageBaseUrl:
+      image !== undefined
+        ? httpsOrigin('QUELVARO_TMDB_IMAGE_BASE_URL', image, '')
+        : real
+          ? REAL_IMAGE_BASE_URL
+          : OFFLINE_IMAGE_BASE_URL,
+    videoSiteUrl:
+      video !== undefined
+        ? httpsOrigin('QUELVARO_VIDEO_SITE_URL', video, '')
+        : 'https://www.youtube.com',
+  };
+}
+
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+export function resolveAdSettings(env: Env): AdSettings {
+  const banner = env.QUELVARO_BANNER_AD_UNIT_ID ?? TEST_BANNER_UNIT;
+  const interstitial = env.QUELVARO_INTERSTITIAL_AD_UNIT_ID ?? TEST_INTERSTITIAL_UNIT;
+  const devices = (env.QUELVARO_AD_TEST_DEVICE_IDS ?? TEST_DEVICE_ID)
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  if (!AD_UNIT.test(banner)) {
+    throw new SettingsError(
+      'QUELVARO_BANNER_AD_UNIT_ID must look like ca-app-pub-<16 digits>/<10 digits>.',
+    );
+  }
+  if (!AD_UNIT.test(interstitial)) {
+    throw new SettingsError(
+      'QUELVARO_INTERSTITIAL_AD_UNIT_ID must look like ca-app-pub-<16 digits>/<10 digits>.',
+    );
+  }
+  if (devices.some((id) => !/^\d{15}$/.test(id))) {
+    throw new SettingsError(
+      'QUELVARO_AD_TEST_DEVICE_IDS must be 15-digit ids, separated by commas.',
+    );
+  }
+  return { bannerAdUnitId: banner, interstitialAdUnitId: interstitial, adTestDeviceIds: devices };
+}

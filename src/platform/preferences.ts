@@ -1,0 +1,188 @@
+// The device's persistent key-value store, with text and text-list values.
+//
+// One store per process. The first obtain() loads every value into memory; reads come from that
+// copy at once (lists as the caller's own copy); writes change the copy at once, so every later
+// read sees a write the moment it was started, then go to the backend. A write the backend
+// refuses (quota full, storage disabled) resolves false and keeps the memory copy: the app goes
+// on with what the user did for the rest of the run. Values written by another tab of the app
+// reach this tab's memory copy through the backend's change notifications.
+
+export type StoredValue = string | readonly string[];
+
+export interface PreferencesBackend {
+  /** Every stored key and value. */
+  loadAll(): Promise<Map<string, StoredValue>>;
+  /** Stores `value` under `key` (null removes it); resolves whether it worked. Never rejects. */
+  write(key: string, value: StoredValue | null): Promise<boolean>;
+  /** Changes made elsewhere (another tab); returns the unsubscribe function. */
+  subscribe?(onChange: (key: string, value: StoredValue | null) => void): () => void;
+}
+
+export class PreferencesStore {
+  private constructor(
+    private readonly values: Map<string, StoredValue>,
+    private readonly backend: PreferencesBackend,
+  ) {
+    backend.subscribe?.((key, value) => {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+    });
+  }
+
+  private static shared: Promise<PreferencesStore> | null = null;
+  private static backendFactory: () => PreferencesBackend = () => new LocalStorageBackend();
+
+  /** The one shared store, loaded into memory at the first call. */
+  static obtain(): Promise<PreferencesStore> {
+    if (!PreferencesStore.shared) {
+      const backend = PreferencesStore.backendFactory();
+      const loading = backend.loadAll().then((values) => new PreferencesStore(values, backend));
+      // A failed load may be retried by a later obtain.
+      loading.catch(() => {
+        if (PreferencesStore.shared === loading) PreferencesStore.shared = null;
+      });
+      PreferencesStore.shared = loading;
+    }
+    return PreferencesStore.shared;
+  }
+
+  /** Chooses the backend of the next store; drops the current memory copy, as a new start. */
+  static useBackend(factory: () => PreferencesBackend): void {
+    PreferencesStore.backendFactory = factory;
+    PreferencesStore.shared = null;
+  }
+
+  /** Drops the memory copy, as a new start of the process would. */
+  static forgetLoadedCopy(): void {
+    PreferencesStore.shared = null;
+  }
+
+  getString(key: string): string | null {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  getStringList(key: string): string[] | null {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : null;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    this.values.set(key, value);
+    return this.backend.write(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    const copy = Object.freeze([...value]);
+    this.values.set(key, copy);
+    return this.backend.write(key, copy);
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.backend.write(key, null);
+  }
+}
+
+/** Keeps values in memory only: for tests, and when the browser gives no storage. */
+export class MemoryBackend implements PreferencesBackend {
+  readonly data = new Map<string, StoredValue>();
+  /** Set to make every later write fail, as a full device would. */
+  failWrites = false;
+  writes = 0;
+
+  constructor(initial?: Record<string, StoredValue>) {
+    for (const [key, value] of Object.entries(initial ?? {})) this.data.set(key, value);
+  }
+
+  loadAll(): Promise<Map<string, StoredValue>> {
+    return Promise.resolve(new Map(this.data));
+  }
+
+  write(key: string, value: StoredValue | null): Promise<boolean> {
+    this.writes++;
+    if (this.failWrites) return Promise.resolve(false);
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    return Promise.resolve(true);
+  }
+}
+
+// Web backend. Each value lives under one prefix, typed by its first character, so that a text
+// that happens to look like a list is still read back as a text.
+const PREFIX = 'quelvaro:';
+const TEXT = 's';
+const LIST = 'l';
+
+function encode(value: StoredValue): string {
+  return typeof value === 'string' ? TEXT + value : LIST + JSON.stringify(value);
+}
+
+function decode(raw: string | null): StoredValue | null {
+  if (raw === null) return null;
+  const tag = raw.charAt(0);
+  const body = raw.slice(1);
+  if (tag === TEXT) return body;
+  if (tag === LIST) {
+    try {
+      const parsed: unknown = JSON.parse(body);
+      if (Array.isArray(parsed) && parsed.every((item) => typeof item === 'string')) {
+        return Object.freeze(parsed as string[]);
+      }
+    } catch {
+      // An unreadable value reads as absent; it is not ours to repair.
+    }
+  }
+  return null;
+}
+
+export class LocalStorageBackend implements PreferencesBackend {
+  private storage(): Storage | null {
+    try {
+      return window.localStorage;
+    } catch {
+      return null; // storage disabled by the browser's settings
+    }
+  }
+
+  loadAll(): Promise<Map<string, StoredValue>> {
+    const values = new Map<string, StoredValue>();
+    const storage = this.storage();
+    if (storage) {
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (!name?.startsWith(PREFIX)) continue;
+        const value = decode(storage.getItem(name));
+        if (value !== null) values.set(name.slice(PREFIX.length), value);
+      }
+    }
+    return Promise.resolve(values);
+  }
+
+  // The device copy is written synchronously at the call, so that a page closed right after a
+  // tick still has it; only the completion is reported later, as callers expect.
+  write(key: string, value: StoredValue | null): Promise<boolean> {
+    let ok = false;
+    try {
+      const storage = this.storage();
+      if (storage) {
+        if (value === null) storage.removeItem(PREFIX + key);
+        else storage.setItem(PREFIX + key, encode(value));
+        ok = true;
+      }
+    } catch {
+      ok = false; // quota exceeded or storage disabled
+    }
+    return Promise.resolve(ok);
+  }
+
+  subscribe(onChange: (key: string, value: StoredValue | null) => void): () => void {
+    const listener = (event: StorageEvent): void => {
+      if (event.key === null || !event.key.startsWith(PREFIX)) return;
+      if (event.storageArea !== this.storage()) return;
+      onChange(event.key.slice(PREFIX.length), decode(event.newValue));
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
+  }
+}

@@ -1,0 +1,68 @@
+// Watched flags: one list of booleans per season, stored as one text per season with the
+// flags written "true" / "false" and joined by ",".
+
+export type WatchedFlags = boolean[][];
+
+export function encodeSeasonFlags(flags: readonly boolean[]): string {
+  return flags.map((flag) => (flag ? 'true' : 'false')).join(',');
+}
+
+export function encodeFlags(seasons: readonly (readonly boolean[])[]): string[] {
+  return seasons.map(encodeSeasonFlags);
+}
+
+/** Only a piece that is exactly "true" is watched; so "" reads back as one unwatched flag. */
+export function decodeSeasonFlags(text: string): boolean[] {
+  return text.split(',').map((piece) => piece === 'true');
+}
+
+export function decodeFlags(texts: readonly string[]): WatchedFlags {
+  return texts.map(decodeSeasonFlags);
+}
+
+/** The flag of one episode; a flag that was never stored counts as unwatched. */
+export function isWatched(
+  seasons: readonly (readonly boolean[])[],
+  season: number,
+  index: number,
+): boolean {
+  return seasons[season - 1]?.[index] === true;
+}
+
+export function watchedCount(flags: readonly boolean[] | undefined): number {
+  let count = 0;
+  for (const flag of flags ?? []) if (flag) count++;
+  return count;
+}
+
+/**
+ * Sets one episode's flag, first growing the lists as far as needed (missing seasons as empty
+ * lists, missing flags as unwatched). Changes `seasons` in place.
+ */
+export function setWatched(
+  seasons: WatchedFlags,
+  season: number,
+  index: number,
+  value: boolean,
+): void {
+  while (seasons.length < season) seasons.push([]);
+  const flags = seasons[season - 1]!;
+  while (flags.length <= index) flags.push(false);
+  flags[index] = value;
+}
+
+/**
+ * The last watched episode: the highest ticked position in the highest season with a tick,
+ * as 1-based season and episode numbers; null when nothing is ticked.
+ */
+export function lastWatched(
+  seasons: readonly (readonly boolean[])[],
+): { season: number; episode: number } | null {
+  for (let s = seasons.length - 1; s >= 0; s--) {
+    const flags = seasons[s]!;
+    for (let i = flags.length - 1; i >= 0; i--) {
+      if (flags[i]) return { season: s + 1, episode: i + 1 };
+    }
+  }
+  return null;
+}

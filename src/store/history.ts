@@ -1,0 +1,139 @@
+// The last-watched history ("lastWatchedSeries"): one JSON record per text, oldest first.
+//
+// Two choices guard the history against growing into a store that refuses every write:
+// - an append that repeats the newest record of the same series exactly is skipped (every
+//   rebuild of a details view with a ticked episode appends, and the fold below gives the same
+//   panel with or without such repeats);
+// - a stored text that is not a readable record is kept as it is when appending and skipped
+//   when folding, instead of failing every later append and every panel load.
+
+import { isJsonObject, type JsonObject } from '../platform/json';
+
+export interface LastWatchedRecord {
+  seriesName?: string | null;
+  seriesImage?: string | null;
+  lastWatchedEpisode?: string | null;
+  seriesId?: string | null;
+}
+
+export const RECORD_DEFAULTS = {
+  seriesName: 'Nome da Série',
+  seriesImage: 'URL da Imagem',
+  lastWatchedEpisode: 'Último episódio assistido',
+  seriesId: 'ID da Série',
+} as const;
+
+type Complete = { [K in keyof typeof RECORD_DEFAULTS]: string };
+
+function complete(record: LastWatchedRecord): Complete {
+  return {
+    seriesName: record.seriesName ?? RECORD_DEFAULTS.seriesName,
+    seriesImage: record.seriesImage ?? RECORD_DEFAULTS.seriesImage,
+    lastWatchedEpisode: record.lastWatchedEpisode ?? RECORD_DEFAULTS.lastWatchedEpisode,
+    seriesId: record.seriesId ?? RECORD_DEFAULTS.seriesId,
+  };
+}
+
+/**
+ * The record's stored text: compact JSON, members in their fixed order, absent members given
+ * their defaults. JSON.stringify writes non-ASCII as itself and escapes only what JSON must
+ * (quotes, reverse solidus, controls, lone surrogates).
+ */
+export function encodeRecord(record: LastWatchedRecord): string {
+  const r = complete(record);
+  return JSON.stringify({
+    seriesName: r.seriesName,
+    seriesImage: r.seriesImage,
+    lastWatchedEpisode: r.lastWatchedEpisode,
+    seriesId: r.seriesId,
+  });
+}
+
+function parseObject(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The history after appending `record`, or null when nothing is to be written because the
+ * newest stored record of the same series already says exactly the same.
+ */
+export function appendRecord(
+  stored: readonly string[],
+  record: LastWatchedRecord,
+): string[] | null {
+  const next = complete(record);
+  const escapedName = JSON.stringify(next.seriesName).slice(1, -1);
+  for (let i = stored.length - 1; i >= 0; i--) {
+    const text = stored[i]!;
+    // A text that holds neither the name nor any \u escape cannot carry this name: skip the
+    // parse, which keeps long histories cheap.
+    if (!text.includes(escapedName) && !text.includes('\\u')) continue;
+    const old = parseObject(text);
+    if (!old || old.seriesName !== next.seriesName) continue;
+    const same =
+      old.seriesImage === next.seriesImage &&
+      old.lastWatchedEpisode === next.lastWatchedEpisode &&
+      old.seriesId === next.seriesId;
+    if (same) return null;
+    break;
+  }
+  return [...stored, encodeRecord(next)];
+}
+
+/** A record of the folded history: the stored members plus the in-memory "lastWatchedDate". */
+export type FoldedRecord = JsonObject & { lastWatchedDate: string };
+
+const absent = (value: unknown): boolean => value === undefined || value === null;
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (absent(a) && absent(b)) return true;
+  if (a === b) return true;
+  if (typeof a === 'object' && typeof b === 'object')
+    return JSON.stringify(a) === JSON.stringify(b);
+  return false;
+}
+
+export interface FoldClock {
+  /** A reading in microseconds; strictly increasing from one call to the next. */
+  now(): number;
+  /** The local ISO text of a reading. */
+  text(micros: number): string;
+}
+
+/**
+ * Folds the history to one record per series name, newest change first. Per name the first
+ * record gives image and id, the last one the episode; a record that repeats the kept episode
+ * changes nothing. Unreadable texts are skipped.
+ */
+export function foldHistory(stored: readonly string[], clock: FoldClock): FoldedRecord[] {
+  const kept = new Map<string, { record: JsonObject; at: number }>();
+  for (const text of stored) {
+    const record = parseObject(text);
+    if (!record) continue;
+    const name = record.seriesName;
+    if (typeof name !== 'string') continue;
+    const entry = kept.get(name);
+    if (!entry) {
+      kept.set(name, { record, at: clock.now() });
+      continue;
+    }
+    const keptRecord = entry.record;
+    if (
+      sameValue(keptRecord.lastWatchedEpisode, record.lastWatchedEpisode) &&
+      sameValue(keptRecord.season, record.season)
+    ) {
+      continue;
+    }
+    keptRecord.lastWatchedEpisode = record.lastWatchedEpisode ?? null;
+    keptRecord.season = record.season ?? null;
+    entry.at = clock.now();
+  }
+  return [...kept.values()]
+    .sort((a, b) => b.at - a.at)
+    .map(({ record, at }) => Object.assign(record, { lastWatchedDate: clock.text(at) }));
+}
