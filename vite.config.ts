@@ -5,7 +5,15 @@ import { resolveAdSettings, resolveCatalogueSettings } from './src/catalogue/bui
 import { offlineCatalogue } from './server/vitePlugin.ts';
 
 // Settings are constants of the build; a malformed value stops it here with its message.
-const catalogue = resolveCatalogueSettings(process.env);
+// Unit tests run outside any origin, so they get absolute test addresses that MSW answers.
+const catalogue = process.env.VITEST
+  ? resolveCatalogueSettings({
+      QUELVARO_TMDB_API_KEY: 'feedc0ffee00112233445566778899aa',
+      QUELVARO_TMDB_BASE_URL: 'https://catalogue.test/3',
+      QUELVARO_TMDB_IMAGE_BASE_URL: 'https://images.test',
+      QUELVARO_VIDEO_SITE_URL: 'https://video.test',
+    })
+  : resolveCatalogueSettings(process.env);
 const ads = resolveAdSettings(process.env);
 
 export default defineConfig({

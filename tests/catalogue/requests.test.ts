@@ -1,0 +1,364 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  address,
+  CatalogueReadError,
+  CatalogueResponseError,
+  encodeQueryValue,
+  fetchAllSeasons,
+  fetchEpisodeNames,
+  fetchSerieDetails,
+  fetchSeriesList,
+  fetchSeriesname,
+  fetchSeriesThumbnail,
+  getTrailerUrl,
+  posterUrl,
+  watchUrl,
+} from '../../src/catalogue/requests';
+import {
+  BASE,
+  bytes,
+  endpoint,
+  HttpResponse,
+  json,
+  KEY,
+  onGet,
+  requested,
+  useCatalogue,
+  VIDEO,
+} from '../msw';
+
+useCatalogue();
+
+describe('addresses', () => {
+  const e = { baseUrl: 'https://x.test/3', apiKey: 'k' };
+  it.each([
+    [
+      'search',
+      address.search(e, 'Lei'),
+      'https://x.test/3/search/tv?api_key=k&query=Lei&language=pt-BR',
+    ],
+    [
+      'search, empty text',
+      address.search(e, ''),
+      'https://x.test/3/search/tv?api_key=k&query=&language=pt-BR',
+    ],
+    [
+      'seasons',
+      address.seasons(e, 549),
+      'https://x.test/3/tv/549?api_key=k&language=pt-BR&append_to_response=seasons',
+    ],
+    ['details', address.details(e, 549), 'https://x.test/3/tv/549?api_key=k&language=pt-BR'],
+    [
+      'season',
+      address.season(e, 549, 2),
+      'https://x.test/3/tv/549/season/2?api_key=k&language=pt-BR',
+    ],
+    [
+      'videos',
+      address.videos(e, 549),
+      'https://x.test/3/tv/549/videos?api_key=k&language=pt-BR&include_video_language=pt,en',
+    ],
+    [
+      'images',
+      address.images(e, 549),
+      'https://x.test/3/tv/549/images?api_key=k&language=pt-BR&include_image_language=pt,en,null',
+    ],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it.each([
+    ['&', '%26'],
+    ['=', '%3D'],
+    ['#', '%23'],
+    ['+', '%2B'],
+    ['%', '%25'],
+    [' ', '%20'],
+    ['é', '%C3%A9'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['a-b.c_d~e09AZ', 'a-b.c_d~e09AZ'],
+    ['😀', '%F0%9F%98%80'],
+  ])('encodes %j in the query as %s', (text, encoded) => {
+    expect(encodeQueryValue(text)).toBe(encoded);
+    expect(address.search(e, `x${text}`)).toBe(
+      `https://x.test/3/search/tv?api_key=k&query=x${encoded}&language=pt-BR`,
+    );
+  });
+
+  it('keeps the language key whatever the text holds', () => {
+    const url = new URL(address.search(e, 'a&language=en#x'));
+    expect(url.searchParams.get('query')).toBe('a&language=en#x');
+    expect(url.searchParams.getAll('language')).toEqual(['pt-BR']);
+  });
+
+  it.each([[-1], [1.5], [Number.NaN], [2 ** 60]])('never puts the id %s in an address', (id) => {
+    expect(() => address.details(e, id)).toThrow(CatalogueReadError);
+    expect(() => address.season(e, 1, id)).toThrow(CatalogueReadError);
+  });
+
+  it('builds poster and watch addresses', () => {
+    expect(posterUrl('https://i.test', 'w92', '/a.png')).toBe('https://i.test/t/p/w92/a.png');
+    expect(posterUrl('https://i.test', 'w200', undefined)).toBe('https://i.test/t/p/w200null');
+    expect(watchUrl('https://v.test', 'ab_C-1')).toBe('https://v.test/watch?v=ab_C-1');
+    expect(watchUrl('https://v.test', 'a&b=c/#')).toBe('https://v.test/watch?v=a%26b%3Dc%2F%23');
+  });
+});
+
+describe('fetchSeriesList', () => {
+  it('gives the results list as sent', async () => {
+    onGet('/search/tv', () => json({ page: 1, results: [{ id: 1, name: 'A' }, 'odd'] }));
+    await expect(fetchSeriesList(endpoint, 'a')).resolves.toEqual([{ id: 1, name: 'A' }, 'odd']);
+    expect(requested).toEqual([`${BASE}/search/tv?api_key=${KEY}&query=a&language=pt-BR`]);
+  });
+
+  it('completes at once with nothing for the empty text and sends nothing', async () => {
+    await expect(fetchSeriesList(endpoint, '')).resolves.toEqual([]);
+    expect(requested).toEqual([]);
+  });
+
+  it.each([
+    ['no results key', { page: 1 }],
+    ['results not a list', { results: {} }],
+    ['not an object', [1, 2]],
+  ])('fails on an answer with %s', async (_name, body) => {
+    onGet('/search/tv', () => json(body));
+    await expect(fetchSeriesList(endpoint, 'a')).rejects.toBeInstanceOf(CatalogueReadError);
+  });
+
+  it('gives an empty list for empty results', async () => {
+    onGet('/search/tv', () => json({ results: [] }));
+    await expect(fetchSeriesList(endpoint, 'a')).resolves.toEqual([]);
+  });
+});
+
+describe('failure statuses', () => {
+  const cases = [
+    [
+      'fetchSeriesList',
+      '/search/tv',
+      () => fetchSeriesList(endpoint, 'a'),
+      'Erro ao buscar séries. Status code: ',
+    ],
+    [
+      'fetchAllSeasons',
+      '/tv/5',
+      () => fetchAllSeasons(endpoint, 5),
+      'Erro ao buscar informações das temporadas da série. Status code: ',
+    ],
+    [
+      'fetchSerieDetails',
+      '/tv/5',
+      () => fetchSerieDetails(endpoint, 5),
+      'Erro ao buscar informações da série. Status code: ',
+    ],
+    [
+      'fetchSeriesname',
+      '/tv/5',
+      () => fetchSeriesname(endpoint, 5),
+      'Erro ao buscar nome da série. Status code: ',
+    ],
+    [
+      'fetchSeriesThumbnail',
+      '/tv/5/images',
+      () => fetchSeriesThumbnail(endpoint, 5),
+      'Erro ao buscar miniatura da série. Status code: ',
+    ],
+  ] as const;
+
+  it.each(
+    cases.flatMap(([name, path, run, prefix]) =>
+      [401, 404, 204, 500].map((status) => [name, status, path, run, prefix] as const),
+    ),
+  )('%s raises CatalogueResponseError on %i', async (_name, status, path, run, prefix) => {
+    onGet(path, () =>
+      status === 204 ? new HttpResponse(null, { status }) : json({ status_code: 7 }, status),
+    );
+    const error = await run().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CatalogueResponseError);
+    expect((error as Error).message).toBe(prefix + status);
+  });
+
+  it.each(cases)(
+    '%s fails when no answer arrives, without the key in the error',
+    async (_name, path, run) => {
+      onGet(path, () => HttpResponse.error());
+      const error = await run().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(String(error)).not.toContain(KEY);
+      expect((error as Error).message).not.toContain(KEY);
+    },
+  );
+
+  it('getTrailerUrl gives none on a status other than 200 and fails without an answer', async () => {
+    onGet('/tv/5/videos', () => json({}, 404));
+    await expect(getTrailerUrl(endpoint, VIDEO, 5)).resolves.toBeNull();
+    onGet('/tv/5/videos', () => HttpResponse.error());
+    await expect(getTrailerUrl(endpoint, VIDEO, 5)).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('seasons and details', () => {
+  it('takes the seasons list of objects', async () => {
+    onGet('/tv/5', () => json({ id: 5, seasons: [{ season_number: 0 }, { season_number: 1 }] }));
+    await expect(fetchAllSeasons(endpoint, 5)).resolves.toHaveLength(2);
+    expect(requested[0]).toBe(
+      `${BASE}/tv/5?api_key=${KEY}&language=pt-BR&append_to_response=seasons`,
+    );
+  });
+
+  it.each([
+    ['absent', { id: 5 }],
+    ['an entry not an object', { seasons: [{}, 3] }],
+  ])('fails when seasons are %s', async (_name, body) => {
+    onGet('/tv/5', () => json(body));
+    await expect(fetchAllSeasons(endpoint, 5)).rejects.toBeInstanceOf(CatalogueReadError);
+  });
+
+  it('takes the whole details object, and fails on one that is not an object', async () => {
+    onGet('/tv/5', () => json({ id: 5, name: 'X' }));
+    await expect(fetchSerieDetails(endpoint, 5)).resolves.toEqual({ id: 5, name: 'X' });
+    onGet('/tv/5', () => json([]));
+    await expect(fetchSerieDetails(endpoint, 5)).rejects.toBeInstanceOf(CatalogueReadError);
+  });
+});
+
+describe('fetchEpisodeNames', () => {
+  it('gives the episodes', async () => {
+    onGet('/tv/5/season/2', () => json({ episodes: [{ episode_number: 1, name: 'A' }] }));
+    await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([
+      { episode_number: 1, name: 'A' },
+    ]);
+  });
+
+  it('writes its line and gives nothing on a failed status', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    onGet('/tv/5/season/2', () => json({}, 404));
+    await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([]);
+    expect(log.mock.calls).toEqual([
+      ['Erro: Não foi possível carregar os episódios da série. Status code: 404. ID da série: 5'],
+    ]);
+  });
+
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['not JSON', () => bytes('{oops', 'application/json;charset=utf-8')],
+    ['episodes not a list', () => json({ episodes: 'x' })],
+  ])('writes its line and gives nothing on %s', async (_name, answer) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    onGet('/tv/5/season/2', answer);
+    await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0]![0])).toMatch(/^Erro ao buscar episódios da série: /);
+    expect(String(log.mock.calls[0]![0])).not.toContain(KEY);
+  });
+
+  it('never fails, not even for an id that cannot be sent', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(fetchEpisodeNames(endpoint, -3, 1)).resolves.toEqual([]);
+    expect(requested).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the trailer walk', () => {
+  const yt = (type: unknown, key: unknown = 'k1', site: unknown = 'YouTube') => ({
+    type,
+    site,
+    key,
+  });
+  it.each([
+    [
+      'the first YouTube Trailer after a teaser',
+      [yt('Teaser', 't'), yt('Trailer', 'k2')],
+      `${VIDEO}/watch?v=k2`,
+    ],
+    [
+      'passes over another site, letter case and no key',
+      [yt('Trailer', 'a', 'Vimeo'), yt('trailer', 'b'), yt('Trailer', null), yt('Trailer', 'c')],
+      `${VIDEO}/watch?v=c`,
+    ],
+    ['stops at the first', [yt('Trailer', 'a'), yt('Trailer', 'b')], `${VIDEO}/watch?v=a`],
+    ['none qualifies', [yt('Teaser'), {}], null],
+    ['an empty list', [], null],
+  ])('%s', async (_name, results, expected) => {
+    onGet('/tv/5/videos', () => json({ id: 5, results }));
+    await expect(getTrailerUrl(endpoint, VIDEO, 5)).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['"type" a number', [yt(3)]],
+    ['an entry not an object', ['x']],
+    ['results not a list', 'nope'],
+  ])('fails on %s', async (_name, results) => {
+    onGet('/tv/5/videos', () => json({ results }));
+    await expect(getTrailerUrl(endpoint, VIDEO, 5)).rejects.toBeInstanceOf(CatalogueReadError);
+  });
+
+  it('visits no entry after the trailer, readable or not', async () => {
+    onGet('/tv/5/videos', () => json({ results: [yt('Trailer', 'a'), yt(3)] }));
+    await expect(getTrailerUrl(endpoint, VIDEO, 5)).resolves.toBe(`${VIDEO}/watch?v=a`);
+  });
+});
+
+describe('name and thumbnail', () => {
+  it.each([
+    ['a name', { name: 'Lei & Ordem' }, 'Lei & Ordem'],
+    ['no name', { id: 1 }, null],
+    ['a null name', { name: null }, null],
+  ])('fetchSeriesname with %s', async (_name, body, expected) => {
+    onGet('/tv/5', () => json(body));
+    await expect(fetchSeriesname(endpoint, 5)).resolves.toBe(expected);
+  });
+
+  it('fetchSeriesname fails on a name that is not text', async () => {
+    onGet('/tv/5', () => json({ name: 7 }));
+    await expect(fetchSeriesname(endpoint, 5)).rejects.toBeInstanceOf(CatalogueReadError);
+  });
+
+  it.each([
+    ['the first poster', { posters: [{ file_path: '/a.png' }, { file_path: '/b.png' }] }, '/a.png'],
+    ['a first poster without a path', { posters: [{}, { file_path: '/b.png' }] }, null],
+    ['an empty list', { posters: [] }, null],
+    ['no posters', { id: 1 }, null],
+    ['null posters', { posters: null }, null],
+  ])('fetchSeriesThumbnail with %s', async (_name, body, expected) => {
+    onGet('/tv/5/images', () => json(body));
+    await expect(fetchSeriesThumbnail(endpoint, 5)).resolves.toBe(expected);
+  });
+});
+
+describe('answer bodies', () => {
+  it('reads a body without charset as Latin-1', async () => {
+    onGet('/tv/5', () =>
+      bytes(
+        new Uint8Array(
+          [...'{"name":"S']
+            .map((c) => c.charCodeAt(0))
+            .concat([0xe9, 0x72, 0x69, 0x65, 0x22, 0x7d]),
+        ),
+        'application/json',
+      ),
+    );
+    await expect(fetchSeriesname(endpoint, 5)).resolves.toBe('Série');
+  });
+
+  it('reads the charset that the answer names', async () => {
+    onGet('/tv/5', () => bytes('{"name":"Série"}', 'application/json; charset="UTF-8"'));
+    await expect(fetchSeriesname(endpoint, 5)).resolves.toBe('Série');
+  });
+
+  it('fails on bytes that are invalid in the named charset', async () => {
+    onGet('/tv/5', () =>
+      bytes(
+        new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]),
+        'application/json;charset=utf-8',
+      ),
+    );
+    await expect(fetchSeriesname(endpoint, 5)).rejects.toBeInstanceOf(Error);
+  });
+
+  it('fails on a body that is not JSON', async () => {
+    onGet('/tv/5', () => bytes('<html>', 'text/html;charset=utf-8'));
+    await expect(fetchSerieDetails(endpoint, 5)).rejects.toBeInstanceOf(CatalogueReadError);
+  });
+});

@@ -1,0 +1,87 @@
+// Real answers of the catalogue service, recorded by others, through our parsers.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  fetchAllSeasons,
+  fetchEpisodeNames,
+  fetchSerieDetails,
+  fetchSeriesList,
+  fetchSeriesname,
+  fetchSeriesThumbnail,
+  getTrailerUrl,
+} from '../../src/catalogue/requests';
+import { bytes, endpoint, onGet, useCatalogue, VIDEO } from '../msw';
+
+const SAMPLES = join(__dirname, '../../../shared/tmdb-samples');
+const sample = (name: string) => readFileSync(join(SAMPLES, name));
+const answer = (name: string) => () =>
+  bytes(new Uint8Array(sample(name)), 'application/json;charset=utf-8');
+
+useCatalogue();
+
+describe('recorded answers', () => {
+  it.each([
+    'search_tv-openapi.json',
+    'search_tv-jdrouet-tmdb-api.json',
+    'search_tv-rick-and-morty-jdrouet-tmdb-api.json',
+    'search_tv-18months-vcr-2022.json',
+  ])('search %s', async (name) => {
+    onGet('/search/tv', answer(name));
+    const results = await fetchSeriesList(endpoint, 'x');
+    expect(results.length).toBeGreaterThan(0);
+    expect(results.every((r) => typeof (r as { id: unknown }).id === 'number')).toBe(true);
+  });
+
+  it.each([
+    'tv_details-openapi.json',
+    'tv_details-jdrouet-tmdb-api.json',
+    'tv_details-complex-jdrouet-tmdb-api.json',
+    'tv_details-18months-vcr-2022.json',
+    'tv_details-ptBR-law-and-order-msw-test.json',
+  ])('details and seasons %s', async (name) => {
+    onGet('/tv/1', answer(name));
+    const details = await fetchSerieDetails(endpoint, 1);
+    expect(typeof details.number_of_seasons).toBe('number');
+    const seasons = await fetchAllSeasons(endpoint, 1);
+    expect(seasons.length).toBeGreaterThan(0);
+    await expect(fetchSeriesname(endpoint, 1)).resolves.toEqual(expect.any(String));
+  });
+
+  it('reads the pt-BR details with their season 0 "Especiais"', async () => {
+    onGet('/tv/549', answer('tv_details-ptBR-law-and-order-msw-test.json'));
+    const seasons = await fetchAllSeasons(endpoint, 549);
+    expect(seasons[0]).toMatchObject({ season_number: 0, name: 'Especiais' });
+    await expect(fetchSeriesname(endpoint, 549)).resolves.toBe('Lei & Ordem');
+  });
+
+  it.each(['season-openapi.json', 'season-jdrouet-tmdb-api.json', 'season-18months-vcr-2022.json'])(
+    'season %s',
+    async (name) => {
+      onGet('/tv/1/season/1', answer(name));
+      const episodes = await fetchEpisodeNames(endpoint, 1, 1);
+      expect(episodes.length).toBeGreaterThan(0);
+      expect(episodes.every((e) => typeof e.episode_number === 'number')).toBe(true);
+    },
+  );
+
+  it.each([
+    ['videos-openapi.json', 'bjqEWgDVPe0'],
+    ['videos-jdrouet-tmdb-api.json', 'HhesaQXLnEc'],
+    ['videos-18months-vcr-2022.json', 'XZ8daibM3AE'],
+    ['videos-season-18months-vcr-2022.json', 'BpJYNVhGf1s'],
+    ['videos-ptBR-movie-igormoan-readme.json', 'VO_oW4GDy7o'],
+  ])('videos %s', async (name, key) => {
+    onGet('/tv/1/videos', answer(name));
+    await expect(getTrailerUrl(endpoint, VIDEO, 1)).resolves.toBe(`${VIDEO}/watch?v=${key}`);
+  });
+
+  it.each([
+    'images-openapi.json',
+    'images-jdrouet-tmdb-api.json',
+    'images-lang-en-18months-vcr-2022.json',
+  ])('images %s', async (name) => {
+    onGet('/tv/1/images', answer(name));
+    await expect(fetchSeriesThumbnail(endpoint, 1)).resolves.toMatch(/^\/\w+\.(jpg|png)$/);
+  });
+});

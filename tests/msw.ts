@@ -1,0 +1,46 @@
+// The scriptable catalogue for unit and component tests: MSW answering the test addresses.
+import { http, HttpResponse, type HttpResponseResolver } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { catalogueSettings } from '../src/catalogue/settings';
+
+export const BASE = catalogueSettings.baseUrl;
+export const KEY = catalogueSettings.apiKey;
+export const IMAGES = catalogueSettings.imageBaseUrl;
+export const VIDEO = catalogueSettings.videoSiteUrl;
+export const endpoint = { baseUrl: BASE, apiKey: KEY };
+
+export const mswServer = setupServer();
+
+/** Every address requested, in order. */
+export const requested: string[] = [];
+
+export function useCatalogue(): void {
+  beforeAll(() => {
+    mswServer.listen({ onUnhandledRequest: 'error' });
+    mswServer.events.on('request:start', ({ request }) => {
+      requested.push(request.url);
+    });
+  });
+  afterEach(() => {
+    mswServer.resetHandlers();
+    requested.length = 0;
+  });
+  afterAll(() => mswServer.close());
+}
+
+/** Answers GETs of `path` under the API (path may hold :params). */
+export function onGet(path: string, resolver: HttpResponseResolver): void {
+  mswServer.use(http.get(`${BASE}${path}`, resolver));
+}
+
+export const json = (body: unknown, status = 200) => HttpResponse.json(body as never, { status });
+
+/** A body sent as raw bytes with the given Content-Type. */
+export const bytes = (data: Uint8Array | string, contentType: string | null, status = 200) =>
+  new HttpResponse(typeof data === 'string' ? new TextEncoder().encode(data) : data, {
+    status,
+    headers: contentType === null ? {} : { 'Content-Type': contentType },
+  });
+
+export { http, HttpResponse };

@@ -1,0 +1,231 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createCatalogue } from '../../server/catalogue';
+import { OFFLINE_API_KEY } from '../../src/catalogue/buildSettings';
+
+const catalogue = createCatalogue();
+let server: Server;
+let origin = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) =>
+    catalogue.middleware(req, res, () => res.writeHead(418).end()),
+  );
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+beforeEach(() => catalogue.faults.clear());
+
+async function get(path: string, key = OFFLINE_API_KEY) {
+  const [route, query] = path.split('?');
+  const r = await fetch(`${origin}${route}?api_key=${key}${query ? `&${query}` : ''}`);
+  return {
+    status: r.status,
+    headers: r.headers,
+    json: (await r.json()) as Record<string, unknown>,
+  };
+}
+
+// The service's OpenAPI document, and a check of an answer against a response schema. The
+// schemas there use type/properties/items only; the real service sends null for absent paths
+// and names (the recorded answers show it), so null passes for any typed member.
+const openapi = JSON.parse(
+  readFileSync(join(__dirname, '../../../shared/tmdb-samples/openapi-v3.json'), 'utf8'),
+) as {
+  paths: Record<
+    string,
+    { get: { responses: Record<string, { content: Record<string, { schema: Schema }> }> } }
+  >;
+};
+interface Schema {
+  type?: string;
+  properties?: Record<string, Schema>;
+  items?: Schema;
+}
+function violations(value: unknown, schema: Schema, at = '$'): string[] {
+  if (value === null || value === undefined || schema.type === undefined) return [];
+  const kind = Array.isArray(value) ? 'array' : Number.isInteger(value) ? 'integer' : typeof value;
+  const ok = schema.type === kind || (schema.type === 'number' && kind === 'integer');
+  if (!ok) return [`${at}: ${kind} where ${schema.type}`];
+  if (kind === 'array' && schema.items)
+    return (value as unknown[]).flatMap((v, i) => violations(v, schema.items!, `${at}[${i}]`));
+  if (kind === 'object' && schema.properties) {
+    return Object.entries(schema.properties).flatMap(([k, s]) =>
+      violations((value as Record<string, unknown>)[k], s, `${at}.${k}`),
+    );
+  }
+  return [];
+}
+const schemaOf = (path: string) =>
+  openapi.paths[path]!.get.responses['200']!.content['application/json']!.schema;
+
+describe('answers in the service wire format', () => {
+  it.each([
+    ['/3/search/tv?query=a&language=pt-BR', '/3/search/tv'],
+    ['/3/tv/100?language=pt-BR&append_to_response=seasons', '/3/tv/{series_id}'],
+    ['/3/tv/102?language=pt-BR', '/3/tv/{series_id}'],
+    ['/3/tv/101?language=pt-BR', '/3/tv/{series_id}'],
+    ['/3/tv/100/season/1?language=pt-BR', '/3/tv/{series_id}/season/{season_number}'],
+    ['/3/tv/108/videos?language=pt-BR&include_video_language=pt,en', '/3/tv/{series_id}/videos'],
+    [
+      '/3/tv/100/images?language=pt-BR&include_image_language=pt,en,null',
+      '/3/tv/{series_id}/images',
+    ],
+  ])('%s matches the OpenAPI schema', async (path, schemaPath) => {
+    const { status, headers, json } = await get(path);
+    expect(status).toBe(200);
+    expect(headers.get('content-type')).toBe('application/json;charset=utf-8');
+    expect(headers.get('access-control-allow-origin')).toBe('*');
+    expect(violations(json, schemaOf(schemaPath))).toEqual([]);
+  });
+
+  it('answers a wrong key with 401 and the service error body', async () => {
+    const { status, json } = await get('/3/search/tv?query=a', 'ffffffffffffffffffffffffffffffff');
+    expect(status).toBe(401);
+    expect(json).toEqual({
+      status_code: 7,
+      status_message: 'Invalid API key: You must be granted a valid key.',
+      success: false,
+    });
+  });
+
+  it.each(['/3/tv/99999', '/3/tv/100/season/9', '/3/tv/105/season/2', '/3/nothing'])(
+    'answers %s with 404',
+    async (path) => {
+      const { status, json } = await get(path);
+      expect(status).toBe(404);
+      expect(json).toMatchObject({ success: false, status_code: 34 });
+    },
+  );
+
+  it('answers an empty query with 422', async () => {
+    const { status, json } = await get('/3/search/tv?query=&language=pt-BR');
+    expect(status).toBe(422);
+    expect(json).toEqual({ errors: ['query must be provided'] });
+  });
+});
+
+describe('search', () => {
+  it('finds by any part of the name, without accents, at most 20', async () => {
+    const { json } = await get('/3/search/tv?query=SAO%20JO&language=pt-BR');
+    const names = (json.results as { name: string }[]).map((r) => r.name);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((n) => n.includes('São Jorge'))).toBe(true);
+    const many = await get('/3/search/tv?query=o&language=pt-BR');
+    expect((many.json.results as unknown[]).length).toBe(20);
+    expect(many.json.total_results as number).toBeGreaterThan(20);
+  });
+
+  it('finds the series without a name by its original name, and sends no name', async () => {
+    const { json } = await get('/3/search/tv?query=projeto%20sem&language=pt-BR');
+    expect(json.results).toEqual([expect.not.objectContaining({ name: expect.anything() })]);
+  });
+
+  it('reads "&" and "%" in the query', async () => {
+    const { json } = await get('/3/search/tv?query=%26%20%C3%93dio&language=pt-BR');
+    expect((json.results as { id: number }[]).map((r) => r.id)).toEqual([114]);
+    const pct = await get('/3/search/tv?query=100%25&language=pt-BR');
+    expect((pct.json.results as { id: number }[]).map((r) => r.id)).toEqual([115]);
+  });
+});
+
+describe('the data set', () => {
+  it('holds at least 300 series, Portuguese, with the cases the app must cope with', () => {
+    const all = catalogue.dataset;
+    expect(all.length).toBeGreaterThanOrEqual(300);
+    expect(all.find((s) => s.id === 106)!.seasons[0]!.episodes).toHaveLength(1100);
+    expect(new Set(all.map((s) => s.id)).size).toBe(all.length);
+  });
+
+  it('lists season 0 "Especiais" without counting it', async () => {
+    const { json } = await get('/3/tv/100?language=pt-BR');
+    expect((json.seasons as { season_number: number; name: string }[])[0]).toMatchObject({
+      season_number: 0,
+      name: 'Especiais',
+    });
+    expect(json.number_of_seasons).toBe(3);
+  });
+
+  it.each([
+    ['videos in Portuguese only', '/3/tv/110/videos?language=pt-BR', 'results', 0],
+    [
+      'English videos when asked for',
+      '/3/tv/110/videos?language=pt-BR&include_video_language=pt,en',
+      'results',
+      1,
+    ],
+    ['no videos', '/3/tv/111/videos?language=pt-BR&include_video_language=pt,en', 'results', 0],
+    ['posters in Portuguese only', '/3/tv/112/images?language=pt-BR', 'posters', 0],
+    [
+      'English posters when asked for',
+      '/3/tv/112/images?language=pt-BR&include_image_language=pt,en,null',
+      'posters',
+      1,
+    ],
+    [
+      'posters of every kind asked for',
+      '/3/tv/100/images?language=pt-BR&include_image_language=pt,en,null',
+      'posters',
+      3,
+    ],
+    [
+      'no posters',
+      '/3/tv/113/images?language=pt-BR&include_image_language=pt,en,null',
+      'posters',
+      0,
+    ],
+  ])('filters by language: %s', async (_name, path, list, count) => {
+    const { json } = await get(path);
+    expect(json[list]).toHaveLength(count);
+  });
+
+  it('serves posters as real PNG images in both sizes', async () => {
+    const { json } = await get('/3/tv/100?language=pt-BR');
+    for (const [size, width] of [
+      ['w92', 92],
+      ['w200', 200],
+    ] as const) {
+      const r = await fetch(`${origin}/t/p/${size}${json.poster_path as string}`);
+      expect(r.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await r.arrayBuffer());
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      expect(png.readUInt32BE(16)).toBe(width);
+    }
+    expect((await fetch(`${origin}/t/p/w92/unknown.png`)).status).toBe(404);
+  });
+});
+
+describe('fault switches', () => {
+  it('answers a chosen path with a status, a body and a content type', async () => {
+    catalogue.faults.set('/3/search/tv', { status: 503, body: 'busy', contentType: 'text/plain' });
+    const r = await fetch(`${origin}/3/search/tv?api_key=${OFFLINE_API_KEY}&query=a`);
+    expect(r.status).toBe(503);
+    expect(await r.text()).toBe('busy');
+    const other = await get('/3/tv/100');
+    expect(other.status).toBe(200);
+  });
+
+  it('keeps the real body under another charset label', async () => {
+    catalogue.faults.set(/^\/3\/tv\/\d+$/, { contentType: 'application/json' });
+    const r = await fetch(`${origin}/3/tv/114?api_key=${OFFLINE_API_KEY}`);
+    expect(r.headers.get('content-type')).toBe('application/json');
+    expect(((await r.json()) as { name: string }).name).toBe('Amor & Ódio em São Paulo');
+  });
+
+  it('drops the connection', async () => {
+    catalogue.faults.set('/3/tv/100', { drop: true });
+    await expect(fetch(`${origin}/3/tv/100?api_key=${OFFLINE_API_KEY}`)).rejects.toThrow();
+  });
+
+  it('delays an answer', async () => {
+    catalogue.faults.set('/3/tv/100', { delayMs: 150 });
+    const started = Date.now();
+    await get('/3/tv/100');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+});

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import {
+  decodeFlags,
+  encodeFlags,
+  isWatched,
+  lastWatched,
+  setWatched,
+  watchedCount,
+} from '../../src/store/flags';
+import { isFavourite, withFavourite, withoutFavourite } from '../../src/store/favourites';
+import { episodesKey, idText, seriesNameKey } from '../../src/store/keys';
+
+describe('keys', () => {
+  it('forms every key from the decimal id text', () => {
+    expect(idText(1399)).toBe('1399');
+    expect(seriesNameKey(idText(7))).toBe('series_name_7');
+    expect(episodesKey(idText(0))).toBe('episodes_0');
+  });
+});
+
+describe('watched flags', () => {
+  it.each([
+    [
+      'one season ticked 1 and 3, one untouched',
+      [[true, false, true], []],
+      ['true,false,true', ''],
+    ],
+    ['no seasons', [], []],
+    ['a single unwatched flag', [[false]], ['false']],
+  ])('encodes %s', (_name, flags, texts) => {
+    expect(encodeFlags(flags)).toEqual(texts);
+  });
+
+  it.each([
+    ['the empty text as one unwatched flag', [''], [[false]]],
+    [
+      'anything but "true" as unwatched',
+      ['true,TRUE, true,yes,1,'],
+      [[true, false, false, false, false, false]],
+    ],
+    ['several seasons', ['true', 'false,true'], [[true], [false, true]]],
+  ])('decodes %s', (_name, texts, flags) => {
+    expect(decodeFlags(texts)).toEqual(flags);
+  });
+
+  it('grows the lists when ticking the fifth episode of a fresh season', () => {
+    const flags: boolean[][] = [];
+    setWatched(flags, 2, 4, true);
+    expect(encodeFlags(flags)).toEqual(['', 'false,false,false,false,true']);
+  });
+
+  it('keeps the length when unticking', () => {
+    const flags = [[true, true, true]];
+    setWatched(flags, 1, 0, false);
+    expect(encodeFlags(flags)).toEqual(['false,true,true']);
+  });
+
+  it('reads flags that were never stored as unwatched', () => {
+    const flags = [[true]];
+    expect(isWatched(flags, 1, 0)).toBe(true);
+    expect(isWatched(flags, 1, 5)).toBe(false);
+    expect(isWatched(flags, 3, 0)).toBe(false);
+    expect(watchedCount(undefined)).toBe(0);
+    expect(watchedCount([true, false, true])).toBe(2);
+  });
+
+  it.each([
+    ['nothing ticked', [[false], []], null],
+    ['no lists', [], null],
+    [
+      'the highest season wins over a later position',
+      [[...Array(9).fill(false), true], [true]],
+      { season: 2, episode: 1 },
+    ],
+    [
+      'the highest position within the season',
+      [[true, false, true, false]],
+      { season: 1, episode: 3 },
+    ],
+  ])('finds the last watched episode: %s', (_name, flags, expected) => {
+    expect(lastWatched(flags as boolean[][])).toEqual(expected);
+  });
+});
+
+describe('favourites list', () => {
+  it('appends a new id at the end and never twice', () => {
+    expect(withFavourite(['1', '2'], '3')).toEqual(['1', '2', '3']);
+    expect(withFavourite(['1', '3'], '3')).toEqual(['1', '3']);
+  });
+
+  it('removes every occurrence, also of a list with repeats', () => {
+    expect(withoutFavourite(['3', '1', '3'], '3')).toEqual(['1']);
+    expect(withoutFavourite(['1'], '9')).toEqual(['1']);
+  });
+
+  it('compares id texts exactly', () => {
+    expect(isFavourite(['12'], '12')).toBe(true);
+    expect(isFavourite(['012', '12 '], '12')).toBe(false);
+  });
+
+  it('never changes the list it was given', () => {
+    const list = ['1'];
+    withFavourite(list, '2');
+    withoutFavourite(list, '1');
+    expect(list).toEqual(['1']);
+  });
+});
