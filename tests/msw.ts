@@ -15,7 +15,7 @@ export const mswServer = setupServer();
 /** Every address requested, in order. */
 export const requested: string[] = [];
 
-export function useCatalogue(): void {
+export function installCatalogue(): void {
   beforeAll(() => {
     mswServer.listen({ onUnhandledRequest: 'error' });
     mswServer.events.on('request:start', ({ request }) => {

@@ -47,7 +47,7 @@ export class PreferencesStore {
   }
 
   /** Chooses the backend of the next store; drops the current memory copy, as a new start. */
-  static useBackend(factory: () => PreferencesBackend): void {
+  static setBackend(factory: () => PreferencesBackend): void {
     PreferencesStore.backendFactory = factory;
     PreferencesStore.shared = null;
   }

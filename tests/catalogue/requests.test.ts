@@ -23,11 +23,11 @@ import {
   KEY,
   onGet,
   requested,
-  useCatalogue,
+  installCatalogue,
   VIDEO,
 } from '../msw';
 
-useCatalogue();
+installCatalogue();
 
 describe('addresses', () => {
   const e = { baseUrl: 'https://x.test/3', apiKey: 'k' };

@@ -11,14 +11,14 @@ import {
   fetchSeriesThumbnail,
   getTrailerUrl,
 } from '../../src/catalogue/requests';
-import { bytes, endpoint, onGet, useCatalogue, VIDEO } from '../msw';
+import { bytes, endpoint, onGet, installCatalogue, VIDEO } from '../msw';
 
 const SAMPLES = join(__dirname, '../../../shared/tmdb-samples');
 const sample = (name: string) => readFileSync(join(SAMPLES, name));
 const answer = (name: string) => () =>
   bytes(new Uint8Array(sample(name)), 'application/json;charset=utf-8');
 
-useCatalogue();
+installCatalogue();
 
 describe('recorded answers', () => {
   it.each([

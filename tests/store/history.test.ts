@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { appendRecord, encodeRecord, foldHistory, type FoldClock } from '../../src/store/history';
+import {
+  appendRecord,
+  encodeRecord,
+  foldHistory,
+  type FoldClock,
+  type FoldedRecord,
+} from '../../src/store/history';
 
 const record = (name: string, episode: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -91,7 +97,7 @@ describe('history append', () => {
 });
 
 describe('history fold', () => {
-  const names = (list: { seriesName?: unknown }[]) => list.map((r) => r.seriesName);
+  const names = (list: FoldedRecord[]) => list.map((r) => r.seriesName);
 
   it('orders series by their last change, newest first (A1 B1 A1 A2 C1 B1 gives C, A, B)', () => {
     const folded = foldHistory(

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import {
+  OFFLINE_API_KEY,
+  resolveAdSettings,
+  resolveCatalogueSettings,
+  SettingsError,
+} from '../../src/catalogue/buildSettings';
+
+describe('build settings', () => {
+  it('defaults to the offline catalogue on the app’s origin', () => {
+    expect(resolveCatalogueSettings({})).toEqual({
+      apiKey: OFFLINE_API_KEY,
+      baseUrl: '/3',
+      imageBaseUrl: '',
+      videoSiteUrl: 'https://www.youtube.com',
+    });
+  });
+
+  it('goes to the real service when a key is set', () => {
+    const key = '0123456789abcdef0123456789abcdef';
+    expect(resolveCatalogueSettings({ QUELVARO_TMDB_API_KEY: key })).toMatchObject({
+      apiKey: key,
+      baseUrl: 'https://api.themoviedb.org/3',
+      imageBaseUrl: 'https://image.tmdb.org',
+    });
+  });
+
+  it.each([
+    ['a short key', { QUELVARO_TMDB_API_KEY: 'abc' }, /32 lowercase/],
+    [
+      'an upper-case key',
+      { QUELVARO_TMDB_API_KEY: '0123456789ABCDEF0123456789ABCDEF' },
+      /32 lowercase/,
+    ],
+    ['a trailing slash', { QUELVARO_TMDB_BASE_URL: 'https://api.x/3/' }, /slash/],
+    ['plain http', { QUELVARO_TMDB_BASE_URL: 'http://api.x/3' }, /https/],
+    ['another path', { QUELVARO_TMDB_BASE_URL: 'https://api.x/4' }, /path/],
+    ['an image origin with a path', { QUELVARO_TMDB_IMAGE_BASE_URL: 'https://img.x/t' }, /path/],
+    ['a video site with a query', { QUELVARO_VIDEO_SITE_URL: 'https://v.x?a=1' }, /query/],
+    ['not an address', { QUELVARO_VIDEO_SITE_URL: 'youtube' }, /not an address/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => resolveCatalogueSettings(env)).toThrow(SettingsError);
+    expect(() => resolveCatalogueSettings(env)).toThrow(message);
+  });
+
+  it('defaults the ads to the public test units, and refuses malformed ones', () => {
+    const ads = resolveAdSettings({});
+    expect(ads.bannerAdUnitId).toHaveLength(38);
+    expect(ads.adTestDeviceIds).toEqual(['000000000000000']);
+    expect(() => resolveAdSettings({ QUELVARO_BANNER_AD_UNIT_ID: 'x' })).toThrow(SettingsError);
+    expect(() => resolveAdSettings({ QUELVARO_AD_TEST_DEVICE_IDS: '123' })).toThrow(SettingsError);
+  });
+});
