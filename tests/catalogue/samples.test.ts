@@ -13,7 +13,7 @@ import {
 } from '../../src/catalogue/requests';
 import { bytes, endpoint, onGet, installCatalogue, VIDEO } from '../msw';
 
-const SAMPLES = join(__dirname, '../../../shared/tmdb-samples');
+const SAMPLES = join(__dirname, '../fixtures/tmdb');
 const sample = (name: string) => readFileSync(join(SAMPLES, name));
 const answer = (name: string) => () =>
   bytes(new Uint8Array(sample(name)), 'application/json;charset=utf-8');
