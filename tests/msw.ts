@@ -34,7 +34,13 @@ export function onGet(path: string, resolver: HttpResponseResolver): void {
   mswServer.use(http.get(`${BASE}${path}`, resolver));
 }
 
-export const json = (body: unknown, status = 200) => HttpResponse.json(body as never, { status });
+// As the service sends it: UTF-8, named in the Content-Type (without a charset the app reads
+// Latin-1).
+export const json = (body: unknown, status = 200) =>
+  new HttpResponse(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json;charset=utf-8' },
+  });
 
 /** A body sent as raw bytes with the given Content-Type. */
 export const bytes = (data: Uint8Array | string, contentType: string | null, status = 200) =>

@@ -15,7 +15,10 @@ export class _IntroductionScreenState extends State<IntroductionScreen> {
   // Kept only so that a splash gone early (the app closed) never moves on to "/main".
   private timer: Timer | null = null;
 
+  private readonly onResize = (): void => this.setState();
+
   override initState(): void {
+    window.addEventListener('resize', this.onResize);
     this.timer = startTimer(SPLASH_MS, () => {
       this.timer = null;
       if (this.mounted) this.context.navigator.replaceWithNamed('/main');
@@ -23,6 +26,7 @@ export class _IntroductionScreenState extends State<IntroductionScreen> {
   }
 
   override dispose(): void {
+    window.removeEventListener('resize', this.onResize);
     this.timer?.cancel();
   }
 

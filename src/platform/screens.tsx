@@ -15,7 +15,6 @@ import {
   useLayoutEffect,
   useReducer,
   useState,
-  useSyncExternalStore,
   type FunctionComponent,
   type Key,
   type ReactElement,
@@ -99,16 +98,10 @@ export abstract class State<W extends Screen = Screen> {
   }
 }
 
-function subscribeSize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-let lastSize: ScreenSize = { width: 0, height: 0 };
-function readSize(): ScreenSize {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  if (width !== lastSize.width || height !== lastSize.height) lastSize = { width, height };
-  return lastSize;
+// Read afresh at every access; a screen that must follow changes of size listens itself, so
+// that a resize does not rebuild (and re-request) every screen of the app.
+function screenSize(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
 }
 
 const missingNavigator: NavigatorHandle = new Proxy({} as NavigatorHandle, {
@@ -120,8 +113,13 @@ const missingNavigator: NavigatorHandle = new Proxy({} as NavigatorHandle, {
 function useBuildContext(): BuildContext {
   const navigator = useContext(NavigatorContext) ?? missingNavigator;
   const scaffold = useContext(ScaffoldContext);
-  const size = useSyncExternalStore(subscribeSize, readSize, readSize);
-  return { navigator, scaffold, size };
+  return {
+    navigator,
+    scaffold,
+    get size() {
+      return screenSize();
+    },
+  };
 }
 
 interface HostProps {

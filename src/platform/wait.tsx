@@ -6,7 +6,7 @@
 // on screen until the next frame: if the new one settles before then (a local store read, a
 // quick answer), the content goes straight from one outcome to the next without flashing the
 // waiting content or changing height for a frame.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 export type Snapshot<T> =
   | { readonly kind: 'waiting' }
@@ -22,33 +22,82 @@ export interface WaitProps<T> {
 
 const WAITING: Snapshot<never> = { kind: 'waiting' };
 
-interface Settled<T> {
-  promise: Promise<T>;
+interface Tracker<T> {
   snapshot: Snapshot<T>;
+  readonly listeners: Set<() => void>;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+// Outcomes are followed from the moment a promise is first shown, not from the commit: a
+// request that fails at once is then never reported as an unhandled rejection.
+const trackers = new WeakMap<Promise<unknown>, Tracker<unknown>>();
+
+function track<T>(promise: Promise<T>): Tracker<T> {
+  let tracker = trackers.get(promise) as Tracker<T> | undefined;
+  if (!tracker) {
+    const listeners = new Set<() => void>();
+    const created: Tracker<T> = {
+      snapshot: WAITING,
+      listeners,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const settle = (snapshot: Snapshot<T>): void => {
+      created.snapshot = snapshot;
+      for (const listener of listeners) listener();
+    };
+    promise.then(
+      (value) => settle({ kind: 'done', value }),
+      (error: unknown) => settle({ kind: 'failed', error }),
+    );
+    trackers.set(promise, created as Tracker<unknown>);
+    tracker = created;
+  }
+  return tracker;
+}
+
+class LastOutcome<T> {
+  private promise: Promise<T> | null = null;
+  private snapshot: Snapshot<T> = WAITING;
+
+  remember(promise: Promise<T>, snapshot: Snapshot<T>): void {
+    this.promise = promise;
+    this.snapshot = snapshot;
+  }
+
+  /** The remembered outcome, if it belongs to a promise other than `promise`. */
+  before(promise: Promise<T>): Snapshot<T> {
+    return this.promise === promise ? WAITING : this.snapshot;
+  }
 }
 
 export function Wait<T>({ promise, waiting, failed, done }: WaitProps<T>): ReactNode {
-  const [settled, setSettled] = useState<Settled<T> | null>(null);
+  const tracker = track(promise);
+  const own = useSyncExternalStore(tracker.subscribe, () => tracker.snapshot);
+  // The outcome of the promise before this one, kept for its first frame. Written after each
+  // commit, read while rendering: a change of it alone never needs a render of its own.
+  const [earlier] = useState(() => new LastOutcome<T>());
   const [graceOver, setGraceOver] = useState<Promise<T> | null>(null);
 
   useEffect(() => {
     let live = true;
-    promise.then(
-      (value) => live && setSettled({ promise, snapshot: { kind: 'done', value } }),
-      (error: unknown) => live && setSettled({ promise, snapshot: { kind: 'failed', error } }),
-    );
-    const frame = requestAnimationFrame(() => live && setGraceOver(promise));
+    const frame = requestAnimationFrame(() => {
+      if (live && tracker.snapshot.kind === 'waiting') setGraceOver(promise);
+    });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [promise]);
+  }, [promise, tracker]);
 
-  // `settled` is only ever set by the promise that was current then, so while the new one is
-  // in its first frame it holds the outcome of the one before.
-  let shown: Snapshot<T> = WAITING;
-  if (settled?.promise === promise) shown = settled.snapshot;
-  else if (settled && graceOver !== promise) shown = settled.snapshot;
+  let shown = own;
+  if (own.kind === 'waiting' && graceOver !== promise) shown = earlier.before(promise);
+
+  useEffect(() => {
+    if (own.kind !== 'waiting') earlier.remember(promise, own);
+  });
 
   switch (shown.kind) {
     case 'waiting':

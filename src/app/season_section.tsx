@@ -1,0 +1,159 @@
+// One season of the details view: an expandable section whose title shows the count of
+// watched episodes, and, while open, one row with a checkbox per episode. A tick re-renders
+// only its own row and the count; long seasons build only the rows in or near view.
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Checkbox from '@mui/material/Checkbox';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { watchedCount } from '../store/flags';
+
+export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
+
+const ROW_HEIGHT = 48;
+// Up to this many rows a season builds them all at once; past it, rows follow the view.
+const ALL_ROWS_UP_TO = 60;
+
+interface RowProps {
+  season: number;
+  index: number;
+  label: string;
+  checked: boolean;
+  onToggle: EpisodeToggle;
+}
+
+const EpisodeRow = memo(function EpisodeRow({
+  season,
+  index,
+  label,
+  checked,
+  onToggle,
+}: RowProps): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, paddingLeft: 16 }}>
+      <span style={{ fontSize: 16, flex: 1, minWidth: 0 }}>{label}</span>
+      <Checkbox
+        checked={checked}
+        onChange={(_event, value) => onToggle(season, index, value)}
+        sx={{ p: '12px' }}
+        slotProps={{ input: { 'aria-label': label } }}
+      />
+    </div>
+  );
+});
+
+interface RowsProps {
+  season: number;
+  labels: readonly string[];
+  flags: readonly boolean[] | undefined;
+  onToggle: EpisodeToggle;
+  scroller: RefObject<HTMLDivElement | null>;
+}
+
+function AllRows({ season, labels, flags, onToggle }: RowsProps): ReactNode {
+  return labels.map((label, i) => (
+    <EpisodeRow
+      key={i}
+      season={season}
+      index={i}
+      label={label}
+      checked={flags?.[i] === true}
+      onToggle={onToggle}
+    />
+  ));
+}
+
+function RowsInView({ season, labels, flags, onToggle, scroller }: RowsProps): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const box = list.current;
+    const scroll = scroller.current;
+    if (!box || !scroll) return;
+    setOffset(
+      box.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop,
+    );
+  }, [scroller]);
+  // The app is not built with the React Compiler, whose memoising this hook's mutable result defeats.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: labels.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 12,
+    scrollMargin: offset,
+  });
+  return (
+    <div ref={list} style={{ position: 'relative', height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            transform: `translateY(${row.start - offset}px)`,
+          }}
+        >
+          <EpisodeRow
+            season={season}
+            index={row.index}
+            label={labels[row.index]!}
+            checked={flags?.[row.index] === true}
+            onToggle={onToggle}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface SectionProps extends RowsProps {
+  /** The season's flags as text: changes whenever a flag does (the flags list changes in place). */
+  flagsText: string;
+}
+
+export const SeasonSection = memo(
+  function SeasonSection(props: SectionProps): ReactNode {
+    const [open, setOpen] = useState(false);
+    const { season, labels, flags } = props;
+    return (
+      <>
+        <Accordion
+          expanded={open}
+          onChange={(_event, expanded) => setOpen(expanded)}
+          disableGutters
+          slotProps={{ transition: { unmountOnExit: true } }}
+        >
+          <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+            <span style={{ fontWeight: 'bold', fontSize: 18 }}>{`Temporada ${season}`}</span>{' '}
+            <span
+              style={{
+                marginLeft: 'auto',
+                paddingLeft: 8,
+                alignSelf: 'center',
+                color: '#4CAF50',
+                fontSize: 14,
+              }}
+            >
+              {`${watchedCount(flags)} episódios assistidos`}
+            </span>
+          </AccordionSummary>
+          <AccordionDetails sx={{ p: 0 }}>
+            {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...props} /> : <AllRows {...props} />}
+          </AccordionDetails>
+        </Accordion>
+        <div style={{ height: 16 }} />
+      </>
+    );
+  },
+  (a, b) =>
+    a.season === b.season &&
+    a.labels === b.labels &&
+    a.flagsText === b.flagsText &&
+    a.onToggle === b.onToggle &&
+    a.scroller === b.scroller,
+);

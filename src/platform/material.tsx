@@ -1,0 +1,249 @@
+// The material side of the toolkit: the theme made from the application's settings, the
+// scaffold (app bar, drawer, body, snack bars) and network images in fixed boxes. Kept apart
+// from the core so that the splash needs none of MUI: the screens that use it load as chunks
+// of their own.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import { blue } from '@mui/material/colors';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import { ptBR } from '@mui/material/locale';
+import Snackbar from '@mui/material/Snackbar';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { openLayer, type OpenLayer } from './back';
+import { useApplicationSettings, type ThemeSpec } from './navigation';
+import { ScaffoldContext, type ScaffoldHandle } from './screens';
+
+const SWATCHES = { blue } as const;
+const themes = new Map<string, Theme>();
+
+function themeFor(spec: ThemeSpec): Theme {
+  const key = `${spec.primarySwatch}|${spec.screenBackground}`;
+  let theme = themes.get(key);
+  if (!theme) {
+    theme = createTheme(
+      {
+        palette: {
+          primary: { main: SWATCHES[spec.primarySwatch][500], contrastText: '#fff' },
+          background: { default: spec.screenBackground, paper: '#fff' },
+        },
+      },
+      ptBR,
+    );
+    themes.set(key, theme);
+  }
+  return theme;
+}
+
+const FALLBACK_THEME: ThemeSpec = { primarySwatch: 'blue', screenBackground: 'transparent' };
+
+/** The application's theme for the material components inside it. */
+export function Material({ children }: { children: ReactNode }): ReactElement {
+  const settings = useApplicationSettings();
+  return (
+    <ThemeProvider theme={themeFor(settings?.theme ?? FALLBACK_THEME)}>{children}</ThemeProvider>
+  );
+}
+
+/** The snack bar's stay on screen, as material apps show it. */
+export const SNACK_BAR_MS = 4000;
+
+export interface ScaffoldProps {
+  title: string;
+  /** The control at the app bar's leading end. */
+  leading?: { kind: 'back'; onPress: () => void } | { kind: 'menu' };
+  drawer?: ReactNode;
+  children: ReactNode;
+}
+
+/** A page: app bar, optional side drawer, body, and the snack bars at its foot. */
+export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): ReactElement {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [snack, setSnack] = useState<{ id: number; message: string } | null>(null);
+  const layer = useRef<OpenLayer | null>(null);
+  const container = useRef<HTMLDivElement>(null);
+
+  const open = useCallback(() => {
+    if (layer.current) return;
+    layer.current = openLayer(() => {
+      layer.current = null;
+      setDrawerOpen(false);
+    });
+    setDrawerOpen(true);
+  }, []);
+  const close = useCallback(() => {
+    layer.current?.closed();
+    layer.current = null;
+    setDrawerOpen(false);
+  }, []);
+  useEffect(() => () => layer.current?.closed(), []);
+
+  const handle = useMemo<ScaffoldHandle>(
+    () => ({
+      showSnackBar: (message) => setSnack({ id: Date.now(), message }),
+      openDrawer: open,
+    }),
+    [open],
+  );
+
+  return (
+    <Material>
+      <ScaffoldContext.Provider value={handle}>
+        <div ref={container} style={scaffoldStyle}>
+          <AppBar position="static" elevation={4}>
+            <Toolbar>
+              {leading?.kind === 'back' && (
+                <IconButton
+                  edge="start"
+                  color="inherit"
+                  aria-label="Voltar"
+                  onClick={leading.onPress}
+                  sx={{ mr: 2 }}
+                >
+                  <ArrowBackIcon />
+                </IconButton>
+              )}
+              {leading?.kind === 'menu' && drawer && (
+                <IconButton
+                  edge="start"
+                  color="inherit"
+                  aria-label="Abrir menu"
+                  onClick={open}
+                  sx={{ mr: 2 }}
+                >
+                  <MenuIcon />
+                </IconButton>
+              )}
+              <Typography variant="h6" component="h1" noWrap>
+                {title}
+              </Typography>
+            </Toolbar>
+          </AppBar>
+          <main style={bodyStyle}>{children}</main>
+          {drawer && (
+            <Drawer
+              open={drawerOpen}
+              onClose={close}
+              ModalProps={{ disablePortal: true, keepMounted: false }}
+              slotProps={{ paper: { sx: { width: 304 } } }}
+            >
+              {drawer}
+            </Drawer>
+          )}
+          {drawer && !drawerOpen && <EdgeSwipe onOpen={open} />}
+          <Snackbar
+            key={snack?.id}
+            open={snack !== null}
+            message={snack?.message}
+            autoHideDuration={SNACK_BAR_MS}
+            onClose={(_event, reason) => reason !== 'clickaway' && setSnack(null)}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          />
+        </div>
+      </ScaffoldContext.Provider>
+    </Material>
+  );
+}
+
+const scaffoldStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};
+const bodyStyle: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  overflow: 'hidden',
+};
+
+// The drawer can be pulled in from the screen's leading edge: a thin strip there follows a
+// swipe and opens the drawer when it has travelled far enough.
+function EdgeSwipe({ onOpen }: { onOpen: () => void }): ReactElement {
+  const start = useRef<number | null>(null);
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 56,
+        bottom: 0,
+        width: 20,
+        zIndex: 1,
+        touchAction: 'pan-y',
+      }}
+      onPointerDown={(event) => {
+        start.current = event.clientX;
+      }}
+      onPointerMove={(event) => {
+        if (start.current !== null && event.clientX - start.current > 40) {
+          start.current = null;
+          onOpen();
+        }
+      }}
+      onPointerUp={() => {
+        start.current = null;
+      }}
+    />
+  );
+}
+
+export interface NetworkImageProps {
+  src: string;
+  alt: string;
+  width: number | string;
+  height: number | string;
+  style?: CSSProperties;
+}
+
+/**
+ * A picture from the network in a box of fixed size, so that its arrival never moves the
+ * layout; one that fails to load leaves its box empty.
+ */
+export function NetworkImage({ src, alt, width, height, style }: NetworkImageProps): ReactElement {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div style={{ width, height, flex: 'none', overflow: 'hidden', ...style }}>
+      {failed !== src && (
+        <img
+          className="q-cover"
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={() => setFailed(src)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A picture of the app's own that fills its parent, behind the content. */
+export function Backdrop({ src }: { src: string }): ReactElement {
+  return (
+    <img
+      className="q-cover"
+      src={src}
+      alt=""
+      aria-hidden
+      style={{ position: 'absolute', inset: 0, zIndex: -1 }}
+    />
+  );
+}
