@@ -1,12 +1,23 @@
 // The program's entry point, the route table and the main shell.
+import { Suspense, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ReactNode } from 'react';
-import { DeferredScreen } from '../platform/deferred';
+import { fetchSeriesList } from '../catalogue/requests';
+import { catalogueSettings } from '../catalogue/settings';
+import { deferred, DeferredScreen, useDeferred, type Deferred } from '../platform/deferred';
+import { jsonText } from '../platform/json';
 import { Application, type RouteTable, type ThemeSpec } from '../platform/navigation';
 import { PreferencesStore } from '../platform/preferences';
-import { StatefulScreen, State, StatelessScreen } from '../platform/screens';
+import {
+  StatefulScreen,
+  State,
+  StatelessScreen,
+  type BuildContext,
+  type Screen,
+} from '../platform/screens';
+import { localIsoText, nowMicros } from '../platform/services';
 import { showToast } from '../platform/toast';
-import { SAVED_SERIES_KEY, seriesNameKey } from '../store/keys';
+import { foldHistory, type FoldedRecord } from '../store/history';
+import { LAST_WATCHED_KEY, SAVED_SERIES_KEY, seriesNameKey } from '../store/keys';
 import { IntroductionScreen } from './Intro';
 
 export interface SavedSeriesEntry {
@@ -45,9 +56,7 @@ export function buildRoutes(savedSeries: readonly SavedSeriesEntry[]): RouteTabl
     '/introduction': () => new IntroductionScreen(),
     '/main': () => new MyApp(),
     '/favorites': () =>
-      new DeferredScreen(() =>
-        import('./tela_favoritos').then((m) => new m.FavoriteSeriesScreen([...savedSeries])),
-      ),
+      screenOf(favoritesScreens, (m) => new m.FavoriteSeriesScreen([...savedSeries])),
   };
 }
 
@@ -75,6 +84,7 @@ export async function main(): Promise<void> {
     savedSeries = [];
   }
   root.render(application(savedSeries));
+  preloadScreens();
   showToast({
     message: STARTUP_NOTICE,
     duration: 'long',
@@ -82,6 +92,77 @@ export async function main(): Promise<void> {
     backgroundColor: RED,
     textColor: '#FFFFFF',
   });
+}
+
+// The screens behind the shell load as chunks of their own, started while the splash is up.
+export const shellViews = deferred(() => import('./main_view'));
+export const detailsScreens = deferred(() => import('./detalhes_serie'));
+export const favoritesScreens = deferred(() => import('./tela_favoritos'));
+export const privacyScreens = deferred(() => import('./politicas_de_privacidade'));
+
+export function preloadScreens(): void {
+  for (const module of [shellViews, detailsScreens, favoritesScreens, privacyScreens]) {
+    module.load().catch(() => {});
+  }
+}
+
+function ShellSlot({ shell }: { shell: _MyAppState }): ReactNode {
+  const { ShellView } = useDeferred(shellViews);
+  return <ShellView shell={shell} />;
+}
+
+function HomeSlot(props: {
+  home: _MyHomePageState;
+  search: Promise<unknown[]>;
+  panel: ReactNode;
+}): ReactNode {
+  const { HomeView } = useDeferred(shellViews);
+  return <HomeView {...props} />;
+}
+
+function PanelSlot(props: {
+  promise: Promise<FoldedRecord[]>;
+  onOpen: (record: FoldedRecord) => void;
+}): ReactNode {
+  const { LastWatchedPanel } = useDeferred(shellViews);
+  return <LastWatchedPanel {...props} />;
+}
+
+function NoFavoritesSlot({ close }: { close: () => void }): ReactNode {
+  const { NoFavoritesDialog } = useDeferred(shellViews);
+  return <NoFavoritesDialog close={close} />;
+}
+
+/** A screen of a module that may not have loaded yet: itself once it has, else a stand-in. */
+function screenOf<M>(module: Deferred<M>, make: (m: M) => Screen): Screen {
+  const loaded = module.loaded;
+  return loaded ? make(loaded) : new DeferredScreen(() => module.load().then(make));
+}
+
+export function detailsScreen(seriesId: number, seriesName: string): Screen {
+  return screenOf(detailsScreens, (m) => new m.SerieDetailsScreen(seriesId, seriesName));
+}
+
+/** Pushes the favourites screen on the stack of `position`, or says there are none. */
+export function navigateToFavoriteSeriesScreen(
+  position: BuildContext,
+  savedSeries: SavedSeriesEntry[],
+): void {
+  if (savedSeries.length > 0) {
+    void position.navigator.push(
+      screenOf(favoritesScreens, (m) => new m.FavoriteSeriesScreen(savedSeries)),
+    );
+  } else {
+    showNoFavoritesDialog(position);
+  }
+}
+
+function showNoFavoritesDialog(position: BuildContext): void {
+  void position.navigator.showDialog((close) => (
+    <Suspense fallback={null}>
+      <NoFavoritesSlot close={() => close()} />
+    </Suspense>
+  ));
 }
 
 /** The main shell: a nested application with its own navigation stack. */
@@ -92,22 +173,139 @@ export class MyApp extends StatefulScreen<_MyAppState> {
 }
 
 export class _MyAppState extends State<MyApp> {
+  showInterstitialAd(): void {
+    // Advertising is not part of this build yet.
+  }
+
+  /** "Favoritos": the favourites as stored now, or the dialog when there are none. */
+  async openFavorites(): Promise<void> {
+    let savedSeries: SavedSeriesEntry[];
+    try {
+      savedSeries = await loadAllSavedSeries();
+    } catch {
+      return; // the store cannot be read: nothing to show
+    }
+    if (savedSeries.length > 0) {
+      this.showInterstitialAd();
+      navigateToFavoriteSeriesScreen(this.context, savedSeries);
+    } else {
+      showNoFavoritesDialog(this.context);
+    }
+  }
+
+  /** "Política de Privacidade". */
+  openPrivacyPolicy(): void {
+    this.showInterstitialAd();
+    void this.context.navigator.push(screenOf(privacyScreens, (m) => new m.PrivacyPolicyScreen()));
+  }
+
+  // The shell's state sits above the nested application, so its context's stack is the outer one.
   build(): ReactNode {
     return (
       <Application
         title={APP_TITLE}
         theme={APP_THEME}
         locale={APP_LOCALE}
-        home={new ShellScreen()}
+        home={new ShellScreen(this)}
       />
     );
   }
 }
 
 class ShellScreen extends StatelessScreen {
+  constructor(readonly shell: _MyAppState) {
+    super();
+  }
+
   build(): ReactNode {
     return (
-      <img className="q-cover" src="/assets/background.png" alt="" data-testid="shell-background" />
+      <Suspense fallback={<img className="q-cover" src="/assets/background.png" alt="" />}>
+        <ShellSlot shell={this.shell} />
+      </Suspense>
+    );
+  }
+}
+
+/** The home screen: the search and the last-watched panel. */
+export class MyHomePage extends StatefulScreen<_MyHomePageState> {
+  createState(): _MyHomePageState {
+    return new _MyHomePageState();
+  }
+}
+
+export class _MyHomePageState extends State<MyHomePage> {
+  readonly apiKey = catalogueSettings.apiKey;
+  readonly baseUrl = catalogueSettings.baseUrl;
+  searchQuery = '';
+  refreshToggle = false;
+  bannerAd: unknown = null;
+
+  override initState(): void {
+    this.startAds();
+    this.addPostFrameCallback(() => this.updateScreen());
+  }
+
+  /** The set-up's advertising steps: the interstitial load, then this screen's banner. */
+  startAds(): void {
+    // Advertising is not part of this build yet.
+  }
+
+  showInterstitialAd(): void {
+    // Advertising is not part of this build yet.
+  }
+
+  updateScreen(): void {
+    this.setState(() => (this.refreshToggle = !this.refreshToggle));
+  }
+
+  fetchSeriesList(): Promise<unknown[]> {
+    return fetchSeriesList(this, this.searchQuery);
+  }
+
+  readonly onSearchChanged = (text: string): void => {
+    this.setState(() => (this.searchQuery = text));
+  };
+
+  /** A tap on a result: the details open, then the interstitial, in one state change. */
+  readonly onSeriesTap = (seriesId: number): void => {
+    this.setState(() => {
+      this._navigateToSeriesDetails(seriesId);
+      this.showInterstitialAd();
+    });
+  };
+
+  _navigateToSeriesDetails(seriesId: number): void {
+    void this.context.navigator.push(detailsScreen(seriesId, this.searchQuery));
+  }
+
+  async loadLastWatchedSeriesInfo(): Promise<FoldedRecord[]> {
+    const prefs = await PreferencesStore.obtain();
+    const history = prefs.getStringList(LAST_WATCHED_KEY);
+    if (!history) return [];
+    return foldHistory(history, { now: nowMicros, text: localIsoText });
+  }
+
+  /** A tap on a panel row: that series' details, then the interstitial; no state change. */
+  readonly onPanelRowTap = (record: FoldedRecord): void => {
+    const text = jsonText(record.seriesId);
+    // A record whose id is not a decimal integer opens nothing: there is no series to show.
+    if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) return;
+    void this.context.navigator.push(detailsScreen(Number(text), this.searchQuery));
+    this.showInterstitialAd();
+  };
+
+  _buildLastWatchedSeriesInfo(): ReactNode {
+    return <PanelSlot promise={this.loadLastWatchedSeriesInfo()} onOpen={this.onPanelRowTap} />;
+  }
+
+  // Every build starts a new search and a new load of the panel.
+  build(): ReactNode {
+    const search = this.fetchSeriesList();
+    const panel = this._buildLastWatchedSeriesInfo();
+    return (
+      <Suspense fallback={null}>
+        <HomeSlot home={this} search={search} panel={panel} />
+      </Suspense>
     );
   }
 }

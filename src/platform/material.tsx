@@ -137,7 +137,9 @@ export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): R
             <Drawer
               open={drawerOpen}
               onClose={close}
-              ModalProps={{ disablePortal: true, keepMounted: false }}
+              // Inside this page, so that a page pushed above covers the open drawer too; focus
+              // is not pulled back into the drawer while such a page is on top.
+              ModalProps={{ container: () => container.current, disableEnforceFocus: true }}
               slotProps={{ paper: { sx: { width: 304 } } }}
             >
               {drawer}
