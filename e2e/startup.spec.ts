@@ -22,7 +22,8 @@ test('a fresh start shows the red notice over the splash, then the shell after f
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(200);
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  await expect(page.getByTestId('shell-background')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quelvaro' })).toBeVisible();
+  await expect(page.getByLabel('Digite o nome da série')).toBeVisible();
 
   // Back from the shell leaves the app; it never shows the splash again.
   await page.goBack();

@@ -85,7 +85,6 @@ describe('the splash', () => {
     expect(screen.queryByTestId('splash')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('shell-background')).toBeTruthy();
   });
 
   it('never moves on when it is gone before the timer fires', () => {
