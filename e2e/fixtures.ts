@@ -48,3 +48,21 @@ export async function seedStore(
     }
   }, values);
 }
+
+/** Opens the app and skips the splash's five seconds on the page's clock. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(url);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.fastForward(5000);
+  await expect(page.getByRole('textbox', { name: 'Digite o nome da série' })).toBeVisible();
+}
+
+/** The app's stored values, decoded from its own stored form. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem('quelvaro:' + name);
+    if (raw === null) return null;
+    return raw.startsWith('l') ? JSON.parse(raw.slice(1)) : raw.slice(1);
+  }, key);
+}
