@@ -18,7 +18,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { jsonText } from '../platform/json';
 import { Backdrop, Material, NetworkImage, Scaffold } from '../platform/material';
 import { view } from '../platform/screens';
@@ -142,58 +142,59 @@ export function HomeView({ home, search, panel }: HomeViewProps): ReactNode {
 
 const cut = (text: string): string => text.slice(0, 25).toUpperCase();
 
-function PanelRow({
-  record,
-  onOpen,
-}: {
+interface PanelRowProps {
+  name: string;
+  episode: string;
+  image: string;
   record: FoldedRecord;
-  onOpen: (r: FoldedRecord) => void;
-}): ReactNode {
-  const name = cut(
-    record.seriesName === undefined || record.seriesName === null
-      ? 'Nome da Série'
-      : jsonText(record.seriesName),
-  );
-  const episode = cut(
-    record.lastWatchedEpisode === undefined || record.lastWatchedEpisode === null
-      ? 'Sem Episódio'
-      : jsonText(record.lastWatchedEpisode),
-  );
-  const image =
-    record.seriesImage === undefined || record.seriesImage === null
-      ? 'URL da Imagem'
-      : jsonText(record.seriesImage);
-  return (
-    <ButtonBase
-      onClick={() => onOpen(record)}
-      aria-label={`${name}, ${episode}`}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        p: 1,
-        border: '1px solid rgba(255, 255, 255, 0.3)',
-        color: 'inherit',
-      }}
-    >
-      <NetworkImage
-        src={image}
-        alt={name}
-        width={50}
-        height={50}
-        style={{ border: '1px solid rgba(255,255,255,0.6)' }}
-      />
-      <div style={{ width: 16, flex: 'none' }} />
-      <div style={{ minWidth: 0 }}>
-        <div style={{ fontWeight: 'bold', fontSize: 16 }}>{name}</div>
-        <div style={{ height: 4 }} />
-        <div style={{ fontSize: 16 }}>{episode}</div>
-        <div style={{ height: 4 }} />
-      </div>
-    </ButtonBase>
-  );
+  onOpen: (record: FoldedRecord) => void;
 }
+
+const text = (value: unknown, fallback: string): string =>
+  value === undefined || value === null ? fallback : jsonText(value);
+
+// The panel is folded again at every keystroke; a row whose texts did not change is not drawn
+// again.
+const PanelRow = memo(
+  function PanelRow({ name, episode, image, record, onOpen }: PanelRowProps): ReactNode {
+    return (
+      <ButtonBase
+        onClick={() => onOpen(record)}
+        aria-label={`${name}, ${episode}`}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          p: 1,
+          border: '1px solid rgba(255, 255, 255, 0.3)',
+          color: 'inherit',
+        }}
+      >
+        <NetworkImage
+          src={image}
+          alt={name}
+          width={50}
+          height={50}
+          style={{ border: '1px solid rgba(255,255,255,0.6)' }}
+        />
+        <div style={{ width: 16, flex: 'none' }} />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontWeight: 'bold', fontSize: 16 }}>{name}</div>
+          <div style={{ height: 4 }} />
+          <div style={{ fontSize: 16 }}>{episode}</div>
+          <div style={{ height: 4 }} />
+        </div>
+      </ButtonBase>
+    );
+  },
+  (a, b) =>
+    a.name === b.name &&
+    a.episode === b.episode &&
+    a.image === b.image &&
+    a.onOpen === b.onOpen &&
+    jsonText(a.record.seriesId) === jsonText(b.record.seriesId),
+);
 
 export function LastWatchedPanel({
   promise,
@@ -218,7 +219,14 @@ export function LastWatchedPanel({
         ) : (
           <div style={{ maxHeight: 250, overflowY: 'auto' }}>
             {records.map((record, i) => (
-              <PanelRow key={i} record={record} onOpen={onOpen} />
+              <PanelRow
+                key={i}
+                name={cut(text(record.seriesName, 'Nome da Série'))}
+                episode={cut(text(record.lastWatchedEpisode, 'Sem Episódio'))}
+                image={text(record.seriesImage, 'URL da Imagem')}
+                record={record}
+                onOpen={onOpen}
+              />
             ))}
           </div>
         )

@@ -91,15 +91,15 @@ export type FoldedRecord = JsonObject & { lastWatchedDate: string };
 const absent = (value: unknown): boolean => value === undefined || value === null;
 
 function sameValue(a: unknown, b: unknown): boolean {
-  if (absent(a) && absent(b)) return true;
   if (a === b) return true;
-  if (typeof a === 'object' && typeof b === 'object')
+  if (absent(a)) return absent(b);
+  if (typeof a === 'object' && typeof b === 'object' && b !== null)
     return JSON.stringify(a) === JSON.stringify(b);
   return false;
 }
 
 export interface FoldClock {
-  /** A reading in microseconds; strictly increasing from one call to the next. */
+  /** A reading in microseconds. */
   now(): number;
   /** The local ISO text of a reading. */
   text(micros: number): string;
@@ -109,17 +109,23 @@ export interface FoldClock {
  * Folds the history to one record per series name, newest change first. Per name the first
  * record gives image and id, the last one the episode; a record that repeats the kept episode
  * changes nothing. Unreadable texts are skipped.
+ *
+ * Each record put in or changed gets "lastWatchedDate": the clock read when the load starts,
+ * one microsecond later for each change after it. The fold takes far less than a microsecond
+ * per record, so these are the times of the changes to within the load's own duration, and
+ * they increase strictly in history order, which is what orders the panel.
  */
 export function foldHistory(stored: readonly string[], clock: FoldClock): FoldedRecord[] {
   const kept = new Map<string, { record: JsonObject; at: number }>();
+  let at = clock.now();
   for (const text of stored) {
     const record = parseObject(text);
-    if (!record) continue;
+    if (record === null) continue;
     const name = record.seriesName;
     if (typeof name !== 'string') continue;
     const entry = kept.get(name);
-    if (!entry) {
-      kept.set(name, { record, at: clock.now() });
+    if (entry === undefined) {
+      kept.set(name, { record, at: at++ });
       continue;
     }
     const keptRecord = entry.record;
@@ -131,9 +137,11 @@ export function foldHistory(stored: readonly string[], clock: FoldClock): Folded
     }
     keptRecord.lastWatchedEpisode = record.lastWatchedEpisode ?? null;
     keptRecord.season = record.season ?? null;
-    entry.at = clock.now();
+    entry.at = at++;
   }
   return [...kept.values()]
     .sort((a, b) => b.at - a.at)
-    .map(({ record, at }) => Object.assign(record, { lastWatchedDate: clock.text(at) }));
+    .map(({ record, at: micros }) =>
+      Object.assign(record, { lastWatchedDate: clock.text(micros) }),
+    );
 }

@@ -1,0 +1,130 @@
+// Browser benchmarks in Debian's Chromium on the built app and the offline catalogue.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { startServer } from '../server/serve.ts';
+import { historyOf } from './fold.ts';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export async function withBrowser<T>(
+  work: (browser: Browser, url: string) => Promise<T>,
+): Promise<T> {
+  const server = await startServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    return await work(browser, server.url);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+// Installs, in the page, a measure of "input to next paint" for clicks and key presses: from
+// the event's time stamp to a task queued right after the next animation frame.
+// (A text, not a function: the TypeScript runner would wrap a function's inner names in
+// helpers that do not exist in the page.)
+const PAINT_PROBE = `
+  window.__paints = [];
+  window.__shifts = [];
+  const measure = (event) => {
+    const start = event.timeStamp;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__paints.push(performance.now() - start);
+      channel.port2.postMessage(0);
+    });
+  };
+  addEventListener('click', measure, true);
+  addEventListener('keydown', measure, true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__shifts.push(entry.value);
+  }).observe({ type: 'layout-shift', buffered: true });
+`;
+
+async function installPaintProbe(page: Page): Promise<void> {
+  await page.addInitScript({ content: PAINT_PROBE });
+}
+
+const paints = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __paints: number[] }).__paints.splice(0));
+
+// Real time (no fake clock, whose timers would skew the measures): the splash takes its 5 s.
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor({ timeout: 15_000 });
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+/** The 1,100-episode season: time to open its section, and tick-to-paint over 50 ticks. */
+export async function benchLongSeason(browser: Browser, url: string) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await installPaintProbe(page);
+  await openHome(page, url);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('maratona');
+  await page.getByRole('button', { name: 'Maratona Sem Fim' }).click();
+  const section = page.getByRole('button', { name: /^Temporada 1\b/ });
+  await section.waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[role=button]').length > 0);
+  await page.waitForTimeout(300);
+  await paints(page);
+  await section.click();
+  await page.getByRole('checkbox').first().waitFor();
+  await page.waitForTimeout(100);
+  const [openMs] = await paints(page);
+  const ticks: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    await page.getByRole('checkbox', { name: new RegExp(`^Episódio ${(i % 8) + 1} - `) }).click();
+    await page.waitForTimeout(20);
+    ticks.push(...(await paints(page)));
+  }
+  await page.close();
+  return {
+    openMs: openMs ?? NaN,
+    tickMedianMs: percentile(ticks, 50),
+    tickP95Ms: percentile(ticks, 95),
+    ticks: ticks.length,
+  };
+}
+
+/** A keystroke with 5,000 stored history records, and layout shift while typing 20 characters. */
+export async function benchKeystrokes(browser: Browser, url: string) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const history = historyOf(5000, 40);
+  await page.addInitScript({
+    content: `if (!localStorage.getItem('quelvaro:lastWatchedSeries')) localStorage.setItem('quelvaro:lastWatchedSeries', ${JSON.stringify('l' + JSON.stringify(history))});`,
+  });
+  await installPaintProbe(page);
+  await openHome(page, url);
+  await page.waitForTimeout(500);
+  await paints(page);
+  await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.splice(0));
+  const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
+  await field.click();
+  await paints(page);
+  const keys: number[] = [];
+  for (const ch of 'o segredo de vila se') {
+    await field.press(ch === ' ' ? 'Space' : ch);
+    await page.waitForTimeout(60);
+    keys.push(...(await paints(page)));
+  }
+  const shift = await page.evaluate(() =>
+    (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0),
+  );
+  await page.close();
+  return {
+    keyMedianMs: percentile(keys, 50),
+    keyP95Ms: percentile(keys, 95),
+    layoutShift: shift,
+    keys: keys.length,
+  };
+}

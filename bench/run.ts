@@ -1,0 +1,27 @@
+// npm run bench: every benchmark, each printing its figures and its goal.
+import { benchFold } from './fold.ts';
+import { benchKeystrokes, benchLongSeason, withBrowser } from './browser.ts';
+
+const f = (n: number) => n.toFixed(1);
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+const fold = benchFold();
+console.log(
+  `history fold, 100,000 records: fold ${f(fold.foldMs)} ms, JSON.parse alone ${f(fold.parseMs)} ms, ` +
+    `ratio ${fold.ratio.toFixed(2)} (goal <= 1.5: ${verdict(fold.ratio <= 1.5)})`,
+);
+
+await withBrowser(async (browser, url) => {
+  const season = await benchLongSeason(browser, url);
+  console.log(
+    `1,100-episode season: section open ${f(season.openMs)} ms (goal < 300: ${verdict(season.openMs < 300)}); ` +
+      `tick to next paint over ${season.ticks} ticks: median ${f(season.tickMedianMs)} ms, ` +
+      `p95 ${f(season.tickP95Ms)} ms (goal p95 < 50: ${verdict(season.tickP95Ms < 50)})`,
+  );
+  const keys = await benchKeystrokes(browser, url);
+  console.log(
+    `keystroke with 5,000 stored records, ${keys.keys} keys: median ${f(keys.keyMedianMs)} ms, p95 ${f(keys.keyP95Ms)} ms ` +
+      `to next paint (goal < 50: ${verdict(keys.keyP95Ms < 50)}); layout shift while typing ${keys.layoutShift.toFixed(4)} ` +
+      `(goal 0: ${verdict(keys.layoutShift === 0)})`,
+  );
+});
