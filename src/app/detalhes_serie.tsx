@@ -18,6 +18,7 @@ import {
   posterUrl,
 } from '../catalogue/requests';
 import { catalogueSettings } from '../catalogue/settings';
+import type { BannerAd } from '../platform/ads';
 import { isJsonObject, jsonText, type JsonObject } from '../platform/json';
 import { Backdrop, NetworkImage, Scaffold } from '../platform/material';
 import { PreferencesStore } from '../platform/preferences';
@@ -41,6 +42,7 @@ import {
   SAVED_SERIES_KEY,
   seriesNameKey,
 } from '../store/keys';
+import { AdManager, BannerSlot, loadBannerAd } from './admob';
 import { SeasonSection, type EpisodeToggle } from './season_section';
 
 const centred = {
@@ -147,12 +149,13 @@ export class _SerieDetailsWidgetState extends State<SerieDetailsWidget> {
   episodesLoaded = false;
   episodesKey = '';
   isFavorite = false;
-  bannerAd: unknown = null;
+  bannerAd: BannerAd | null = null;
 
   private readonly scroller = createRef<HTMLDivElement>();
 
   override initState(): void {
-    this.startAds();
+    AdManager.instance.loadInterstitialAd();
+    void this.loadBannerAd();
     void this.loadFavoriteState();
     this.episodesKey = episodesKey(idText(this.widget.seriesId));
     void PreferencesStore.obtain().then((prefs) => {
@@ -162,9 +165,8 @@ export class _SerieDetailsWidgetState extends State<SerieDetailsWidget> {
     });
   }
 
-  /** The set-up's advertising steps: the interstitial load, then this view's banner. */
-  startAds(): void {
-    // Advertising is not part of this build yet.
+  loadBannerAd(): Promise<void> {
+    return loadBannerAd(this);
   }
 
   fetchEpisodeNames(seriesId: number, seasonNumber: number): Promise<JsonObject[]> {
@@ -321,6 +323,7 @@ export class _SerieDetailsWidgetState extends State<SerieDetailsWidget> {
               </IconButton>
             </div>
           </div>
+          <BannerSlot ad={this.bannerAd} />
           {this.episodeNames.map((labels, i) => (
             <SeasonSection
               key={i + 1}

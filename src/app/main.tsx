@@ -3,6 +3,7 @@ import { Suspense, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fetchSeriesList } from '../catalogue/requests';
 import { catalogueSettings } from '../catalogue/settings';
+import type { BannerAd } from '../platform/ads';
 import { deferred, DeferredScreen, useDeferred, type Deferred } from '../platform/deferred';
 import { jsonText } from '../platform/json';
 import { Application, type RouteTable, type ThemeSpec } from '../platform/navigation';
@@ -18,6 +19,7 @@ import { localIsoText, nowMicros } from '../platform/services';
 import { showToast } from '../platform/toast';
 import { foldHistory, type FoldedRecord } from '../store/history';
 import { LAST_WATCHED_KEY, SAVED_SERIES_KEY, seriesNameKey } from '../store/keys';
+import { AdManager, loadBannerAd } from './admob';
 import { IntroductionScreen } from './Intro';
 
 export interface SavedSeriesEntry {
@@ -174,7 +176,7 @@ export class MyApp extends StatefulScreen<_MyAppState> {
 
 export class _MyAppState extends State<MyApp> {
   showInterstitialAd(): void {
-    // Advertising is not part of this build yet.
+    AdManager.instance.showInterstitialAd();
   }
 
   /** "Favoritos": the favourites as stored now, or the dialog when there are none. */
@@ -238,20 +240,20 @@ export class _MyHomePageState extends State<MyHomePage> {
   readonly baseUrl = catalogueSettings.baseUrl;
   searchQuery = '';
   refreshToggle = false;
-  bannerAd: unknown = null;
+  bannerAd: BannerAd | null = null;
 
   override initState(): void {
-    this.startAds();
+    AdManager.instance.loadInterstitialAd();
+    void this.loadBannerAd();
     this.addPostFrameCallback(() => this.updateScreen());
   }
 
-  /** The set-up's advertising steps: the interstitial load, then this screen's banner. */
-  startAds(): void {
-    // Advertising is not part of this build yet.
+  loadBannerAd(): Promise<void> {
+    return loadBannerAd(this);
   }
 
   showInterstitialAd(): void {
-    // Advertising is not part of this build yet.
+    AdManager.instance.showInterstitialAd();
   }
 
   updateScreen(): void {

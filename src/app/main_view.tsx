@@ -24,6 +24,7 @@ import { Backdrop, Material, NetworkImage, Scaffold } from '../platform/material
 import { view } from '../platform/screens';
 import { Wait } from '../platform/wait';
 import type { FoldedRecord } from '../store/history';
+import { BannerSlot } from './admob';
 import { SeriesListWidget } from './lista_de_series';
 import { MyHomePage, type _MyAppState, type _MyHomePageState } from './main';
 
@@ -136,6 +137,7 @@ export function HomeView({ home, search, panel }: HomeViewProps): ReactNode {
       <div style={{ height: 5 }} />
       <div style={{ border: '1px solid rgba(255, 255, 255, 0.6)', borderRadius: 4 }}>{panel}</div>
       <div style={{ height: 25 }} />
+      <BannerSlot ad={home.bannerAd} />
     </div>
   );
 }

@@ -1,0 +1,178 @@
+// The ads SDK as the app uses it: request configuration with test devices, interstitials
+// (load with callbacks, show full-screen) and banners (make, load, dispose, and an ad view that
+// displays one). The web build runs our own test SDK, which never reaches any network: it
+// "loads" after a short delay and shows clearly labelled test creatives of the right size.
+// Tests swap in a scriptable fake of the same contract.
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { openLayer } from './back';
+
+/** A default request: no targeting of any kind. */
+export type AdRequest = Readonly<Record<string, never>>;
+export const DEFAULT_AD_REQUEST: AdRequest = Object.freeze({});
+
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+/** The standard banner. */
+export const BANNER_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });
+
+export interface AdError {
+  readonly code: number;
+  readonly message: string;
+  toString(): string;
+}
+
+export interface InterstitialAd {
+  readonly adUnitId: string;
+  /** Shows the ad full-screen, above everything; returns at once. */
+  show(): void;
+}
+
+export interface InterstitialCallbacks {
+  onAdLoaded(ad: InterstitialAd): void;
+  onAdFailedToLoad(error: AdError): void;
+}
+
+export interface BannerListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: AdError): void;
+}
+
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  /** Starts loading; completes when the load request has been handled. */
+  load(): Promise<void>;
+  dispose(): void;
+  /** What the ad view shows; for the view only. */
+  readonly creative: CreativeSource;
+}
+
+/** How an ad view follows its banner: a label to show once the banner has loaded. */
+export interface CreativeSource {
+  subscribe(onChange: () => void): () => void;
+  current(): string | null;
+}
+
+export interface BannerOptions {
+  adUnitId: string;
+  size: AdSize;
+  request: AdRequest;
+  listener: BannerListener;
+}
+
+export interface AdsSdk {
+  setRequestConfiguration(config: { testDeviceIds: readonly string[] }): Promise<void>;
+  loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialCallbacks): void;
+  createBanner(options: BannerOptions): BannerAd;
+}
+
+/** The label every test creative carries. */
+export const TEST_AD_LABEL = 'Anúncio de teste';
+
+class Creative implements CreativeSource {
+  private label: string | null = null;
+  private listeners = new Set<() => void>();
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  current = () => this.label;
+  set(label: string | null): void {
+    this.label = label;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+// The full-screen test interstitial: plain DOM on top of the whole document, closed by its
+// button or by the back button.
+function showTestInterstitial(): void {
+  const overlay = document.createElement('div');
+  overlay.className = 'q-interstitial';
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', TEST_AD_LABEL);
+  const label = document.createElement('p');
+  label.textContent = TEST_AD_LABEL;
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '×';
+  close.setAttribute('aria-label', 'Fechar anúncio');
+  overlay.append(label, close);
+  const layer = openLayer(() => overlay.remove());
+  close.addEventListener('click', () => {
+    overlay.remove();
+    layer.closed();
+  });
+  document.body.appendChild(overlay);
+  close.focus();
+}
+
+/** The SDK of the web build: test creatives after a short delay, no network. */
+export class TestAdsSdk implements AdsSdk {
+  constructor(private readonly delayMs = 400) {}
+
+  setRequestConfiguration(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: InterstitialCallbacks): void {
+    setTimeout(() => callbacks.onAdLoaded({ adUnitId, show: showTestInterstitial }), this.delayMs);
+  }
+
+  createBanner({ adUnitId, size, listener }: BannerOptions): BannerAd {
+    const creative = new Creative();
+    let disposed = false;
+    const banner: BannerAd = {
+      adUnitId,
+      size,
+      creative,
+      load: () =>
+        new Promise<void>((done) => {
+          setTimeout(() => {
+            if (!disposed) {
+              creative.set(TEST_AD_LABEL);
+              listener.onAdLoaded(banner);
+            }
+            done();
+          }, this.delayMs);
+        }),
+      dispose: () => {
+        disposed = true;
+        creative.set(null);
+      },
+    };
+    return banner;
+  }
+}
+
+let current: AdsSdk = new TestAdsSdk();
+
+export function adsSdk(): AdsSdk {
+  return current;
+}
+
+/** Puts another SDK in place (a fake in tests, the native one in the wrapped app). */
+export function setAdsSdk(sdk: AdsSdk): void {
+  current = sdk;
+}
+
+/** Displays a banner within a screen; the SDK fills it when its banner loads. */
+export function AdView({ ad }: { ad: BannerAd }): ReactElement {
+  const label = useSyncExternalStore(
+    ad.creative.subscribe,
+    ad.creative.current,
+    ad.creative.current,
+  );
+  return (
+    <div
+      className="q-ad-view"
+      role="complementary"
+      aria-label="Publicidade"
+      style={{ width: ad.size.width, height: ad.size.height }}
+    >
+      {label}
+    </div>
+  );
+}
