@@ -71,8 +71,16 @@ function FavoriteRow(props: RowProps): ReactNode {
   return (
     <Wait
       promise={name}
-      waiting={() => <ListItem sx={plainRow}>Carregando...</ListItem>}
-      failed={() => <ListItem sx={plainRow}>Erro ao buscar nome da série.</ListItem>}
+      waiting={() => (
+        <ListItem component="div" sx={plainRow}>
+          Carregando...
+        </ListItem>
+      )}
+      failed={() => (
+        <ListItem component="div" sx={plainRow}>
+          Erro ao buscar nome da série.
+        </ListItem>
+      )}
       done={(value) => <FavoriteCard {...props} name={value} />}
     />
   );

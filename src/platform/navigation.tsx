@@ -89,6 +89,11 @@ class StackModel implements NavigatorHandle {
     entry.resolve(result);
   }
 
+  /** The stack is gone: what it held no longer answers the back button. */
+  dispose(): void {
+    for (const entry of this.entries) entry.layer?.closed();
+  }
+
   markEntered(id: number): void {
     this.set(this.entries.map((e) => (e.id === id ? { ...e, entering: false } : e)));
   }
@@ -130,6 +135,7 @@ class StackModel implements NavigatorHandle {
 export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
   const [model] = useState(() => new StackModel(initial, routes));
   const entries = useSyncExternalStore(model.subscribe, model.snapshot, model.snapshot);
+  useEffect(() => () => model.dispose(), [model]);
 
   let topPage = -1;
   entries.forEach((e, i) => {

@@ -1,0 +1,52 @@
+import { expect, openApp, test } from './fixtures';
+
+test('two favourites reach "Favoritos" after an interstitial, and a row opens its details', async ({
+  page,
+  app,
+  errors,
+}) => {
+  await openApp(page, app.url);
+  await expect(page.getByRole('complementary', { name: 'Publicidade' })).toBeVisible();
+  await expect(page.getByRole('complementary', { name: 'Publicidade' })).toHaveText(
+    'Anúncio de teste',
+  );
+
+  const search = page.getByRole('textbox', { name: 'Digite o nome da série' });
+  for (const [text, name] of [
+    ['sete luas', 'A Casa das Sete Luas'],
+    ['ódio', 'Amor & Ódio em São Paulo'],
+  ]) {
+    await search.fill(text);
+    await page.getByRole('button', { name }).click();
+    // The home screen's interstitial loaded during the splash; opening a result shows it.
+    await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+    await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+    await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+  }
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  const ad = page.getByRole('dialog', { name: 'Anúncio de teste' });
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button', { name: 'Fechar anúncio' }).click();
+  await expect(ad).toHaveCount(0);
+
+  await expect(page.getByRole('heading', { name: 'Minhas Séries Favoritas' })).toBeVisible();
+  const first = page.getByRole('button', { name: 'A Casa das Sete Luas' });
+  const second = page.getByRole('button', { name: 'Amor & Ódio em São Paulo' });
+  await expect(first).toBeVisible();
+  await expect(second).toBeVisible();
+  await expect(first.getByRole('img', { name: 'A Casa das Sete Luas' })).toBeVisible();
+  await expect
+    .poll(() =>
+      first.getByRole('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBe(92);
+  await second.click();
+  await expect(page.getByRole('heading', { name: 'Detalhes da Série' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Amor & Ódio em São Paulo' })).toBeVisible();
+  // No interstitial on the way from a favourite to its details.
+  await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
