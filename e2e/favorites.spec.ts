@@ -15,7 +15,7 @@ test('two favourites reach "Favoritos" after an interstitial, and a row opens it
   for (const [text, name] of [
     ['sete luas', 'A Casa das Sete Luas'],
     ['ódio', 'Amor & Ódio em São Paulo'],
-  ]) {
+  ] as const) {
     await search.fill(text);
     await page.getByRole('button', { name }).click();
     // The home screen's interstitial loaded during the splash; opening a result shows it.
