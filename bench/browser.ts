@@ -72,6 +72,7 @@ export async function benchLongSeason(browser: Browser, url: string) {
   await openHome(page, url);
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('maratona');
   await page.getByRole('button', { name: 'Maratona Sem Fim' }).click();
+  await page.getByRole('button', { name: 'Fechar anúncio' }).click();
   const section = page.getByRole('button', { name: /^Temporada 1\b/ });
   await section.waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[role=button]').length > 0);
@@ -127,4 +128,34 @@ export async function benchKeystrokes(browser: Browser, url: string) {
     layoutShift: shift,
     keys: keys.length,
   };
+}
+
+/** 2,000 favourites: the name requests that opening the screen sends, and the first row's time. */
+export async function benchFavorites(browser: Browser, url: string) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const ids = Array.from({ length: 2000 }, (_, i) => String(1000 + (i % 320)));
+  await page.addInitScript({
+    content: `if (!localStorage.getItem('quelvaro:saved_series')) localStorage.setItem('quelvaro:saved_series', ${JSON.stringify('l' + JSON.stringify(ids))});`,
+  });
+  await openHome(page, url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  const entry = page.getByRole('button', { name: 'Favoritos' });
+  await entry.waitFor();
+  let names = 0;
+  page.on('request', (request) => {
+    if (/\/3\/tv\/\d+\?/.test(request.url())) names++;
+  });
+  const firstRow = page.evaluate(`new Promise((resolve) => {
+    let start = 0;
+    const tick = () => {
+      if (document.querySelector('[role=listitem] .MuiCard-root')) resolve(performance.now() - start);
+      else requestAnimationFrame(tick);
+    };
+    addEventListener('click', (event) => { start = event.timeStamp; requestAnimationFrame(tick); }, { once: true, capture: true });
+  })`) as Promise<number>;
+  await entry.click();
+  const firstRowMs = await firstRow;
+  await page.waitForTimeout(1500);
+  await page.close();
+  return { names, firstRowMs, favourites: ids.length };
 }

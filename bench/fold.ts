@@ -19,26 +19,38 @@ export function historyOf(count: number, series = 300): string[] {
   return texts;
 }
 
-function best(runs: number, work: () => void): number {
-  let fastest = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+// Parse and fold run in turns, so that both see the same state of the machine; the ratio is
+// the median of the rounds' ratios.
 export function benchFold(): { parseMs: number; foldMs: number; ratio: number } {
   const texts = historyOf(100_000);
-  let sink = 0;
   const clock = { now: nowMicros, text: localIsoText };
-  // Warm both paths up, then take the best of several runs of each.
-  best(3, () => (sink += foldHistory(texts, clock).length));
-  const parseMs = best(7, () => {
+  let sink = 0;
+  const parse = () => {
     for (const text of texts) sink += (JSON.parse(text) as object) ? 1 : 0;
-  });
-  const foldMs = best(7, () => (sink += foldHistory(texts, clock).length));
+  };
+  const fold = () => (sink += foldHistory(texts, clock).length);
+  const time = (work: () => void) => {
+    const start = performance.now();
+    work();
+    return performance.now() - start;
+  };
+  for (let i = 0; i < 3; i++) {
+    parse();
+    fold();
+  }
+  const parses: number[] = [];
+  const folds: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    const p = time(parse);
+    const f = time(fold);
+    parses.push(p);
+    folds.push(f);
+    ratios.push(f / p);
+  }
   if (sink < 0) console.log(sink);
-  return { parseMs, foldMs, ratio: foldMs / parseMs };
+  return { parseMs: median(parses), foldMs: median(folds), ratio: median(ratios) };
 }

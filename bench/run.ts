@@ -1,6 +1,6 @@
 // npm run bench: every benchmark, each printing its figures and its goal.
 import { benchFold } from './fold.ts';
-import { benchKeystrokes, benchLongSeason, withBrowser } from './browser.ts';
+import { benchFavorites, benchKeystrokes, benchLongSeason, withBrowser } from './browser.ts';
 
 const f = (n: number) => n.toFixed(1);
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -23,5 +23,10 @@ await withBrowser(async (browser, url) => {
     `keystroke with 5,000 stored records, ${keys.keys} keys: median ${f(keys.keyMedianMs)} ms, p95 ${f(keys.keyP95Ms)} ms ` +
       `to next paint (goal < 50: ${verdict(keys.keyP95Ms < 50)}); layout shift while typing ${keys.layoutShift.toFixed(4)} ` +
       `(goal 0: ${verdict(keys.layoutShift === 0)})`,
+  );
+  const favourites = await benchFavorites(browser, url);
+  console.log(
+    `favourites screen with ${favourites.favourites} favourites: ${favourites.names} name requests sent ` +
+      `(rows in view plus look-ahead), first row painted ${f(favourites.firstRowMs)} ms after the tap`,
   );
 });
