@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { closeAd, expect, openApp, test } from './fixtures';
 
 test('two favourites reach "Favoritos" after an interstitial, and a row opens its details', async ({
   page,
@@ -18,8 +18,8 @@ test('two favourites reach "Favoritos" after an interstitial, and a row opens it
   ] as const) {
     await search.fill(text);
     await page.getByRole('button', { name }).click();
-    // The home screen's interstitial loaded during the splash; opening a result shows it.
-    await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+    // The home screen's interstitial has loaded; opening a result shows it.
+    await closeAd(page);
     await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
     await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).click();

@@ -49,13 +49,34 @@ export async function seedStore(
   }, values);
 }
 
-/** Opens the app and skips the splash's five seconds on the page's clock. */
+/**
+ * Opens the app and skips the splash's five seconds on the page's clock, then one more second
+ * so that the home screen's test interstitial has surely loaded: every move that shows an
+ * interstitial then shows one, whatever the machine's speed.
+ */
 export async function openApp(page: Page, url: string): Promise<void> {
-  await page.clock.install();
+  const start = new Date('2026-12-19T12:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.goto(url);
+  await skipSplash(page);
+}
+
+/** From a splash on screen (its timer set) to the home screen with its interstitial loaded. */
+export async function skipSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.fastForward(5000);
+  // A second ahead: pausing must not lie in the past of a clock that still flows.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await page.clock.runFor(5000);
   await expect(page.getByRole('textbox', { name: 'Digite o nome da série' })).toBeVisible();
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+}
+
+/** Closes the full-screen test interstitial that a move has just shown. */
+export async function closeAd(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+  await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toHaveCount(0);
 }
 
 /** The app's stored values, decoded from its own stored form. */

@@ -1,4 +1,4 @@
-import { expect, openApp, storedValue, test } from './fixtures';
+import { closeAd, expect, openApp, skipSplash, storedValue, test } from './fixtures';
 
 test('search, open, tick, mark, go back, see it followed; after a reload it is all still there', async ({
   page,
@@ -9,6 +9,7 @@ test('search, open, tick, mark, go back, see it followed; after a reload it is a
   const search = page.getByRole('textbox', { name: 'Digite o nome da série' });
   await search.fill('sete lu');
   await page.getByRole('button', { name: 'A Casa das Sete Luas' }).click();
+  await closeAd(page);
 
   await expect(page.getByRole('heading', { name: 'Detalhes da Série' })).toBeVisible();
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
@@ -37,8 +38,9 @@ test('search, open, tick, mark, go back, see it followed; after a reload it is a
   expect(await storedValue(page, 'series_name_100')).toBe('sete lu');
 
   await page.reload();
-  await page.clock.fastForward(5000);
+  await skipSplash(page);
   await page.getByRole('button', { name: 'A CASA DAS SETE LUAS, TEMPORADA 1, EPISÓDIO 4' }).click();
+  await closeAd(page);
   await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
   await expect(page.getByText('Temporada 1, Episódio 4', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
@@ -56,6 +58,10 @@ test('the drawer opens the privacy page, and is still open after coming back', a
   await openApp(page, app.url);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('button', { name: 'Política de Privacidade' }).click();
+  // The interstitial shows above the page it was opened with; back closes it first.
+  await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toHaveCount(0);
   await expect(page.getByText('Política de Privacidade do Aplicativo Quelvaro')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Política de Privacidade do Aplicativo Quelvaro')).toHaveCount(0);

@@ -9,7 +9,9 @@ test('a fresh start shows the red notice over the splash, then the shell after f
 }) => {
   const start = new Date('2026-12-19T10:00:00');
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  // Paused a minute ahead (never in the past of a clock that has already moved), before the
+  // page exists, so the splash's five seconds run only when the test says so.
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.goto(app.url);
   const notice = page.getByRole('status').filter({ hasText: NOTICE });
   await expect(notice).toBeVisible();

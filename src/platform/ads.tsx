@@ -100,7 +100,7 @@ function showTestInterstitial(): void {
   close.textContent = '×';
   close.setAttribute('aria-label', 'Fechar anúncio');
   overlay.append(label, close);
-  const layer = openLayer(() => overlay.remove());
+  const layer = openLayer(() => overlay.remove(), { onTop: true });
   close.addEventListener('click', () => {
     overlay.remove();
     layer.closed();

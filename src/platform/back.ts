@@ -8,6 +8,8 @@
 
 interface Layer {
   close: () => void;
+  /** Drawn above everything (a full-screen ad): stays above layers opened after it. */
+  onTop: boolean;
 }
 
 const layers: Layer[] = [];
@@ -47,10 +49,15 @@ export interface OpenLayer {
 }
 
 /** Registers something that back should close; `close` runs when the user goes back. */
-export function openLayer(close: () => void): OpenLayer {
+export function openLayer(close: () => void, options: { onTop?: boolean } = {}): OpenLayer {
   listen();
-  const layer: Layer = { close };
-  layers.push(layer);
+  const layer: Layer = { close, onTop: options.onTop === true };
+  if (layer.onTop) {
+    layers.push(layer);
+  } else {
+    const firstOnTop = layers.findIndex((l) => l.onTop);
+    layers.splice(firstOnTop < 0 ? layers.length : firstOnTop, 0, layer);
+  }
   armGuard();
   return {
     closed() {
