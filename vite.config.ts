@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolveAdSettings, resolveCatalogueSettings } from './src/catalogue/buildSettings.ts';
+import { securityHeaders } from './server/headers.ts';
 import { offlineCatalogue } from './server/vitePlugin.ts';
 
 // Settings are constants of the build; a malformed value stops it here with its message.
@@ -16,14 +18,66 @@ const catalogue = process.env.VITEST
   : resolveCatalogueSettings(process.env);
 const ads = resolveAdSettings(process.env);
 
+// The primary blue of the theme, and the launch screen's colour.
+const THEME_COLOR = '#1976d2';
+const LAUNCH_COLOR = '#0d47a1';
+
 export default defineConfig({
-  plugins: [react(), offlineCatalogue()],
+  plugins: [
+    react(),
+    offlineCatalogue(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      // The glob below already takes every file of the build, icons included.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Quelvaro',
+        short_name: 'Quelvaro',
+        description: 'Acompanhe suas séries e animes, episódio por episódio.',
+        lang: 'pt-BR',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        scope: '/',
+        theme_color: THEME_COLOR,
+        background_color: LAUNCH_COLOR,
+        icons: [
+          { src: '/assets/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/assets/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/assets/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The app shell and its own files only: catalogue answers and posters are never kept.
+        globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/3\//, /^\/t\/p\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // One script: the worker's handlers are then set during its first run, as browsers require.
+        inlineWorkboxRuntime: true,
+        // The first visit is already served offline-ready: the worker takes the open page over.
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   define: {
     __QUELVARO_CATALOGUE__: JSON.stringify(catalogue),
     __QUELVARO_ADS__: JSON.stringify(ads),
   },
   build: { target: 'es2022', sourcemap: false },
-  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) },
+  preview: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 4173),
+    headers: securityHeaders(catalogue),
+  },
   test: {
     environment: 'jsdom',
     include: ['tests/**/*.test.{ts,tsx}'],

@@ -37,10 +37,10 @@ test('two favourites reach "Favoritos" after an interstitial, and a row opens it
   const second = page.getByRole('button', { name: 'Amor & Ódio em São Paulo' });
   await expect(first).toBeVisible();
   await expect(second).toBeVisible();
-  await expect(first.getByRole('img', { name: 'A Casa das Sete Luas' })).toBeVisible();
+  await expect(first.locator('img')).toBeVisible();
   await expect
     .poll(() =>
-      first.getByRole('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      first.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     )
     .toBe(92);
   await second.click();

@@ -16,7 +16,7 @@ test('a fresh start shows the red notice over the splash, then the shell after f
   const notice = page.getByRole('status').filter({ hasText: NOTICE });
   await expect(notice).toBeVisible();
   await expect(notice).toHaveText(NOTICE);
-  await expect(notice).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(notice).toHaveCSS('background-color', 'rgb(211, 47, 47)');
   await expect(notice).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(page.getByTestId('splash')).toBeVisible();
 

@@ -316,6 +316,8 @@ export function generateDataset(seed = 20261219): Series[] {
 
   series.push(base(114, 'Amor & Ódio em São Paulo'));
   series.push(base(115, '100% Anime: Ação!'));
+  // A name that holds markup: the app must show it as text.
+  series.push(base(116, 'Marcação <img src=x onerror=alert(1)>'));
 
   let id = 1000;
   for (const opening of OPENINGS) {

@@ -4,7 +4,9 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolveCatalogueSettings } from '../src/catalogue/buildSettings.ts';
 import { createCatalogue, type FaultSwitches } from './catalogue.ts';
+import { securityHeaders } from './headers.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html;charset=utf-8',
@@ -30,7 +32,9 @@ export async function startServer(
 ): Promise<RunningServer> {
   const root = resolve(options.root ?? 'dist');
   const catalogue = createCatalogue();
+  const headers = securityHeaders(resolveCatalogueSettings({}));
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     catalogue.middleware(req, res, () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
       let file = normalize(join(root, path));
@@ -39,7 +43,11 @@ export async function startServer(
         return;
       }
       if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        // The service worker and the page itself are checked for updates at every start.
+        'Cache-Control': /\/(index\.html|sw\.js)$/.test(file) ? 'no-cache' : 'public, max-age=3600',
+      });
       createReadStream(file).pipe(res);
     });
   });

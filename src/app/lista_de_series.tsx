@@ -36,7 +36,7 @@ function ResultRow({
       {present(result.poster_path) && (
         <NetworkImage
           src={posterUrl(catalogueSettings.imageBaseUrl, 'w92', result.poster_path)}
-          alt={name}
+          alt=""
           width={64}
           height={64}
         />

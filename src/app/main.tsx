@@ -36,8 +36,9 @@ export const APP_LOCALE = 'pt-BR';
 export const STARTUP_NOTICE =
   'Este aplicativo requer uma conexão com a internet para procurar e carregar séries.';
 
-// The toolkit's standard red.
-const RED = '#F44336';
+// The toolkit's red one shade darker (its 700): white text on the standard red (500) reads at
+// a contrast of 3.7:1, under the 4.5:1 that small text needs.
+const RED = '#D32F2F';
 
 function parseId(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
@@ -74,6 +75,16 @@ export function application(savedSeries: readonly SavedSeriesEntry[]): ReactNode
   );
 }
 
+// Asks the browser to keep the store under storage pressure, so ticks are never evicted. The
+// answer changes nothing the user sees.
+function keepStorage(): void {
+  try {
+    void navigator.storage?.persist?.().catch(() => false);
+  } catch {
+    // not offered by this browser
+  }
+}
+
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
@@ -87,6 +98,7 @@ export async function main(): Promise<void> {
   }
   root.render(application(savedSeries));
   preloadScreens();
+  keepStorage();
   showToast({
     message: STARTUP_NOTICE,
     duration: 'long',

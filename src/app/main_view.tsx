@@ -58,7 +58,7 @@ export function ShellView({ shell }: { shell: _MyAppState }): ReactNode {
         style={{ display: 'block', margin: '0 auto' }}
       />
       <div style={{ height: 20 }} />
-      <List disablePadding>
+      <List component="nav" aria-label="Menu principal" disablePadding>
         <ListItemButton sx={{ minHeight: 48 }} onClick={() => void shell.openFavorites()}>
           <ListItemIcon>
             <FavoriteIcon />
@@ -162,7 +162,7 @@ const PanelRow = memo(
     return (
       <ButtonBase
         onClick={() => onOpen(record)}
-        aria-label={`${name}, ${episode}`}
+        aria-label={`${name} ${episode}`}
         sx={{
           display: 'flex',
           width: '100%',
@@ -175,14 +175,14 @@ const PanelRow = memo(
       >
         <NetworkImage
           src={image}
-          alt={name}
+          alt=""
           width={50}
           height={50}
           style={{ border: '1px solid rgba(255,255,255,0.6)' }}
         />
         <div style={{ width: 16, flex: 'none' }} />
         <div style={{ minWidth: 0 }}>
-          <div style={{ fontWeight: 'bold', fontSize: 16 }}>{name}</div>
+          <div style={{ fontWeight: 'bold', fontSize: 16 }}>{name}</div>{' '}
           <div style={{ height: 4 }} />
           <div style={{ fontSize: 16 }}>{episode}</div>
           <div style={{ height: 4 }} />

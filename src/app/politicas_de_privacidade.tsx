@@ -91,7 +91,13 @@ export class PrivacyPolicyScreen extends StatelessScreen {
       >
         <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
           <Backdrop src="/assets/background.png" />
-          <div style={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
+          {/* Text alone scrolls here: the region takes the focus, so keys can scroll it. */}
+          <div
+            role="region"
+            aria-label="Texto da política"
+            tabIndex={0}
+            style={{ height: '100%', overflowY: 'auto', color: '#fff' }}
+          >
             <div
               data-testid="privacy-column"
               style={{

@@ -135,7 +135,8 @@ export const SeasonSection = memo(
                 marginLeft: 'auto',
                 paddingLeft: 8,
                 alignSelf: 'center',
-                color: '#4CAF50',
+                // A deep green (800): the standard green (500) on white reads at 2.8:1 only.
+                color: '#2E7D32',
                 fontSize: 14,
               }}
             >

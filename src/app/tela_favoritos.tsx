@@ -50,7 +50,7 @@ function FavoriteCard({
             ) : (
               <NetworkImage
                 src={posterUrl(catalogueSettings.imageBaseUrl, 'w92', path)}
-                alt={shown}
+                alt=""
                 width={48}
                 height={48}
               />

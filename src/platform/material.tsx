@@ -37,7 +37,14 @@ function themeFor(spec: ThemeSpec): Theme {
     theme = createTheme(
       {
         palette: {
-          primary: { main: SWATCHES[spec.primarySwatch][500], contrastText: '#fff' },
+          // The swatch's 700 as main colour, as material components take it by default: white
+          // text on its 500 reads at 3.1:1, under the 4.5:1 that labels need.
+          primary: {
+            light: SWATCHES[spec.primarySwatch][400],
+            main: SWATCHES[spec.primarySwatch][700],
+            dark: SWATCHES[spec.primarySwatch][800],
+            contrastText: '#fff',
+          },
           background: { default: spec.screenBackground, paper: '#fff' },
         },
       },
@@ -140,7 +147,7 @@ export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): R
               // Inside this page, so that a page pushed above covers the open drawer too; focus
               // is not pulled back into the drawer while such a page is on top.
               ModalProps={{ container: () => container.current, disableEnforceFocus: true }}
-              slotProps={{ paper: { sx: { width: 304 } } }}
+              slotProps={{ paper: { sx: { width: 304 }, 'aria-label': 'Menu' } }}
             >
               {drawer}
             </Drawer>
@@ -216,7 +223,8 @@ export interface NetworkImageProps {
 
 /**
  * A picture from the network in a box of fixed size, so that its arrival never moves the
- * layout; one that fails to load leaves its box empty.
+ * layout; one that fails to load leaves its box empty. Inside a button that already carries
+ * the series' name, the picture is decorative (alt ""), or a screen reader says the name twice.
  */
 export function NetworkImage({ src, alt, width, height, style }: NetworkImageProps): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);

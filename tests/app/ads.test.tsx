@@ -183,7 +183,7 @@ describe('who calls what, and when', () => {
     });
     serveSeries(seriesFixture());
     renderApp(new MyApp());
-    const row = await screen.findByRole('button', { name: 'SÉRIE SETE, TEMPORADA 1, EPISÓDIO 1' });
+    const row = await screen.findByRole('button', { name: 'SÉRIE SETE TEMPORADA 1, EPISÓDIO 1' });
     let detailsOpen: boolean | null = null;
     AdManager.instance.interstitialAd = {
       adUnitId: 'x',

@@ -76,7 +76,7 @@ describe('a favourite row', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Minhas Séries Favoritas' })).toBeTruthy();
     const row = screen.getByRole('listitem');
-    expect(within(row).queryByRole('img')).toBeNull();
+    expect(row.querySelector('img')).toBeNull();
     expect(within(row).queryAllByRole('button')).toHaveLength(isCard ? 1 : 0);
   });
 
@@ -92,9 +92,10 @@ describe('a favourite row', () => {
     openFavorites(5);
     await screen.findByText('Cinco');
     expect(requested.map((u) => new URL(u).pathname)).toEqual(['/3/tv/5', '/3/tv/5/images']);
-    expect(screen.queryByRole('img')).toBeNull();
+    expect(document.querySelector('[role=listitem] img')).toBeNull();
     release();
-    const image = await screen.findByRole('img', { name: 'Cinco' });
+    await waitFor(() => expect(document.querySelector('[role=listitem] img')).not.toBeNull());
+    const image = document.querySelector('[role=listitem] img')!;
     expect(image.getAttribute('src')).toBe(`${IMAGES}/t/p/w92/c.png`);
   });
 

@@ -98,12 +98,8 @@ describe('the search', () => {
     renderApp(new MyApp());
     await userEvent.type(await searchBox(), 's');
     const withPoster = await screen.findByRole('button', { name: 'Com Pôster' });
-    expect(within(withPoster).getByRole('img', { name: 'Com Pôster' }).getAttribute('src')).toBe(
-      `${IMAGES}/t/p/w92/a.png`,
-    );
-    expect(
-      within(screen.getByRole('button', { name: 'Sem Pôster' })).queryByRole('img'),
-    ).toBeNull();
+    expect(withPoster.querySelector('img')!.getAttribute('src')).toBe(`${IMAGES}/t/p/w92/a.png`);
+    expect(screen.getByRole('button', { name: 'Sem Pôster' }).querySelector('img')).toBeNull();
     expect(screen.getByRole('button', { name: 'Nome não disponível' })).toBeTruthy();
     const before = searches().length;
     await userEvent.click(screen.getByRole('button', { name: 'Sem Id' }));
@@ -138,14 +134,14 @@ describe('the last-watched panel', () => {
       ],
     });
     renderApp(new MyApp());
-    const rows = await screen.findAllByRole('button', { name: /, / });
+    const rows = await screen.findAllByRole('button', { name: /EPISÓDIO/ });
     const names = rows.map((r) => r.getAttribute('aria-label'));
     expect(names).toEqual([
-      'SEM NADA, SEM EPISÓDIO',
-      'AÇÃO E REAÇÃO EM SÃO PAUL, TEMPORADA 100, EPISÓDIO 1',
-      'A, TEMPORADA 1, EPISÓDIO 1',
+      'SEM NADA SEM EPISÓDIO',
+      'AÇÃO E REAÇÃO EM SÃO PAUL TEMPORADA 100, EPISÓDIO 1',
+      'A TEMPORADA 1, EPISÓDIO 1',
     ]);
-    expect(within(rows[0]!).getByRole('img').getAttribute('src')).toBe('URL da Imagem');
+    expect(rows[0]!.querySelector('img')!.getAttribute('src')).toBe('URL da Imagem');
   });
 
   it('opens the series of a row with the typed text as name', async () => {
@@ -157,7 +153,7 @@ describe('the last-watched panel', () => {
     renderApp(new MyApp());
     await userEvent.type(await searchBox(), 'q');
     await userEvent.click(
-      await screen.findByRole('button', { name: 'SÉRIE SETE, TEMPORADA 1, EPISÓDIO 1' }),
+      await screen.findByRole('button', { name: 'SÉRIE SETE TEMPORADA 1, EPISÓDIO 1' }),
     );
     await userEvent.click(await screen.findByRole('button', { name: 'Adicionar aos favoritos' }));
     await waitFor(() => expect(backend.data.get('series_name_7')).toBe('q'));
@@ -175,7 +171,7 @@ describe('the last-watched panel', () => {
     expect(screen.queryByRole('button', { name: /^NOVA/ })).toBeNull();
     fireEvent.change(await searchBox(), { target: { value: 'n' } });
     expect(
-      await screen.findByRole('button', { name: 'NOVA, TEMPORADA 1, EPISÓDIO 3' }),
+      await screen.findByRole('button', { name: 'NOVA TEMPORADA 1, EPISÓDIO 3' }),
     ).toBeTruthy();
   });
 });

@@ -1,0 +1,156 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { OFFLINE_API_KEY } from '../src/catalogue/buildSettings.ts';
+import { closeAd, expect, openApp, seedStore, test } from './fixtures';
+
+async function audit(page: Page, where: string): Promise<void> {
+  // Audited once a pushed page has finished coming in: colours read mid-fade are not its own.
+  await expect(page.locator('.q-page-entering')).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  expect(
+    violations.map(
+      (v) => `${where}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+    ),
+  ).toEqual([]);
+}
+
+async function minSize(page: Page, locator: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = await locator.boundingBox();
+  expect(box, 'on screen').not.toBeNull();
+  expect(Math.round(box!.width)).toBeGreaterThanOrEqual(48);
+  expect(Math.round(box!.height)).toBeGreaterThanOrEqual(48);
+}
+
+const record = JSON.stringify({
+  seriesName: 'A Casa das Sete Luas',
+  seriesImage: '/t/p/w200/x.png',
+  lastWatchedEpisode: 'Temporada 1, Episódio 2',
+  seriesId: '100',
+});
+
+test('every screen passes the accessibility audit, with touch targets of 48 at least', async ({
+  page,
+  app,
+}) => {
+  await seedStore(page, { lastWatchedSeries: [record] });
+  await page.clock.install();
+  await page.goto(app.url);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await audit(page, 'splash');
+  await page.clock.fastForward(6000);
+  await expect(page.getByRole('textbox', { name: 'Digite o nome da série' })).toBeVisible();
+
+  await audit(page, 'shell with the panel');
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete');
+  await expect(
+    page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
+  ).toBeVisible();
+  await audit(page, 'home with results');
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await expect(page.getByRole('button', { name: 'Favoritos' })).toBeVisible();
+  await audit(page, 'drawer open');
+  await minSize(page, page.getByRole('button', { name: 'Favoritos' }));
+  await minSize(page, page.getByRole('button', { name: 'Política de Privacidade' }));
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await expect(page.getByRole('dialog', { name: 'Nenhuma Série Favorita' })).toBeVisible();
+  // Audited once faded in: colours read mid-fade are not the dialog's.
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await audit(page, 'no-favourites dialog');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Política de Privacidade' }).click();
+  await closeAdIfShown(page);
+  await expect(page.getByText('Política de Privacidade do Aplicativo Quelvaro')).toBeVisible();
+  await audit(page, 'privacy page');
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await closeAdIfShown(page);
+  await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+  await audit(page, 'details with a season open');
+  await minSize(page, page.getByRole('button', { name: 'Adicionar aos favoritos' }));
+  await minSize(page, page.getByRole('checkbox').first());
+  await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await closeAdIfShown(page);
+  await expect(
+    page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
+  ).toBeVisible();
+  await audit(page, 'favourites');
+});
+
+async function closeAdIfShown(page: Page): Promise<void> {
+  // With a flowing clock the interstitial may or may not have loaded yet; the audit needs it gone.
+  const ad = page.getByRole('dialog', { name: 'Anúncio de teste' });
+  if ((await ad.count()) > 0) await closeAd(page);
+}
+
+test('the server locks the app down', async ({ page, app }) => {
+  const response = await page.goto(app.url);
+  const headers = response!.headers();
+  const csp = headers['content-security-policy']!;
+  expect(csp).toContain("script-src 'self'");
+  expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  expect(csp).toContain("connect-src 'self'");
+  expect(csp).toContain("img-src 'self' data:");
+  expect(csp).toContain("frame-ancestors 'none'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  const inline = await page.locator('script:not([src])').count();
+  expect(inline).toBe(0);
+});
+
+test('the key shows nowhere, whatever way the catalogue fails', async ({ page, app }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(String(error)));
+  await openApp(page, app.url);
+  const search = page.getByRole('textbox', { name: 'Digite o nome da série' });
+  const faults = [
+    { status: 401 },
+    { status: 500, body: `{"echo":"${OFFLINE_API_KEY}"}` },
+    { drop: true },
+    { body: 'not json' },
+    { body: new Uint8Array([0xff, 0xfe]), contentType: 'application/json;charset=utf-8' },
+    { status: 302, headers: { Location: `/elsewhere?api_key=${OFFLINE_API_KEY}` } },
+  ];
+  for (const [i, fault] of faults.entries()) {
+    app.faults.clear();
+    app.faults.set(/^\/3\//, fault);
+    await search.fill(`falha ${i}`);
+    await expect(page.getByText('Erro ao buscar séries')).toBeVisible();
+  }
+  app.faults.clear();
+  app.faults.set(/^\/3\/tv\/100\/season\/\d+$/, { drop: true });
+  await search.fill('sete luas');
+  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await closeAd(page);
+  await expect(page.getByRole('button', { name: /^Temporada 1\b/ })).toBeVisible();
+  await expect
+    .poll(() => lines.filter((l) => l.startsWith('Erro ao buscar episódios da série: ')).length)
+    .toBeGreaterThan(0);
+  expect(lines.join('\n')).not.toContain(OFFLINE_API_KEY);
+  expect(await page.locator('body').innerText()).not.toContain(OFFLINE_API_KEY);
+});
+
+test('a name that holds markup shows as text', async ({ page, app }) => {
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs++;
+    void dialog.dismiss();
+  });
+  await openApp(page, app.url);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('marcação');
+  const row = page.getByRole('button', { name: 'Marcação <img src=x onerror=alert(1)>' });
+  await expect(row).toBeVisible();
+  await expect(row).toContainText('<img src=x onerror=alert(1)>');
+  expect(await page.locator('img[src="x"]').count()).toBe(0);
+  expect(dialogs).toBe(0);
+});
