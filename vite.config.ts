@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolveAdSettings, resolveCatalogueSettings } from './src/catalogue/buildSettings.ts';
 import { securityHeaders } from './server/headers.ts';
@@ -22,10 +22,36 @@ const ads = resolveAdSettings(process.env);
 const THEME_COLOR = '#1976d2';
 const LAUNCH_COLOR = '#0d47a1';
 
+// The app's own few styles go into the page itself: a stylesheet of its own would hold the
+// first paint back by a round trip.
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'quelvaro-inline-entry-styles',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (!asset || asset.type !== 'asset') return tag;
+            delete bundle[file];
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     offlineCatalogue(),
+    inlineEntryStyles(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { startServer } from '../server/serve.ts';
 import { historyOf } from './fold.ts';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }

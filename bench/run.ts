@@ -1,9 +1,23 @@
 // npm run bench: every benchmark, each printing its figures and its goal.
 import { benchFold } from './fold.ts';
-import { benchFavorites, benchKeystrokes, benchLongSeason, withBrowser } from './browser.ts';
+import {
+  benchFavorites,
+  benchKeystrokes,
+  benchLongSeason,
+  chromiumPath,
+  withBrowser,
+} from './browser.ts';
+import { bundleSizes, lighthouseMobile, splashPaint } from './startup.ts';
 
 const f = (n: number) => n.toFixed(1);
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const sizes = bundleSizes();
+console.log(
+  `start-up: entry JS ${kb(sizes.entryGzip)} gzip (${sizes.entryFiles.join(', ')}; goal <= 100 KB: ${verdict(sizes.entryGzip <= 100 * 1024)}), ` +
+    `all JS ${kb(sizes.totalGzip)} gzip`,
+);
 
 const fold = benchFold();
 console.log(
@@ -12,6 +26,16 @@ console.log(
 );
 
 await withBrowser(async (browser, url) => {
+  const splash = await splashPaint(browser, url);
+  console.log(`splash picture painted ${f(splash)} ms after navigation (no throttling)`);
+  const lh = await lighthouseMobile(url, chromiumPath());
+  console.log(
+    `Lighthouse 12.2.3, mobile: performance ${lh.performance} (goal >= 95: ${verdict(lh.performance >= 95)}), ` +
+      `accessibility ${lh.accessibility} (goal 100: ${verdict(lh.accessibility === 100)}), ` +
+      `best practices ${lh.bestPractices} (goal >= 95: ${verdict(lh.bestPractices >= 95)}); ` +
+      `first contentful paint ${f(lh.fcpMs)} ms, largest contentful paint (the splash picture) ${f(lh.lcpMs)} ms ` +
+      `(goal <= 1500: ${verdict(lh.lcpMs <= 1500)})`,
+  );
   const season = await benchLongSeason(browser, url);
   console.log(
     `1,100-episode season: section open ${f(season.openMs)} ms (goal < 300: ${verdict(season.openMs < 300)}); ` +

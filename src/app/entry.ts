@@ -1,4 +1,5 @@
 import '../platform/platform.css';
 import { main } from './main';
 
-void main();
+// The launch screen of the page paints first; the app starts in the task after that frame.
+requestAnimationFrame(() => setTimeout(() => void main(), 0));

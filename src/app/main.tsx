@@ -97,7 +97,7 @@ export async function main(): Promise<void> {
     savedSeries = [];
   }
   root.render(application(savedSeries));
-  preloadScreens();
+  preloadScreensSoon();
   keepStorage();
   showToast({
     message: STARTUP_NOTICE,
@@ -118,6 +118,13 @@ export function preloadScreens(): void {
   for (const module of [shellViews, detailsScreens, favoritesScreens, privacyScreens]) {
     module.load().catch(() => {});
   }
+}
+
+// The screens behind the shell load once the splash and the notice are on screen, so they
+// never compete with what the user sees first; the splash's five seconds leave ample time.
+function preloadScreensSoon(): void {
+  const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
+  requestAnimationFrame(() => idle(() => preloadScreens(), { timeout: 1000 }));
 }
 
 function ShellSlot({ shell }: { shell: _MyAppState }): ReactNode {
