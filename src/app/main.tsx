@@ -120,11 +120,12 @@ export function preloadScreens(): void {
   }
 }
 
-// The screens behind the shell load once the splash and the notice are on screen, so they
-// never compete with what the user sees first; the splash's five seconds leave ample time.
+// The screens behind the shell load once the splash picture is in, so they never compete with
+// what the user sees first; the splash's five seconds leave ample time.
 function preloadScreensSoon(): void {
-  const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
-  requestAnimationFrame(() => idle(() => preloadScreens(), { timeout: 1000 }));
+  // The page's load event comes once the splash picture has.
+  if (document.readyState === 'complete') preloadScreens();
+  else window.addEventListener('load', () => preloadScreens(), { once: true });
 }
 
 function ShellSlot({ shell }: { shell: _MyAppState }): ReactNode {
