@@ -26,15 +26,19 @@ console.log(
 );
 
 await withBrowser(async (browser, url) => {
-  const splash = await splashPaint(browser, url);
-  console.log(`splash picture painted ${f(splash)} ms after navigation (no throttling)`);
+  const splash = await splashPaint(browser, url, false);
+  const slowSplash = await splashPaint(browser, url, true);
+  console.log(
+    `splash picture painted ${f(splash)} ms after navigation; ${f(slowSplash)} ms with mobile throttling ` +
+      `(goal <= 1500: ${verdict(slowSplash <= 1500)})`,
+  );
   const lh = await lighthouseMobile(url, chromiumPath());
   console.log(
     `Lighthouse 12.2.3, mobile: performance ${lh.performance} (goal >= 95: ${verdict(lh.performance >= 95)}), ` +
       `accessibility ${lh.accessibility} (goal 100: ${verdict(lh.accessibility === 100)}), ` +
       `best practices ${lh.bestPractices} (goal >= 95: ${verdict(lh.bestPractices >= 95)}); ` +
-      `first contentful paint ${f(lh.fcpMs)} ms, largest contentful paint (the splash picture) ${f(lh.lcpMs)} ms ` +
-      `(goal <= 1500: ${verdict(lh.lcpMs <= 1500)})`,
+      `first contentful paint ${f(lh.fcpMs)} ms, largest contentful paint ${f(lh.lcpMs)} ms ` +
+      `(a picture filling the screen is no candidate, so this is the notice's text)`,
   );
   const season = await benchLongSeason(browser, url);
   console.log(

@@ -44,9 +44,27 @@ const SPLASH_PROBE = `
   });
 `;
 
-/** Navigation to the splash picture painted, without throttling. */
-export async function splashPaint(browser: Browser, url: string): Promise<number> {
+/**
+ * Navigation to the splash picture painted; throttled, as Lighthouse's mobile run assumes
+ * (150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, a CPU four times slower).
+ */
+export async function splashPaint(
+  browser: Browser,
+  url: string,
+  throttled: boolean,
+): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  if (throttled) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
   await page.addInitScript({ content: SPLASH_PROBE });
   await page.goto(url);
   const ms = (await page.evaluate('window.__splashPainted')) as number;

@@ -13,18 +13,19 @@ mkdirSync(out, { recursive: true });
 
 // Splash: layered waves from deep navy to teal.
 {
-  const w = 540;
-  const h = 960;
+  const w = 360;
+  const h = 640;
   const sky: RGB = [8, 20, 48];
   const deep: RGB = [13, 71, 161];
   const foam: RGB = [0, 188, 212];
   writeFileSync(
     `${out}/wave_background.png`,
     encodePng(w, h, (x, y) => {
-      let colour = mix(sky, deep, y / h);
+      // Flat bands between the crests (no gradient inside a band) keep the file small.
+      let colour = sky;
       for (let k = 0; k < 6; k++) {
         const base = h * (0.35 + k * 0.11);
-        const crest = base + Math.sin((x / w) * Math.PI * (2 + k * 0.5) + k * 1.3) * 28;
+        const crest = base + Math.sin((x / w) * Math.PI * (2 + k * 0.5) + k * 1.3) * 19;
         if (y > crest) colour = mix(colour, mix(deep, foam, k / 6), 0.35 + 0.05 * k);
         const edge = Math.abs(y - crest);
         if (edge < 2.5) colour = mix(colour, [224, 247, 250], 0.5 * (1 - edge / 2.5));

@@ -32,16 +32,32 @@ export function encodePng(
   height: number,
   pixel: (x: number, y: number) => [number, number, number],
 ): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let o = 0;
+  // Each row is written as it is or as its difference from the row above (PNG filters "None"
+  // and "Up"), whichever looks smaller: bands and gradients then compress to a fraction.
+  const stride = width * 3;
+  const raw = Buffer.alloc((stride + 1) * height);
+  let previous = Buffer.alloc(stride);
+  const up = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
-    raw[o++] = 0; // filter: none
+    const row = Buffer.alloc(stride);
     for (let x = 0; x < width; x++) {
       const [r, g, b] = pixel(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
+      row[x * 3] = r;
+      row[x * 3 + 1] = g;
+      row[x * 3 + 2] = b;
     }
+    let plainCost = 0;
+    let upCost = 0;
+    for (let i = 0; i < stride; i++) {
+      up[i] = (row[i]! - previous[i]!) & 0xff;
+      plainCost += row[i]! < 128 ? row[i]! : 256 - row[i]!;
+      upCost += up[i]! < 128 ? up[i]! : 256 - up[i]!;
+    }
+    const o = y * (stride + 1);
+    const useUp = upCost < plainCost;
+    raw[o] = useUp ? 2 : 0;
+    (useUp ? up : row).copy(raw, o + 1);
+    previous = row;
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
