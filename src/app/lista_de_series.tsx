@@ -1,10 +1,10 @@
 // The search results: one row per result, built as they come into view inside the results box.
 import ListItemButton from '@mui/material/ListItemButton';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { posterUrl } from '../catalogue/requests';
 import { catalogueSettings } from '../catalogue/settings';
 import { isJsonObject, jsonText } from '../platform/json';
+import { OnDemandList } from '../platform/lists';
 import { NetworkImage } from '../platform/material';
 import { StatelessScreen } from '../platform/screens';
 
@@ -48,50 +48,6 @@ function ResultRow({
   );
 }
 
-function ResultRows({
-  list,
-  onSeriesTap,
-}: {
-  list: readonly unknown[];
-  onSeriesTap: (id: number) => void;
-}): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The app is not built with the React Compiler, whose memoising this hook's mutable result defeats.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-  });
-  return (
-    <div
-      ref={scroller}
-      role="list"
-      aria-label="Resultados da busca"
-      style={{ height: '100%', overflowY: 'auto' }}
-    >
-      <div style={{ position: 'relative', height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            role="listitem"
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            <ResultRow entry={list[row.index]} onSeriesTap={onSeriesTap} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
 export class SeriesListWidget extends StatelessScreen {
   constructor(
     readonly seriesList: readonly unknown[] | null,
@@ -101,6 +57,15 @@ export class SeriesListWidget extends StatelessScreen {
   }
 
   build(): ReactNode {
-    return <ResultRows list={this.seriesList ?? []} onSeriesTap={this.onSeriesTap} />;
+    const list = this.seriesList ?? [];
+    return (
+      <OnDemandList
+        count={list.length}
+        rowHeight={ROW_HEIGHT}
+        lookAhead={4}
+        label="Resultados da busca"
+        row={(i) => <ResultRow entry={list[i]} onSeriesTap={this.onSeriesTap} />}
+      />
+    );
   }
 }

@@ -4,10 +4,10 @@
 import Card from '@mui/material/Card';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { fetchSeriesname, fetchSeriesThumbnail, posterUrl } from '../catalogue/requests';
 import { catalogueSettings } from '../catalogue/settings';
+import { OnDemandList } from '../platform/lists';
 import { Backdrop, NetworkImage, Scaffold } from '../platform/material';
 import type { NavigatorHandle } from '../platform/navigation';
 import { StatelessScreen, type BuildContext } from '../platform/screens';
@@ -86,46 +86,6 @@ function FavoriteRow(props: RowProps): ReactNode {
   );
 }
 
-function FavoriteList({
-  screen,
-  navigator,
-}: {
-  screen: FavoriteSeriesScreen;
-  navigator: NavigatorHandle;
-}): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  const entries = screen.savedSeries;
-  // The app is not built with the React Compiler, whose memoising this hook's mutable result defeats.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 5,
-  });
-  return (
-    <div ref={scroller} role="list" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ position: 'relative', height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            role="listitem"
-            style={{
-              position: 'absolute',
-              left: 8,
-              right: 8,
-              top: 0,
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            <FavoriteRow screen={screen} id={entries[row.index]!.id} navigator={navigator} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
 export class FavoriteSeriesScreen extends StatelessScreen {
   constructor(readonly savedSeries: readonly SavedSeriesEntry[]) {
     super();
@@ -147,7 +107,19 @@ export class FavoriteSeriesScreen extends StatelessScreen {
       >
         <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
           <Backdrop src="/assets/background.png" />
-          <FavoriteList screen={this} navigator={context.navigator} />
+          <OnDemandList
+            count={this.savedSeries.length}
+            rowHeight={ROW_HEIGHT}
+            lookAhead={5}
+            inset={8}
+            row={(i) => (
+              <FavoriteRow
+                screen={this}
+                id={this.savedSeries[i]!.id}
+                navigator={context.navigator}
+              />
+            )}
+          />
         </div>
       </Scaffold>
     );
