@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildRoutes, loadAllSavedSeries, application } from '../../src/app/main';
+import { application, buildRoutes, favoritesScreens, loadAllSavedSeries } from '../../src/app/main';
 import { MemoryBackend, PreferencesStore, type StoredValue } from '../../src/platform/preferences';
 
 function storeWith(values: Record<string, StoredValue>): MemoryBackend {
@@ -61,12 +61,10 @@ describe('loadAllSavedSeries', () => {
 describe('the route table', () => {
   it('hands "/favorites" the list read at start', async () => {
     const list = [{ id: 3, name: 'Três' }];
-    const routes = buildRoutes(list);
-    const favourites = routes['/favorites']!();
-    const { FavoriteSeriesScreen } = await import('../../src/app/tela_favoritos');
-    const loaded = await (favourites as unknown as { load: () => Promise<unknown> }).load();
-    expect(loaded).toBeInstanceOf(FavoriteSeriesScreen);
-    expect((loaded as InstanceType<typeof FavoriteSeriesScreen>).savedSeries).toEqual(list);
+    const { FavoriteSeriesScreen } = await favoritesScreens.load();
+    const favourites = buildRoutes(list)['/favorites']!();
+    expect(favourites).toBeInstanceOf(FavoriteSeriesScreen);
+    expect((favourites as InstanceType<typeof FavoriteSeriesScreen>).savedSeries).toEqual(list);
   });
 });
 
