@@ -23,26 +23,33 @@ export interface Fault {
 
 interface FaultRule {
   match: RegExp;
+  query: RegExp | null;
   fault: Fault;
 }
 
 /** Per-instance switches that make chosen paths misbehave; the app knows nothing of them. */
 export class FaultSwitches {
   private rules: FaultRule[] = [];
-  /** Applies `fault` to requests whose path (without query) matches; later rules win. */
-  set(match: RegExp | string, fault: Fault): void {
+  /**
+   * Applies `fault` to requests whose path (without query) matches, and whose query matches
+   * `options.query` when given (the seasons and the details of a series share one path);
+   * later rules win.
+   */
+  set(match: RegExp | string, fault: Fault, options: { query?: RegExp } = {}): void {
     const pattern =
       typeof match === 'string'
         ? new RegExp(`^${match.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
         : match;
-    this.rules.push({ match: pattern, fault });
+    this.rules.push({ match: pattern, query: options.query ?? null, fault });
   }
   clear(): void {
     this.rules = [];
   }
-  find(path: string): Fault | null {
+  find(path: string, search = ''): Fault | null {
     for (let i = this.rules.length - 1; i >= 0; i--) {
-      if (this.rules[i]!.match.test(path)) return this.rules[i]!.fault;
+      const rule = this.rules[i]!;
+      if (rule.match.test(path) && (rule.query === null || rule.query.test(search)))
+        return rule.fault;
     }
     return null;
   }
@@ -295,7 +302,7 @@ export function createCatalogue(options: CatalogueOptions = {}) {
       return;
     }
     const answer = (): void => {
-      const fault = faults.find(path);
+      const fault = faults.find(path, url.search);
       if (fault?.drop) {
         req.socket.destroy();
         return;
@@ -323,7 +330,7 @@ export function createCatalogue(options: CatalogueOptions = {}) {
       if (url.searchParams.get('api_key') !== apiKey) return { status: 401, json: INVALID_KEY };
       return route(path, url.searchParams) ?? { status: 404, json: NOT_FOUND };
     };
-    const delay = faults.find(path)?.delayMs ?? 0;
+    const delay = faults.find(path, url.search)?.delayMs ?? 0;
     if (delay > 0) setTimeout(answer, delay);
     else answer();
   };

@@ -61,14 +61,15 @@ function Spinner(): ReactNode {
   );
 }
 
-// More seasons than any series has: a bigger number in an answer is not a series' seasons,
-// and requesting them one by one would never end.
+// More seasons than any series has: a bigger number in an answer is no count of seasons, and
+// requesting them one by one would never end. Such an answer, like a negative or fractional
+// one, gives no seasons.
 const MAX_SEASONS = 1000;
 
 function seasonCount(value: unknown): number {
-  return Number.isSafeInteger(value) && (value as number) > 0
-    ? Math.min(value as number, MAX_SEASONS)
-    : 0;
+  const ok =
+    Number.isSafeInteger(value) && (value as number) > 0 && (value as number) <= MAX_SEASONS;
+  return ok ? (value as number) : 0;
 }
 
 /** The screen that loads one series: its seasons first, then its details. */
