@@ -7,6 +7,7 @@
 // Every pushed page and dialog is a back layer (see back.ts).
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useMemo,
@@ -132,6 +133,13 @@ class StackModel implements NavigatorHandle {
   }
 }
 
+// A page is built again only when its own state says so: a change of the stack (a push above
+// it, its transition ending) must not rebuild the screens it holds, which would start their
+// requests anew and, for a screen that waits on them, start its content over.
+const PageContent = memo(function PageContent({ screen }: { screen: Screen }): ReactNode {
+  return view(screen);
+});
+
 export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
   const [model] = useState(() => new StackModel(initial, routes));
   const entries = useSyncExternalStore(model.subscribe, model.snapshot, model.snapshot);
@@ -173,7 +181,7 @@ export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
                 if (event.target === event.currentTarget) model.markEntered(entry.id);
               }}
             >
-              {entry.screen ? view(entry.screen) : null}
+              {entry.screen ? <PageContent screen={entry.screen} /> : null}
             </div>
           );
         })}

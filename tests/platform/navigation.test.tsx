@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openLayerCount } from '../../src/platform/back';
@@ -85,6 +85,24 @@ describe('navigation stacks', () => {
     act(() => stacks.p!.pop('result'));
     await waitFor(() => expect(closed).toBe('result'));
     expect(screen.getByText('contador 1').closest('.q-page')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it('does not rebuild the pages below when the stack changes above them', () => {
+    let builds = 0;
+    class Built extends StatelessScreen {
+      build(context: BuildContext) {
+        builds++;
+        stacks.built = context.navigator;
+        return <p>base</p>;
+      }
+    }
+    start({ '/a': () => new Built() });
+    const before = builds;
+    act(() => void stacks.built!.push(new Page('top')));
+    const top = screen.getByRole('region', { name: 'top' }).closest('.q-page')!;
+    fireEvent.animationEnd(top);
+    act(() => stacks.top!.pop());
+    expect(builds).toBe(before);
   });
 
   it('never pops the first page', () => {
