@@ -162,8 +162,20 @@ export class _SerieDetailsWidgetState extends State<SerieDetailsWidget> {
     void PreferencesStore.obtain().then((prefs) => {
       if (!this.mounted) return;
       this.prefs = prefs;
+      this.stopWatching = prefs.watch(this.episodesKey, (value) => {
+        // Ticks made in another tab of the app: take them in, so that the next tick here
+        // (which writes every flag) keeps them.
+        if (Array.isArray(value) && this.episodesLoaded)
+          this.setState(() => (this.watchedEpisodes = decodeFlags(value)));
+      });
       void this._loadEpisodeState();
     });
+  }
+
+  private stopWatching: (() => void) | null = null;
+
+  override dispose(): void {
+    this.stopWatching?.();
   }
 
   loadBannerAd(): Promise<void> {

@@ -26,8 +26,11 @@ export class PreferencesStore {
     backend.subscribe?.((key, value) => {
       if (value === null) this.values.delete(key);
       else this.values.set(key, value);
+      for (const listener of this.watchers.get(key) ?? []) listener(value);
     });
   }
+
+  private readonly watchers = new Map<string, Set<(value: StoredValue | null) => void>>();
 
   private static shared: Promise<PreferencesStore> | null = null;
   private static backendFactory: () => PreferencesBackend = () => new LocalStorageBackend();
@@ -55,6 +58,17 @@ export class PreferencesStore {
   /** Drops the memory copy, as a new start of the process would. */
   static forgetLoadedCopy(): void {
     PreferencesStore.shared = null;
+  }
+
+  /**
+   * Calls `listener` when another tab of the app writes `key` (this tab's own writes are
+   * already in its memory copy). Returns the function that stops it.
+   */
+  watch(key: string, listener: (value: StoredValue | null) => void): () => void {
+    let set = this.watchers.get(key);
+    if (!set) this.watchers.set(key, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
   }
 
   getString(key: string): string | null {
