@@ -244,3 +244,53 @@ test.describe('the favourites', () => {
     });
   }
 });
+
+test.describe('answers that are right but unusual', () => {
+  const latin1 = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
+
+  test('a Latin-1 body without charset shows its accented names right', async ({
+    page,
+    app,
+    errors,
+  }) => {
+    await openApp(page, app.url);
+    app.faults.set('/3/search/tv', {
+      body: latin1(
+        '{"page":1,"results":[{"id":114,"name":"Ação à Brasileira","poster_path":null}]}',
+      ),
+      contentType: 'application/json',
+    });
+    await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('acao');
+    await expect(page.getByRole('button', { name: 'Ação à Brasileira' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a 5 MB answer is read and shown', async ({ page, app, errors }) => {
+    await openApp(page, app.url);
+    const padding = 'x'.repeat(5 * 1024 * 1024);
+    app.faults.set('/3/search/tv', {
+      body: JSON.stringify({
+        page: 1,
+        results: [{ id: 100, name: 'A Casa das Sete Luas', overview: padding }],
+      }),
+    });
+    app.faults.set(
+      '/3/tv/100',
+      {
+        body: JSON.stringify({
+          id: 100,
+          name: 'A Casa das Sete Luas',
+          number_of_seasons: 1,
+          overview: padding,
+        }),
+      },
+      DETAILS,
+    );
+    await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('grande');
+    await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+    await closeAd(page);
+    await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Temporada 1\b/ })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

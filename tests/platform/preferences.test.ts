@@ -103,3 +103,21 @@ describe('the preferences store', () => {
     expect(prefs.getString('x')).toBe('y');
   });
 });
+
+describe('watching a key', () => {
+  it('hears values that another tab wrote, until it stops', async () => {
+    const prefs = await PreferencesStore.obtain();
+    const heard: unknown[] = [];
+    const stop = prefs.watch('episodes_7', (value) => heard.push(value));
+    const event = (key: string, newValue: string | null) =>
+      window.dispatchEvent(
+        new StorageEvent('storage', { key, newValue, storageArea: localStorage }),
+      );
+    event('quelvaro:episodes_7', 'l["true"]');
+    event('quelvaro:episodes_8', 'l["true"]');
+    void prefs.setStringList('episodes_7', ['false']);
+    stop();
+    event('quelvaro:episodes_7', 'l["x"]');
+    expect(heard).toEqual([['true']]);
+  });
+});
