@@ -97,6 +97,7 @@ describe('banners', () => {
 
   it('stands on the home screen from the first build, and is gone at the next build after a failure', async () => {
     memoryStore();
+    onGet('/search/tv', () => json({ results: [] }));
     ads.delayMs = 30;
     ads.bannerOutcomes = ['fail'];
     renderApp(new MyApp());
@@ -167,6 +168,24 @@ describe('who calls what, and when', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Política de Privacidade' }));
     await screen.findByText('Política de Privacidade do Aplicativo Quelvaro');
+    expect(order).toEqual(['show']);
+  });
+
+  it('shows the interstitial before the drawer opens the favourites, and none on a favourite’s tap', async () => {
+    memoryStore({ saved_series: ['7'] });
+    serveSeries(seriesFixture());
+    onGet('/tv/7/images', () => json({ posters: [] }));
+    renderApp(new MyApp());
+    await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
+    await settle();
+    const order: string[] = [];
+    AdManager.instance.interstitialAd = {
+      adUnitId: 'x',
+      show: () => order.push(openLayerCount() === 1 ? 'show' : 'show after page'),
+    };
+    await userEvent.click(await screen.findByRole('button', { name: 'Favoritos' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Série Sete' }));
+    expect(await screen.findByRole('heading', { name: 'Detalhes da Série' })).toBeTruthy();
     expect(order).toEqual(['show']);
   });
 
