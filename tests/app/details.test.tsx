@@ -14,15 +14,9 @@ import {
   installCatalogue,
   VIDEO,
 } from '../msw';
-import { memoryStore, renderApp, serveSeries, seriesFixture } from './helpers';
+import { gate, memoryStore, renderApp, seriesFixture, serveSeries } from './helpers';
 
 installCatalogue();
-
-function deferred() {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  return { gate, release };
-}
 
 const openDetails = (id = 7, name = 'digitado') => renderApp(new SerieDetailsScreen(id, name));
 const section = (n: number) =>
@@ -87,7 +81,7 @@ describe('episode progress', () => {
   it('requests seasons one after another, and labels a missing name "null"', async () => {
     memoryStore();
     const fixture = seriesFixture();
-    const first = deferred();
+    const first = gate();
     onGet('/tv/7', () => json(fixture.details));
     onGet('/tv/7/season/:n', async ({ params }) => {
       if (params.n === '1') await first.gate;
@@ -109,7 +103,7 @@ describe('episode progress', () => {
   it('stops requesting seasons when the view closes', async () => {
     memoryStore();
     const fixture = seriesFixture({ number_of_seasons: 3 });
-    const first = deferred();
+    const first = gate();
     onGet('/tv/7', () => json(fixture.details));
     onGet('/tv/7/season/:n', async () => {
       await first.gate;

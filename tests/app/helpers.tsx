@@ -57,3 +57,10 @@ export function serveSeries(fixture: SeriesFixture): void {
     return episodes ? json({ episodes }) : json({ success: false, status_code: 34 }, 404);
   });
 }
+
+/** A promise held until the test releases it: an answer that arrives when the test says. */
+export function gate(): { gate: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  return { gate: held, release };
+}

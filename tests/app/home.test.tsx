@@ -10,7 +10,7 @@ import {
 } from '../../src/app/main';
 import { PRIVACY_POLICY } from '../../src/app/politicas_de_privacidade';
 import { BASE, IMAGES, json, KEY, onGet, requested, installCatalogue } from '../msw';
-import { memoryStore, renderApp, serveSeries, seriesFixture } from './helpers';
+import { gate, memoryStore, renderApp, seriesFixture, serveSeries } from './helpers';
 
 installCatalogue();
 
@@ -31,12 +31,6 @@ const record = (name: string, episode: string, id = '7', image = `${IMAGES}/t/p/
     seriesId: id,
   });
 
-function deferred() {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  return { gate, release };
-}
-
 describe('the search', () => {
   it('starts with two empty searches that send nothing and show an empty box', async () => {
     memoryStore();
@@ -51,7 +45,7 @@ describe('the search', () => {
 
   it('sends one search per change and shows only the latest answer, whatever their order', async () => {
     memoryStore();
-    const slow = deferred();
+    const slow = gate();
     onGet('/search/tv', async ({ request }) => {
       const query = new URL(request.url).searchParams.get('query');
       if (query === 'a') {
