@@ -1,9 +1,10 @@
 // A server of the built app and the offline catalogue on one origin, for the browser tests:
 // each test file can start its own instance, with its own fault switches.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { resolveCatalogueSettings } from '../src/catalogue/buildSettings.ts';
 import { createCatalogue, type FaultSwitches } from './catalogue.ts';
 import { securityHeaders } from './headers.ts';
@@ -27,6 +28,13 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+const gzipped = new Map<string, Buffer>();
+function compressed(file: string): Buffer {
+  let body = gzipped.get(file);
+  if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file), { level: 9 })));
+  return body;
+}
+
 export async function startServer(
   options: { root?: string; port?: number } = {},
 ): Promise<RunningServer> {
@@ -43,12 +51,19 @@ export async function startServer(
         return;
       }
       if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-      res.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const headers: Record<string, string> = {
+        'Content-Type': type,
         // The service worker and the page itself are checked for updates at every start.
         'Cache-Control': /\/(index\.html|sw\.js)$/.test(file) ? 'no-cache' : 'public, max-age=3600',
-      });
-      createReadStream(file).pipe(res);
+        Vary: 'Accept-Encoding',
+      };
+      // Text goes out compressed, as any production server sends it.
+      const gzip =
+        /gzip/.test(String(req.headers['accept-encoding'] ?? '')) && !type.startsWith('image/');
+      if (gzip) headers['Content-Encoding'] = 'gzip';
+      res.writeHead(200, headers);
+      res.end(gzip ? compressed(file) : readFileSync(file));
     });
   });
   await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
