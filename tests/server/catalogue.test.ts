@@ -31,17 +31,13 @@ async function get(path: string, key = OFFLINE_API_KEY) {
   };
 }
 
-// The service's OpenAPI document, and a check of an answer against a response schema. The
-// schemas there use type/properties/items only; the real service sends null for absent paths
-// and names (the recorded answers show it), so null passes for any typed member.
-const openapi = JSON.parse(
-  readFileSync(join(__dirname, '../../../shared/tmdb-samples/openapi-v3.json'), 'utf8'),
-) as {
-  paths: Record<
-    string,
-    { get: { responses: Record<string, { content: Record<string, { schema: Schema }> }> } }
-  >;
-};
+// The 200 response schemas of the service's OpenAPI document (tests/fixtures/tmdb/SOURCES.md),
+// and a check of an answer against one. The schemas use type/properties/items only; the real
+// service sends null for absent paths and names (the recorded answers show it), so null
+// passes for any typed member.
+const schemas = JSON.parse(
+  readFileSync(join(__dirname, '../fixtures/tmdb/openapi-responses.json'), 'utf8'),
+) as Record<string, Schema>;
 interface Schema {
   type?: string;
   properties?: Record<string, Schema>;
@@ -61,8 +57,7 @@ function violations(value: unknown, schema: Schema, at = '$'): string[] {
   }
   return [];
 }
-const schemaOf = (path: string) =>
-  openapi.paths[path]!.get.responses['200']!.content['application/json']!.schema;
+const schemaOf = (path: string) => schemas[path]!;
 
 describe('answers in the service wire format', () => {
   it.each([
