@@ -2,7 +2,7 @@
 // of that failure, throws nothing, keeps the store as it was, and the next try works.
 import type { Page } from '@playwright/test';
 import type { Fault } from '../server/catalogue.ts';
-import { closeAd, expect, openApp, seedStore, storedValue, test } from './fixtures';
+import { closeAd, expect, openApp, openResult, seedStore, storedValue, test } from './fixtures';
 
 const COMMON: [string, Fault][] = [
   ['no connection', { drop: true }],
@@ -36,11 +36,7 @@ async function startWithStore(page: Page, url: string): Promise<void> {
   await openApp(page, url);
 }
 
-async function openSeries(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
-  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
-  await closeAd(page);
-}
+const openSeries = (page: Page) => openResult(page, 'sete luas', 'A Casa das Sete Luas');
 
 async function storeUnchanged(page: Page): Promise<void> {
   for (const [key, value] of Object.entries(STORED))

@@ -73,6 +73,13 @@ export async function skipSplash(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
+/** Searches `text`, taps the result named `name` and closes the interstitial that shows. */
+export async function openResult(page: Page, text: string, name: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill(text);
+  await page.getByRole('button', { name, exact: true }).click();
+  await closeAd(page);
+}
+
 /** Closes the full-screen test interstitial that a move has just shown. */
 export async function closeAd(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Fechar anúncio' }).click();

@@ -1,12 +1,10 @@
 // Faults a phone meets besides bad answers: odd stored data, a full store, fast hands, a page
 // closed at once, two tabs.
 import type { Page } from '@playwright/test';
-import { closeAd, expect, openApp, seedStore, skipSplash, storedValue, test } from './fixtures';
+import { expect, openApp, openResult, seedStore, skipSplash, storedValue, test } from './fixtures';
 
 async function openSeries(page: Page, text: string, name: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill(text);
-  await page.getByRole('button', { name, exact: true }).click();
-  await closeAd(page);
+  await openResult(page, text, name);
   await expect(page.getByRole('heading', { name })).toBeVisible();
 }
 
