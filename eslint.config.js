@@ -2,14 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// Layers import one way only: app -> catalogue, store -> platform.
-const noAppImports = {
-  group: ['**/app/**', '../app/*', '../../app/*'],
-  message: 'Lower layers never import from app/.',
+// Layers import one way only: features -> catalogue, store -> platform; native/ implements
+// platform/ and only the start-up chooses it.
+const noFeatureImports = {
+  group: ['**/features/**', '**/native/**'],
+  message: 'Lower layers never import from features/ or native/.',
 };
 const noReact = {
-  group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*'],
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@tanstack/react-*'],
   message: 'store/ and catalogue/ are plain code without React.',
 };
 
@@ -19,7 +22,12 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+      // Other modules are read as TypeScript too, or the cycle check cannot follow them.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
@@ -31,13 +39,17 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**'],
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }] },
+  },
+  {
     files: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            noAppImports,
+            noFeatureImports,
             {
               group: ['**/store/**', '**/catalogue/**'],
               message: 'platform/ knows nothing of series or the catalogue.',
@@ -49,7 +61,7 @@ export default tseslint.config(
   },
   {
     files: ['src/store/**', 'src/catalogue/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noAppImports, noReact] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatureImports, noReact] }] },
   },
   {
     // Playwright fixtures call their argument `use`, which is not React's.

@@ -2,7 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { resolveAdSettings, resolveCatalogueSettings } from './src/catalogue/buildSettings.ts';
+import { resolveAdSettings, resolveCatalogueSettings } from './src/catalogue/build-settings.ts';
 import { securityHeaders } from './server/headers.ts';
 import { offlineCatalogue } from './server/vitePlugin.ts';
 

@@ -1,7 +1,7 @@
-// The last-watched fold runs at every keystroke of the home screen. Its cost against the cost
+// The last-watched fold runs at every change of the stored history. Its cost against the cost
 // of merely parsing the same stored texts, on a history of 100,000 records.
 import { encodeRecord, foldHistory } from '../src/store/history.ts';
-import { localIsoText, nowMicros } from '../src/platform/services.ts';
+import { createClock } from '../src/platform/clock.ts';
 
 export function historyOf(count: number, series = 300): string[] {
   const texts: string[] = [];
@@ -26,7 +26,7 @@ const median = (values: number[]): number =>
 // the median of the rounds' ratios.
 export function benchFold(): { parseMs: number; foldMs: number; ratio: number } {
   const texts = historyOf(100_000);
-  const clock = { now: nowMicros, text: localIsoText };
+  const clock = createClock();
   let sink = 0;
   const parse = () => {
     for (const text of texts) sink += (JSON.parse(text) as object) ? 1 : 0;

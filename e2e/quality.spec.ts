@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { OFFLINE_API_KEY } from '../src/catalogue/buildSettings.ts';
+import { OFFLINE_API_KEY } from '../src/catalogue/build-settings.ts';
 import { closeAd, expect, openApp, seedStore, test } from './fixtures';
 
 async function audit(page: Page, where: string): Promise<void> {

@@ -1,8 +1,9 @@
-// The seven catalogue requests: their addresses, the fields taken from their answers, and
-// their failures. Each request is sent afresh on every call; nothing is cached or retried.
-import { httpGet } from '../platform/http';
+// The seven catalogue requests: their addresses, the typed records read from their answers,
+// and their failures. Each call sends its request (through the client, which shares one that
+// is already running); freshness and caching are the callers' queries' business.
+import { consoleLine } from '../platform/browser';
 import { isJsonObject, jsonText, type JsonObject } from '../platform/json';
-import { consoleLine } from '../platform/services';
+import type { CatalogueClient } from './client';
 
 export interface Endpoint {
   readonly baseUrl: string;
@@ -78,9 +79,9 @@ export const address = {
     `${e.baseUrl}/tv/${idPart(id)}/images?api_key=${e.apiKey}${LANGUAGE}&include_image_language=pt,en,null`,
 };
 
-/** A poster address; the path is written as text (an absent path as "null"). */
-export function posterUrl(imageBaseUrl: string, size: 'w92' | 'w200', path: unknown): string {
-  return `${imageBaseUrl}/t/p/${size}${jsonText(path)}`;
+/** A poster address; an absent path is written "null", as texts composed from JSON are. */
+export function posterUrl(imageBaseUrl: string, size: 'w92' | 'w200', path: string | null): string {
+  return `${imageBaseUrl}/t/p/${size}${path ?? 'null'}`;
 }
 
 export function watchUrl(videoSiteUrl: string, key: string): string {
@@ -94,8 +95,12 @@ export function errorText(error: unknown, apiKey: string): string {
 }
 
 /** GET `url`; the parsed JSON of a 200 answer, or the status of any other. */
-async function getJson(url: string): Promise<{ status: number; json: unknown }> {
-  const response = await httpGet(url);
+async function getJson(
+  client: CatalogueClient,
+  url: string,
+  signal: AbortSignal | undefined,
+): Promise<{ status: number; json: unknown }> {
+  const response = await client.request(url, signal);
   if (response.status !== 200 || response.body === null)
     return { status: response.status, json: undefined };
   try {
@@ -125,62 +130,165 @@ function optionalText(object: JsonObject, name: string): string | null {
   return typeof value === 'string' ? value : unreadable(`"${name}" não é texto`);
 }
 
-export async function fetchSeriesList(e: Endpoint, query: string): Promise<unknown[]> {
+/** A member written as text (numbers in decimal), or null when absent. */
+function textOf(value: unknown): string | null {
+  return value === undefined || value === null ? null : jsonText(value);
+}
+
+/** One search result. */
+export interface SeriesSummary {
+  /** The catalogue id; null when the result has none that is an integer. */
+  readonly id: number | null;
+  readonly name: string | null;
+  readonly posterPath: string | null;
+}
+
+function readSummary(entry: unknown): SeriesSummary {
+  const result = isJsonObject(entry) ? entry : {};
+  const id = result.id;
+  return {
+    id: typeof id === 'number' && Number.isSafeInteger(id) ? id : null,
+    name: textOf(result.name),
+    posterPath: textOf(result.poster_path),
+  };
+}
+
+export async function fetchSeriesList(
+  client: CatalogueClient,
+  query: string,
+  signal?: AbortSignal,
+): Promise<SeriesSummary[]> {
   // The service answers an empty query with an error; an empty text simply has no results.
   if (query === '') return [];
-  const { status, json } = await getJson(address.search(e, query));
+  const { status, json } = await getJson(client, address.search(client.settings, query), signal);
   if (status !== 200)
     throw new CatalogueResponseError('Erro ao buscar séries. Status code: ', status);
   const results = field(json, 'results');
-  return Array.isArray(results) ? results : unreadable('"results" não é uma lista');
+  return Array.isArray(results)
+    ? results.map(readSummary)
+    : unreadable('"results" não é uma lista');
 }
 
-export async function fetchAllSeasons(e: Endpoint, id: number): Promise<JsonObject[]> {
-  const { status, json } = await getJson(address.seasons(e, id));
+/** One entry of a series' "seasons". */
+export interface SeasonSummary {
+  readonly seasonNumber: number | null;
+}
+
+export async function fetchAllSeasons(
+  client: CatalogueClient,
+  id: number,
+  signal?: AbortSignal,
+): Promise<SeasonSummary[]> {
+  const { status, json } = await getJson(client, address.seasons(client.settings, id), signal);
   if (status !== 200) {
     throw new CatalogueResponseError(
       'Erro ao buscar informações das temporadas da série. Status code: ',
       status,
     );
   }
-  return listOfObjects(field(json, 'seasons'), '"seasons"');
+  return listOfObjects(field(json, 'seasons'), '"seasons"').map((season) => ({
+    seasonNumber: typeof season.season_number === 'number' ? season.season_number : null,
+  }));
 }
 
-export async function fetchSerieDetails(e: Endpoint, id: number): Promise<JsonObject> {
-  const { status, json } = await getJson(address.details(e, id));
+/**
+ * The details answer of a series, an object as the service sent it. Two views read it, each
+ * through its own reader below: the details view and the favourites' names.
+ */
+export async function fetchSerieDetails(
+  client: CatalogueClient,
+  id: number,
+  signal?: AbortSignal,
+): Promise<JsonObject> {
+  const { status, json } = await getJson(client, address.details(client.settings, id), signal);
   if (status !== 200)
     throw new CatalogueResponseError('Erro ao buscar informações da série. Status code: ', status);
   return isJsonObject(json) ? json : unreadable('não é um objeto');
 }
 
-/** Never fails: any failure writes its console line and gives an empty list. */
+// More seasons than any series has: a bigger number in an answer is no count of seasons, and
+// requesting them one by one would never end. Such an answer, like a negative or fractional
+// one, gives no seasons.
+export const MAX_SEASONS = 1000;
+
+function seasonCount(value: unknown): number {
+  return typeof value === 'number' &&
+    Number.isSafeInteger(value) &&
+    value > 0 &&
+    value <= MAX_SEASONS
+    ? value
+    : 0;
+}
+
+/** What the details view shows of a series. */
+export interface SeriesDetails {
+  readonly name: string | null;
+  readonly overview: string | null;
+  readonly posterPath: string | null;
+  /** The seasons to list, 1 to this number; 0 when the answer gives no usable count. */
+  readonly seasonCount: number;
+}
+
+/** The details view's record; null for an answer without any member. */
+export function readSeriesDetails(json: JsonObject): SeriesDetails | null {
+  if (Object.keys(json).length === 0) return null;
+  return {
+    name: textOf(json.name),
+    overview: textOf(json.overview),
+    posterPath: textOf(json.poster_path),
+    seasonCount: seasonCount(json.number_of_seasons),
+  };
+}
+
+/** A favourite's name: a text, or null when the answer has none; any other kind fails. */
+export function readSeriesName(json: JsonObject): string | null {
+  return optionalText(json, 'name');
+}
+
+/** One episode as its row labels it: the number and the name, each written as text. */
+export interface EpisodeName {
+  readonly number: string;
+  readonly name: string;
+}
+
+/** Never fails (but for an abort): any failure writes its console line and gives no episodes. */
 export async function fetchEpisodeNames(
-  e: Endpoint,
+  client: CatalogueClient,
   id: number,
   season: number,
-): Promise<JsonObject[]> {
+  signal?: AbortSignal,
+): Promise<EpisodeName[]> {
   try {
-    const { status, json } = await getJson(address.season(e, id, season));
+    const { status, json } = await getJson(
+      client,
+      address.season(client.settings, id, season),
+      signal,
+    );
     if (status !== 200) {
       consoleLine(
         `Erro: Não foi possível carregar os episódios da série. Status code: ${status}. ID da série: ${id}`,
       );
       return [];
     }
-    return listOfObjects(field(json, 'episodes'), '"episodes"');
+    return listOfObjects(field(json, 'episodes'), '"episodes"').map((episode) => ({
+      number: jsonText(episode.episode_number),
+      name: jsonText(episode.name),
+    }));
   } catch (error) {
-    consoleLine(`Erro ao buscar episódios da série: ${errorText(error, e.apiKey)}`);
+    // Nobody waits for an aborted request: nothing to say.
+    if (signal?.aborted) throw error;
+    consoleLine(`Erro ao buscar episódios da série: ${errorText(error, client.settings.apiKey)}`);
     return [];
   }
 }
 
 /** The watch address of the first YouTube "Trailer" with a key, or null. */
 export async function getTrailerUrl(
-  e: Endpoint,
-  videoSiteUrl: string,
+  client: CatalogueClient,
   id: number,
+  signal?: AbortSignal,
 ): Promise<string | null> {
-  const { status, json } = await getJson(address.videos(e, id));
+  const { status, json } = await getJson(client, address.videos(client.settings, id), signal);
   if (status !== 200) return null;
   const results = field(json, 'results');
   if (!Array.isArray(results)) unreadable('"results" não é uma lista');
@@ -190,20 +298,18 @@ export async function getTrailerUrl(
     const site = optionalText(entry, 'site');
     const key = optionalText(entry, 'key');
     if (type === 'Trailer' && site === 'YouTube' && key !== null)
-      return watchUrl(videoSiteUrl, key);
+      return watchUrl(client.settings.videoSiteUrl, key);
   }
   return null;
 }
 
-export async function fetchSeriesname(e: Endpoint, id: number): Promise<string | null> {
-  const { status, json } = await getJson(address.details(e, id));
-  if (status !== 200)
-    throw new CatalogueResponseError('Erro ao buscar nome da série. Status code: ', status);
-  return isJsonObject(json) ? optionalText(json, 'name') : unreadable('não é um objeto');
-}
-
-export async function fetchSeriesThumbnail(e: Endpoint, id: number): Promise<string | null> {
-  const { status, json } = await getJson(address.images(e, id));
+/** The path of a series' first poster, or null. */
+export async function fetchSeriesThumbnail(
+  client: CatalogueClient,
+  id: number,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  const { status, json } = await getJson(client, address.images(client.settings, id), signal);
   if (status !== 200)
     throw new CatalogueResponseError('Erro ao buscar miniatura da série. Status code: ', status);
   const posters = field(json, 'posters');

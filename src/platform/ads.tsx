@@ -4,7 +4,7 @@
 // "loads" after a short delay and shows clearly labelled test creatives of the right size.
 // Tests swap in a scriptable fake of the same contract.
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { openLayer } from './back';
+import type { BackStack } from './back';
 
 /** A default request: no targeting of any kind. */
 export type AdRequest = Readonly<Record<string, never>>;
@@ -87,7 +87,7 @@ class Creative implements CreativeSource {
 
 // The full-screen test interstitial: plain DOM on top of the whole document, closed by its
 // button or by the back button.
-function showTestInterstitial(): void {
+function showTestInterstitial(back: BackStack): void {
   const overlay = document.createElement('div');
   overlay.className = 'q-interstitial';
   overlay.setAttribute('role', 'dialog');
@@ -100,7 +100,7 @@ function showTestInterstitial(): void {
   close.textContent = '×';
   close.setAttribute('aria-label', 'Fechar anúncio');
   overlay.append(label, close);
-  const layer = openLayer(() => overlay.remove(), { onTop: true });
+  const layer = back.open(() => overlay.remove(), { onTop: true });
   close.addEventListener('click', () => {
     overlay.remove();
     layer.closed();
@@ -111,14 +111,20 @@ function showTestInterstitial(): void {
 
 /** The SDK of the web build: test creatives after a short delay, no network. */
 export class TestAdsSdk implements AdsSdk {
-  constructor(private readonly delayMs = 400) {}
+  constructor(
+    private readonly back: BackStack,
+    private readonly delayMs = 400,
+  ) {}
 
   setRequestConfiguration(): Promise<void> {
     return Promise.resolve();
   }
 
   loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: InterstitialCallbacks): void {
-    setTimeout(() => callbacks.onAdLoaded({ adUnitId, show: showTestInterstitial }), this.delayMs);
+    setTimeout(
+      () => callbacks.onAdLoaded({ adUnitId, show: () => showTestInterstitial(this.back) }),
+      this.delayMs,
+    );
   }
 
   createBanner({ adUnitId, size, listener }: BannerOptions): BannerAd {
@@ -145,17 +151,6 @@ export class TestAdsSdk implements AdsSdk {
     };
     return banner;
   }
-}
-
-let current: AdsSdk = new TestAdsSdk();
-
-export function adsSdk(): AdsSdk {
-  return current;
-}
-
-/** Puts another SDK in place (a fake in tests, the native one in the wrapped app). */
-export function setAdsSdk(sdk: AdsSdk): void {
-  current = sdk;
 }
 
 /** Displays a banner within a screen; the SDK fills it when its banner loads. */

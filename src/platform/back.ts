@@ -1,10 +1,12 @@
 // The device back button / gesture, which a web app receives as browser history.
 //
-// Everything that back should close (a pushed page, a dialog, an open drawer) opens a layer
-// here. While at least one layer is open, one extra history entry (the guard) stands above the
-// app's own entry; a back press consumes it, closes the topmost layer and puts the guard back
-// when layers remain. With no layer open there is no guard, so back at the root leaves the app.
-// One guard instead of one entry per layer avoids racing history.back() against pushState.
+// Everything that back should close (a pushed page, a dialog, an open drawer, a full-screen ad)
+// opens a layer here. While at least one layer is open, one extra history entry (the guard)
+// stands above the app's own entry; a back press consumes it, closes the topmost layer and puts
+// the guard back when layers remain. With no layer open there is no guard, so back at the root
+// leaves the app. One guard instead of one entry per layer avoids racing history.back()
+// against pushState.
+import { createContext, useContext } from 'react';
 
 interface Layer {
   close: () => void;
@@ -12,67 +14,79 @@ interface Layer {
   onTop: boolean;
 }
 
-const layers: Layer[] = [];
-let guarded = false;
-// A history.back() we asked for ourselves, whose popstate must not close anything.
-let ownBackPending = false;
-let listening = false;
-
-function listen(): void {
-  if (listening || typeof window === 'undefined') return;
-  listening = true;
-  window.addEventListener('popstate', onPopState);
-}
-
-function armGuard(): void {
-  if (guarded || ownBackPending) return;
-  history.pushState({ quelvaroGuard: true }, '');
-  guarded = true;
-}
-
-function onPopState(): void {
-  if (ownBackPending) {
-    ownBackPending = false;
-    guarded = false;
-    if (layers.length > 0) armGuard();
-    return;
-  }
-  guarded = false;
-  const top = layers.pop();
-  top?.close();
-  if (layers.length > 0) armGuard();
-}
-
 export interface OpenLayer {
   /** Call when the layer was closed by the app itself (not by back). */
   closed(): void;
 }
 
-/** Registers something that back should close; `close` runs when the user goes back. */
-export function openLayer(close: () => void, options: { onTop?: boolean } = {}): OpenLayer {
-  listen();
-  const layer: Layer = { close, onTop: options.onTop === true };
-  if (layer.onTop) {
-    layers.push(layer);
-  } else {
-    const firstOnTop = layers.findIndex((l) => l.onTop);
-    layers.splice(firstOnTop < 0 ? layers.length : firstOnTop, 0, layer);
+export class BackStack {
+  private readonly layers: Layer[] = [];
+  private guarded = false;
+  // A history.back() we asked for ourselves, whose popstate must not close anything.
+  private ownBackPending = false;
+
+  constructor(private readonly window: Window) {
+    window.addEventListener('popstate', this.onPopState);
   }
-  armGuard();
-  return {
-    closed() {
-      const at = layers.indexOf(layer);
-      if (at < 0) return;
-      layers.splice(at, 1);
-      if (layers.length === 0 && guarded && !ownBackPending) {
-        ownBackPending = true;
-        history.back();
-      }
-    },
+
+  /** Stops answering the back button; every open layer is forgotten. */
+  dispose(): void {
+    this.window.removeEventListener('popstate', this.onPopState);
+    this.layers.length = 0;
+  }
+
+  /** Number of open layers. */
+  get size(): number {
+    return this.layers.length;
+  }
+
+  /** Registers something that back should close; `close` runs when the user goes back. */
+  open(close: () => void, options: { onTop?: boolean } = {}): OpenLayer {
+    const layer: Layer = { close, onTop: options.onTop === true };
+    if (layer.onTop) {
+      this.layers.push(layer);
+    } else {
+      const firstOnTop = this.layers.findIndex((l) => l.onTop);
+      this.layers.splice(firstOnTop < 0 ? this.layers.length : firstOnTop, 0, layer);
+    }
+    this.armGuard();
+    return {
+      closed: () => {
+        const at = this.layers.indexOf(layer);
+        if (at < 0) return;
+        this.layers.splice(at, 1);
+        if (this.layers.length === 0 && this.guarded && !this.ownBackPending) {
+          this.ownBackPending = true;
+          this.window.history.back();
+        }
+      },
+    };
+  }
+
+  private armGuard(): void {
+    if (this.guarded || this.ownBackPending) return;
+    this.window.history.pushState({ quelvaroGuard: true }, '');
+    this.guarded = true;
+  }
+
+  private readonly onPopState = (): void => {
+    this.guarded = false;
+    if (this.ownBackPending) {
+      this.ownBackPending = false;
+    } else {
+      this.layers.pop()?.close();
+    }
+    if (this.layers.length > 0) this.armGuard();
   };
 }
 
-/** Number of open layers; for tests. */
-export function openLayerCount(): number {
-  return layers.length;
+const BackStackContext = createContext<BackStack | null>(null);
+
+export const BackStackProvider = BackStackContext.Provider;
+
+/** The back stack of the app this component belongs to. */
+export function useBackStack(): BackStack {
+  const back = useContext(BackStackContext);
+  if (!back) throw new Error('useBackStack needs a BackStackProvider above it.');
+  return back;
 }

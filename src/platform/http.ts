@@ -1,5 +1,6 @@
 // HTTP GET as the app needs it: no body, no headers of the app's own, no credentials, nothing
-// cached by the browser. The body of a 200 answer is decoded in the charset that its
+// cached by the browser, and never a wait without end: every request has a timeout and can be
+// aborted. The body of a 200 answer is decoded in the charset that its
 // Content-Type names, or as Latin-1 when it names none or one we do not know; bytes invalid in
 // that charset fail the request. Other statuses are handed back without reading the body.
 // Error texts never carry the address (it may hold a key).
@@ -65,31 +66,62 @@ function describe(error: unknown): string {
   return 'erro desconhecido';
 }
 
-export async function httpGet(url: string): Promise<HttpResponse> {
-  let response: Response;
+export interface HttpGetOptions {
+  /** Aborts the request: it then fails like a request that got no answer. */
+  signal?: AbortSignal;
+  /** The longest wait for the whole answer, body included; past it the request fails. */
+  timeoutMs?: number;
+}
+
+/** The wait for an answer when the caller names none. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+export async function httpGet(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+  const { signal, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+  // A timer of the page rather than AbortSignal.timeout(): the tests' clocks drive it.
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const abort = () => controller.abort();
+  if (signal?.aborted) abort();
+  signal?.addEventListener('abort', abort);
+  const failure = (what: string, error: unknown): HttpError =>
+    new HttpError(
+      timedOut ? `${what}: sem resposta em ${timeoutMs / 1000} s.` : `${what}: ${describe(error)}`,
+    );
   try {
-    response = await fetch(url, {
-      method: 'GET',
-      cache: 'no-store',
-      credentials: 'omit',
-      redirect: 'manual',
-    });
-  } catch (error) {
-    throw new HttpError(`A requisição não obteve resposta: ${describe(error)}`);
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'GET',
+        cache: 'no-store',
+        credentials: 'omit',
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw failure('A requisição não obteve resposta', error);
+    }
+    // Redirects are not followed (the address carries the key, which must not travel on to
+    // another host). The browser hides a redirect's status, so it reaches the caller as 0:
+    // a status other than 200 all the same.
+    const status = response.type === 'opaqueredirect' ? 0 : response.status;
+    if (status !== 200) {
+      void response.body?.cancel().catch(() => {});
+      return { status, body: null };
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw failure('A resposta foi interrompida', error);
+    }
+    return { status, body: decodeBody(bytes, response.headers.get('content-type')) };
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
   }
-  // Redirects are not followed (the address carries the key, which must not travel on to
-  // another host). The browser hides a redirect's status, so it reaches the caller as 0:
-  // a status other than 200 all the same.
-  const status = response.type === 'opaqueredirect' ? 0 : response.status;
-  if (status !== 200) {
-    void response.body?.cancel().catch(() => {});
-    return { status, body: null };
-  }
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    throw new HttpError(`A resposta foi interrompida: ${describe(error)}`);
-  }
-  return { status, body: decodeBody(bytes, response.headers.get('content-type')) };
 }

@@ -1,4 +1,4 @@
-// The material side of the toolkit: the theme made from the application's settings, the
+// The material side of the platform: the app's theme, the
 // scaffold (app bar, drawer, body, snack bars) and network images in fixed boxes. Kept apart
 // from the core so that the splash needs none of MUI: the screens that use it load as chunks
 // of their own.
@@ -14,7 +14,9 @@ import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import {
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -23,50 +25,43 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { openLayer, type OpenLayer } from './back';
-import { useApplicationSettings, type ThemeSpec } from './navigation';
-import { ScaffoldContext, type ScaffoldHandle } from './screens';
+import { useBackStack, type OpenLayer } from './back';
 
-const SWATCHES = { blue } as const;
-const themes = new Map<string, Theme>();
+// The primary colour's 700 as main colour, as material components take it by default: white
+// text on its 500 reads at 3.1:1, under the 4.5:1 that labels need.
+const theme: Theme = createTheme(
+  {
+    palette: {
+      primary: { light: blue[400], main: blue[700], dark: blue[800], contrastText: '#fff' },
+      background: { default: 'transparent', paper: '#fff' },
+    },
+  },
+  ptBR,
+);
 
-function themeFor(spec: ThemeSpec): Theme {
-  const key = `${spec.primarySwatch}|${spec.screenBackground}`;
-  let theme = themes.get(key);
-  if (!theme) {
-    theme = createTheme(
-      {
-        palette: {
-          // The swatch's 700 as main colour, as material components take it by default: white
-          // text on its 500 reads at 3.1:1, under the 4.5:1 that labels need.
-          primary: {
-            light: SWATCHES[spec.primarySwatch][400],
-            main: SWATCHES[spec.primarySwatch][700],
-            dark: SWATCHES[spec.primarySwatch][800],
-            contrastText: '#fff',
-          },
-          background: { default: spec.screenBackground, paper: '#fff' },
-        },
-      },
-      ptBR,
-    );
-    themes.set(key, theme);
-  }
-  return theme;
-}
-
-const FALLBACK_THEME: ThemeSpec = { primarySwatch: 'blue', screenBackground: 'transparent' };
-
-/** The application's theme for the material components inside it. */
+/** The app's theme for the material components inside it. */
 export function Material({ children }: { children: ReactNode }): ReactElement {
-  const settings = useApplicationSettings();
-  return (
-    <ThemeProvider theme={themeFor(settings?.theme ?? FALLBACK_THEME)}>{children}</ThemeProvider>
-  );
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
 /** The snack bar's stay on screen, as material apps show it. */
 export const SNACK_BAR_MS = 4000;
+
+/** What a page's scaffold offers to the screens inside it. */
+export interface ScaffoldHandle {
+  /** Shows a message at the page's foot; one shown already is seen out first. */
+  showSnackBar(message: string): void;
+  openDrawer(): void;
+}
+
+const ScaffoldContext = createContext<ScaffoldHandle | null>(null);
+
+/** The scaffold of the page this component stands on. */
+export function useScaffold(): ScaffoldHandle {
+  const scaffold = useContext(ScaffoldContext);
+  if (!scaffold) throw new Error('useScaffold needs a Scaffold above it.');
+  return scaffold;
+}
 
 export interface ScaffoldProps {
   title: string;
@@ -76,35 +71,52 @@ export interface ScaffoldProps {
   children: ReactNode;
 }
 
+interface Snack {
+  id: number;
+  message: string;
+}
+
 /** A page: app bar, optional side drawer, body, and the snack bars at its foot. */
 export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): ReactElement {
+  const back = useBackStack();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [snack, setSnack] = useState<{ id: number; message: string } | null>(null);
+  // Messages wait their turn: the first is on screen until it times out and has faded.
+  const [snacks, setSnacks] = useState<readonly Snack[]>([]);
+  const [snackShown, setSnackShown] = useState(true);
+  const nextSnack = useRef(1);
   const layer = useRef<OpenLayer | null>(null);
   const container = useRef<HTMLDivElement>(null);
 
   const open = useCallback(() => {
     if (layer.current) return;
-    layer.current = openLayer(() => {
+    layer.current = back.open(() => {
       layer.current = null;
       setDrawerOpen(false);
     });
     setDrawerOpen(true);
-  }, []);
+  }, [back]);
   const close = useCallback(() => {
     layer.current?.closed();
     layer.current = null;
     setDrawerOpen(false);
   }, []);
-  useEffect(() => () => layer.current?.closed(), []);
+  useEffect(
+    () => () => {
+      layer.current?.closed();
+      layer.current = null;
+    },
+    [],
+  );
 
   const handle = useMemo<ScaffoldHandle>(
     () => ({
-      showSnackBar: (message) => setSnack({ id: Date.now(), message }),
+      showSnackBar: (message) =>
+        setSnacks((queue) => [...queue, { id: nextSnack.current++, message }]),
       openDrawer: open,
     }),
     [open],
   );
+  const snack = snacks[0];
 
   return (
     <Material>
@@ -155,11 +167,19 @@ export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): R
           {drawer && !drawerOpen && <EdgeSwipe onOpen={open} />}
           <Snackbar
             key={snack?.id}
-            open={snack !== null}
+            open={snack !== undefined && snackShown}
             message={snack?.message}
             autoHideDuration={SNACK_BAR_MS}
-            onClose={(_event, reason) => reason !== 'clickaway' && setSnack(null)}
+            onClose={(_event, reason) => reason !== 'clickaway' && setSnackShown(false)}
             anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            slotProps={{
+              transition: {
+                onExited: () => {
+                  setSnacks((queue) => queue.slice(1));
+                  setSnackShown(true);
+                },
+              },
+            }}
           />
         </div>
       </ScaffoldContext.Provider>

@@ -1,11 +1,12 @@
 // The device's persistent key-value store, with text and text-list values.
 //
-// One store per process. The first obtain() loads every value into memory; reads come from that
-// copy at once (lists as the caller's own copy); writes change the copy at once, so every later
-// read sees a write the moment it was started, then go to the backend. A write the backend
+// The store loads every value into memory once; reads come from that copy at once (lists frozen,
+// so a view can hold one as its snapshot); writes change the copy at once, so every later read
+// sees a write the moment it was started, then go to the backend. A write the backend
 // refuses (quota full, storage disabled) resolves false and keeps the memory copy: the app goes
 // on with what the user did for the rest of the run. Values written by another tab of the app
-// reach this tab's memory copy through the backend's change notifications.
+// reach this tab's memory copy through the backend's change notifications. Views follow a key
+// through `subscribe`, which both kinds of change notify.
 
 export type StoredValue = string | readonly string[];
 
@@ -19,6 +20,8 @@ export interface PreferencesBackend {
 }
 
 export class PreferencesStore {
+  private readonly listeners = new Map<string, Set<() => void>>();
+
   private constructor(
     private readonly values: Map<string, StoredValue>,
     private readonly backend: PreferencesBackend,
@@ -26,49 +29,33 @@ export class PreferencesStore {
     backend.subscribe?.((key, value) => {
       if (value === null) this.values.delete(key);
       else this.values.set(key, value);
-      for (const listener of this.watchers.get(key) ?? []) listener(value);
+      this.notify(key);
     });
   }
 
-  private readonly watchers = new Map<string, Set<(value: StoredValue | null) => void>>();
-
-  private static shared: Promise<PreferencesStore> | null = null;
-  private static backendFactory: () => PreferencesBackend = () => new LocalStorageBackend();
-
-  /** The one shared store, loaded into memory at the first call. */
-  static obtain(): Promise<PreferencesStore> {
-    if (!PreferencesStore.shared) {
-      const backend = PreferencesStore.backendFactory();
-      const loading = backend.loadAll().then((values) => new PreferencesStore(values, backend));
-      // A failed load may be retried by a later obtain.
-      loading.catch(() => {
-        if (PreferencesStore.shared === loading) PreferencesStore.shared = null;
-      });
-      PreferencesStore.shared = loading;
-    }
-    return PreferencesStore.shared;
-  }
-
-  /** Chooses the backend of the next store; drops the current memory copy, as a new start. */
-  static setBackend(factory: () => PreferencesBackend): void {
-    PreferencesStore.backendFactory = factory;
-    PreferencesStore.shared = null;
-  }
-
-  /** Drops the memory copy, as a new start of the process would. */
-  static forgetLoadedCopy(): void {
-    PreferencesStore.shared = null;
+  /** A store over `backend`, with every stored value loaded into memory. */
+  static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
+    return new PreferencesStore(await backend.loadAll(), backend);
   }
 
   /**
-   * Calls `listener` when another tab of the app writes `key` (this tab's own writes are
-   * already in its memory copy). Returns the function that stops it.
+   * Calls `listener` whenever the value of `key` changes, by a write of this app or of another
+   * tab. Returns the function that stops it.
    */
-  watch(key: string, listener: (value: StoredValue | null) => void): () => void {
-    let set = this.watchers.get(key);
-    if (!set) this.watchers.set(key, (set = new Set()));
+  subscribe(key: string, listener: () => void): () => void {
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
     set.add(listener);
     return () => set.delete(listener);
+  }
+
+  private notify(key: string): void {
+    for (const listener of this.listeners.get(key) ?? []) listener();
+  }
+
+  /** Every stored key with its value. */
+  entries(): [string, StoredValue][] {
+    return [...this.values];
   }
 
   getString(key: string): string | null {
@@ -76,25 +63,30 @@ export class PreferencesStore {
     return typeof value === 'string' ? value : null;
   }
 
-  getStringList(key: string): string[] | null {
+  /** The stored list itself, frozen: the same object until the key is written again. */
+  getStringList(key: string): readonly string[] | null {
     const value = this.values.get(key);
-    return Array.isArray(value) ? [...value] : null;
+    return Array.isArray(value) ? value : null;
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    this.values.set(key, value);
-    return this.backend.write(key, value);
+    return this.put(key, value);
   }
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    const copy = Object.freeze([...value]);
-    this.values.set(key, copy);
-    return this.backend.write(key, copy);
+    return this.put(key, Object.freeze([...value]));
   }
 
   remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    return this.backend.write(key, null);
+    return this.put(key, null);
+  }
+
+  private put(key: string, value: StoredValue | null): Promise<boolean> {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    const written = this.backend.write(key, value);
+    this.notify(key);
+    return written;
   }
 }
 

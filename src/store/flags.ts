@@ -36,19 +36,21 @@ export function watchedCount(flags: readonly boolean[] | undefined): number {
 }
 
 /**
- * Sets one episode's flag, first growing the lists as far as needed (missing seasons as empty
- * lists, missing flags as unwatched). Changes `seasons` in place.
+ * The flags with one episode's flag set, the lists first grown as far as needed (missing
+ * seasons as empty lists, missing flags as unwatched). A new value: `seasons` is left as it is.
  */
-export function setWatched(
-  seasons: WatchedFlags,
+export function withWatched(
+  seasons: readonly (readonly boolean[])[],
   season: number,
   index: number,
   value: boolean,
-): void {
-  while (seasons.length < season) seasons.push([]);
-  const flags = seasons[season - 1]!;
+): WatchedFlags {
+  const next = seasons.map((flags) => [...flags]);
+  while (next.length < season) next.push([]);
+  const flags = next[season - 1]!;
   while (flags.length <= index) flags.push(false);
   flags[index] = value;
+  return next;
 }
 
 /**

@@ -4,7 +4,7 @@ import {
   resolveAdSettings,
   resolveCatalogueSettings,
   SettingsError,
-} from '../../src/catalogue/buildSettings';
+} from '../../src/catalogue/build-settings';
 
 describe('build settings', () => {
   it('defaults to the offline catalogue on the app’s origin', () => {

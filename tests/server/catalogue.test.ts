@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCatalogue } from '../../server/catalogue';
-import { OFFLINE_API_KEY } from '../../src/catalogue/buildSettings';
+import { OFFLINE_API_KEY } from '../../src/catalogue/build-settings';
 
 const catalogue = createCatalogue();
 let server: Server;

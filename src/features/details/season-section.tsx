@@ -1,16 +1,24 @@
 // One season of the details view: an expandable section whose title shows the count of
-// watched episodes, and, while open, one row with a checkbox per episode. A tick re-renders
-// only its own row and the count; long seasons build only the rows in or near view.
+// watched episodes, and, while open, one row with a checkbox per episode. A tick redraws the
+// count and only the row whose box changed; long seasons build only the rows in or near view.
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Checkbox from '@mui/material/Checkbox';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { watchedCount } from '../store/flags';
-
-export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import type { EpisodeName } from '../../catalogue/requests';
+import { watchedCount } from '../../store/flags';
+import type { EpisodeToggle } from './episode-progress';
 
 const ROW_HEIGHT = 48;
 // Up to this many rows a season builds them all at once; past it, rows follow the view.
@@ -111,50 +119,58 @@ function RowsInView({ season, labels, flags, onToggle, scroller }: RowsProps): R
   );
 }
 
-interface SectionProps extends RowsProps {
-  /** The season's flags as text: changes whenever a flag does (the flags list changes in place). */
-  flagsText: string;
+interface SectionProps {
+  season: number;
+  /** The season's episodes; none while they load. */
+  episodes: readonly EpisodeName[] | undefined;
+  flags: readonly boolean[] | undefined;
+  onToggle: EpisodeToggle;
+  scroller: RefObject<HTMLDivElement | null>;
 }
 
-export const SeasonSection = memo(
-  function SeasonSection(props: SectionProps): ReactNode {
-    const [open, setOpen] = useState(false);
-    const { season, labels, flags } = props;
-    return (
-      <>
-        <Accordion
-          expanded={open}
-          onChange={(_event, expanded) => setOpen(expanded)}
-          disableGutters
-          slotProps={{ transition: { unmountOnExit: true } }}
-        >
-          <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-            <span style={{ fontWeight: 'bold', fontSize: 18 }}>{`Temporada ${season}`}</span>{' '}
-            <span
-              style={{
-                marginLeft: 'auto',
-                paddingLeft: 8,
-                alignSelf: 'center',
-                // A deep green (800): the standard green (500) on white reads at 2.8:1 only.
-                color: '#2E7D32',
-                fontSize: 14,
-              }}
-            >
-              {`${watchedCount(flags)} episódios assistidos`}
-            </span>
-          </AccordionSummary>
-          <AccordionDetails sx={{ p: 0 }}>
-            {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...props} /> : <AllRows {...props} />}
-          </AccordionDetails>
-        </Accordion>
-        <div style={{ height: 16 }} />
-      </>
-    );
-  },
-  (a, b) =>
-    a.season === b.season &&
-    a.labels === b.labels &&
-    a.flagsText === b.flagsText &&
-    a.onToggle === b.onToggle &&
-    a.scroller === b.scroller,
-);
+const NO_EPISODES: readonly string[] = [];
+
+export const SeasonSection = memo(function SeasonSection({
+  season,
+  episodes,
+  flags,
+  onToggle,
+  scroller,
+}: SectionProps): ReactNode {
+  const [open, setOpen] = useState(false);
+  const labels = useMemo(
+    () => episodes?.map((e) => `Episódio ${e.number} - ${e.name}`) ?? NO_EPISODES,
+    [episodes],
+  );
+  const rows = { season, labels, flags, onToggle, scroller };
+  return (
+    <>
+      <Accordion
+        expanded={open}
+        onChange={(_event, expanded) => setOpen(expanded)}
+        disableGutters
+        slotProps={{ transition: { unmountOnExit: true } }}
+      >
+        <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+          <span style={{ fontWeight: 'bold', fontSize: 18 }}>{`Temporada ${season}`}</span>{' '}
+          <span
+            style={{
+              marginLeft: 'auto',
+              paddingLeft: 8,
+              alignSelf: 'center',
+              // A deep green (800): the standard green (500) on white reads at 2.8:1 only.
+              color: '#2E7D32',
+              fontSize: 14,
+            }}
+          >
+            {`${watchedCount(flags)} episódios assistidos`}
+          </span>
+        </AccordionSummary>
+        <AccordionDetails sx={{ p: 0 }}>
+          {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...rows} /> : <AllRows {...rows} />}
+        </AccordionDetails>
+      </Accordion>
+      <div style={{ height: 16 }} />
+    </>
+  );
+});

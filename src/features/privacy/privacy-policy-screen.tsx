@@ -1,7 +1,7 @@
 // The privacy policy: fixed text over the app's background.
 import type { ReactNode } from 'react';
-import { Backdrop, Scaffold } from '../platform/material';
-import { StatelessScreen, type BuildContext } from '../platform/screens';
+import { Backdrop, Scaffold } from '../../platform/material';
+import { useNavigator } from '../../platform/navigation';
 
 type Item =
   { kind: 'title' | 'heading' | 'paragraph'; text: string } | { kind: 'gap'; height: number };
@@ -82,36 +82,35 @@ function render(item: Item, key: number): ReactNode {
   }
 }
 
-export class PrivacyPolicyScreen extends StatelessScreen {
-  build(context: BuildContext): ReactNode {
-    return (
-      <Scaffold
-        title="Política de Privacidade"
-        leading={{ kind: 'back', onPress: () => context.navigator.pop() }}
-      >
-        <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
-          <Backdrop src="/assets/background.png" />
-          {/* Text alone scrolls here: the region takes the focus, so keys can scroll it. */}
+export function PrivacyPolicyScreen(): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <Scaffold
+      title="Política de Privacidade"
+      leading={{ kind: 'back', onPress: () => navigator.pop() }}
+    >
+      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+        <Backdrop src="/assets/background.png" />
+        {/* Text alone scrolls here: the region takes the focus, so keys can scroll it. */}
+        <div
+          role="region"
+          aria-label="Texto da política"
+          tabIndex={0}
+          style={{ height: '100%', overflowY: 'auto', color: '#fff' }}
+        >
           <div
-            role="region"
-            aria-label="Texto da política"
-            tabIndex={0}
-            style={{ height: '100%', overflowY: 'auto', color: '#fff' }}
+            data-testid="privacy-column"
+            style={{
+              padding: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+            }}
           >
-            <div
-              data-testid="privacy-column"
-              style={{
-                padding: 16,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-start',
-              }}
-            >
-              {PRIVACY_POLICY.map(render)}
-            </div>
+            {PRIVACY_POLICY.map(render)}
           </div>
         </div>
-      </Scaffold>
-    );
-  }
+      </div>
+    </Scaffold>
+  );
 }

@@ -1,0 +1,9 @@
+// The query keys of the catalogue's answers: one per request kind, keyed by its inputs.
+export const catalogueKeys = {
+  search: (text: string) => ['search', text] as const,
+  seasons: (id: number) => ['series', id, 'seasons'] as const,
+  details: (id: number) => ['series', id, 'details'] as const,
+  episodeNames: (id: number, season: number) => ['series', id, 'season', season] as const,
+  trailer: (id: number) => ['series', id, 'trailer'] as const,
+  thumbnail: (id: number) => ['series', id, 'thumbnail'] as const,
+};

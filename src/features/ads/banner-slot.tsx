@@ -1,0 +1,53 @@
+// Banners: each screen that shows one makes it at its set-up, and its slot stands from then
+// on, at the banner's own size, until the banner fails to load.
+import { useState, type ReactNode } from 'react';
+import { AdView, BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../../platform/ads';
+import { consoleLine } from '../../platform/browser';
+import { useSetUpOnce } from '../../platform/lifetime';
+import { useServices } from '../services';
+
+/** The screen's banner, made and loaded once the screen is up; null once it failed. */
+export function useBannerAd(): BannerAd | null {
+  const { adsSdk, settings } = useServices();
+  const [banner, setBanner] = useState<BannerAd | null>(null);
+  useSetUpOnce(() => {
+    void adsSdk.setRequestConfiguration({ testDeviceIds: settings.ads.adTestDeviceIds });
+    const ad = adsSdk.createBanner({
+      adUnitId: settings.ads.bannerAdUnitId,
+      size: BANNER_SIZE,
+      request: DEFAULT_AD_REQUEST,
+      listener: {
+        onAdLoaded: () => consoleLine('Banner Ad loaded successfully'),
+        onAdFailedToLoad: (failed, error) => {
+          consoleLine(`Failed to load a banner ad: ${String(error)}`);
+          consoleLine('Nao deu certo');
+          failed.dispose();
+          setBanner(null);
+        },
+      },
+    });
+    setBanner(ad);
+    void ad.load();
+    // A banner that loaded stays with the SDK once its screen is gone, as the ad network
+    // expects of a banner it has shown.
+  });
+  return banner;
+}
+
+/** The screen's loading of an interstitial, once at its set-up. */
+export function useInterstitialAtSetUp(): void {
+  const { adManager } = useServices();
+  useSetUpOnce(() => adManager.loadInterstitialAd());
+}
+
+/** The banner slot: the banner's own size, centred; nothing without a banner. */
+export function BannerSlot({ ad }: { ad: BannerAd | null }): ReactNode {
+  if (!ad) return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={{ width: ad.size.width, height: ad.size.height }}>
+        <AdView ad={ad} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+// A series' watched flags and its last watched episode, as the details view keeps them: the
+// flags live in the store (so every view of the series, in this tab or another, shows the
+// same), and the history gets a record where the user acts.
+import { useCallback, useMemo } from 'react';
+import { posterUrl, type SeriesDetails } from '../../catalogue/requests';
+import type { PreferencesStore } from '../../platform/preferences';
+import { useStoredList } from '../../platform/stored';
+import {
+  decodeFlags,
+  encodeFlags,
+  lastWatched,
+  withWatched,
+  type WatchedFlags,
+} from '../../store/flags';
+import { appendRecord, type LastWatchedRecord } from '../../store/history';
+import { episodesKey, idText, LAST_WATCHED_KEY } from '../../store/keys';
+import { useServices } from '../services';
+
+export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
+
+// The stored form loses a little: a season without flags is stored as "" and reads back as
+// one unwatched flag. The flags a view wrote are remembered with the very list it stored, so
+// that the next tick stores them as they were (an untouched season stays "") rather than as
+// read back.
+const written = new WeakMap<readonly string[], WatchedFlags>();
+
+function restore(stored: readonly string[] | null, seasonCount: number): WatchedFlags {
+  if (!stored) return Array.from({ length: seasonCount }, () => []);
+  return written.get(stored) ?? decodeFlags(stored);
+}
+
+/**
+ * The series' flags as stored, and the tick that changes one of them. The tick reads the flags
+ * from the store at the moment it runs, so that ticks faster than the screen renders never
+ * undo one another; it gives back the flags it stored.
+ */
+export function useWatchedEpisodes(
+  seriesId: number,
+  seasonCount: number,
+): [WatchedFlags, (season: number, index: number, value: boolean) => WatchedFlags] {
+  const { store } = useServices();
+  const key = episodesKey(idText(seriesId));
+  const stored = useStoredList(store, key);
+  const flags = useMemo(() => restore(stored, seasonCount), [stored, seasonCount]);
+  const setWatched = useCallback(
+    (season: number, index: number, value: boolean) => {
+      const next = withWatched(
+        restore(store.getStringList(key), seasonCount),
+        season,
+        index,
+        value,
+      );
+      void store.setStringList(key, encodeFlags(next));
+      const stored = store.getStringList(key);
+      if (stored) written.set(stored, next);
+      return next;
+    },
+    [store, key, seasonCount],
+  );
+  return [flags, setWatched];
+}
+
+export const NOTHING_WATCHED = 'Nenhum episódio assistido';
+
+/** "Temporada S, Episódio E" of the last watched episode, or null when none is ticked. */
+export function lastWatchedText(flags: WatchedFlags): string | null {
+  const found = lastWatched(flags);
+  return found ? `Temporada ${found.season}, Episódio ${found.episode}` : null;
+}
+
+/** The history record of the series at this last watched episode. */
+export function lastWatchedRecord(
+  imageBaseUrl: string,
+  seriesId: number,
+  series: SeriesDetails,
+  episode: string,
+): LastWatchedRecord {
+  return {
+    seriesName: series.name ?? 'Nome da Série Padrão',
+    seriesImage: posterUrl(imageBaseUrl, 'w200', series.posterPath),
+    lastWatchedEpisode: episode,
+    seriesId: idText(seriesId),
+  };
+}
+
+/** Appends `record` to the stored history, unless it repeats the series' newest record. */
+export function saveLastWatchedSeries(store: PreferencesStore, record: LastWatchedRecord): void {
+  const next = appendRecord(store.getStringList(LAST_WATCHED_KEY) ?? [], record);
+  if (next) void store.setStringList(LAST_WATCHED_KEY, next);
+}

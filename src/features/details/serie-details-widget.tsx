@@ -1,0 +1,173 @@
+// The details view of one series: poster, name, synopsis, trailer, favourite heart, banner and
+// one section per season with its episode checklist.
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import { useQueries, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { catalogueKeys } from '../../catalogue/keys';
+import { posterUrl, type SeriesDetails } from '../../catalogue/requests';
+import { Backdrop, NetworkImage, useScaffold } from '../../platform/material';
+import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads/banner-slot';
+import { useCatalogue } from '../catalogue';
+import { useServices } from '../services';
+import {
+  lastWatchedRecord,
+  lastWatchedText,
+  NOTHING_WATCHED,
+  saveLastWatchedSeries,
+  useWatchedEpisodes,
+  type EpisodeToggle,
+} from './episode-progress';
+import { useFavoriteState } from './favorite-state';
+import { episodeNamesQuery, trailerQuery } from './queries';
+import { SeasonSection } from './season-section';
+
+/**
+ * The episode names of seasons 1 to `seasonCount`, asked one season after another: a season's
+ * request goes once the season before has its answer.
+ */
+function useEpisodeNames(seriesId: number, seasonCount: number) {
+  const catalogue = useCatalogue();
+  const queryClient = useQueryClient();
+  return useQueries({
+    queries: Array.from({ length: seasonCount }, (_, i) => ({
+      ...episodeNamesQuery(catalogue, seriesId, i + 1),
+      enabled:
+        i === 0 ||
+        queryClient.getQueryState(catalogueKeys.episodeNames(seriesId, i))?.status === 'success',
+    })),
+  });
+}
+
+export interface SerieDetailsWidgetProps {
+  seriesData: SeriesDetails;
+  seriesId: number;
+  /** The name the favourites keep: the text that found the series, or its catalogue name. */
+  seriesName: string;
+}
+
+export function SerieDetailsWidget({
+  seriesData,
+  seriesId,
+  seriesName,
+}: SerieDetailsWidgetProps): ReactNode {
+  const { store, settings, openUrl } = useServices();
+  const catalogue = useCatalogue();
+  const queryClient = useQueryClient();
+  const scaffold = useScaffold();
+  useInterstitialAtSetUp();
+  const bannerAd = useBannerAd();
+  const [isFavorite, toggleFavoriteState] = useFavoriteState(seriesId, seriesName);
+  const [flags, setWatched] = useWatchedEpisodes(seriesId, seriesData.seasonCount);
+  const episodeNames = useEpisodeNames(seriesId, seriesData.seasonCount);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { imageBaseUrl } = settings.catalogue;
+  const lastEpisode = lastWatchedText(flags);
+
+  // The series is in the history from the moment its view shows with an episode watched.
+  // (Later changes come with the ticks that make them.)
+  const shown = useRef({ store, imageBaseUrl, seriesId, seriesData, lastEpisode });
+  useEffect(() => {
+    const at = shown.current;
+    if (at.lastEpisode !== null)
+      saveLastWatchedSeries(
+        at.store,
+        lastWatchedRecord(at.imageBaseUrl, at.seriesId, at.seriesData, at.lastEpisode),
+      );
+  }, []);
+
+  const onEpisodeChanged = useCallback<EpisodeToggle>(
+    (season, index, value) => {
+      const episode = lastWatchedText(setWatched(season, index, value));
+      if (episode !== null)
+        saveLastWatchedSeries(
+          store,
+          lastWatchedRecord(imageBaseUrl, seriesId, seriesData, episode),
+        );
+    },
+    [setWatched, store, imageBaseUrl, seriesId, seriesData],
+  );
+
+  // A trailer asked for and not yet there is not wanted once the view has gone.
+  useEffect(
+    () => () => void queryClient.cancelQueries({ queryKey: catalogueKeys.trailer(seriesId) }),
+    [queryClient, seriesId],
+  );
+  const onTrailerPressed = async (): Promise<void> => {
+    let url: string | null;
+    try {
+      url = await queryClient.fetchQuery(trailerQuery(catalogue, seriesId));
+    } catch {
+      return; // no answer, or an unreadable one: nothing to show
+    }
+    if (url === null) scaffold.showSnackBar('Trailer não disponível');
+    else openUrl(url);
+  };
+
+  const name = seriesData.name ?? 'Nome não disponível';
+  return (
+    <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+      <Backdrop src="/assets/background.png" />
+      <div ref={scroller} style={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', padding: 16 }}>
+          <div style={{ width: 150, height: 300, flex: 'none' }}>
+            <NetworkImage
+              src={posterUrl(imageBaseUrl, 'w200', seriesData.posterPath)}
+              alt={name}
+              width={150}
+              height={225}
+            />
+            <div style={{ fontWeight: 'bold', fontSize: 16, marginTop: 4 }}>Último episódio:</div>
+            <div style={{ fontSize: 16 }}>{lastEpisode ?? NOTHING_WATCHED}</div>
+          </div>
+          <div style={{ marginLeft: 16, flex: 1, minWidth: 0 }}>
+            <div style={{ fontWeight: 'bold', fontSize: 16 }}>Nome da Série:</div>
+            <h2 style={{ fontWeight: 'bold', fontSize: 20, margin: 0 }}>{name}</h2>
+            <div style={{ fontWeight: 'bold', fontSize: 16 }}>Sinopse:</div>
+            <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
+              <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+                Clique para ler a sinopse
+              </AccordionSummary>
+              <AccordionDetails sx={{ fontSize: 16 }}>
+                {seriesData.overview ?? 'Sinopse não disponível'}
+              </AccordionDetails>
+            </Accordion>
+            <Button
+              variant="contained"
+              sx={{ mt: 1, display: 'flex' }}
+              onClick={() => void onTrailerPressed()}
+            >
+              Trailer
+            </Button>
+            <IconButton
+              aria-label={isFavorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+              aria-pressed={isFavorite}
+              onClick={toggleFavoriteState}
+              sx={{ width: 48, height: 48, color: isFavorite ? '#F44336' : 'inherit' }}
+            >
+              {isFavorite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+            </IconButton>
+          </div>
+        </div>
+        <BannerSlot ad={bannerAd} />
+        {episodeNames.map((episodes, i) => (
+          <SeasonSection
+            key={i + 1}
+            season={i + 1}
+            episodes={episodes.data}
+            flags={flags[i]}
+            onToggle={onEpisodeChanged}
+            scroller={scroller}
+          />
+        ))}
+        <div style={{ height: 25 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+// The program's entry point: the store read, the services made, the launch stack rendered and
+// the start-up notice shown.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { adSettings, catalogueSettings } from '../../catalogue/settings';
+import { TestAdsSdk } from '../../platform/ads';
+import { BackStack } from '../../platform/back';
+import { openUrl } from '../../platform/browser';
+import { createClock } from '../../platform/clock';
+import { LocalStorageBackend, MemoryBackend, PreferencesStore } from '../../platform/preferences';
+import { showToast } from '../../platform/toast';
+import { AdManager } from '../ads/ad-manager';
+import { loadDetailsScreen } from '../details';
+import { loadFavoritesScreen } from '../favorites';
+import { loadPrivacyScreen } from '../privacy';
+import { ServicesProvider, type Services } from '../services';
+import { LaunchStack, loadMainRoute } from './routes';
+
+export const STARTUP_NOTICE =
+  'Este aplicativo requer uma conexão com a internet para procurar e carregar séries.';
+
+// The red one shade darker (its 700): white text on the standard red (500) reads at a contrast
+// of 3.7:1, under the 4.5:1 that small text needs.
+const RED = '#D32F2F';
+
+export async function createWebServices(): Promise<Services> {
+  const back = new BackStack(window);
+  // A store that cannot be read must not keep the app from starting: it runs on memory then.
+  const store = await PreferencesStore.load(new LocalStorageBackend()).catch(() =>
+    PreferencesStore.load(new MemoryBackend()),
+  );
+  const adsSdk = new TestAdsSdk(back);
+  return {
+    store,
+    adsSdk,
+    adManager: new AdManager(adsSdk, adSettings),
+    clock: createClock(),
+    openUrl,
+    toast: showToast,
+    back,
+    settings: { catalogue: catalogueSettings, ads: adSettings },
+  };
+}
+
+// Asks the browser to keep the store under storage pressure, so ticks are never evicted. The
+// answer changes nothing the user sees.
+function keepStorage(): void {
+  try {
+    void navigator.storage?.persist?.().catch(() => false);
+  } catch {
+    // not offered by this browser
+  }
+}
+
+export function preloadScreens(): void {
+  for (const load of [loadMainRoute, loadDetailsScreen, loadFavoritesScreen, loadPrivacyScreen])
+    load().catch(() => {});
+}
+
+// The screens behind the splash load once its picture is in, so they never compete with what
+// the user sees first; the splash's five seconds leave ample time.
+function preloadScreensSoon(): void {
+  // The page's load event comes once the splash picture has.
+  if (document.readyState === 'complete') preloadScreens();
+  else window.addEventListener('load', () => preloadScreens(), { once: true });
+}
+
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  const services = await createWebServices();
+  createRoot(container).render(
+    <StrictMode>
+      <ServicesProvider services={services}>
+        <LaunchStack />
+      </ServicesProvider>
+    </StrictMode>,
+  );
+  preloadScreensSoon();
+  keepStorage();
+  services.toast({
+    message: STARTUP_NOTICE,
+    duration: 'long',
+    position: 'bottom',
+    backgroundColor: RED,
+    textColor: '#FFFFFF',
+  });
+}
