@@ -1,5 +1,9 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Every component renders as in the app: at the root of a StrictMode tree (only there does React
+// rehearse each mount by mounting twice).
+configure({ reactStrictMode: true });
 
 afterEach(() => {
   cleanup();

@@ -2,13 +2,15 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { CatalogueClient } from '../src/catalogue/client';
 import { catalogueSettings } from '../src/catalogue/settings';
 
 export const BASE = catalogueSettings.baseUrl;
 export const KEY = catalogueSettings.apiKey;
 export const IMAGES = catalogueSettings.imageBaseUrl;
 export const VIDEO = catalogueSettings.videoSiteUrl;
-export const endpoint = { baseUrl: BASE, apiKey: KEY };
+/** A catalogue client over the test settings. */
+export const endpoint = new CatalogueClient(catalogueSettings);
 
 export const mswServer = setupServer();
 

@@ -33,7 +33,8 @@ const theme: Theme = createTheme(
   {
     palette: {
       primary: { light: blue[400], main: blue[700], dark: blue[800], contrastText: '#fff' },
-      background: { default: 'transparent', paper: '#fff' },
+      // Screens draw their own background picture; the colour helpers need a colour, not a keyword.
+      background: { default: 'rgba(0, 0, 0, 0)', paper: '#fff' },
     },
   },
   ptBR,

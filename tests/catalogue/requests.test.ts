@@ -8,12 +8,14 @@ import {
   fetchEpisodeNames,
   fetchSerieDetails,
   fetchSeriesList,
-  fetchSeriesname,
   fetchSeriesThumbnail,
   getTrailerUrl,
   posterUrl,
+  readSeriesDetails,
+  readSeriesName,
   watchUrl,
 } from '../../src/catalogue/requests';
+import type { CatalogueClient } from '../../src/catalogue/client';
 import {
   BASE,
   bytes,
@@ -28,6 +30,10 @@ import {
 } from '../msw';
 
 installCatalogue();
+
+// A favourite's name is read from the details answer.
+const fetchSeriesname = (client: CatalogueClient, id: number) =>
+  fetchSerieDetails(client, id).then(readSeriesName);
 
 describe('addresses', () => {
   const e = { baseUrl: 'https://x.test/3', apiKey: 'k' };
@@ -98,16 +104,31 @@ describe('addresses', () => {
 
   it('builds poster and watch addresses', () => {
     expect(posterUrl('https://i.test', 'w92', '/a.png')).toBe('https://i.test/t/p/w92/a.png');
-    expect(posterUrl('https://i.test', 'w200', undefined)).toBe('https://i.test/t/p/w200null');
+    expect(posterUrl('https://i.test', 'w200', null)).toBe('https://i.test/t/p/w200null');
     expect(watchUrl('https://v.test', 'ab_C-1')).toBe('https://v.test/watch?v=ab_C-1');
     expect(watchUrl('https://v.test', 'a&b=c/#')).toBe('https://v.test/watch?v=a%26b%3Dc%2F%23');
   });
 });
 
 describe('fetchSeriesList', () => {
-  it('gives the results list as sent', async () => {
-    onGet('/search/tv', () => json({ page: 1, results: [{ id: 1, name: 'A' }, 'odd'] }));
-    await expect(fetchSeriesList(endpoint, 'a')).resolves.toEqual([{ id: 1, name: 'A' }, 'odd']);
+  it('reads each result, whatever its kinds', async () => {
+    onGet('/search/tv', () =>
+      json({
+        page: 1,
+        results: [
+          { id: 1, name: 'A', poster_path: '/a.png' },
+          'odd',
+          { id: 1.5, name: 7, poster_path: null },
+          { id: '2' },
+        ],
+      }),
+    );
+    await expect(fetchSeriesList(endpoint, 'a')).resolves.toEqual([
+      { id: 1, name: 'A', posterPath: '/a.png' },
+      { id: null, name: null, posterPath: null },
+      { id: null, name: '7', posterPath: null },
+      { id: null, name: null, posterPath: null },
+    ]);
     expect(requested).toEqual([`${BASE}/search/tv?api_key=${KEY}&query=a&language=pt-BR`]);
   });
 
@@ -152,12 +173,6 @@ describe('failure statuses', () => {
       'Erro ao buscar informações da série. Status code: ',
     ],
     [
-      'fetchSeriesname',
-      '/tv/5',
-      () => fetchSeriesname(endpoint, 5),
-      'Erro ao buscar nome da série. Status code: ',
-    ],
-    [
       'fetchSeriesThumbnail',
       '/tv/5/images',
       () => fetchSeriesThumbnail(endpoint, 5),
@@ -191,9 +206,9 @@ describe('failure statuses', () => {
 
   it('getTrailerUrl gives none on a status other than 200 and fails without an answer', async () => {
     onGet('/tv/5/videos', () => json({}, 404));
-    await expect(getTrailerUrl(endpoint, VIDEO, 5)).resolves.toBeNull();
+    await expect(getTrailerUrl(endpoint, 5)).resolves.toBeNull();
     onGet('/tv/5/videos', () => HttpResponse.error());
-    await expect(getTrailerUrl(endpoint, VIDEO, 5)).rejects.toBeInstanceOf(Error);
+    await expect(getTrailerUrl(endpoint, 5)).rejects.toBeInstanceOf(Error);
   });
 });
 
@@ -225,8 +240,19 @@ describe('seasons and details', () => {
 describe('fetchEpisodeNames', () => {
   it('gives the episodes', async () => {
     onGet('/tv/5/season/2', () => json({ episodes: [{ episode_number: 1, name: 'A' }] }));
+    await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([{ number: '1', name: 'A' }]);
+  });
+
+  it('writes each number and name as text, an absent one as "null"', async () => {
+    onGet('/tv/5/season/2', () =>
+      json({
+        episodes: [{ episode_number: 2 }, { name: 'Sem número' }, { episode_number: '3', name: 4 }],
+      }),
+    );
     await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([
-      { episode_number: 1, name: 'A' },
+      { number: '2', name: 'null' },
+      { number: 'null', name: 'Sem número' },
+      { number: '3', name: '4' },
     ]);
   });
 
@@ -282,7 +308,7 @@ describe('the trailer walk', () => {
     ['an empty list', [], null],
   ])('%s', async (_name, results, expected) => {
     onGet('/tv/5/videos', () => json({ id: 5, results }));
-    await expect(getTrailerUrl(endpoint, VIDEO, 5)).resolves.toBe(expected);
+    await expect(getTrailerUrl(endpoint, 5)).resolves.toBe(expected);
   });
 
   it.each([
@@ -291,12 +317,55 @@ describe('the trailer walk', () => {
     ['results not a list', 'nope'],
   ])('fails on %s', async (_name, results) => {
     onGet('/tv/5/videos', () => json({ results }));
-    await expect(getTrailerUrl(endpoint, VIDEO, 5)).rejects.toBeInstanceOf(CatalogueReadError);
+    await expect(getTrailerUrl(endpoint, 5)).rejects.toBeInstanceOf(CatalogueReadError);
   });
 
   it('visits no entry after the trailer, readable or not', async () => {
     onGet('/tv/5/videos', () => json({ results: [yt('Trailer', 'a'), yt(3)] }));
-    await expect(getTrailerUrl(endpoint, VIDEO, 5)).resolves.toBe(`${VIDEO}/watch?v=a`);
+    await expect(getTrailerUrl(endpoint, 5)).resolves.toBe(`${VIDEO}/watch?v=a`);
+  });
+});
+
+describe('the details view’s record', () => {
+  it.each([
+    ['an empty answer', {}, null],
+    [
+      'a full answer',
+      { id: 5, name: 'X', overview: 'O', poster_path: '/p.png', number_of_seasons: 3 },
+      { name: 'X', overview: 'O', posterPath: '/p.png', seasonCount: 3 },
+    ],
+    [
+      'absent and null members',
+      { id: 5, name: null },
+      { name: null, overview: null, posterPath: null, seasonCount: 0 },
+    ],
+    [
+      'members of other kinds, written as text',
+      { name: 12, overview: true, poster_path: 7, number_of_seasons: '3' },
+      { name: '12', overview: 'true', posterPath: '7', seasonCount: 0 },
+    ],
+    [
+      'a negative count',
+      { number_of_seasons: -3 },
+      { name: null, overview: null, posterPath: null, seasonCount: 0 },
+    ],
+    [
+      'a fractional count',
+      { number_of_seasons: 2.5 },
+      { name: null, overview: null, posterPath: null, seasonCount: 0 },
+    ],
+    [
+      '1,000 seasons',
+      { number_of_seasons: 1000 },
+      { name: null, overview: null, posterPath: null, seasonCount: 1000 },
+    ],
+    [
+      'more than 1,000 seasons',
+      { number_of_seasons: 1001 },
+      { name: null, overview: null, posterPath: null, seasonCount: 0 },
+    ],
+  ])('from %s', (_name, answer, expected) => {
+    expect(readSeriesDetails(answer)).toEqual(expected);
   });
 });
 

@@ -7,9 +7,10 @@ import {
   fetchEpisodeNames,
   fetchSerieDetails,
   fetchSeriesList,
-  fetchSeriesname,
   fetchSeriesThumbnail,
   getTrailerUrl,
+  readSeriesDetails,
+  readSeriesName,
 } from '../../src/catalogue/requests';
 import { bytes, endpoint, onGet, installCatalogue, VIDEO } from '../msw';
 
@@ -30,7 +31,7 @@ describe('recorded answers', () => {
     onGet('/search/tv', answer(name));
     const results = await fetchSeriesList(endpoint, 'x');
     expect(results.length).toBeGreaterThan(0);
-    expect(results.every((r) => typeof (r as { id: unknown }).id === 'number')).toBe(true);
+    expect(results.every((r) => typeof r.id === 'number' && typeof r.name === 'string')).toBe(true);
   });
 
   it.each([
@@ -42,17 +43,17 @@ describe('recorded answers', () => {
   ])('details and seasons %s', async (name) => {
     onGet('/tv/1', answer(name));
     const details = await fetchSerieDetails(endpoint, 1);
-    expect(typeof details.number_of_seasons).toBe('number');
+    expect(readSeriesDetails(details)?.seasonCount).toBeGreaterThan(0);
     const seasons = await fetchAllSeasons(endpoint, 1);
     expect(seasons.length).toBeGreaterThan(0);
-    await expect(fetchSeriesname(endpoint, 1)).resolves.toEqual(expect.any(String));
+    expect(readSeriesName(details)).toEqual(expect.any(String));
   });
 
   it('reads the pt-BR details with their season 0 "Especiais"', async () => {
     onGet('/tv/549', answer('tv_details-ptBR-law-and-order-msw-test.json'));
     const seasons = await fetchAllSeasons(endpoint, 549);
-    expect(seasons[0]).toMatchObject({ season_number: 0, name: 'Especiais' });
-    await expect(fetchSeriesname(endpoint, 549)).resolves.toBe('Lei & Ordem');
+    expect(seasons[0]).toEqual({ seasonNumber: 0 });
+    expect(readSeriesName(await fetchSerieDetails(endpoint, 549))).toBe('Lei & Ordem');
   });
 
   it.each(['season-openapi.json', 'season-jdrouet-tmdb-api.json', 'season-18months-vcr-2022.json'])(
@@ -61,7 +62,7 @@ describe('recorded answers', () => {
       onGet('/tv/1/season/1', answer(name));
       const episodes = await fetchEpisodeNames(endpoint, 1, 1);
       expect(episodes.length).toBeGreaterThan(0);
-      expect(episodes.every((e) => typeof e.episode_number === 'number')).toBe(true);
+      expect(episodes.every((e) => /^\d+$/.test(e.number) && e.name !== 'null')).toBe(true);
     },
   );
 
@@ -73,7 +74,7 @@ describe('recorded answers', () => {
     ['videos-ptBR-movie-igormoan-readme.json', 'VO_oW4GDy7o'],
   ])('videos %s', async (name, key) => {
     onGet('/tv/1/videos', answer(name));
-    await expect(getTrailerUrl(endpoint, VIDEO, 1)).resolves.toBe(`${VIDEO}/watch?v=${key}`);
+    await expect(getTrailerUrl(endpoint, 1)).resolves.toBe(`${VIDEO}/watch?v=${key}`);
   });
 
   it.each([

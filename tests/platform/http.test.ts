@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { charsetOf, decodeBody, httpGet } from '../../src/platform/http';
+import { charsetOf, decodeBody, httpGet, HttpError } from '../../src/platform/http';
 import { bytes, HttpResponse, mswServer, installCatalogue, http } from '../msw';
 
 installCatalogue();
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe('charset of a Content-Type', () => {
   it.each([
@@ -70,5 +73,46 @@ describe('httpGet', () => {
     const error = await httpGet('https://x.test/down?api_key=secret123').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(String(error)).not.toContain('secret123');
+  });
+
+  // A fetch that never answers, but fails as the browser's does once it is aborted.
+  const silentFetch = () =>
+    vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) =>
+            init!.signal!.addEventListener('abort', () =>
+              reject(new DOMException('The operation was aborted.', 'AbortError')),
+            ),
+          ),
+      );
+
+  it('fails once its time is up, 20 s unless told otherwise, as a request without answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    silentFetch();
+    const outcomes: unknown[] = [];
+    void httpGet('https://x.test/slow').catch((e: unknown) => outcomes.push(e));
+    void httpGet('https://x.test/slower', { timeoutMs: 30_000 }).catch((e: unknown) =>
+      outcomes.push(e),
+    );
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toHaveLength(1);
+    expect(outcomes[0]).toBeInstanceOf(HttpError);
+    expect(String(outcomes[0])).toContain('sem resposta em 20 s');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(String(outcomes[1])).toContain('sem resposta em 30 s');
+  });
+
+  it('fails at once when its caller aborts it, and leaves no timer behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    silentFetch();
+    const caller = new AbortController();
+    const request = httpGet('https://x.test/slow', { signal: caller.signal });
+    caller.abort();
+    await expect(request).rejects.toBeInstanceOf(HttpError);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,85 +1,68 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openLayerCount } from '../../src/platform/back';
-import { Application, type NavigatorHandle } from '../../src/platform/navigation';
+import { BackStack, BackStackProvider } from '../../src/platform/back';
 import {
-  StatefulScreen,
-  State,
-  StatelessScreen,
-  type BuildContext,
-} from '../../src/platform/screens';
+  Navigator,
+  useNavigator,
+  type NavigatorHandle,
+  type RouteTable,
+} from '../../src/platform/navigation';
 
-const THEME = { primarySwatch: 'blue', screenBackground: 'rgba(0, 0, 0, 0)' } as const;
 const stacks: Record<string, NavigatorHandle> = {};
+let back: BackStack;
+afterEach(() => back.dispose());
 
-class Page extends StatelessScreen {
-  constructor(
-    readonly name: string,
-    readonly inner?: ReactNode,
-  ) {
-    super();
-  }
-  build(context: BuildContext): ReactNode {
-    stacks[this.name] = context.navigator;
-    return (
-      <section aria-label={this.name}>
-        <button onClick={() => context.navigator.pop()}>voltar {this.name}</button>
-        {this.inner}
-      </section>
-    );
-  }
+function Page({ name, children }: { name: string; children?: ReactNode }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    stacks[name] = navigator;
+  }, [name, navigator]);
+  return (
+    <section aria-label={name}>
+      <button onClick={() => navigator.pop()}>voltar {name}</button>
+      {children}
+    </section>
+  );
 }
 
-class Counted extends StatefulScreen<CountedState> {
-  createState() {
-    return new CountedState();
-  }
-}
-class CountedState extends State<Counted> {
-  n = 0;
-  build(context: BuildContext) {
-    stacks.counted = context.navigator;
-    return <button onClick={() => this.setState(() => this.n++)}>contador {this.n}</button>;
-  }
+function Counter() {
+  const navigator = useNavigator();
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    stacks.counter = navigator;
+  }, [navigator]);
+  return <button onClick={() => setN(n + 1)}>contador {n}</button>;
 }
 
-const back = () =>
+// jsdom has no AnimationEvent, so React listens for the prefixed name of the event.
+const animationEnd = (element: Element) =>
+  fireEvent(element, new Event('webkitAnimationEnd', { bubbles: true }));
+
+/** The next popstate, as the back button gives it. */
+const popped = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+const pressBack = () =>
   act(async () => {
+    const done = popped();
     history.back();
-    await new Promise((r) => setTimeout(r, 20));
+    await done;
   });
 
-afterEach(async () => {
-  // Leave no layer open for the next test.
-  while (openLayerCount() > 0) await back();
-});
-
-function start(routes: Record<string, () => StatelessScreen | Counted> = {}) {
+function start(initial: ReactNode = <Page name="a" />, routes: RouteTable = {}) {
+  back = new BackStack(window);
   return render(
-    <Application
-      title="Quelvaro"
-      theme={THEME}
-      locale="pt-BR"
-      routes={{ '/a': () => new Page('a'), '/b': () => new Page('b'), ...routes }}
-      initialRoute="/a"
-    />,
+    <BackStackProvider value={back}>
+      <Navigator initial={<>{initial}</>} routes={{ '/b': () => <Page name="b" />, ...routes }} />
+    </BackStackProvider>,
   );
 }
 
 describe('navigation stacks', () => {
-  it('starts on the initial route and sets the title and language', () => {
-    start();
-    expect(screen.getByRole('region', { name: 'a' })).toBeTruthy();
-    expect(document.title).toBe('Quelvaro');
-    expect(document.documentElement.lang).toBe('pt-BR');
-  });
-
   it('pushes above, keeps the page below mounted but inert, and pops back to it with its state', async () => {
-    start({ '/a': () => new Counted() });
+    start(<Counter />);
     act(() => screen.getByText('contador 0').click());
     let closed: unknown = 'open';
-    act(() => void stacks.counted!.push(new Page('p')).then((r) => (closed = r)));
+    act(() => void stacks.counter!.push(<Page name="p" />).then((r) => (closed = r)));
     expect(screen.getByRole('region', { name: 'p' })).toBeTruthy();
     expect(screen.getByText('contador 1').closest('.q-page')!.hasAttribute('inert')).toBe(true);
     act(() => stacks.p!.pop('result'));
@@ -87,22 +70,30 @@ describe('navigation stacks', () => {
     expect(screen.getByText('contador 1').closest('.q-page')!.hasAttribute('inert')).toBe(false);
   });
 
-  it('does not rebuild the pages below when the stack changes above them', () => {
-    let builds = 0;
-    class Built extends StatelessScreen {
-      build(context: BuildContext) {
-        builds++;
-        stacks.built = context.navigator;
-        return <p>base</p>;
-      }
-    }
-    start({ '/a': () => new Built() });
-    const before = builds;
-    act(() => void stacks.built!.push(new Page('top')));
+  it('hides the pages below once the page above has come in', () => {
+    start();
+    act(() => void stacks.a!.push(<Page name="top" />));
+    const below = screen.getByText('voltar a').closest<HTMLElement>('.q-page')!;
+    expect(below.style.visibility).toBe('');
     const top = screen.getByRole('region', { name: 'top' }).closest('.q-page')!;
-    fireEvent.animationEnd(top);
+    expect(top.classList.contains('q-page-entering')).toBe(true);
+    animationEnd(top);
+    expect(top.classList.contains('q-page-entering')).toBe(false);
+    expect(below.style.visibility).toBe('hidden');
+  });
+
+  it('does not render the pages below again when the stack changes above them', () => {
+    let renders = 0;
+    function Counted() {
+      renders++;
+      return <Page name="base" />;
+    }
+    start(<Counted />);
+    const before = renders;
+    act(() => void stacks.base!.push(<Page name="top" />));
+    animationEnd(screen.getByRole('region', { name: 'top' }).closest('.q-page')!);
     act(() => stacks.top!.pop());
-    expect(builds).toBe(before);
+    expect(renders).toBe(before);
   });
 
   it('never pops the first page', () => {
@@ -111,12 +102,13 @@ describe('navigation stacks', () => {
     expect(screen.getByRole('region', { name: 'a' })).toBeTruthy();
   });
 
-  it('replaces the top page with a named route, for good', async () => {
+  it('replaces the top page with a named route, for good, with the page transition', () => {
     start();
     act(() => stacks.a!.replaceWithNamed('/b'));
     expect(screen.queryByRole('region', { name: 'a' })).toBeNull();
-    expect(screen.getByRole('region', { name: 'b' })).toBeTruthy();
-    expect(openLayerCount()).toBe(0);
+    const page = screen.getByRole('region', { name: 'b' }).closest('.q-page')!;
+    expect(page.classList.contains('q-page-entering')).toBe(true);
+    expect(back.size).toBe(0);
   });
 
   it('shows a modal dialog on its stack, above the pages, and closes it with a result', async () => {
@@ -138,19 +130,16 @@ describe('navigation stacks', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('gives a nested application its own stack, under the outer one', () => {
-    start({
-      '/a': () =>
-        new Page(
-          'outer',
-          <Application title="Quelvaro" theme={THEME} locale="pt-BR" home={new Page('inner')} />,
-        ),
-    });
+  it('gives a nested stack its own navigator, covered whole by a page of the outer one', () => {
+    start(
+      <Page name="outer">
+        <Navigator initial={<Page name="inner" />} />
+      </Page>,
+    );
     expect(stacks.inner).not.toBe(stacks.outer);
-    act(() => void stacks.inner!.push(new Page('details')));
-    act(() => void stacks.outer!.push(new Page('favorites')));
+    act(() => void stacks.inner!.push(<Page name="details" />));
+    act(() => void stacks.outer!.push(<Page name="favorites" />));
     expect(screen.getByRole('region', { name: 'favorites' })).toBeTruthy();
-    // The outer page covers the whole shell: everything of the nested stack is inert now.
     expect(screen.getByText('voltar details').closest('[inert]')).not.toBeNull();
   });
 });
@@ -158,24 +147,35 @@ describe('navigation stacks', () => {
 describe('the back button', () => {
   it('closes the topmost thing first: dialog, then page, and at the root leaves nothing open', async () => {
     start();
-    act(() => void stacks.a!.push(new Page('p')));
+    act(() => void stacks.a!.push(<Page name="p" />));
     act(() => void stacks.p!.showDialog(() => <div role="dialog">d</div>));
-    expect(openLayerCount()).toBe(2);
-    await back();
+    expect(back.size).toBe(2);
+    await pressBack();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('region', { name: 'p' })).toBeTruthy();
-    await back();
+    await pressBack();
     expect(screen.queryByRole('region', { name: 'p' })).toBeNull();
-    expect(openLayerCount()).toBe(0);
+    expect(back.size).toBe(0);
+  });
+
+  it('keeps a full-screen ad above the layers opened after it', async () => {
+    start();
+    const closed: string[] = [];
+    act(() => void back.open(() => closed.push('ad'), { onTop: true }));
+    act(() => void stacks.a!.push(<Page name="p" />));
+    await pressBack();
+    expect(closed).toEqual(['ad']);
+    expect(screen.getByRole('region', { name: 'p' })).toBeTruthy();
   });
 
   it('stays in step when a page was closed by the app itself', async () => {
     start();
-    act(() => void stacks.a!.push(new Page('p')));
+    act(() => void stacks.a!.push(<Page name="p" />));
+    const ownBack = popped();
     act(() => screen.getByText('voltar p').click());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    act(() => void stacks.a!.push(new Page('q')));
-    await back();
+    await act(() => ownBack);
+    act(() => void stacks.a!.push(<Page name="q" />));
+    await pressBack();
     expect(screen.queryByRole('region', { name: 'q' })).toBeNull();
     expect(screen.getByRole('region', { name: 'a' })).toBeTruthy();
   });

@@ -1,28 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LocalStorageBackend,
   MemoryBackend,
   PreferencesStore,
 } from '../../src/platform/preferences';
 
-beforeEach(() => {
-  localStorage.clear();
-  PreferencesStore.setBackend(() => new LocalStorageBackend());
-});
-afterEach(() => PreferencesStore.forgetLoadedCopy());
+beforeEach(() => localStorage.clear());
+const open = () => PreferencesStore.load(new LocalStorageBackend());
 
 describe('the preferences store', () => {
-  it('is one shared store, loaded at the first obtain', async () => {
+  it('reads from the memory copy loaded at its start', async () => {
     localStorage.setItem('quelvaro:name', 'sAna');
-    const first = await PreferencesStore.obtain();
+    const prefs = await open();
     localStorage.setItem('quelvaro:name', 'sOutra');
-    const second = await PreferencesStore.obtain();
-    expect(second).toBe(first);
-    expect(second.getString('name')).toBe('Ana');
+    expect(prefs.getString('name')).toBe('Ana');
   });
 
   it('shows a started write to every later read, before it completes', async () => {
-    const prefs = await PreferencesStore.obtain();
+    const prefs = await open();
     const done = prefs.setStringList('list', ['a', 'b']);
     expect(prefs.getStringList('list')).toEqual(['a', 'b']);
     void prefs.remove('list');
@@ -30,18 +25,21 @@ describe('the preferences store', () => {
     await expect(done).resolves.toBe(true);
   });
 
-  it('hands out lists as copies', async () => {
-    const prefs = await PreferencesStore.obtain();
+  it('keeps a list apart from the caller’s, and hands out the same frozen list until it changes', async () => {
+    const prefs = await open();
     const given = ['a'];
     await prefs.setStringList('list', given);
     given.push('changed');
     const read = prefs.getStringList('list')!;
-    read.push('x');
-    expect(prefs.getStringList('list')).toEqual(['a']);
+    expect(read).toEqual(['a']);
+    expect(Object.isFrozen(read)).toBe(true);
+    expect(prefs.getStringList('list')).toBe(read);
+    await prefs.setStringList('list', ['b']);
+    expect(prefs.getStringList('list')).not.toBe(read);
   });
 
   it('keeps texts and lists apart and reads an absent key as none', async () => {
-    const prefs = await PreferencesStore.obtain();
+    const prefs = await open();
     await prefs.setString('t', '["looks","like","a list"]');
     expect(prefs.getStringList('t')).toBeNull();
     expect(prefs.getString('t')).toBe('["looks","like","a list"]');
@@ -49,18 +47,16 @@ describe('the preferences store', () => {
   });
 
   it('keeps what was written across a new start', async () => {
-    const prefs = await PreferencesStore.obtain();
+    const prefs = await open();
     void prefs.setStringList('episodes_1', ['true,false', '']);
     void prefs.setString('series_name_1', 'Série é');
-    PreferencesStore.forgetLoadedCopy();
-    const again = await PreferencesStore.obtain();
-    expect(again).not.toBe(prefs);
+    const again = await open();
     expect(again.getStringList('episodes_1')).toEqual(['true,false', '']);
     expect(again.getString('series_name_1')).toBe('Série é');
   });
 
   it('resolves false on a write the browser refuses, keeps the memory copy and never throws', async () => {
-    const prefs = await PreferencesStore.obtain();
+    const prefs = await open();
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
@@ -70,7 +66,7 @@ describe('the preferences store', () => {
   });
 
   it('reads values that another tab wrote', async () => {
-    const prefs = await PreferencesStore.obtain();
+    const prefs = await open();
     const event = (key: string, newValue: string | null) =>
       window.dispatchEvent(
         new StorageEvent('storage', { key, newValue, storageArea: localStorage }),
@@ -87,7 +83,7 @@ describe('the preferences store', () => {
     localStorage.setItem('quelvaro:bad', 'l{not a list');
     localStorage.setItem('quelvaro:mixed', 'l["a",1]');
     localStorage.setItem('other', 'sX');
-    const prefs = await PreferencesStore.obtain();
+    const prefs = await open();
     expect(prefs.getStringList('bad')).toBeNull();
     expect(prefs.getStringList('mixed')).toBeNull();
     expect(prefs.getString('other')).toBeNull();
@@ -95,8 +91,7 @@ describe('the preferences store', () => {
 
   it('works over a memory backend for tests, failing writes on demand', async () => {
     const backend = new MemoryBackend({ saved_series: ['1'] });
-    PreferencesStore.setBackend(() => backend);
-    const prefs = await PreferencesStore.obtain();
+    const prefs = await PreferencesStore.load(backend);
     expect(prefs.getStringList('saved_series')).toEqual(['1']);
     backend.failWrites = true;
     await expect(prefs.setString('x', 'y')).resolves.toBe(false);
@@ -104,11 +99,11 @@ describe('the preferences store', () => {
   });
 });
 
-describe('watching a key', () => {
-  it('hears values that another tab wrote, until it stops', async () => {
-    const prefs = await PreferencesStore.obtain();
+describe('following a key', () => {
+  it('hears every change of its key, by this app or by another tab, until it stops', async () => {
+    const prefs = await open();
     const heard: unknown[] = [];
-    const stop = prefs.watch('episodes_7', (value) => heard.push(value));
+    const stop = prefs.subscribe('episodes_7', () => heard.push(prefs.getStringList('episodes_7')));
     const event = (key: string, newValue: string | null) =>
       window.dispatchEvent(
         new StorageEvent('storage', { key, newValue, storageArea: localStorage }),
@@ -116,8 +111,21 @@ describe('watching a key', () => {
     event('quelvaro:episodes_7', 'l["true"]');
     event('quelvaro:episodes_8', 'l["true"]');
     void prefs.setStringList('episodes_7', ['false']);
+    void prefs.setStringList('episodes_8', ['false']);
+    void prefs.remove('episodes_7');
     stop();
     event('quelvaro:episodes_7', 'l["x"]');
-    expect(heard).toEqual([['true']]);
+    expect(heard).toEqual([['true'], ['false'], null]);
+  });
+
+  it('hears a write the moment its value is readable, even one the device refused', async () => {
+    const backend = new MemoryBackend();
+    backend.failWrites = true;
+    const prefs = await PreferencesStore.load(backend);
+    const heard: unknown[] = [];
+    prefs.subscribe('k', () => heard.push(prefs.getString('k')));
+    const written = prefs.setString('k', 'v');
+    expect(heard).toEqual(['v']);
+    await expect(written).resolves.toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import {
   encodeFlags,
   isWatched,
   lastWatched,
-  setWatched,
+  withWatched,
   watchedCount,
 } from '../../src/store/flags';
 import { isFavourite, withFavourite, withoutFavourite } from '../../src/store/favourites';
@@ -43,16 +43,22 @@ describe('watched flags', () => {
     expect(decodeFlags(texts)).toEqual(flags);
   });
 
-  it('grows the lists when ticking the fifth episode of a fresh season', () => {
-    const flags: boolean[][] = [];
-    setWatched(flags, 2, 4, true);
-    expect(encodeFlags(flags)).toEqual(['', 'false,false,false,false,true']);
+  it('grows the lists when ticking the fifth episode of a fresh season, leaving the old flags as they were', () => {
+    const flags: boolean[][] = Object.freeze([]) as unknown as boolean[][];
+    expect(encodeFlags(withWatched(flags, 2, 4, true))).toEqual([
+      '',
+      'false,false,false,false,true',
+    ]);
+    expect(flags).toEqual([]);
   });
 
-  it('keeps the length when unticking', () => {
-    const flags = [[true, true, true]];
-    setWatched(flags, 1, 0, false);
-    expect(encodeFlags(flags)).toEqual(['false,true,true']);
+  it('keeps the length when unticking, in new lists', () => {
+    const season = [true, true, true];
+    const flags = [season];
+    const next = withWatched(flags, 1, 0, false);
+    expect(encodeFlags(next)).toEqual(['false,true,true']);
+    expect(season).toEqual([true, true, true]);
+    expect(next[0]).not.toBe(season);
   });
 
   it('reads flags that were never stored as unwatched', () => {

@@ -1,26 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { AdManager } from '../../src/app/admob';
-import { detailsScreens, favoritesScreens, MyApp, shellViews } from '../../src/app/main';
-import { FavoriteSeriesScreen } from '../../src/app/tela_favoritos';
-import { setAdsSdk } from '../../src/platform/ads';
-import { FakeAdsSdk } from '../fakes/ads';
+import { describe, expect, it } from 'vitest';
+import { FavoriteSeriesScreen } from '../../src/features/favorites/favorite-series-screen';
+import { MyApp } from '../../src/features/shell/my-app';
 import { HttpResponse, IMAGES, json, onGet, requested, installCatalogue } from '../msw';
-import { memoryStore, renderApp, serveSeries, seriesFixture } from './helpers';
+import { renderScreen, serveSeries, seriesFixture, testApp, type TestApp } from './helpers';
 
 installCatalogue();
 
-let ads: FakeAdsSdk;
-beforeEach(async () => {
-  ads = new FakeAdsSdk();
-  setAdsSdk(ads);
-  AdManager.resetForTesting();
-  await Promise.all([detailsScreens.load(), favoritesScreens.load(), shellViews.load()]);
-});
-
 const entries = (...ids: number[]) => ids.map((id) => ({ id, name: 'guardado' }));
-const openFavorites = (...ids: number[]) => renderApp(new FavoriteSeriesScreen(entries(...ids)));
+const openFavorites = (app: TestApp, ...ids: number[]) =>
+  renderScreen(app, <FavoriteSeriesScreen savedSeries={entries(...ids)} />);
 const never = () => new Promise<never>(() => {});
 
 describe('a favourite row', () => {
@@ -69,10 +59,10 @@ describe('a favourite row', () => {
       true,
     ],
   ])('%s', async (_name, name, images, text, isCard) => {
-    memoryStore();
+    const app = await testApp();
     onGet('/tv/5', name);
     onGet('/tv/5/images', images);
-    openFavorites(5);
+    openFavorites(app, 5);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Minhas Séries Favoritas' })).toBeTruthy();
     const row = screen.getByRole('listitem');
@@ -81,7 +71,7 @@ describe('a favourite row', () => {
   });
 
   it('shows the thumbnail when it arrives, and asks for it only after the name', async () => {
-    memoryStore();
+    const app = await testApp();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     onGet('/tv/5', () => json({ name: 'Cinco' }));
@@ -89,7 +79,7 @@ describe('a favourite row', () => {
       await gate;
       return json({ posters: [{ file_path: '/c.png' }] });
     });
-    openFavorites(5);
+    openFavorites(app, 5);
     await screen.findByText('Cinco');
     expect(requested.map((u) => new URL(u).pathname)).toEqual(['/3/tv/5', '/3/tv/5/images']);
     expect(document.querySelector('[role=listitem] img')).toBeNull();
@@ -99,52 +89,58 @@ describe('a favourite row', () => {
     expect(image.getAttribute('src')).toBe(`${IMAGES}/t/p/w92/c.png`);
   });
 
-  it('gives two rows for a repeated id, each with its own requests', async () => {
-    memoryStore();
+  it('gives two rows for a repeated id, sharing one request of each kind', async () => {
+    const app = await testApp();
     onGet('/tv/5', () => json({ name: 'Cinco' }));
     onGet('/tv/5/images', () => json({ posters: [] }));
-    openFavorites(5, 5);
+    openFavorites(app, 5, 5);
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Cinco' })).toHaveLength(2));
-    expect(requested.filter((u) => new URL(u).pathname === '/3/tv/5')).toHaveLength(2);
+    await expect
+      .poll(() => requested.map((u) => new URL(u).pathname))
+      .toEqual(['/3/tv/5', '/3/tv/5/images']);
   });
 
   it('keeps one row per entry when every request fails', async () => {
-    memoryStore();
+    const app = await testApp();
     onGet('/tv/:id', () => HttpResponse.error());
-    openFavorites(1, 2, 3);
+    openFavorites(app, 1, 2, 3);
     await waitFor(() =>
       expect(screen.getAllByText('Erro ao buscar nome da série.')).toHaveLength(3),
     );
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
   });
 
-  it('opens the details on the same stack with the fetched name, and shows no interstitial', async () => {
-    const backend = memoryStore();
+  it('opens the details on the same stack with the fetched name, sharing its answer, and shows no interstitial', async () => {
+    const app = await testApp();
     serveSeries(seriesFixture({ name: 'Sete do Catálogo' }));
     onGet('/tv/7/images', () => json({ posters: [] }));
-    openFavorites(7);
-    await AdManager.instance.loadInterstitialAd();
+    openFavorites(app, 7);
+    app.services.adManager.loadInterstitialAd();
     await userEvent.click(await screen.findByRole('button', { name: 'Sete do Catálogo' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Adicionar aos favoritos' }));
-    await waitFor(() => expect(backend.data.get('series_name_7')).toBe('Sete do Catálogo'));
-    expect(ads.shown).toEqual([]);
+    expect(app.backend.data.get('series_name_7')).toBe('Sete do Catálogo');
+    expect(app.ads.shown).toEqual([]);
+    // The details answer the name came from is still fresh: the view does not ask again.
+    expect(
+      requested.filter((u) => new URL(u).pathname === '/3/tv/7' && !u.includes('append')),
+    ).toHaveLength(1);
   });
 
   it('opens the details with "Nome não disponível" for a series with no name', async () => {
-    const backend = memoryStore();
+    const app = await testApp();
     serveSeries(seriesFixture({ name: undefined }));
     onGet('/tv/7/images', () => json({ posters: [] }));
-    openFavorites(7);
+    openFavorites(app, 7);
     await userEvent.click(await screen.findByRole('button', { name: 'Nome não disponível' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Adicionar aos favoritos' }));
-    await waitFor(() => expect(backend.data.get('series_name_7')).toBe('Nome não disponível'));
+    expect(app.backend.data.get('series_name_7')).toBe('Nome não disponível');
   });
 
   it('sends requests only for the rows in or near view, however long the list', async () => {
-    memoryStore();
+    const app = await testApp();
     onGet('/tv/:id', () => json({ name: 'Uma' }));
     onGet('/tv/:id/images', () => json({ posters: [] }));
-    openFavorites(...Array.from({ length: 2000 }, (_, i) => i + 1));
+    openFavorites(app, ...Array.from({ length: 2000 }, (_, i) => i + 1));
     await waitFor(() =>
       expect(screen.getAllByRole('button', { name: 'Uma' }).length).toBeGreaterThan(3),
     );
@@ -154,10 +150,10 @@ describe('a favourite row', () => {
   });
 
   it('reaches the screen from the drawer with the list stored now', async () => {
-    memoryStore({ saved_series: ['5'] });
+    const app = await testApp({ saved_series: ['5'] });
     onGet('/tv/5', () => json({ name: 'Cinco' }));
     onGet('/tv/5/images', () => json({ posters: [] }));
-    renderApp(new MyApp());
+    renderScreen(app, <MyApp />);
     await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Favoritos' }));
     expect(await screen.findByRole('heading', { name: 'Minhas Séries Favoritas' })).toBeTruthy();

@@ -1,28 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  detailsScreens,
-  favoritesScreens,
-  MyApp,
-  privacyScreens,
-  shellViews,
-} from '../../src/app/main';
-import { PRIVACY_POLICY } from '../../src/app/politicas_de_privacidade';
+import { describe, expect, it } from 'vitest';
+import { PRIVACY_POLICY } from '../../src/features/privacy/privacy-policy-screen';
+import { MyApp } from '../../src/features/shell/my-app';
 import { BASE, IMAGES, json, KEY, onGet, requested, installCatalogue } from '../msw';
-import { gate, memoryStore, renderApp, seriesFixture, serveSeries } from './helpers';
+import { gate, renderScreen, seriesFixture, serveSeries, testApp, type TestApp } from './helpers';
 
 installCatalogue();
 
-// The screens behind the shell load as chunks; have them there before the first test.
-beforeAll(async () => {
-  await Promise.all(
-    [shellViews, detailsScreens, favoritesScreens, privacyScreens].map((m) => m.load()),
-  );
-});
-
 const searchBox = () => screen.findByRole('textbox', { name: 'Digite o nome da série' });
 const searches = () => requested.filter((u) => u.includes('/search/tv'));
+const openShell = (app: TestApp) => renderScreen(app, <MyApp />);
 const record = (name: string, episode: string, id = '7', image = `${IMAGES}/t/p/w200/x.png`) =>
   JSON.stringify({
     seriesName: name,
@@ -31,20 +19,37 @@ const record = (name: string, episode: string, id = '7', image = `${IMAGES}/t/p/
     seriesId: id,
   });
 
+/** Every text that was ever in the document while `run` ran, as the user could have seen it. */
+async function textsSeenDuring(run: () => Promise<void>): Promise<string> {
+  let seen = document.body.textContent ?? '';
+  const observer = new MutationObserver(() => (seen += '\n' + document.body.innerHTML));
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  try {
+    await run();
+  } finally {
+    observer.disconnect();
+  }
+  return seen;
+}
+
 describe('the search', () => {
-  it('starts with two empty searches that send nothing and show an empty box', async () => {
-    memoryStore();
-    renderApp(new MyApp());
+  it('starts with an empty box and sends nothing', async () => {
+    const app = await testApp();
+    openShell(app);
     await searchBox();
-    await waitFor(() =>
-      expect(screen.getByText('Suas séries marcadas irão aparecer aqui!')).toBeTruthy(),
-    );
-    expect(searches()).toEqual([]);
-    expect(screen.queryByText('Erro ao buscar séries')).toBeNull();
+    expect(screen.getByText('Suas séries marcadas irão aparecer aqui!')).toBeTruthy();
+    expect(within(screen.getByTestId('results')).queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByRole('progressbar', { name: 'Buscando séries' })).toBeNull();
+    expect(requested).toEqual([]);
   });
 
-  it('sends one search per change and shows only the latest answer, whatever their order', async () => {
-    memoryStore();
+  it('sends one search per text, and never shows an earlier text’s answer once a new text is typed', async () => {
+    const app = await testApp();
     const slow = gate();
     onGet('/search/tv', async ({ request }) => {
       const query = new URL(request.url).searchParams.get('query');
@@ -54,31 +59,57 @@ describe('the search', () => {
       }
       return json({ results: [{ id: 2, name: `Nova ${query}` }] });
     });
-    renderApp(new MyApp());
-    await userEvent.type(await searchBox(), 'ab');
-    expect(await screen.findByRole('button', { name: 'Nova ab' })).toBeTruthy();
-    slow.release();
-    await new Promise((r) => setTimeout(r, 30));
+    openShell(app);
+    const seen = await textsSeenDuring(async () => {
+      await userEvent.type(await searchBox(), 'a');
+      await waitFor(() => expect(searches()).toHaveLength(1));
+      await userEvent.type(await searchBox(), 'b');
+      expect(await screen.findByRole('button', { name: 'Nova ab' })).toBeTruthy();
+      slow.release();
+      await expect.poll(() => searches().length).toBe(2);
+    });
+    expect(seen).not.toContain('Velha');
     expect(screen.queryByRole('button', { name: 'Velha' })).toBeNull();
-    expect(searches().map((u) => new URL(u).searchParams.get('query'))).toEqual(['a', 'ab']);
-    expect(searches()[1]).toBe(`${BASE}/search/tv?api_key=${KEY}&query=ab&language=pt-BR`);
+    expect(searches()).toEqual([
+      `${BASE}/search/tv?api_key=${KEY}&query=a&language=pt-BR`,
+      `${BASE}/search/tv?api_key=${KEY}&query=ab&language=pt-BR`,
+    ]);
   });
 
-  it('says "Erro ao buscar séries" when the search fails, and tries again at the next change', async () => {
-    memoryStore();
+  it('shows the spinner for a new text while an earlier answer is on screen', async () => {
+    const app = await testApp();
+    const held = gate();
+    onGet('/search/tv', async ({ request }) => {
+      const query = new URL(request.url).searchParams.get('query');
+      if (query === 'xy') await held.gate;
+      return json({ results: [{ id: 2, name: `Série ${query}` }] });
+    });
+    openShell(app);
+    await userEvent.type(await searchBox(), 'x');
+    await screen.findByRole('button', { name: 'Série x' });
+    await userEvent.type(await searchBox(), 'y');
+    expect(await screen.findByRole('progressbar', { name: 'Buscando séries' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Série x' })).toBeNull();
+    held.release();
+    expect(await screen.findByRole('button', { name: 'Série xy' })).toBeTruthy();
+  });
+
+  it('says "Erro ao buscar séries" after one request, and tries again at the next change', async () => {
+    const app = await testApp();
     let calls = 0;
     onGet('/search/tv', () =>
       ++calls === 1 ? json({}, 500) : json({ results: [{ id: 3, name: 'Três' }] }),
     );
-    renderApp(new MyApp());
+    openShell(app);
     await userEvent.type(await searchBox(), 'x');
     expect(await screen.findByText('Erro ao buscar séries')).toBeTruthy();
+    expect(calls).toBe(1);
     await userEvent.type(await searchBox(), 'y');
     expect(await screen.findByRole('button', { name: 'Três' })).toBeTruthy();
   });
 
   it('shows rows with and without poster and name, and ignores taps on a row without id', async () => {
-    memoryStore();
+    const app = await testApp();
     onGet('/search/tv', () =>
       json({
         results: [
@@ -89,37 +120,36 @@ describe('the search', () => {
         ],
       }),
     );
-    renderApp(new MyApp());
+    openShell(app);
     await userEvent.type(await searchBox(), 's');
     const withPoster = await screen.findByRole('button', { name: 'Com Pôster' });
     expect(withPoster.querySelector('img')!.getAttribute('src')).toBe(`${IMAGES}/t/p/w92/a.png`);
     expect(screen.getByRole('button', { name: 'Sem Pôster' }).querySelector('img')).toBeNull();
     expect(screen.getByRole('button', { name: 'Nome não disponível' })).toBeTruthy();
-    const before = searches().length;
     await userEvent.click(screen.getByRole('button', { name: 'Sem Id' }));
     expect(screen.queryByRole('heading', { name: 'Detalhes da Série' })).toBeNull();
-    expect(searches().length).toBe(before);
+    expect(searches()).toHaveLength(1);
   });
 
-  it('opens the details with the typed text as name, and searches once more beneath', async () => {
-    const backend = memoryStore();
+  it('opens the details with the typed text as name, sending the details’ requests only', async () => {
+    const app = await testApp();
     serveSeries(seriesFixture());
     onGet('/search/tv', () => json({ results: [{ id: 7, name: 'Série Sete' }] }));
-    renderApp(new MyApp());
+    openShell(app);
     await userEvent.type(await searchBox(), 'se');
     await userEvent.click(await screen.findByRole('button', { name: 'Série Sete' }));
     expect(await screen.findByRole('heading', { name: 'Detalhes da Série' })).toBeTruthy();
-    await waitFor(() => expect(searches()).toHaveLength(3));
-    expect(new URL(searches()[2]!).searchParams.get('query')).toBe('se');
+    await screen.findByRole('heading', { name: 'Série Sete' });
+    expect(searches().map((u) => new URL(u).searchParams.get('query'))).toEqual(['s', 'se']);
     // The name handed on is the typed text: marking the favourite stores it.
     await userEvent.click(await screen.findByRole('button', { name: 'Adicionar aos favoritos' }));
-    await waitFor(() => expect(backend.data.get('series_name_7')).toBe('se'));
+    expect(app.backend.data.get('series_name_7')).toBe('se');
   });
 });
 
 describe('the last-watched panel', () => {
   it('lists the followed series newest first, cut to 25 units and in upper case', async () => {
-    memoryStore({
+    const app = await testApp({
       lastWatchedSeries: [
         record('A', 'Temporada 1, Episódio 1'),
         record('Ação e Reação em São Paulo de Novo', 'Temporada 100, Episódio 100'),
@@ -127,10 +157,9 @@ describe('the last-watched panel', () => {
         JSON.stringify({ seriesName: 'Sem Nada' }),
       ],
     });
-    renderApp(new MyApp());
+    openShell(app);
     const rows = await screen.findAllByRole('button', { name: /EPISÓDIO/ });
-    const names = rows.map((r) => r.getAttribute('aria-label'));
-    expect(names).toEqual([
+    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
       'SEM NADA SEM EPISÓDIO',
       'AÇÃO E REAÇÃO EM SÃO PAUL TEMPORADA 100, EPISÓDIO 1',
       'A TEMPORADA 1, EPISÓDIO 1',
@@ -139,34 +168,84 @@ describe('the last-watched panel', () => {
   });
 
   it('opens the series of a row with the typed text as name', async () => {
-    const backend = memoryStore({
+    const app = await testApp({
       lastWatchedSeries: [record('Série Sete', 'Temporada 1, Episódio 1')],
     });
     serveSeries(seriesFixture());
     onGet('/search/tv', () => json({ results: [] }));
-    renderApp(new MyApp());
+    openShell(app);
     await userEvent.type(await searchBox(), 'q');
     await userEvent.click(
       await screen.findByRole('button', { name: 'SÉRIE SETE TEMPORADA 1, EPISÓDIO 1' }),
     );
     await userEvent.click(await screen.findByRole('button', { name: 'Adicionar aos favoritos' }));
-    await waitFor(() => expect(backend.data.get('series_name_7')).toBe('q'));
+    expect(app.backend.data.get('series_name_7')).toBe('q');
   });
 
-  it('shows a new record at the next change of the search text', async () => {
-    memoryStore();
-    onGet('/search/tv', () => json({ results: [] }));
-    renderApp(new MyApp());
+  it('ignores a row whose id is not a decimal integer', async () => {
+    const app = await testApp({
+      lastWatchedSeries: [record('Torta', 'Temporada 1, Episódio 1', '7a')],
+    });
+    openShell(app);
+    await userEvent.click(await screen.findByRole('button', { name: /^TORTA/ }));
+    expect(screen.queryByRole('heading', { name: 'Detalhes da Série' })).toBeNull();
+    expect(requested).toEqual([]);
+  });
+
+  it('shows a record as soon as it is stored, without a keystroke', async () => {
+    const app = await testApp();
+    openShell(app);
     await screen.findByText('Suas séries marcadas irão aparecer aqui!');
-    const { PreferencesStore } = await import('../../src/platform/preferences');
-    void (await PreferencesStore.obtain()).setStringList('lastWatchedSeries', [
-      record('Nova', 'Temporada 1, Episódio 3'),
-    ]);
-    expect(screen.queryByRole('button', { name: /^NOVA/ })).toBeNull();
-    fireEvent.change(await searchBox(), { target: { value: 'n' } });
+    act(
+      () =>
+        void app.store.setStringList('lastWatchedSeries', [
+          record('Nova', 'Temporada 1, Episódio 3'),
+        ]),
+    );
     expect(
       await screen.findByRole('button', { name: 'NOVA TEMPORADA 1, EPISÓDIO 3' }),
     ).toBeTruthy();
+  });
+
+  it('shows the episode ticked in a details view on coming back from it', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    onGet('/search/tv', () => json({ results: [{ id: 7, name: 'Série Sete' }] }));
+    openShell(app);
+    await userEvent.type(await searchBox(), 's');
+    await userEvent.click(await screen.findByRole('button', { name: 'Série Sete' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Temporada 1\b/ }));
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'Episódio 3 - Nome 3' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Detalhes da Série' })).toBeNull(),
+    );
+    expect(
+      await screen.findByRole('button', { name: 'SÉRIE SETE TEMPORADA 1, EPISÓDIO 3' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: 'Digite o nome da série' })).toHaveProperty(
+      'value',
+      's',
+    );
+  });
+
+  it('folds the history when it changes, not at every keystroke', async () => {
+    const app = await testApp({ lastWatchedSeries: [record('A', 'Temporada 1, Episódio 1')] });
+    let folds = 0;
+    const now = app.services.clock.now;
+    Object.assign(app.services.clock, { now: () => (folds++, now()) });
+    onGet('/search/tv', () => json({ results: [] }));
+    openShell(app);
+    await screen.findByRole('button', { name: /^A TEMPORADA/ });
+    const atStart = folds;
+    await userEvent.type(await searchBox(), 'abcde');
+    expect(folds).toBe(atStart);
+    act(
+      () =>
+        void app.store.setStringList('lastWatchedSeries', [record('B', 'Temporada 2, Episódio 1')]),
+    );
+    await screen.findByRole('button', { name: /^B TEMPORADA/ });
+    expect(folds).toBeGreaterThan(atStart);
   });
 });
 
@@ -177,8 +256,7 @@ describe('the drawer', () => {
   };
 
   it('holds exactly the icon and the two entries', async () => {
-    memoryStore();
-    renderApp(new MyApp());
+    openShell(await testApp());
     await openDrawer();
     const drawer = screen
       .getByRole('button', { name: 'Favoritos' })
@@ -191,8 +269,7 @@ describe('the drawer', () => {
   });
 
   it('says there are no favourites, and "OK" leaves the drawer open', async () => {
-    memoryStore();
-    renderApp(new MyApp());
+    openShell(await testApp());
     await userEvent.click(await openDrawer());
     const dialog = await screen.findByRole('dialog', { name: 'Nenhuma Série Favorita' });
     expect(within(dialog).getByText('Você ainda não adicionou séries aos favoritos.')).toBeTruthy();
@@ -204,27 +281,25 @@ describe('the drawer', () => {
   });
 
   it('reads the favourites at the tap, so one marked after start is listed', async () => {
-    memoryStore();
-    renderApp(new MyApp());
+    const app = await testApp();
+    openShell(app);
     await openDrawer();
-    const { PreferencesStore } = await import('../../src/platform/preferences');
-    void (await PreferencesStore.obtain()).setStringList('saved_series', ['7']);
+    void app.store.setStringList('saved_series', ['7']);
     onGet('/tv/7', () => json({ id: 7, name: 'Sete' }));
     onGet('/tv/7/images', () => json({ posters: [] }));
     await userEvent.click(screen.getByRole('button', { name: 'Favoritos' }));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Favoritos' }).closest('[inert]')).not.toBeNull(),
-    );
+    expect(await screen.findByRole('heading', { name: 'Minhas Séries Favoritas' })).toBeTruthy();
     expect(screen.queryByRole('dialog', { name: 'Nenhuma Série Favorita' })).toBeNull();
   });
 
   it('opens the privacy page above the shell and shows the drawer still open when coming back', async () => {
-    memoryStore();
-    renderApp(new MyApp());
+    openShell(await testApp());
     await openDrawer();
     await userEvent.click(screen.getByRole('button', { name: 'Política de Privacidade' }));
     expect(await screen.findByText('Política de Privacidade do Aplicativo Quelvaro')).toBeTruthy();
-    await act(async () => screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!.click());
+    // The page covers the whole shell: the drawer below takes no taps.
+    expect(screen.getByRole('button', { name: 'Favoritos' }).closest('[inert]')).not.toBeNull();
+    await userEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     await waitFor(() =>
       expect(screen.queryByText('Política de Privacidade do Aplicativo Quelvaro')).toBeNull(),
     );
@@ -234,8 +309,7 @@ describe('the drawer', () => {
 
 describe('the privacy page', () => {
   it('holds its 27 items in order', async () => {
-    memoryStore();
-    renderApp(new MyApp());
+    openShell(await testApp());
     await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Política de Privacidade' }));
     const column = await screen.findByTestId('privacy-column');
@@ -245,7 +319,6 @@ describe('the privacy page', () => {
     expect(items).toEqual(
       PRIVACY_POLICY.map((item) => (item.kind === 'gap' ? `gap ${item.height}` : item.text)),
     );
-    expect(items).toHaveLength(27);
     expect(items[3]).toContain('(doravante denominado "aplicativo")');
   });
 });

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  consoleLine,
-  localIsoText,
-  nowIsoText,
-  openUrl,
-  startTimer,
-} from '../../src/platform/services';
+import { openUrl } from '../../src/platform/browser';
+import { createClock, localIsoText } from '../../src/platform/clock';
 import { showToast, TOAST_DURATION_MS } from '../../src/platform/toast';
 
 afterEach(() => vi.useRealTimers());
@@ -16,27 +11,20 @@ describe('clock', () => {
     expect(localIsoText(local * 1000 + 7)).toBe('2026-01-02T03:04:05.006007');
   });
 
-  it('never gives the same or an earlier reading within a run, even when time stands still', () => {
-    vi.spyOn(performance, 'now').mockReturnValue(1000);
-    const readings = Array.from({ length: 50 }, () => nowIsoText());
-    expect([...readings].sort()).toEqual(readings);
-    expect(new Set(readings).size).toBe(50);
-    expect(readings[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
-  });
-});
-
-describe('one-shot timer', () => {
-  it('fires once after its time, and not at all when cancelled', () => {
-    vi.useFakeTimers();
-    const fired = vi.fn();
-    startTimer(5000, fired);
-    const cancelled = vi.fn();
-    startTimer(5000, cancelled).cancel();
-    vi.advanceTimersByTime(4999);
-    expect(fired).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(10_000);
-    expect(fired).toHaveBeenCalledTimes(1);
-    expect(cancelled).not.toHaveBeenCalled();
+  it.each([
+    ['stands still', () => 1_000_000],
+    [
+      'goes back',
+      (() => {
+        let t = 2_000_000;
+        return () => (t -= 1000);
+      })(),
+    ],
+  ])('never gives the same or an earlier reading when the wall clock %s', (_name, read) => {
+    const clock = createClock(read);
+    const readings = Array.from({ length: 50 }, () => clock.now());
+    expect(readings.every((r, i) => i === 0 || r > readings[i - 1]!)).toBe(true);
+    expect(clock.text(readings[0]!)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
   });
 });
 
@@ -64,13 +52,7 @@ describe('toast', () => {
   });
 });
 
-describe('console line and opener', () => {
-  it('writes one plain line', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    consoleLine('Banner Ad loaded successfully');
-    expect(log.mock.calls).toEqual([['Banner Ad loaded successfully']]);
-  });
-
+describe('the opener', () => {
   it('opens an address outside the app without handing it this window', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     openUrl('https://www.youtube.com/watch?v=x');

@@ -1,0 +1,406 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { SerieDetailsScreen } from '../../src/features/details/serie-details-screen';
+import { useNavigator } from '../../src/platform/navigation';
+import { LocalStorageBackend, type PreferencesBackend } from '../../src/platform/preferences';
+import {
+  BASE,
+  HttpResponse,
+  IMAGES,
+  json,
+  KEY,
+  onGet,
+  requested,
+  installCatalogue,
+  VIDEO,
+} from '../msw';
+import {
+  gate,
+  renderScreen,
+  seriesFixture,
+  serveSeries,
+  testApp,
+  testAppOver,
+  type TestApp,
+} from './helpers';
+
+installCatalogue();
+
+const openDetails = (app: TestApp<PreferencesBackend>, id = 7, name = 'digitado') =>
+  renderScreen(app, <SerieDetailsScreen seriesId={id} seriesName={name} />);
+const section = (n: number) =>
+  screen.getByRole('button', { name: new RegExp(`^Temporada ${n}\\b`) });
+const sectionsShown = () => screen.findByRole('button', { name: /^Temporada 1\b/ });
+const expand = async (n: number) => {
+  await sectionsShown();
+  await userEvent.click(section(n));
+  return screen.findByRole('checkbox', { name: /^Episódio 1 - / });
+};
+const seasonRequests = () => requested.filter((u) => u.includes('/season/'));
+const ALL_REQUESTS = [
+  `${BASE}/tv/7?api_key=${KEY}&language=pt-BR&append_to_response=seasons`,
+  `${BASE}/tv/7?api_key=${KEY}&language=pt-BR`,
+  `${BASE}/tv/7/season/1?api_key=${KEY}&language=pt-BR`,
+  `${BASE}/tv/7/season/2?api_key=${KEY}&language=pt-BR`,
+];
+
+describe('the loader', () => {
+  it('shows a spinner, then the view, after sending each request once and in order', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    expect(screen.getByRole('heading', { name: 'Detalhes da Série' })).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Série Sete' })).toBeTruthy();
+    await waitFor(() => expect(seasonRequests()).toHaveLength(2));
+    // StrictMode mounts every component twice over: the network sees each request once.
+    expect(requested).toEqual(ALL_REQUESTS);
+  });
+
+  it('shows the seasons error and never asks for the details when the first request fails', async () => {
+    const app = await testApp();
+    onGet('/tv/7', () => json({}, 500));
+    openDetails(app);
+    expect(
+      await screen.findByText('Erro ao carregar informações das temporadas da série'),
+    ).toBeTruthy();
+    expect(requested).toHaveLength(1);
+  });
+
+  it('shows the details error when the second request fails', async () => {
+    const app = await testApp();
+    let calls = 0;
+    onGet('/tv/7', () => (++calls === 1 ? json({ seasons: [] }) : HttpResponse.error()));
+    openDetails(app);
+    expect(await screen.findByText('Erro ao carregar informações da série')).toBeTruthy();
+    expect(requested).toHaveLength(2);
+  });
+
+  it('shows the empty-data text for an empty details object', async () => {
+    const app = await testApp();
+    let calls = 0;
+    onGet('/tv/7', () => json(++calls === 1 ? { seasons: [] } : {}));
+    openDetails(app);
+    expect(await screen.findByText('Dados da série estão vazios ou nulos')).toBeTruthy();
+  });
+
+  it('goes back with the arrow while a request runs, and the request is aborted', async () => {
+    const app = await testApp();
+    const signals: AbortSignal[] = [];
+    onGet('/tv/7', ({ request }) => {
+      signals.push(request.signal);
+      return new Promise(() => {});
+    });
+    function Below() {
+      const navigator = useNavigator();
+      return (
+        <button
+          onClick={() => void navigator.push(<SerieDetailsScreen seriesId={7} seriesName="x" />)}
+        >
+          abrir
+        </button>
+      );
+    }
+    renderScreen(app, <Below />);
+    await userEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Voltar' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Detalhes da Série' })).toBeNull(),
+    );
+    await expect.poll(() => signals.map((s) => s.aborted)).toEqual([true]);
+  });
+});
+
+describe('episode progress', () => {
+  it('requests seasons one after another, and labels a missing name "null"', async () => {
+    const app = await testApp();
+    const fixture = seriesFixture();
+    const first = gate();
+    onGet('/tv/7', () => json(fixture.details));
+    onGet('/tv/7/season/:n', async ({ params }) => {
+      if (params.n === '1') await first.gate;
+      return json({ episodes: fixture.seasons[Number(params.n)] });
+    });
+    openDetails(app);
+    await screen.findByRole('heading', { name: 'Série Sete' });
+    await waitFor(() => expect(seasonRequests()).toHaveLength(1));
+    expect(await sectionsShown()).toBeTruthy();
+    first.release();
+    await waitFor(() => expect(seasonRequests()).toHaveLength(2));
+    expect(seasonRequests().map((u) => new URL(u).pathname)).toEqual([
+      '/3/tv/7/season/1',
+      '/3/tv/7/season/2',
+    ]);
+    await userEvent.click(section(2));
+    expect(await screen.findByRole('checkbox', { name: 'Episódio 3 - null' })).toBeTruthy();
+  });
+
+  it('stops requesting seasons when the view closes, and aborts the one under way', async () => {
+    const app = await testApp();
+    const fixture = seriesFixture({ number_of_seasons: 3 });
+    const first = gate();
+    const signals: AbortSignal[] = [];
+    onGet('/tv/7', () => json(fixture.details));
+    onGet('/tv/7/season/:n', async ({ request }) => {
+      signals.push(request.signal);
+      await first.gate;
+      return json({ episodes: [] });
+    });
+    const view = openDetails(app);
+    await waitFor(() => expect(seasonRequests()).toHaveLength(1));
+    view.unmount();
+    await expect.poll(() => signals[0]?.aborted).toBe(true);
+    first.release();
+    expect(seasonRequests()).toHaveLength(1);
+  });
+
+  it('restores flags from a shorter and from a longer stored list', async () => {
+    const app = await testApp({ episodes_7: ['false,true', '', 'true'] });
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await sectionsShown();
+    expect(section(1).textContent).toContain('1 episódios assistidos');
+    expect(section(2).textContent).toContain('0 episódios assistidos');
+    // The extra stored season has no section but still gives the last watched episode.
+    expect(screen.queryByRole('button', { name: /^Temporada 3/ })).toBeNull();
+    expect(screen.getByText('Temporada 3, Episódio 1')).toBeTruthy();
+    await expand(1);
+    const box = (name: string) =>
+      (screen.getByRole('checkbox', { name }) as HTMLInputElement).checked;
+    expect(box('Episódio 2 - Nome 2')).toBe(true);
+    expect(box('Episódio 5 - Nome 5')).toBe(false);
+  });
+
+  it('stores four "false" and one "true" for a first tick on the fifth episode, and keeps the length when unticking', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await screen.findByRole('heading', { name: 'Série Sete' });
+    await expand(1);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 5 - Nome 5' }));
+    expect(app.backend.data.get('episodes_7')).toEqual(['false,false,false,false,true', '']);
+    expect(section(1).textContent).toContain('1 episódios assistidos');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 5 - Nome 5' }));
+    expect(app.backend.data.get('episodes_7')).toEqual(['false,false,false,false,false', '']);
+    expect(section(1).textContent).toContain('0 episódios assistidos');
+  });
+
+  it('keeps every tick of a burst faster than the screen renders', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    const boxes = screen.getAllByRole('checkbox');
+    act(() => {
+      for (const box of boxes) box.click();
+    });
+    expect(app.backend.data.get('episodes_7')).toEqual(['true,true,true,true,true', '']);
+    expect(section(1).textContent).toContain('5 episódios assistidos');
+  });
+
+  it('names the highest season’s last tick, whichever was made last, and appends a record per change', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app, 7, 'sete');
+    await screen.findByRole('heading', { name: 'Série Sete' });
+    expect(screen.getByText('Nenhum episódio assistido')).toBeTruthy();
+    await sectionsShown();
+    await userEvent.click(section(2));
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'Episódio 1 - Volta' }));
+    await userEvent.click(section(1));
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'Episódio 4 - Nome 4' }));
+    expect(screen.getByText('Temporada 2, Episódio 1')).toBeTruthy();
+    const record = (episode: string) =>
+      JSON.stringify({
+        seriesName: 'Série Sete',
+        seriesImage: `${IMAGES}/t/p/w200/p7.png`,
+        lastWatchedEpisode: episode,
+        seriesId: '7',
+      });
+    expect(app.backend.data.get('lastWatchedSeries')).toEqual([record('Temporada 2, Episódio 1')]);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 1 - Volta' }));
+    expect(app.backend.data.get('lastWatchedSeries')).toEqual([
+      record('Temporada 2, Episódio 1'),
+      record('Temporada 1, Episódio 4'),
+    ]);
+  });
+
+  it('writes the record defaults for a series without name and poster when it shows', async () => {
+    const app = await testApp({ episodes_7: ['true'] });
+    serveSeries(seriesFixture({ name: undefined, poster_path: undefined }));
+    openDetails(app);
+    expect(await screen.findByRole('heading', { name: 'Nome não disponível' })).toBeTruthy();
+    expect(app.backend.data.get('lastWatchedSeries')).toHaveLength(1);
+    expect(JSON.parse((app.backend.data.get('lastWatchedSeries') as string[])[0]!)).toEqual({
+      seriesName: 'Nome da Série Padrão',
+      seriesImage: `${IMAGES}/t/p/w200null`,
+      lastWatchedEpisode: 'Temporada 1, Episódio 1',
+      seriesId: '7',
+    });
+  });
+
+  it('keeps the flags under the id it opened, whatever id the answer gives', async () => {
+    const app = await testApp({ episodes_7: ['true'] });
+    serveSeries(seriesFixture({ id: undefined }));
+    openDetails(app);
+    await expand(1);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 2 - Nome 2' }));
+    expect(app.backend.data.get('episodes_7')).toEqual(['true,true']);
+    expect(app.backend.data.has('episodes_null')).toBe(false);
+  });
+
+  it('shows no sections for a series without seasons', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture({ number_of_seasons: undefined }));
+    openDetails(app);
+    await screen.findByRole('heading', { name: 'Série Sete' });
+    expect(screen.queryByRole('button', { name: /^Temporada/ })).toBeNull();
+    expect(requested.some((u) => u.includes('/season/'))).toBe(false);
+  });
+
+  it('follows ticks written by another view of the series', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await sectionsShown();
+    act(() => void app.store.setStringList('episodes_7', ['true,true', 'true']));
+    expect(section(1).textContent).toContain('2 episódios assistidos');
+    expect(screen.getByText('Temporada 2, Episódio 1')).toBeTruthy();
+  });
+});
+
+describe('what sends a request', () => {
+  it('sends nothing for a tick, the heart, a section opened or a render of the app', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    const view = openDetails(app);
+    await screen.findByRole('heading', { name: 'Série Sete' });
+    await waitFor(() => expect(seasonRequests()).toHaveLength(2));
+    const before = [...requested];
+    await expand(1);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 2 - Nome 2' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
+    view.renderAgain();
+    expect(requested).toEqual(before);
+  });
+
+  it('opens a series whose answers are still fresh without asking again', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    function Below() {
+      const navigator = useNavigator();
+      return (
+        <button
+          onClick={() => void navigator.push(<SerieDetailsScreen seriesId={7} seriesName="x" />)}
+        >
+          abrir
+        </button>
+      );
+    }
+    renderScreen(app, <Below />);
+    await userEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    await screen.findByRole('heading', { name: 'Série Sete' });
+    await waitFor(() => expect(seasonRequests()).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    expect(await screen.findByRole('heading', { name: 'Série Sete' })).toBeTruthy();
+    expect(requested).toEqual(ALL_REQUESTS);
+  });
+});
+
+describe('favourite heart', () => {
+  it('marks with the name handed in, and two quick taps leave the list in agreement with the heart', async () => {
+    const app = await testApp({ saved_series: ['3'] });
+    serveSeries(seriesFixture());
+    openDetails(app, 7, 'sete digitado');
+    const heart = await screen.findByRole('button', { name: 'Adicionar aos favoritos' });
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
+    await userEvent.click(heart);
+    expect(app.backend.data.get('saved_series')).toEqual(['3', '7']);
+    expect(app.backend.data.get('series_name_7')).toBe('sete digitado');
+    const unmark = screen.getByRole('button', { name: 'Remover dos favoritos' });
+    expect(unmark.getAttribute('aria-pressed')).toBe('true');
+    act(() => {
+      unmark.click();
+      unmark.click();
+    });
+    const pressed =
+      screen.getByRole('button', { name: /favoritos$/ }).getAttribute('aria-pressed') === 'true';
+    expect(pressed).toBe(true);
+    expect(app.backend.data.get('saved_series')).toEqual(['3', '7']);
+  });
+
+  it('shows the stored state, and unmarking removes every occurrence and the name', async () => {
+    const app = await testApp({ saved_series: ['7', '1', '7'], series_name_7: 'Sete' });
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
+    expect(app.backend.data.get('saved_series')).toEqual(['1']);
+    expect(app.backend.data.has('series_name_7')).toBe(false);
+  });
+});
+
+describe('the trailer button', () => {
+  it('opens the watch address of the trailer', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    onGet('/tv/7/videos', () =>
+      json({ results: [{ type: 'Trailer', site: 'YouTube', key: 'abc' }] }),
+    );
+    openDetails(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Trailer' }));
+    await expect.poll(() => app.opened).toEqual([`${VIDEO}/watch?v=abc`]);
+  });
+
+  it('says "Trailer não disponível" when there is none', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    onGet('/tv/7/videos', () => json({ results: [] }));
+    openDetails(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Trailer' }));
+    expect(await screen.findByText('Trailer não disponível')).toBeTruthy();
+  });
+
+  it('does nothing when no answer arrives, and asks again at the next tap', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    let calls = 0;
+    onGet('/tv/7/videos', () => (++calls === 1 ? HttpResponse.error() : json({ results: [] })));
+    openDetails(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Trailer' }));
+    await expect.poll(() => calls).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Trailer' }));
+    expect(await screen.findByText('Trailer não disponível')).toBeTruthy();
+    expect(calls).toBe(2);
+    expect(app.opened).toEqual([]);
+  });
+});
+
+describe('over the real web store', () => {
+  it('finds ticks, last watched episode and heart again after a new start', async () => {
+    localStorage.clear();
+    const first = await testAppOver(new LocalStorageBackend());
+    serveSeries(seriesFixture());
+    const view = openDetails(first, 7, 'sete');
+    await expand(1);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 2 - Nome 2' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 3 - Nome 3' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
+    await screen.findByRole('button', { name: 'Remover dos favoritos' });
+    view.unmount();
+
+    openDetails(await testAppOver(new LocalStorageBackend()), 7, 'sete');
+    await screen.findByRole('button', { name: 'Remover dos favoritos' });
+    expect(screen.getByText('Temporada 1, Episódio 3')).toBeTruthy();
+    await expand(1);
+    const box = (name: string) =>
+      (screen.getByRole('checkbox', { name }) as HTMLInputElement).checked;
+    expect([
+      box('Episódio 1 - Nome 1'),
+      box('Episódio 2 - Nome 2'),
+      box('Episódio 3 - Nome 3'),
+    ]).toEqual([false, true, true]);
+    expect(within(section(1)).getByText('2 episódios assistidos')).toBeTruthy();
+  });
+});

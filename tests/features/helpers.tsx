@@ -1,0 +1,138 @@
+// Shared set-up of the screen tests: a fresh set of services with fakes (an in-memory store, the
+// scriptable ads SDK, a recording opener and toast), the catalogue with a fresh query client,
+// and a stack around the screen under test. (Every render of the tests is under StrictMode: the
+// shared set-up says so.)
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach } from 'vitest';
+import { adSettings, catalogueSettings } from '../../src/catalogue/settings';
+import { AdManager } from '../../src/features/ads/ad-manager';
+import { CatalogueProvider } from '../../src/features/catalogue';
+import { ServicesProvider, type Services } from '../../src/features/services';
+import { BackStack } from '../../src/platform/back';
+import { createClock } from '../../src/platform/clock';
+import { Navigator } from '../../src/platform/navigation';
+import {
+  MemoryBackend,
+  PreferencesStore,
+  type PreferencesBackend,
+  type StoredValue,
+} from '../../src/platform/preferences';
+import type { ToastOptions } from '../../src/platform/toast';
+import { FakeAdsSdk } from '../fakes/ads';
+import { json, onGet } from '../msw';
+
+export interface TestApp<B extends PreferencesBackend = MemoryBackend> {
+  services: Services;
+  backend: B;
+  store: PreferencesStore;
+  ads: FakeAdsSdk;
+  back: BackStack;
+  opened: string[];
+  toasts: ToastOptions[];
+}
+
+const made: { back: BackStack }[] = [];
+afterEach(() => {
+  for (const app of made.splice(0)) app.back.dispose();
+});
+
+/** Services over an in-memory store holding `values`. */
+export function testApp(values: Record<string, StoredValue> = {}): Promise<TestApp> {
+  return testAppOver(new MemoryBackend(values));
+}
+
+/** Services over a store on `backend`. */
+export async function testAppOver<B extends PreferencesBackend>(backend: B): Promise<TestApp<B>> {
+  const store = await PreferencesStore.load(backend);
+  const ads = new FakeAdsSdk();
+  const back = new BackStack(window);
+  const opened: string[] = [];
+  const toasts: ToastOptions[] = [];
+  const services: Services = {
+    store,
+    adsSdk: ads,
+    adManager: new AdManager(ads, adSettings),
+    clock: createClock(),
+    openUrl: (url) => void opened.push(url),
+    toast: (options) => void toasts.push(options),
+    back,
+    settings: { catalogue: catalogueSettings, ads: adSettings },
+  };
+  const app = { services, backend, store, ads, back, opened, toasts };
+  made.push(app);
+  return app;
+}
+
+/** The providers of a test app around `children`. */
+export function Providers({
+  app,
+  children,
+}: {
+  app: TestApp<PreferencesBackend>;
+  children: ReactElement;
+}) {
+  return (
+    <ServicesProvider services={app.services}>
+      <CatalogueProvider>
+        <div className="q-app">{children}</div>
+      </CatalogueProvider>
+    </ServicesProvider>
+  );
+}
+
+/** Renders `screen` as the first page of a stack of `app`; `renderAgain` renders it all anew. */
+export function renderScreen(app: TestApp<PreferencesBackend>, screen: ReactElement) {
+  const tree = () => (
+    <Providers app={app}>
+      <Navigator initial={screen} />
+    </Providers>
+  );
+  const result = render(tree());
+  return { ...result, renderAgain: () => result.rerender(tree()) };
+}
+
+export interface SeriesFixture {
+  id: number;
+  details: Record<string, unknown>;
+  seasons: Record<number, { episode_number?: number; name?: string }[]>;
+}
+
+/** A series of two seasons: five episodes, then three (the last without a name). */
+export function seriesFixture(overrides: Partial<SeriesFixture['details']> = {}): SeriesFixture {
+  return {
+    id: 7,
+    details: {
+      id: 7,
+      name: 'Série Sete',
+      overview: 'Uma sinopse.',
+      poster_path: '/p7.png',
+      number_of_seasons: 2,
+      seasons: [{ season_number: 1 }, { season_number: 2 }],
+      ...overrides,
+    },
+    seasons: {
+      1: [1, 2, 3, 4, 5].map((n) => ({ episode_number: n, name: `Nome ${n}` })),
+      2: [
+        { episode_number: 1, name: 'Volta' },
+        { episode_number: 2, name: 'Fim' },
+        { episode_number: 3 },
+      ],
+    },
+  };
+}
+
+export function serveSeries(fixture: SeriesFixture): void {
+  onGet(`/tv/${fixture.id}`, () => json(fixture.details));
+  onGet(`/tv/${fixture.id}/season/:n`, ({ params }) => {
+    const episodes = fixture.seasons[Number(params.n)];
+    return episodes ? json({ episodes }) : json({ success: false, status_code: 34 }, 404);
+  });
+}
+
+/** A promise held until the test releases it: an answer that arrives when the test says. */
+export function gate(): { gate: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  return { gate: held, release };
+}

@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadAllSavedSeries } from '../../src/features/favorites/saved-series';
+import { IntroductionScreen } from '../../src/features/startup/introduction-screen';
+import { Navigator } from '../../src/platform/navigation';
+import { MemoryBackend, PreferencesStore, type StoredValue } from '../../src/platform/preferences';
+import { Providers, testApp } from './helpers';
+
+describe('loadAllSavedSeries', () => {
+  it.each([
+    ['nothing stored', {}, []],
+    [
+      'one entry per id text, in order, with its name',
+      { saved_series: ['549', '1399'], series_name_549: 'Lei', series_name_1399: 'Tronos' },
+      [
+        { id: 549, name: 'Lei' },
+        { id: 1399, name: 'Tronos' },
+      ],
+    ],
+    [
+      'a repeated id twice, with the same name',
+      { saved_series: ['7', '7'], series_name_7: 'Sete' },
+      [
+        { id: 7, name: 'Sete' },
+        { id: 7, name: 'Sete' },
+      ],
+    ],
+    [
+      'a removed name as "Nome não disponível"',
+      { saved_series: ['7'] },
+      [{ id: 7, name: 'Nome não disponível' }],
+    ],
+    [
+      'an id that is not a number as 0, its name looked up by the text as stored',
+      { saved_series: ['abc', '', '12x'], series_name_abc: 'Letras' },
+      [
+        { id: 0, name: 'Letras' },
+        { id: 0, name: 'Nome não disponível' },
+        { id: 0, name: 'Nome não disponível' },
+      ],
+    ],
+  ])('reads %s', async (_name, stored, expected) => {
+    const store = await PreferencesStore.load(
+      new MemoryBackend(stored as Record<string, StoredValue>),
+    );
+    expect(loadAllSavedSeries(store)).toEqual(expected);
+  });
+});
+
+describe('the splash', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function startSplash() {
+    const app = await testApp();
+    vi.useFakeTimers();
+    const mainShown = vi.fn(() => <p>principal</p>);
+    const view = render(
+      <Providers app={app}>
+        <Navigator initial={<IntroductionScreen />} routes={{ '/main': mainShown }} />
+      </Providers>,
+    );
+    return { view, mainShown };
+  }
+
+  it('covers the screen and gives way to "/main" once, after five seconds, whatever is tapped', async () => {
+    const { mainShown } = await startSplash();
+    const splash = screen.getByTestId('splash');
+    expect(splash.style.width).toBe(`${window.innerWidth}px`);
+    expect(splash.style.height).toBe(`${window.innerHeight}px`);
+    act(() => splash.click());
+    act(() => vi.advanceTimersByTime(4999));
+    expect(screen.queryByTestId('splash')).not.toBeNull();
+    expect(mainShown).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('principal')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(10_000));
+    // StrictMode set the splash up twice over: still one move to "/main".
+    expect(mainShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the window’s size', async () => {
+    await startSplash();
+    const { innerWidth, innerHeight } = window;
+    const resize = (width: number, height: number) =>
+      act(() => {
+        Object.assign(window, { innerWidth: width, innerHeight: height });
+        window.dispatchEvent(new Event('resize'));
+      });
+    resize(800, 600);
+    expect(screen.getByTestId('splash').style.width).toBe('800px');
+    expect(screen.getByTestId('splash').style.height).toBe('600px');
+    resize(innerWidth, innerHeight);
+  });
+
+  it('never moves on when it is gone before its time', async () => {
+    const { view, mainShown } = await startSplash();
+    act(() => vi.advanceTimersByTime(2000));
+    view.unmount();
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(mainShown).not.toHaveBeenCalled();
+  });
+});
