@@ -109,5 +109,7 @@ export default defineConfig({
     include: ['tests/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Console lines of the app (ad events, episode failures) only for a test that fails.
+    silent: 'passed-only',
   },
 });

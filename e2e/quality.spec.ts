@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { OFFLINE_API_KEY } from '../src/catalogue/build-settings.ts';
-import { closeAd, expect, openApp, seedStore, test } from './fixtures';
+import { closeAd, expect, openApp, seedStore, skipSplash, test } from './fixtures';
 
 async function audit(page: Page, where: string): Promise<void> {
   // Audited once a pushed page has finished coming in: colours read mid-fade are not its own.
@@ -35,12 +35,12 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   app,
 }) => {
   await seedStore(page, { lastWatchedSeries: [record] });
-  await page.clock.install();
+  // The clock stands still until the test moves it, as in every suite.
+  const start = new Date('2026-12-19T12:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.goto(app.url);
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await audit(page, 'splash');
-  await page.clock.fastForward(6000);
-  await expect(page.getByRole('textbox', { name: 'Digite o nome da série' })).toBeVisible();
+  await skipSplash(page);
 
   await audit(page, 'shell with the panel');
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete');
@@ -61,14 +61,14 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await audit(page, 'no-favourites dialog');
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Política de Privacidade' }).click();
-  await closeAdIfShown(page);
+  await closeAd(page);
   await expect(page.getByText('Política de Privacidade do Aplicativo Quelvaro')).toBeVisible();
   await audit(page, 'privacy page');
   await page.goBack();
   await page.goBack();
 
   await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
-  await closeAdIfShown(page);
+  await closeAd(page);
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
   await expect(page.getByRole('checkbox').first()).toBeVisible();
   await audit(page, 'details with a season open');
@@ -79,18 +79,30 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
 
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('button', { name: 'Favoritos' }).click();
-  await closeAdIfShown(page);
+  await closeAd(page);
   await expect(
     page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
   ).toBeVisible();
   await audit(page, 'favourites');
 });
 
-async function closeAdIfShown(page: Page): Promise<void> {
-  // With a flowing clock the interstitial may or may not have loaded yet; the audit needs it gone.
-  const ad = page.getByRole('dialog', { name: 'Anúncio de teste' });
-  if ((await ad.count()) > 0) await closeAd(page);
-}
+test('the splash passes the audit, and stays on screen while the shell is on its way', async ({
+  page,
+  app,
+}) => {
+  // The shell's chunk never arrives: the splash must not give way to a blank page.
+  await page.route(/\/assets\/main-route-[^/]*\.js$/, () => {});
+  const start = new Date('2026-12-19T12:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+  await page.goto(app.url);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(6000);
+  // The audit needs timers that run: the splash's own has already fired.
+  await page.clock.resume();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await audit(page, 'splash');
+});
 
 test('the server locks the app down', async ({ page, app }) => {
   const response = await page.goto(app.url);

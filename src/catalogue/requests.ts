@@ -282,14 +282,19 @@ export async function fetchEpisodeNames(
   }
 }
 
-/** The watch address of the first YouTube "Trailer" with a key, or null. */
+/**
+ * The watch address of the first YouTube "Trailer" with a key, or null when the answer has
+ * none. A status other than 200 raises CatalogueResponseError: the screen says there is no
+ * trailer all the same, but such an answer is no reason to believe so at the next tap.
+ */
 export async function getTrailerUrl(
   client: CatalogueClient,
   id: number,
   signal?: AbortSignal,
 ): Promise<string | null> {
   const { status, json } = await getJson(client, address.videos(client.settings, id), signal);
-  if (status !== 200) return null;
+  if (status !== 200)
+    throw new CatalogueResponseError('Erro ao buscar o trailer da série. Status code: ', status);
   const results = field(json, 'results');
   if (!Array.isArray(results)) unreadable('"results" não é uma lista');
   for (const entry of results) {

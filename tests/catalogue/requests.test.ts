@@ -204,9 +204,9 @@ describe('failure statuses', () => {
     },
   );
 
-  it('getTrailerUrl gives none on a status other than 200 and fails without an answer', async () => {
+  it('getTrailerUrl raises CatalogueResponseError on a status other than 200 and fails without an answer', async () => {
     onGet('/tv/5/videos', () => json({}, 404));
-    await expect(getTrailerUrl(endpoint, 5)).resolves.toBeNull();
+    await expect(getTrailerUrl(endpoint, 5)).rejects.toBeInstanceOf(CatalogueResponseError);
     onGet('/tv/5/videos', () => HttpResponse.error());
     await expect(getTrailerUrl(endpoint, 5)).rejects.toBeInstanceOf(Error);
   });

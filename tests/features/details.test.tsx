@@ -362,6 +362,34 @@ describe('the trailer button', () => {
     expect(await screen.findByText('Trailer não disponível')).toBeTruthy();
   });
 
+  it('says "Trailer não disponível" on a failed status, and asks again at the next tap', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    let calls = 0;
+    onGet('/tv/7/videos', () =>
+      ++calls === 1
+        ? json({}, 503)
+        : json({ results: [{ type: 'Trailer', site: 'YouTube', key: 'abc' }] }),
+    );
+    openDetails(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Trailer' }));
+    expect(await screen.findByText('Trailer não disponível')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Trailer' }));
+    await expect.poll(() => app.opened).toEqual([`${VIDEO}/watch?v=abc`]);
+  });
+
+  it('asks once while its answer is fresh: a second tap waits for the first one’s message', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    onGet('/tv/7/videos', () => json({ results: [] }));
+    openDetails(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Trailer' }));
+    await screen.findByText('Trailer não disponível');
+    await userEvent.click(screen.getByRole('button', { name: 'Trailer' }));
+    expect(screen.getAllByText('Trailer não disponível')).toHaveLength(1);
+    expect(requested.filter((u) => u.includes('/videos'))).toHaveLength(1);
+  });
+
   it('does nothing when no answer arrives, and asks again at the next tap', async () => {
     const app = await testApp();
     serveSeries(seriesFixture());

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import { useQueries, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { catalogueKeys } from '../../catalogue/keys';
-import { posterUrl, type SeriesDetails } from '../../catalogue/requests';
+import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
 import { Backdrop, NetworkImage, useScaffold } from '../../platform/material';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads/banner-slot';
 import { useCatalogue } from '../catalogue';
@@ -103,8 +103,10 @@ export function SerieDetailsWidget({
     let url: string | null;
     try {
       url = await queryClient.fetchQuery(trailerQuery(catalogue, seriesId));
-    } catch {
-      return; // no answer, or an unreadable one: nothing to show
+    } catch (error) {
+      // A status other than 200 means no trailer; no answer, or an unreadable one, shows nothing.
+      if (error instanceof CatalogueResponseError) scaffold.showSnackBar('Trailer não disponível');
+      return;
     }
     if (url === null) scaffold.showSnackBar('Trailer não disponível');
     else openUrl(url);
