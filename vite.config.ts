@@ -98,7 +98,9 @@ export default defineConfig({
     __QUELVARO_CATALOGUE__: JSON.stringify(catalogue),
     __QUELVARO_ADS__: JSON.stringify(ads),
   },
-  build: { target: 'es2022', sourcemap: false },
+  // The browsers the app runs in (Chrome on Android, Chromium) preload modules themselves: no
+  // polyfill in the first script.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   preview: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 4173),

@@ -97,13 +97,15 @@ export async function benchLongSeason(browser: Browser, url: string) {
   };
 }
 
-/** A keystroke with 5,000 stored history records, and layout shift while typing 20 characters. */
-export async function benchKeystrokes(browser: Browser, url: string) {
+/** Keystrokes to next paint over `records` stored history records, and layout shift while typing. */
+export async function benchKeystrokes(browser: Browser, url: string, records: number) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  const history = historyOf(5000, 40);
-  await page.addInitScript({
-    content: `if (!localStorage.getItem('quelvaro:lastWatchedSeries')) localStorage.setItem('quelvaro:lastWatchedSeries', ${JSON.stringify('l' + JSON.stringify(history))});`,
-  });
+  if (records > 0) {
+    const history = historyOf(records, 300);
+    await page.addInitScript({
+      content: `if (!localStorage.getItem('quelvaro:lastWatchedSeries')) localStorage.setItem('quelvaro:lastWatchedSeries', ${JSON.stringify('l' + JSON.stringify(history))});`,
+    });
+  }
   await installPaintProbe(page);
   await openHome(page, url);
   await page.waitForTimeout(500);
@@ -113,13 +115,21 @@ export async function benchKeystrokes(browser: Browser, url: string) {
   await field.click();
   await paints(page);
   const keys: number[] = [];
-  for (const ch of 'o segredo de vila se') {
-    await field.press(ch === ' ' ? 'Space' : ch);
-    await page.waitForTimeout(60);
-    keys.push(...(await paints(page)));
+  for (let round = 0; round < 3; round++) {
+    await field.fill('');
+    await page.waitForTimeout(100);
+    await paints(page);
+    for (const ch of 'o segredo de vila se') {
+      await field.press(ch === ' ' ? 'Space' : ch);
+      await page.waitForTimeout(60);
+      keys.push(...(await paints(page)));
+    }
   }
   const shift = await page.evaluate(() =>
     (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0),
+  );
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('quelvaro:lastWatchedSeries')?.slice(1) ?? '[]').length,
   );
   await page.close();
   return {
@@ -127,7 +137,48 @@ export async function benchKeystrokes(browser: Browser, url: string) {
     keyP95Ms: percentile(keys, 95),
     layoutShift: shift,
     keys: keys.length,
+    stored,
   };
+}
+
+/** Opens a search result and goes back, `cycles` times over; the JS heap after garbage collection. */
+export async function benchDetailsCycles(browser: Browser, url: string) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const cdp = await page.context().newCDPSession(page);
+  await openHome(page, url);
+  // The home screen's interstitial has loaded: every tap on the result shows one.
+  await page.waitForTimeout(1000);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
+  const result = page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true });
+  const heading = page.getByRole('heading', { name: 'Detalhes da Série' });
+  const cycle = async () => {
+    await result.click();
+    await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+    await page.getByRole('button', { name: /^Temporada 1\b/ }).waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await heading.waitFor({ state: 'detached' });
+  };
+  const heap = async () => {
+    await page.waitForTimeout(300);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { usedSize, nodes };
+  };
+  // The tap on a result sends the details' own requests, nothing else.
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/3/')) sent.push(new URL(request.url()).pathname);
+  });
+  await cycle();
+  const tapRequests = [...sent];
+  for (let i = 1; i < 5; i++) await cycle();
+  const after5 = await heap();
+  for (let i = 5; i < 50; i++) await cycle();
+  const after50 = await heap();
+  await page.close();
+  return { after5, after50, ratio: after50.usedSize / after5.usedSize, tapRequests };
 }
 
 /** 2,000 favourites: the name requests that opening the screen sends, and the first row's time. */

@@ -1,6 +1,7 @@
 // npm run bench: every benchmark, each printing its figures and its goal.
 import { benchFold } from './fold.ts';
 import {
+  benchDetailsCycles,
   benchFavorites,
   benchKeystrokes,
   benchLongSeason,
@@ -15,7 +16,8 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const sizes = bundleSizes();
 console.log(
-  `start-up: entry JS ${kb(sizes.entryGzip)} gzip (${sizes.entryFiles.join(', ')}; goal <= 100 KB: ${verdict(sizes.entryGzip <= 100 * 1024)}), ` +
+  `start-up: entry JS ${kb(sizes.entryGzip)} gzip (${sizes.entryFiles.join(', ')}; ` +
+    `goal <= 70 KB: ${verdict(sizes.entryGzip <= 70 * 1024)}, never above 74.5 KB: ${verdict(sizes.entryGzip <= 74.5 * 1024)}), ` +
     `all JS ${kb(sizes.totalGzip)} gzip`,
 );
 
@@ -44,13 +46,30 @@ await withBrowser(async (browser, url) => {
   console.log(
     `1,100-episode season: section open ${f(season.openMs)} ms (goal < 300: ${verdict(season.openMs < 300)}); ` +
       `tick to next paint over ${season.ticks} ticks: median ${f(season.tickMedianMs)} ms, ` +
-      `p95 ${f(season.tickP95Ms)} ms (goal p95 < 50: ${verdict(season.tickP95Ms < 50)})`,
+      `p95 ${f(season.tickP95Ms)} ms (goal p95 <= 20: ${verdict(season.tickP95Ms <= 20)})`,
   );
-  const keys = await benchKeystrokes(browser, url);
+  const empty = await benchKeystrokes(browser, url, 0);
+  const full = await benchKeystrokes(browser, url, 26_000);
+  const keyRatio = full.keyP95Ms / empty.keyP95Ms;
   console.log(
-    `keystroke with 5,000 stored records, ${keys.keys} keys: median ${f(keys.keyMedianMs)} ms, p95 ${f(keys.keyP95Ms)} ms ` +
-      `to next paint (goal < 50: ${verdict(keys.keyP95Ms < 50)}); layout shift while typing ${keys.layoutShift.toFixed(4)} ` +
-      `(goal 0: ${verdict(keys.layoutShift === 0)})`,
+    `keystroke to next paint, p95 over ${full.keys} keys: ${f(full.keyP95Ms)} ms with ${full.stored} stored records ` +
+      `(median ${f(full.keyMedianMs)}), ${f(empty.keyP95Ms)} ms with none (median ${f(empty.keyMedianMs)}); ` +
+      `ratio ${keyRatio.toFixed(2)} (goal <= 1.2: ${verdict(keyRatio <= 1.2)}); ` +
+      `layout shift while typing ${full.layoutShift.toFixed(4)} (goal 0: ${verdict(full.layoutShift === 0)})`,
+  );
+  const cycles = await benchDetailsCycles(browser, url);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  console.log(
+    `details opened and closed: JS heap ${mb(cycles.after5.usedSize)} after 5 cycles, ${mb(cycles.after50.usedSize)} after 50, ` +
+      `ratio ${cycles.ratio.toFixed(3)} (goal <= 1.10: ${verdict(cycles.ratio <= 1.1)}); ` +
+      `DOM elements ${cycles.after5.nodes} / ${cycles.after50.nodes}`,
+  );
+  const onlyDetails = cycles.tapRequests.every((path) =>
+    /^\/3\/tv\/\d+(\/season\/\d+)?$/.test(path),
+  );
+  console.log(
+    `requests sent by a tap on a search result: ${cycles.tapRequests.join(', ')} ` +
+      `(goal: the details' own only: ${verdict(onlyDetails)})`,
   );
   const favourites = await benchFavorites(browser, url);
   console.log(

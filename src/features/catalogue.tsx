@@ -51,6 +51,6 @@ export function CatalogueProvider({ children }: { children: ReactNode }): ReactE
 
 export function useCatalogue(): CatalogueClient {
   const catalogue = useContext(CatalogueContext);
-  if (!catalogue) throw new Error('useCatalogue needs a CatalogueProvider above it.');
+  if (!catalogue) throw new Error('No CatalogueProvider above.');
   return catalogue;
 }

@@ -40,6 +40,6 @@ export function ServicesProvider({
 
 export function useServices(): Services {
   const services = useContext(ServicesContext);
-  if (!services) throw new Error('useServices needs a ServicesProvider above it.');
+  if (!services) throw new Error('No ServicesProvider above.');
   return services;
 }

@@ -87,6 +87,6 @@ export const BackStackProvider = BackStackContext.Provider;
 /** The back stack of the app this component belongs to. */
 export function useBackStack(): BackStack {
   const back = useContext(BackStackContext);
-  if (!back) throw new Error('useBackStack needs a BackStackProvider above it.');
+  if (!back) throw new Error('No BackStackProvider above.');
   return back;
 }

@@ -33,8 +33,7 @@ export function createClock(
   return {
     now() {
       let micros = Math.floor(read() * 1000);
-      if (!Number.isFinite(micros) || micros <= 0) micros = Date.now() * 1000;
-      if (micros <= last) micros = last + 1;
+      if (!(micros > last)) micros = last + 1;
       last = micros;
       return micros;
     },

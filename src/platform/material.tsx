@@ -60,7 +60,7 @@ const ScaffoldContext = createContext<ScaffoldHandle | null>(null);
 /** The scaffold of the page this component stands on. */
 export function useScaffold(): ScaffoldHandle {
   const scaffold = useContext(ScaffoldContext);
-  if (!scaffold) throw new Error('useScaffold needs a Scaffold above it.');
+  if (!scaffold) throw new Error('No Scaffold above.');
   return scaffold;
 }
 

@@ -120,10 +120,9 @@ class StackModel implements NavigatorHandle {
   replaceWithNamed(name: string): void {
     const make = this.routes?.[name];
     if (!make) throw new Error(`No route named ${name}`);
+    // The first entry is a page, and stays one.
     const at = this.entries.findLastIndex((e) => e.kind === 'page');
-    const old = this.entries[at];
-    if (!old) return;
-    const entry: Entry = { ...old, id: this.nextId++, page: make(), entering: true };
+    const entry: Entry = { ...this.entries[at]!, id: this.nextId++, page: make(), entering: true };
     this.set([...this.entries.slice(0, at), entry, ...this.entries.slice(at + 1)]);
   }
 
@@ -137,7 +136,7 @@ const NavigatorContext = createContext<NavigatorHandle | null>(null);
 /** The stack of the screen this component belongs to. */
 export function useNavigator(): NavigatorHandle {
   const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator needs a Navigator above it.');
+  if (!navigator) throw new Error('No Navigator above.');
   return navigator;
 }
 
@@ -182,7 +181,7 @@ export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
                   key={entry.id}
                   className="q-dialog-layer"
                   inert={!interactive}
-                  aria-hidden={interactive ? undefined : true}
+                  aria-hidden={!interactive || undefined}
                 >
                   {entry.render?.((result?: unknown) => model.remove(entry.id, result, false))}
                 </div>
@@ -195,7 +194,7 @@ export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
                 className={entry.entering ? 'q-page q-page-entering' : 'q-page'}
                 style={hidden ? { visibility: 'hidden' } : undefined}
                 inert={!interactive}
-                aria-hidden={interactive || !hidden ? undefined : true}
+                aria-hidden={hidden || undefined}
                 onAnimationEnd={(event) => {
                   if (event.target === event.currentTarget) model.markEntered(entry.id);
                 }}

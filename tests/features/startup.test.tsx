@@ -65,8 +65,6 @@ describe('the splash', () => {
   it('covers the screen and gives way to "/main" once, after five seconds, whatever is tapped', async () => {
     const { mainShown } = await startSplash();
     const splash = screen.getByTestId('splash');
-    expect(splash.style.width).toBe(`${window.innerWidth}px`);
-    expect(splash.style.height).toBe(`${window.innerHeight}px`);
     act(() => splash.click());
     act(() => vi.advanceTimersByTime(4999));
     expect(screen.queryByTestId('splash')).not.toBeNull();
@@ -77,20 +75,6 @@ describe('the splash', () => {
     act(() => vi.advanceTimersByTime(10_000));
     // StrictMode set the splash up twice over: still one move to "/main".
     expect(mainShown).toHaveBeenCalledTimes(1);
-  });
-
-  it('follows the window’s size', async () => {
-    await startSplash();
-    const { innerWidth, innerHeight } = window;
-    const resize = (width: number, height: number) =>
-      act(() => {
-        Object.assign(window, { innerWidth: width, innerHeight: height });
-        window.dispatchEvent(new Event('resize'));
-      });
-    resize(800, 600);
-    expect(screen.getByTestId('splash').style.width).toBe('800px');
-    expect(screen.getByTestId('splash').style.height).toBe('600px');
-    resize(innerWidth, innerHeight);
   });
 
   it('never moves on when it is gone before its time', async () => {

@@ -1,9 +1,10 @@
 // Banners: each screen that shows one makes it at its set-up, and its slot stands from then
 // on, at the banner's own size, until the banner fails to load.
 import { useState, type ReactNode } from 'react';
-import { AdView, BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../../platform/ads';
+import { AdView } from '../../platform/ad-view';
+import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../../platform/ads';
 import { consoleLine } from '../../platform/browser';
-import { useSetUpOnce } from '../../platform/lifetime';
+import { useSetUpOnce } from '../../platform/set-up-once';
 import { useServices } from '../services';
 
 /** The screen's banner, made and loaded once the screen is up; null once it failed. */

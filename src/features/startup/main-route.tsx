@@ -5,7 +5,15 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
 import { CatalogueProvider } from '../catalogue';
+import { loadDetailsScreen } from '../details';
+import { loadFavoritesScreen } from '../favorites';
+import { loadPrivacyScreen } from '../privacy';
 import { MyApp } from '../shell/my-app';
+
+/** Fetches the chunks of the screens the shell opens, so that none waits at its first opening. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([loadDetailsScreen(), loadFavoritesScreen(), loadPrivacyScreen()]);
+}
 
 export function MainRoute(): ReactNode {
   return (

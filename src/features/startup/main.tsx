@@ -7,12 +7,9 @@ import { TestAdsSdk } from '../../platform/ads';
 import { BackStack } from '../../platform/back';
 import { openUrl } from '../../platform/browser';
 import { createClock } from '../../platform/clock';
-import { LocalStorageBackend, MemoryBackend, PreferencesStore } from '../../platform/preferences';
+import { LocalStorageBackend, PreferencesStore } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import { AdManager } from '../ads/ad-manager';
-import { loadDetailsScreen } from '../details';
-import { loadFavoritesScreen } from '../favorites';
-import { loadPrivacyScreen } from '../privacy';
 import { ServicesProvider, type Services } from '../services';
 import { LaunchStack, loadMainRoute } from './routes';
 
@@ -25,10 +22,8 @@ const RED = '#D32F2F';
 
 export async function createWebServices(): Promise<Services> {
   const back = new BackStack(window);
-  // A store that cannot be read must not keep the app from starting: it runs on memory then.
-  const store = await PreferencesStore.load(new LocalStorageBackend()).catch(() =>
-    PreferencesStore.load(new MemoryBackend()),
-  );
+  // A browser that gives no storage still starts the app: the backend then loads nothing.
+  const store = await PreferencesStore.load(new LocalStorageBackend());
   const adsSdk = new TestAdsSdk(back);
   return {
     store,
@@ -45,16 +40,14 @@ export async function createWebServices(): Promise<Services> {
 // Asks the browser to keep the store under storage pressure, so ticks are never evicted. The
 // answer changes nothing the user sees.
 function keepStorage(): void {
-  try {
-    void navigator.storage?.persist?.().catch(() => false);
-  } catch {
-    // not offered by this browser
-  }
+  navigator.storage?.persist?.().catch(() => false);
 }
 
+/** The "/main" route's chunk, then the chunks of the screens it opens. */
 export function preloadScreens(): void {
-  for (const load of [loadMainRoute, loadDetailsScreen, loadFavoritesScreen, loadPrivacyScreen])
-    load().catch(() => {});
+  loadMainRoute()
+    .then((route) => route.preloadScreens())
+    .catch(() => {});
 }
 
 // The screens behind the splash load once its picture is in, so they never compete with what

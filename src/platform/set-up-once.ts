@@ -1,5 +1,5 @@
-// Hooks about a component's time on screen.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+// A set-up that survives StrictMode's rehearsal.
+import { useEffect, useRef } from 'react';
 
 /**
  * Runs `setUp` once when the component mounts, and the cleanup it returns once the component
@@ -24,20 +24,4 @@ export function useSetUpOnce(setUp: () => void | (() => void)): void {
       });
     };
   }, []);
-}
-
-const subscribeToResize = (onChange: () => void): (() => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-};
-let size = { width: 0, height: 0 };
-const readSize = (): { width: number; height: number } => {
-  if (size.width !== window.innerWidth || size.height !== window.innerHeight)
-    size = { width: window.innerWidth, height: window.innerHeight };
-  return size;
-};
-
-/** The window's size in CSS pixels, following every resize. */
-export function useWindowSize(): { width: number; height: number } {
-  return useSyncExternalStore(subscribeToResize, readSize, readSize);
 }

@@ -3,7 +3,6 @@
 // displays one). The web build runs our own test SDK, which never reaches any network: it
 // "loads" after a short delay and shows clearly labelled test creatives of the right size.
 // Tests swap in a scriptable fake of the same contract.
-import { useSyncExternalStore, type ReactElement } from 'react';
 import type { BackStack } from './back';
 
 /** A default request: no targeting of any kind. */
@@ -126,7 +125,6 @@ export class TestAdsSdk implements AdsSdk {
       this.delayMs,
     );
   }
-
   createBanner({ adUnitId, size, listener }: BannerOptions): BannerAd {
     const creative = new Creative();
     let disposed = false;
@@ -151,23 +149,4 @@ export class TestAdsSdk implements AdsSdk {
     };
     return banner;
   }
-}
-
-/** Displays a banner within a screen; the SDK fills it when its banner loads. */
-export function AdView({ ad }: { ad: BannerAd }): ReactElement {
-  const label = useSyncExternalStore(
-    ad.creative.subscribe,
-    ad.creative.current,
-    ad.creative.current,
-  );
-  return (
-    <div
-      className="q-ad-view"
-      role="complementary"
-      aria-label="Publicidade"
-      style={{ width: ad.size.width, height: ad.size.height }}
-    >
-      {label}
-    </div>
-  );
 }
