@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolveAdSettings, resolveCatalogueSettings } from './src/catalogue/build-settings.ts';
@@ -22,27 +24,20 @@ const ads = resolveAdSettings(process.env);
 const THEME_COLOR = '#1976d2';
 const LAUNCH_COLOR = '#0d47a1';
 
-// The app's own few styles go into the page itself: a stylesheet of its own would hold the
-// first paint back by a round trip.
-function inlineEntryStyles(): Plugin {
+// The platform's few styles go into the page itself, in development and in the build: a
+// stylesheet of its own would hold the first paint back by a round trip, and chunks loaded
+// later would wait for it too.
+function inlinePlatformStyles(): Plugin {
+  const file = fileURLToPath(new URL('./src/platform/platform.css', import.meta.url));
   return {
-    name: 'quelvaro-inline-entry-styles',
-    apply: 'build',
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle ?? {};
-        return html.replace(
-          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
-          (tag, file: string) => {
-            const asset = bundle[file];
-            if (!asset || asset.type !== 'asset') return tag;
-            delete bundle[file];
-            return `<style>${String(asset.source)}</style>`;
-          },
-        );
-      },
+    name: 'quelvaro-inline-platform-styles',
+    transformIndexHtml(html) {
+      const css = readFileSync(file, 'utf8')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\s+/g, ' ')
+        .replace(/\s*([{}:;,])\s*/g, '$1')
+        .trim();
+      return html.replace('</head>', `<style>${css}</style></head>`);
     },
   };
 }
@@ -51,7 +46,7 @@ export default defineConfig({
   plugins: [
     react(),
     offlineCatalogue(),
-    inlineEntryStyles(),
+    inlinePlatformStyles(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -98,9 +93,14 @@ export default defineConfig({
     __QUELVARO_CATALOGUE__: JSON.stringify(catalogue),
     __QUELVARO_ADS__: JSON.stringify(ads),
   },
-  // The browsers the app runs in (Chrome on Android, Chromium) preload modules themselves: no
-  // polyfill in the first script.
-  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: {
+      // The browsers the app runs in (Chrome on Android, Chromium) preload modules themselves.
+      polyfill: false,
+    },
+  },
   preview: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 4173),

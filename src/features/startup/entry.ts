@@ -1,4 +1,3 @@
-import '../../platform/platform.css';
 import { main } from './main';
 
 // The launch screen of the page gets its chance to paint first: the app starts in a task of
