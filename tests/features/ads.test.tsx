@@ -4,12 +4,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { adSettings } from '../../src/catalogue/settings';
 import { AdManager } from '../../src/features/ads/ad-manager';
 import { BannerSlot, useBannerAd } from '../../src/features/ads/banner-slot';
-import { SerieDetailsScreen } from '../../src/features/details/serie-details-screen';
 import { MyApp } from '../../src/features/shell/my-app';
-import { useNavigator } from '../../src/platform/navigation';
 import { FakeAdsSdk } from '../fakes/ads';
 import { json, onGet, installCatalogue } from '../msw';
-import { Providers, renderScreen, serveSeries, seriesFixture, testApp } from './helpers';
+import {
+  Providers,
+  renderDetailsOpener,
+  renderScreen,
+  serveSeries,
+  seriesFixture,
+  testApp,
+} from './helpers';
 
 installCatalogue();
 
@@ -195,17 +200,7 @@ describe('who calls what, and when', () => {
   it('makes a new banner for each details view opened anew', async () => {
     const app = await testApp();
     serveSeries(seriesFixture());
-    function Below() {
-      const navigator = useNavigator();
-      return (
-        <button
-          onClick={() => void navigator.push(<SerieDetailsScreen seriesId={7} seriesName="x" />)}
-        >
-          abrir
-        </button>
-      );
-    }
-    renderScreen(app, <Below />);
+    renderDetailsOpener(app);
     for (let i = 0; i < 2; i++) {
       await userEvent.click(screen.getByRole('button', { name: 'abrir' }));
       await screen.findByRole('heading', { name: 'Série Sete' });

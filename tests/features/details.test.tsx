@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SerieDetailsScreen } from '../../src/features/details/serie-details-screen';
-import { useNavigator } from '../../src/platform/navigation';
 import { LocalStorageBackend, type PreferencesBackend } from '../../src/platform/preferences';
 import {
   BASE,
@@ -23,6 +22,7 @@ import {
   testApp,
   testAppOver,
   type TestApp,
+  renderDetailsOpener,
 } from './helpers';
 
 installCatalogue();
@@ -92,17 +92,7 @@ describe('the loader', () => {
       signals.push(request.signal);
       return new Promise(() => {});
     });
-    function Below() {
-      const navigator = useNavigator();
-      return (
-        <button
-          onClick={() => void navigator.push(<SerieDetailsScreen seriesId={7} seriesName="x" />)}
-        >
-          abrir
-        </button>
-      );
-    }
-    renderScreen(app, <Below />);
+    renderDetailsOpener(app);
     await userEvent.click(screen.getByRole('button', { name: 'abrir' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Voltar' }));
     await waitFor(() =>
@@ -288,17 +278,7 @@ describe('what sends a request', () => {
   it('opens a series whose answers are still fresh without asking again', async () => {
     const app = await testApp();
     serveSeries(seriesFixture());
-    function Below() {
-      const navigator = useNavigator();
-      return (
-        <button
-          onClick={() => void navigator.push(<SerieDetailsScreen seriesId={7} seriesName="x" />)}
-        >
-          abrir
-        </button>
-      );
-    }
-    renderScreen(app, <Below />);
+    renderDetailsOpener(app);
     await userEvent.click(screen.getByRole('button', { name: 'abrir' }));
     await screen.findByRole('heading', { name: 'Série Sete' });
     await waitFor(() => expect(seasonRequests()).toHaveLength(2));

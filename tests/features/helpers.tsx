@@ -11,7 +11,8 @@ import { CatalogueProvider } from '../../src/features/catalogue';
 import { ServicesProvider, type Services } from '../../src/features/services';
 import { BackStack } from '../../src/platform/back';
 import { createClock } from '../../src/platform/clock';
-import { Navigator } from '../../src/platform/navigation';
+import { SerieDetailsScreen } from '../../src/features/details/serie-details-screen';
+import { Navigator, useNavigator } from '../../src/platform/navigation';
 import {
   MemoryBackend,
   PreferencesStore,
@@ -90,6 +91,22 @@ export function renderScreen(app: TestApp<PreferencesBackend>, screen: ReactElem
   );
   const result = render(tree());
   return { ...result, renderAgain: () => result.rerender(tree()) };
+}
+
+function DetailsOpener({ seriesId }: { seriesId: number }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      onClick={() => void navigator.push(<SerieDetailsScreen seriesId={seriesId} seriesName="x" />)}
+    >
+      abrir
+    </button>
+  );
+}
+
+/** A page whose one button, "abrir", pushes the details of `seriesId` above it. */
+export function renderDetailsOpener(app: TestApp<PreferencesBackend>, seriesId = 7) {
+  return renderScreen(app, <DetailsOpener seriesId={seriesId} />);
 }
 
 export interface SeriesFixture {
