@@ -11,11 +11,17 @@ export function chromiumPath(): string {
 
 export async function withBrowser<T>(
   work: (browser: Browser, url: string) => Promise<T>,
+  extraArgs: string[] = [],
 ): Promise<T> {
   const server = await startServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...extraArgs,
+    ],
   });
   try {
     return await work(browser, server.url);
@@ -148,8 +154,10 @@ export async function benchDetailsCycles(browser: Browser, url: string) {
   await openHome(page, url);
   // The home screen's interstitial has loaded: every tap on the result shows one.
   await page.waitForTimeout(1000);
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
+  const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
+  await field.fill('sete luas');
   const result = page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true });
+  await result.waitFor();
   const heading = page.getByRole('heading', { name: 'Detalhes da Série' });
   const cycle = async () => {
     await result.click();
@@ -157,6 +165,9 @@ export async function benchDetailsCycles(browser: Browser, url: string) {
     await page.getByRole('button', { name: /^Temporada 1\b/ }).waitFor();
     await page.getByRole('button', { name: 'Voltar' }).click();
     await heading.waitFor({ state: 'detached' });
+    // The browser keeps the element last pressed (here the closed page's back button) until
+    // the next press; a user's next tap lands on the home screen.
+    await field.click();
   };
   const heap = async () => {
     await page.waitForTimeout(300);
