@@ -1,7 +1,7 @@
 // Watched flags: one list of booleans per season, stored as one text per season with the
 // flags written "true" / "false" and joined by ",".
 
-export type WatchedFlags = boolean[][];
+export type WatchedFlags = readonly (readonly boolean[])[];
 
 export function encodeSeasonFlags(flags: readonly boolean[]): string {
   return flags.map((flag) => (flag ? 'true' : 'false')).join(',');
@@ -37,7 +37,8 @@ export function watchedCount(flags: readonly boolean[] | undefined): number {
 
 /**
  * The flags with one episode's flag set, the lists first grown as far as needed (missing
- * seasons as empty lists, missing flags as unwatched). A new value: `seasons` is left as it is.
+ * seasons as empty lists, missing flags as unwatched). A new value that shares the seasons it
+ * leaves unchanged: `seasons` is left as it is.
  */
 export function withWatched(
   seasons: readonly (readonly boolean[])[],
@@ -45,11 +46,12 @@ export function withWatched(
   index: number,
   value: boolean,
 ): WatchedFlags {
-  const next = seasons.map((flags) => [...flags]);
+  const next: (readonly boolean[])[] = [...seasons];
   while (next.length < season) next.push([]);
-  const flags = next[season - 1]!;
+  const flags = [...next[season - 1]!];
   while (flags.length <= index) flags.push(false);
   flags[index] = value;
+  next[season - 1] = flags;
   return next;
 }
 

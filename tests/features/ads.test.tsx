@@ -24,7 +24,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// The fake SDK answers in microtasks: one flush of them and of React's effects is enough.
+const settle = () => act(async () => {});
 const SETUP = [
   'configure 000000000000000',
   'load interstitial',

@@ -308,7 +308,7 @@ describe('the drawer', () => {
 });
 
 describe('the privacy page', () => {
-  it('holds its 27 items in order', async () => {
+  it('holds its items in order', async () => {
     openShell(await testApp());
     await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Política de Privacidade' }));

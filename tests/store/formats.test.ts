@@ -61,6 +61,13 @@ describe('watched flags', () => {
     expect(next[0]).not.toBe(season);
   });
 
+  it('shares the seasons it leaves unchanged, so their views need not be drawn again', () => {
+    const first = [true];
+    const next = withWatched([first, [false]], 2, 0, true);
+    expect(next[0]).toBe(first);
+    expect(encodeFlags(next)).toEqual(['true', 'true']);
+  });
+
   it('reads flags that were never stored as unwatched', () => {
     const flags = [[true]];
     expect(isWatched(flags, 1, 0)).toBe(true);

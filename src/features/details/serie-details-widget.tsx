@@ -9,7 +9,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useQueries, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { catalogueKeys } from '../../catalogue/keys';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
 import { Backdrop, NetworkImage, useScaffold } from '../../platform/material';
@@ -44,6 +44,65 @@ function useEpisodeNames(seriesId: number, seasonCount: number) {
     })),
   });
 }
+
+interface SeriesHeaderProps {
+  seriesData: SeriesDetails;
+  lastEpisode: string | null;
+  isFavorite: boolean;
+  onTrailerPressed: () => void;
+  onFavoritePressed: () => void;
+}
+
+// Poster, name, synopsis, trailer and heart: drawn again only when one of them changes, not
+// at every tick.
+const SeriesHeader = memo(function SeriesHeader({
+  seriesData,
+  lastEpisode,
+  isFavorite,
+  onTrailerPressed,
+  onFavoritePressed,
+}: SeriesHeaderProps): ReactNode {
+  const { imageBaseUrl } = useServices().settings.catalogue;
+  const name = seriesData.name ?? 'Nome não disponível';
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: 16 }}>
+      <div style={{ width: 150, height: 300, flex: 'none' }}>
+        <NetworkImage
+          src={posterUrl(imageBaseUrl, 'w200', seriesData.posterPath)}
+          alt={name}
+          width={150}
+          height={225}
+        />
+        <div style={{ fontWeight: 'bold', fontSize: 16, marginTop: 4 }}>Último episódio:</div>
+        <div style={{ fontSize: 16 }}>{lastEpisode ?? NOTHING_WATCHED}</div>
+      </div>
+      <div style={{ marginLeft: 16, flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 'bold', fontSize: 16 }}>Nome da Série:</div>
+        <h2 style={{ fontWeight: 'bold', fontSize: 20, margin: 0 }}>{name}</h2>
+        <div style={{ fontWeight: 'bold', fontSize: 16 }}>Sinopse:</div>
+        <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
+          <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+            Clique para ler a sinopse
+          </AccordionSummary>
+          <AccordionDetails sx={{ fontSize: 16 }}>
+            {seriesData.overview ?? 'Sinopse não disponível'}
+          </AccordionDetails>
+        </Accordion>
+        <Button variant="contained" sx={{ mt: 1, display: 'flex' }} onClick={onTrailerPressed}>
+          Trailer
+        </Button>
+        <IconButton
+          aria-label={isFavorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+          aria-pressed={isFavorite}
+          onClick={onFavoritePressed}
+          sx={{ width: 48, height: 48, color: isFavorite ? '#F44336' : 'inherit' }}
+        >
+          {isFavorite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+        </IconButton>
+      </div>
+    </div>
+  );
+});
 
 export interface SerieDetailsWidgetProps {
   seriesData: SeriesDetails;
@@ -99,7 +158,7 @@ export function SerieDetailsWidget({
     () => () => void queryClient.cancelQueries({ queryKey: catalogueKeys.trailer(seriesId) }),
     [queryClient, seriesId],
   );
-  const onTrailerPressed = async (): Promise<void> => {
+  const onTrailerPressed = useCallback(async (): Promise<void> => {
     let url: string | null;
     try {
       url = await queryClient.fetchQuery(trailerQuery(catalogue, seriesId));
@@ -110,53 +169,19 @@ export function SerieDetailsWidget({
     }
     if (url === null) scaffold.showSnackBar('Trailer não disponível');
     else openUrl(url);
-  };
+  }, [queryClient, catalogue, seriesId, scaffold, openUrl]);
 
-  const name = seriesData.name ?? 'Nome não disponível';
   return (
     <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <Backdrop src="/assets/background.png" />
       <div ref={scroller} style={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', padding: 16 }}>
-          <div style={{ width: 150, height: 300, flex: 'none' }}>
-            <NetworkImage
-              src={posterUrl(imageBaseUrl, 'w200', seriesData.posterPath)}
-              alt={name}
-              width={150}
-              height={225}
-            />
-            <div style={{ fontWeight: 'bold', fontSize: 16, marginTop: 4 }}>Último episódio:</div>
-            <div style={{ fontSize: 16 }}>{lastEpisode ?? NOTHING_WATCHED}</div>
-          </div>
-          <div style={{ marginLeft: 16, flex: 1, minWidth: 0 }}>
-            <div style={{ fontWeight: 'bold', fontSize: 16 }}>Nome da Série:</div>
-            <h2 style={{ fontWeight: 'bold', fontSize: 20, margin: 0 }}>{name}</h2>
-            <div style={{ fontWeight: 'bold', fontSize: 16 }}>Sinopse:</div>
-            <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
-              <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-                Clique para ler a sinopse
-              </AccordionSummary>
-              <AccordionDetails sx={{ fontSize: 16 }}>
-                {seriesData.overview ?? 'Sinopse não disponível'}
-              </AccordionDetails>
-            </Accordion>
-            <Button
-              variant="contained"
-              sx={{ mt: 1, display: 'flex' }}
-              onClick={() => void onTrailerPressed()}
-            >
-              Trailer
-            </Button>
-            <IconButton
-              aria-label={isFavorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
-              aria-pressed={isFavorite}
-              onClick={toggleFavoriteState}
-              sx={{ width: 48, height: 48, color: isFavorite ? '#F44336' : 'inherit' }}
-            >
-              {isFavorite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
-            </IconButton>
-          </div>
-        </div>
+        <SeriesHeader
+          seriesData={seriesData}
+          lastEpisode={lastEpisode}
+          isFavorite={isFavorite}
+          onTrailerPressed={onTrailerPressed}
+          onFavoritePressed={toggleFavoriteState}
+        />
         <BannerSlot ad={bannerAd} />
         {episodeNames.map((episodes, i) => (
           <SeasonSection
