@@ -71,7 +71,7 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
-/** The 1,100-episode season: time to open its section, and tick-to-paint over 50 ticks. */
+/** The 1,100-episode season: time to open its section, and tick-to-paint over 100 ticks. */
 export async function benchLongSeason(browser: Browser, url: string) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await installPaintProbe(page);
@@ -89,7 +89,7 @@ export async function benchLongSeason(browser: Browser, url: string) {
   await page.waitForTimeout(100);
   const [openMs] = await paints(page);
   const ticks: number[] = [];
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 100; i++) {
     await page.getByRole('checkbox', { name: new RegExp(`^Episódio ${(i % 8) + 1} - `) }).click();
     await page.waitForTimeout(20);
     ticks.push(...(await paints(page)));
@@ -121,7 +121,7 @@ export async function benchKeystrokes(browser: Browser, url: string, records: nu
   await field.click();
   await paints(page);
   const keys: number[] = [];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 5; round++) {
     await field.fill('');
     await page.waitForTimeout(100);
     await paints(page);
