@@ -14,6 +14,7 @@ import {
   serveSeries,
   seriesFixture,
   testApp,
+  type TestApp,
 } from './helpers';
 
 installCatalogue();
@@ -101,6 +102,19 @@ describe('banners', () => {
   });
 });
 
+/**
+ * Puts a loaded interstitial in place that notes each show: "show" while only the open drawer
+ * is a back layer, "show after page" once a page was pushed before it.
+ */
+function recordShows(app: TestApp): string[] {
+  const order: string[] = [];
+  app.services.adManager.interstitialAd = {
+    adUnitId: 'x',
+    show: () => order.push(app.back.size === 1 ? 'show' : 'show after page'),
+  };
+  return order;
+}
+
 describe('who calls what, and when', () => {
   it('loads an interstitial and a banner at each set-up, once, and nothing more when coming back', async () => {
     const app = await testApp();
@@ -142,12 +156,7 @@ describe('who calls what, and when', () => {
     renderScreen(app, <MyApp />);
     await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
     await settle();
-    const order: string[] = [];
-    // The open drawer is one back layer; a page pushed before the show would be a second.
-    app.services.adManager.interstitialAd = {
-      adUnitId: 'x',
-      show: () => order.push(app.back.size === 1 ? 'show' : 'show after page'),
-    };
+    const order = recordShows(app);
     await userEvent.click(await screen.findByRole('button', { name: 'Favoritos' }));
     await screen.findByRole('dialog', { name: 'Nenhuma Série Favorita' });
     expect(order).toEqual([]);
@@ -164,11 +173,7 @@ describe('who calls what, and when', () => {
     renderScreen(app, <MyApp />);
     await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
     await settle();
-    const order: string[] = [];
-    app.services.adManager.interstitialAd = {
-      adUnitId: 'x',
-      show: () => order.push(app.back.size === 1 ? 'show' : 'show after page'),
-    };
+    const order = recordShows(app);
     await userEvent.click(await screen.findByRole('button', { name: 'Favoritos' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Série Sete' }));
     expect(await screen.findByRole('heading', { name: 'Detalhes da Série' })).toBeTruthy();

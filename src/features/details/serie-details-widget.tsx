@@ -9,7 +9,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useQueries, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { catalogueKeys } from '../../catalogue/keys';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
 import { Backdrop, NetworkImage, useScaffold } from '../../platform/material';
@@ -131,15 +131,14 @@ export function SerieDetailsWidget({
 
   // The series is in the history from the moment its view shows with an episode watched.
   // (Later changes come with the ticks that make them.)
-  const shown = useRef({ store, imageBaseUrl, seriesId, seriesData, lastEpisode });
-  useEffect(() => {
-    const at = shown.current;
-    if (at.lastEpisode !== null)
+  const recordShown = useEffectEvent(() => {
+    if (lastEpisode !== null)
       saveLastWatchedSeries(
-        at.store,
-        lastWatchedRecord(at.imageBaseUrl, at.seriesId, at.seriesData, at.lastEpisode),
+        store,
+        lastWatchedRecord(imageBaseUrl, seriesId, seriesData, lastEpisode),
       );
-  }, []);
+  });
+  useEffect(() => recordShown(), []);
 
   const onEpisodeChanged = useCallback<EpisodeToggle>(
     (season, index, value) => {
