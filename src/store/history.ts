@@ -105,27 +105,30 @@ export interface FoldClock {
   text(micros: number): string;
 }
 
-/**
- * Folds the history to one record per series name, newest change first. Per name the first
- * record gives image and id, the last one the episode; a record that repeats the kept episode
- * changes nothing. Unreadable texts are skipped.
- *
- * Each record put in or changed gets "lastWatchedDate": the clock read when the load starts,
- * one microsecond later for each change after it. The fold takes far less than a microsecond
- * per record, so these are the times of the changes to within the load's own duration, and
- * they increase strictly in history order, which is what orders the panel.
- */
-export function foldHistory(stored: readonly string[], clock: FoldClock): FoldedRecord[] {
-  const kept = new Map<string, { record: JsonObject; at: number }>();
-  let at = clock.now();
+interface Kept {
+  /** The series' first record, its episode (and season) those of its last change. */
+  record: JsonObject;
+  /** The stored text of that first record, while no change has touched it. */
+  text: string | null;
+  /** The position of the series' last change in the history. */
+  at: number;
+}
+
+/** One kept record per series name, and the texts the fold cannot read, in history order. */
+function foldEntries(stored: readonly string[]): { kept: Map<string, Kept>; unread: string[] } {
+  const kept = new Map<string, Kept>();
+  const unread: string[] = [];
+  let at = 0;
   for (const text of stored) {
     const record = parseObject(text);
-    if (record === null) continue;
-    const name = record.seriesName;
-    if (typeof name !== 'string') continue;
+    const name = record?.seriesName;
+    if (record === null || typeof name !== 'string') {
+      unread.push(text);
+      continue;
+    }
     const entry = kept.get(name);
     if (entry === undefined) {
-      kept.set(name, { record, at: at++ });
+      kept.set(name, { record, text, at: at++ });
       continue;
     }
     const keptRecord = entry.record;
@@ -137,11 +140,46 @@ export function foldHistory(stored: readonly string[], clock: FoldClock): Folded
     }
     keptRecord.lastWatchedEpisode = record.lastWatchedEpisode ?? null;
     keptRecord.season = record.season ?? null;
+    entry.text = null;
     entry.at = at++;
   }
-  return [...kept.values()]
+  return { kept, unread };
+}
+
+/**
+ * Folds the history to one record per series name, newest change first. Per name the first
+ * record gives image and id, the last one the episode; a record that repeats the kept episode
+ * changes nothing. Unreadable texts are skipped.
+ *
+ * Each record put in or changed gets "lastWatchedDate": the clock read when the load starts,
+ * one microsecond later for each change after it. The fold takes far less than a microsecond
+ * per record, so these are the times of the changes to within the load's own duration, and
+ * they increase strictly in history order, which is what orders the panel.
+ */
+export function foldHistory(stored: readonly string[], clock: FoldClock): FoldedRecord[] {
+  const start = clock.now();
+  return [...foldEntries(stored).kept.values()]
     .sort((a, b) => b.at - a.at)
-    .map(({ record, at: micros }) =>
-      Object.assign(record, { lastWatchedDate: clock.text(micros) }),
-    );
+    .map(({ record, at }) => Object.assign(record, { lastWatchedDate: clock.text(start + at) }));
+}
+
+/** Past this many records a stored history is compacted. */
+export const COMPACT_PAST = 1000;
+
+/**
+ * The history written back as its fold: the texts the fold cannot read, as they are, then one
+ * record per series, its record as the fold keeps it, oldest change first. The panel folded
+ * from it is the panel folded from `stored`, row for row and in order; every series stays.
+ */
+export function compactHistory(stored: readonly string[]): string[] {
+  const { kept, unread } = foldEntries(stored);
+  const records = [...kept.values()]
+    .sort((a, b) => a.at - b.at)
+    .map(({ record, text }) => {
+      if (text !== null) return text;
+      // A season the fold set to none is left out, as records without one are stored.
+      const { season, ...rest } = record;
+      return JSON.stringify(season === null ? rest : record);
+    });
+  return [...unread, ...records];
 }

@@ -129,3 +129,40 @@ describe('following a key', () => {
     await expect(written).resolves.toBe(false);
   });
 });
+
+describe('a write the device refuses', () => {
+  it('is told, kept in memory, and written again with the next write that succeeds', async () => {
+    const backend = new MemoryBackend();
+    const prefs = await PreferencesStore.load(backend);
+    let failures = 0;
+    let saved = 0;
+    prefs.onWriteFailure(() => failures++);
+    prefs.onAllSaved(() => saved++);
+    backend.failWrites = true;
+    await prefs.setStringList('episodes_1', ['true']);
+    await prefs.setStringList('episodes_2', ['true']);
+    expect(failures).toBe(2);
+    expect(prefs.hasUnsaved).toBe(true);
+    expect(prefs.getStringList('episodes_1')).toEqual(['true']);
+    await expect(prefs.retryUnsaved()).resolves.toBe(false);
+    expect(failures).toBe(2);
+    backend.failWrites = false;
+    await prefs.setString('series_name_3', 'Três');
+    await expect.poll(() => backend.data.get('episodes_1')).toEqual(['true']);
+    expect(backend.data.get('episodes_2')).toEqual(['true']);
+    expect(prefs.hasUnsaved).toBe(false);
+    expect(saved).toBeGreaterThan(0);
+  });
+
+  it('counts the latest write of a key only', async () => {
+    const backend = new MemoryBackend();
+    const prefs = await PreferencesStore.load(backend);
+    backend.failWrites = true;
+    await prefs.setString('k', 'a');
+    backend.failWrites = false;
+    await prefs.setString('k', 'b');
+    expect(prefs.hasUnsaved).toBe(false);
+    await expect(prefs.retryUnsaved()).resolves.toBe(true);
+    expect(backend.data.get('k')).toBe('b');
+  });
+});

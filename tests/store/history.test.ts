@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   appendRecord,
+  compactHistory,
   encodeRecord,
   foldHistory,
   type FoldClock,
@@ -166,5 +168,77 @@ describe('history fold', () => {
       foldHistory([record('A', '1'), record('A', '2'), record('A', '3')], fixedClock()),
     ).toHaveLength(1);
     expect(foldHistory([], fixedClock())).toEqual([]);
+  });
+});
+
+describe('history compaction', () => {
+  // What the panel shows of each row, in the panel's order.
+  const panel = (stored: readonly string[]) =>
+    foldHistory(stored, fixedClock()).map((r) => [
+      r.seriesName,
+      r.seriesImage ?? null,
+      r.lastWatchedEpisode ?? null,
+      r.seriesId ?? null,
+    ]);
+
+  const entry = fc.oneof(
+    {
+      arbitrary: fc
+        .record(
+          {
+            seriesName: fc.constantFrom('A', 'B', 'Ação', 'C "d"'),
+            seriesImage: fc.constantFrom('i1', 'i2', null),
+            lastWatchedEpisode: fc.constantFrom('T1, E1', 'T1, E2', 'T2, E1', null),
+            seriesId: fc.constantFrom('1', '2'),
+            season: fc.constantFrom(1, 2, null),
+          },
+          { requiredKeys: ['seriesName'] },
+        )
+        .map((r) => JSON.stringify(r)),
+      weight: 8,
+    },
+    fc.constantFrom('not json', '{"seriesName":7}', '[1,2]', ''),
+  );
+
+  it('gives the same panel, row for row and in order, for any history', () => {
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 60 }), (history) => {
+        const compacted = compactHistory(history);
+        expect(panel(compacted)).toEqual(panel(history));
+        // Compacting again changes nothing.
+        expect(compactHistory(compacted)).toEqual(compacted);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('keeps one record per series, oldest change first, and every unreadable entry as it is', () => {
+    const history = [
+      record('A', 'T1, E1'),
+      'not json',
+      record('B', 'T1, E1'),
+      record('A', 'T1, E2'),
+      record('B', 'T1, E1'),
+      record('C', 'T1, E1'),
+    ];
+    expect(compactHistory(history)).toEqual([
+      'not json',
+      record('B', 'T1, E1'),
+      record('A', 'T1, E2'),
+      record('C', 'T1, E1'),
+    ]);
+  });
+
+  it('writes a changed record in the stored format, the first record’s image and id kept', () => {
+    const history = [
+      record('A', 'T1, E1'),
+      JSON.stringify({
+        seriesName: 'A',
+        seriesImage: 'other',
+        lastWatchedEpisode: 'T3, E3',
+        seriesId: '9',
+      }),
+    ];
+    expect(compactHistory(history)).toEqual([record('A', 'T3, E3')]);
   });
 });

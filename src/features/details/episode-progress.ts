@@ -12,7 +12,12 @@ import {
   withWatched,
   type WatchedFlags,
 } from '../../store/flags';
-import { appendRecord, type LastWatchedRecord } from '../../store/history';
+import {
+  appendRecord,
+  COMPACT_PAST,
+  compactHistory,
+  type LastWatchedRecord,
+} from '../../store/history';
 import { episodesKey, idText, LAST_WATCHED_KEY } from '../../store/keys';
 import { useServices } from '../services';
 
@@ -83,8 +88,15 @@ export function lastWatchedRecord(
   };
 }
 
-/** Appends `record` to the stored history, unless it repeats the series' newest record. */
+/**
+ * Appends `record` to the stored history, unless it repeats the series' newest record. A
+ * history grown past its bound is written back compacted, so that it never fills the store.
+ */
 export function saveLastWatchedSeries(store: PreferencesStore, record: LastWatchedRecord): void {
   const next = appendRecord(store.getStringList(LAST_WATCHED_KEY) ?? [], record);
-  if (next) void store.setStringList(LAST_WATCHED_KEY, next);
+  if (next)
+    void store.setStringList(
+      LAST_WATCHED_KEY,
+      next.length > COMPACT_PAST ? compactHistory(next) : next,
+    );
 }

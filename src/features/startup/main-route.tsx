@@ -9,6 +9,7 @@ import { loadDetailsScreen } from '../details';
 import { loadFavoritesScreen } from '../favorites';
 import { loadPrivacyScreen } from '../privacy';
 import { MyApp } from '../shell/my-app';
+import { StorageGuard } from '../storage/storage-guard';
 
 /** Fetches the chunks of the screens the shell opens, so that none waits at its first opening. */
 export function preloadScreens(): Promise<unknown> {
@@ -19,6 +20,7 @@ export function MainRoute(): ReactNode {
   return (
     <CatalogueProvider>
       <Navigator initial={<MyApp />} />
+      <StorageGuard />
     </CatalogueProvider>
   );
 }

@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { StorageGuard, STORE_FULL_MESSAGE } from '../../src/features/storage/storage-guard';
+import { MemoryBackend, type StoredValue } from '../../src/platform/preferences';
+import { encodeRecord } from '../../src/store/history';
+import { Providers, testAppOver } from './helpers';
+
+// A device store of a fixed size: a write that would take it past the size is refused.
+class QuotaBackend extends MemoryBackend {
+  constructor(
+    public quota: number,
+    initial: Record<string, StoredValue>,
+  ) {
+    super(initial);
+  }
+  used(): number {
+    let n = 0;
+    for (const [key, value] of this.data) n += key.length + JSON.stringify(value).length;
+    return n;
+  }
+  override write(key: string, value: StoredValue | null): Promise<boolean> {
+    const before = this.data.get(key);
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    if (this.used() <= this.quota) return Promise.resolve(true);
+    if (before === undefined) this.data.delete(key);
+    else this.data.set(key, before);
+    return Promise.resolve(false);
+  }
+}
+
+const history = Array.from({ length: 300 }, (_, i) =>
+  encodeRecord({
+    seriesName: `Série ${i % 3}`,
+    seriesImage: 'x',
+    lastWatchedEpisode: `Temporada 1, Episódio ${1 + (i % 7)}`,
+    seriesId: String(i % 3),
+  }),
+);
+
+async function start(quotaLeft: number) {
+  const probe = new QuotaBackend(Infinity, { lastWatchedSeries: history });
+  const backend = new QuotaBackend(probe.used() + quotaLeft, { lastWatchedSeries: history });
+  const app = await testAppOver(backend);
+  render(
+    <Providers app={app}>
+      <StorageGuard />
+    </Providers>,
+  );
+  return app;
+}
+
+const flush = () => act(async () => {});
+
+describe('when the store is full', () => {
+  it('compacts the history to make room, and the refused write goes in without a word', async () => {
+    const app = await start(10);
+    await act(() => app.store.setStringList('episodes_1', ['true,true,true']));
+    await flush();
+    expect(app.backend.data.get('episodes_1')).toEqual(['true,true,true']);
+    expect((app.backend.data.get('lastWatchedSeries') as string[]).length).toBe(3);
+    expect(screen.queryByText(STORE_FULL_MESSAGE)).toBeNull();
+  });
+
+  it('says so once for a run of refused writes, and writes them all once there is room', async () => {
+    const app = await start(0);
+    app.backend.quota = 0;
+    for (let i = 0; i < 3; i++) {
+      await act(() => app.store.setStringList(`episodes_${i}`, ['true']));
+      await flush();
+    }
+    expect(screen.getAllByText(STORE_FULL_MESSAGE)).toHaveLength(1);
+    expect(app.backend.data.has('episodes_0')).toBe(false);
+    app.backend.quota = Infinity;
+    await act(() => app.store.setString('series_name_9', 'Nove'));
+    await flush();
+    expect([0, 1, 2].map((i) => app.backend.data.get(`episodes_${i}`))).toEqual([
+      ['true'],
+      ['true'],
+      ['true'],
+    ]);
+    expect(app.store.hasUnsaved).toBe(false);
+  });
+});
+
+describe('a long history', () => {
+  it('is written back compacted once it passes 1,000 records, and not before', async () => {
+    const { saveLastWatchedSeries } = await import('../../src/features/details/episode-progress');
+    const long = Array.from({ length: 999 }, (_, i) =>
+      encodeRecord({ seriesName: `S${i % 10}`, lastWatchedEpisode: `E${i}`, seriesId: '1' }),
+    );
+    const app = await testAppOver(new MemoryBackend({ lastWatchedSeries: long }));
+    saveLastWatchedSeries(app.store, { seriesName: 'Nova', lastWatchedEpisode: 'E1' });
+    expect(app.store.getStringList('lastWatchedSeries')).toHaveLength(1000);
+    saveLastWatchedSeries(app.store, { seriesName: 'Nova', lastWatchedEpisode: 'E2' });
+    expect(app.store.getStringList('lastWatchedSeries')).toHaveLength(11);
+  });
+});
