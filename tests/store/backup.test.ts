@@ -1,0 +1,147 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  backupFileName,
+  mergeBackup,
+  readBackup,
+  seriesCount,
+  writeBackup,
+  type BackupValue,
+} from '../../src/store/backup';
+import { decodeFlags } from '../../src/store/flags';
+import { encodeRecord, foldHistory } from '../../src/store/history';
+
+const AT = new Date(2026, 11, 20, 9, 30);
+const id = fc.integer({ min: 0, max: 40 }).map(String);
+const flagsText = fc
+  .array(fc.boolean(), { maxLength: 6 })
+  .map((flags) => flags.map((f) => (f ? 'true' : 'false')).join(','));
+const recordText = fc
+  .record({
+    name: fc.constantFrom('A', 'B', 'Ação', 'D'),
+    episode: fc.constantFrom('E1', 'E2'),
+    id,
+  })
+  .map(({ name, episode, id: seriesId }) =>
+    encodeRecord({ seriesName: name, lastWatchedEpisode: episode, seriesId }),
+  );
+
+/** A store as the app writes it. */
+const store = fc
+  .record({
+    saved: fc.uniqueArray(id, { maxLength: 6 }),
+    names: fc.dictionary(id, fc.string(), { maxKeys: 4 }),
+    flags: fc.dictionary(id, fc.array(flagsText, { maxLength: 4 }), { maxKeys: 4 }),
+    history: fc.array(recordText, { maxLength: 12 }),
+  })
+  .map(({ saved, names, flags, history }) => {
+    const values = new Map<string, BackupValue>();
+    if (saved.length > 0) values.set('saved_series', saved);
+    for (const [k, v] of Object.entries(names)) values.set(`series_name_${k}`, v);
+    for (const [k, v] of Object.entries(flags)) values.set(`episodes_${k}`, v);
+    if (history.length > 0) values.set('lastWatchedSeries', history);
+    return values;
+  });
+
+const apply = (device: Map<string, BackupValue>, writes: Map<string, BackupValue>) =>
+  new Map([...device, ...writes]);
+const importInto = (device: Map<string, BackupValue>, file: string) =>
+  apply(
+    device,
+    mergeBackup((key) => device.get(key) ?? null, readBackup(file)!),
+  );
+
+describe('the backup file', () => {
+  it('is named after the local date of the export', () => {
+    expect(backupFileName(AT)).toBe('quelvaro-backup-2026-12-20.json');
+  });
+
+  it('gives back every stored value unchanged when imported into an empty store', () => {
+    fc.assert(
+      fc.property(store, (values) => {
+        expect(importInto(new Map(), writeBackup(values, AT))).toEqual(values);
+      }),
+    );
+  });
+
+  it('changes nothing when the same file is imported twice', () => {
+    fc.assert(
+      fc.property(store, store, (device, other) => {
+        const file = writeBackup(other, AT);
+        const once = importInto(device, file);
+        expect(mergeBackup((key) => once.get(key) ?? null, readBackup(file)!)).toEqual(new Map());
+      }),
+    );
+  });
+
+  it('never loses a watched episode, a favourite or a followed series of either side', () => {
+    fc.assert(
+      fc.property(store, store, (device, other) => {
+        const merged = importInto(device, writeBackup(other, AT));
+        const list = (m: Map<string, BackupValue>, key: string) =>
+          (m.get(key) as readonly string[] | undefined) ?? [];
+        for (const saved of [...list(device, 'saved_series'), ...list(other, 'saved_series')])
+          expect(list(merged, 'saved_series')).toContain(saved);
+        for (const side of [device, other])
+          for (const [key, value] of side) {
+            if (!key.startsWith('episodes_')) continue;
+            const after = decodeFlags(list(merged, key));
+            decodeFlags(value as string[]).forEach((season, s) =>
+              season.forEach((watched, i) => watched && expect(after[s]?.[i]).toBe(true)),
+            );
+          }
+        const clock = { now: () => 0, text: () => '' };
+        const names = (m: Map<string, BackupValue>) =>
+          foldHistory(list(m, 'lastWatchedSeries'), clock).map((r) => r.seriesName);
+        for (const name of [...names(device), ...names(other)])
+          expect(names(merged)).toContain(name);
+        expect(list(merged, 'saved_series')).toEqual([...new Set(list(merged, 'saved_series'))]);
+      }),
+    );
+  });
+
+  it('keeps a name the device has, and unites favourites in the device’s order first', () => {
+    const device = new Map<string, BackupValue>([
+      ['saved_series', ['3', '1']],
+      ['series_name_3', 'Minha'],
+      ['episodes_3', ['true', '']],
+    ]);
+    const other = new Map<string, BackupValue>([
+      ['saved_series', ['1', '7']],
+      ['series_name_3', 'Outra'],
+      ['series_name_7', 'Sete'],
+      ['episodes_3', ['false,true', '', 'true']],
+    ]);
+    expect(Object.fromEntries(importInto(device, writeBackup(other, AT)))).toEqual({
+      saved_series: ['3', '1', '7'],
+      series_name_3: 'Minha',
+      series_name_7: 'Sete',
+      episodes_3: ['true,true', '', 'true'],
+    });
+    expect(seriesCount(other)).toBe(3);
+  });
+
+  const file = (values: unknown, extra: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      format: 'quelvaro-backup',
+      version: 1,
+      exportedAt: AT.toISOString(),
+      values,
+      ...extra,
+    });
+  it.each([
+    ['not JSON', '{"format":'],
+    ['JSON that is no object', '[1]'],
+    ['another format', file({}, { format: 'other' })],
+    ['a newer version', file({}, { version: 2 })],
+    ['no values', file(null)],
+    ['favourites as a text', file({ saved_series: '7' })],
+    ['a favourite that is not an integer', file({ saved_series: ['7', '-1'] })],
+    ['an id in a key that is not an integer', file({ episodes_7a: ['true'] })],
+    ['flags that are not texts', file({ episodes_7: [true] })],
+    ['a name that is a list', file({ series_name_7: ['Sete'] })],
+    ['a key that is not the app’s', file({ theme: 'dark' })],
+  ])('is refused when it is %s', (_name, text) => {
+    expect(readBackup(text)).toBeNull();
+  });
+});
