@@ -60,6 +60,11 @@ export class PreferencesStore {
     for (const listener of this.listeners.get(key) ?? []) listener();
   }
 
+  /** Every stored key with its value. */
+  entries(): [string, StoredValue][] {
+    return [...this.values];
+  }
+
   getString(key: string): string | null {
     const value = this.values.get(key);
     return typeof value === 'string' ? value : null;

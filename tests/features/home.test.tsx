@@ -255,7 +255,7 @@ describe('the drawer', () => {
     return screen.findByRole('button', { name: 'Favoritos' });
   };
 
-  it('holds exactly the icon and the two entries', async () => {
+  it('holds exactly the icon, the two entries, and the backup entries under a divider', async () => {
     openShell(await testApp());
     await openDrawer();
     const drawer = screen
@@ -265,7 +265,8 @@ describe('the drawer', () => {
       within(drawer)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Favoritos', 'Política de Privacidade']);
+    ).toEqual(['Favoritos', 'Política de Privacidade', 'Exportar dados', 'Importar dados']);
+    expect(within(drawer).getByRole('separator')).toBeTruthy();
   });
 
   it('says there are no favourites, and "OK" leaves the drawer open', async () => {

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { MyApp } from '../../src/features/shell/my-app';
 import { StorageGuard, STORE_FULL_MESSAGE } from '../../src/features/storage/storage-guard';
 import { MemoryBackend, type StoredValue } from '../../src/platform/preferences';
 import { encodeRecord } from '../../src/store/history';
-import { Providers, testAppOver } from './helpers';
+import { Providers, renderScreen, testAppOver } from './helpers';
 
 // A device store of a fixed size: a write that would take it past the size is refused.
 class QuotaBackend extends MemoryBackend {
@@ -94,5 +96,77 @@ describe('a long history', () => {
     expect(app.store.getStringList('lastWatchedSeries')).toHaveLength(1000);
     saveLastWatchedSeries(app.store, { seriesName: 'Nova', lastWatchedEpisode: 'E2' });
     expect(app.store.getStringList('lastWatchedSeries')).toHaveLength(11);
+  });
+});
+
+describe('the backup entries', () => {
+  const valid = (values: Record<string, unknown>) =>
+    JSON.stringify({
+      format: 'quelvaro-backup',
+      version: 1,
+      exportedAt: '2026-12-20T12:00:00.000Z',
+      values,
+    });
+
+  async function openDrawer(values: Record<string, StoredValue> = {}) {
+    const app = await testAppOver(new MemoryBackend(values));
+    renderScreen(app, <MyApp />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
+    await screen.findByRole('button', { name: 'Importar dados' });
+    return app;
+  }
+  const pick = (name: string, text: string) =>
+    userEvent.upload(
+      document.querySelector<HTMLInputElement>('input[type=file]')!,
+      new File([text], name, { type: 'application/json' }),
+    );
+
+  it('downloads every stored value as stored, in a file named after the day', async () => {
+    const app = await openDrawer({ saved_series: ['7'], series_name_7: 'Sete' });
+    const files: Blob[] = [];
+    const names: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(
+      (blob) => (files.push(blob as Blob), 'blob:x'),
+    );
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      names.push(this.download);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Exportar dados' }));
+    expect(await screen.findByText('Backup salvo')).toBeTruthy();
+    expect(names[0]).toMatch(/^quelvaro-backup-\d{4}-\d\d-\d\d\.json$/);
+    const file = JSON.parse(await files[0]!.text());
+    expect(file).toMatchObject({ format: 'quelvaro-backup', version: 1 });
+    expect(file.values).toEqual({ saved_series: ['7'], series_name_7: 'Sete' });
+    expect(app.store.hasUnsaved).toBe(false);
+  });
+
+  it('merges a picked file and says how many series it holds', async () => {
+    const app = await openDrawer({ saved_series: ['3'] });
+    await pick(
+      'b.json',
+      valid({ saved_series: ['7'], series_name_7: 'Sete', episodes_8: ['true'] }),
+    );
+    expect(await screen.findByText('Backup importado: 2 séries')).toBeTruthy();
+    expect(app.backend.data.get('saved_series')).toEqual(['3', '7']);
+    expect(app.backend.data.get('episodes_8')).toEqual(['true']);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    [
+      'a newer version',
+      JSON.stringify({ format: 'quelvaro-backup', version: 2, exportedAt: '', values: {} }),
+    ],
+    ['an id that is not an integer', valid({ saved_series: ['x'] })],
+    ['more than 10 MB', valid({ series_name_7: 'x'.repeat(10 * 1024 * 1024) })],
+  ])('refuses a file that is %s, and changes nothing', async (_name, text) => {
+    const stored = { saved_series: ['3'], series_name_3: 'Três' };
+    const app = await openDrawer(stored);
+    await pick('b.json', text);
+    expect(await screen.findByText('Arquivo de backup inválido.')).toBeTruthy();
+    expect(Object.fromEntries(app.backend.data)).toEqual(stored);
   });
 });

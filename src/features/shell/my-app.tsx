@@ -13,6 +13,7 @@ import { FavoriteSeriesScreen } from '../favorites';
 import { loadAllSavedSeries, type SavedSeriesEntry } from '../favorites/saved-series';
 import { MyHomePage } from '../home/my-home-page';
 import { PrivacyPolicyScreen } from '../privacy';
+import { BackupEntries } from '../storage/backup-entries';
 import { useServices } from '../services';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 
@@ -56,6 +57,7 @@ function ShellScreen({ openFavorites, openPrivacyPolicy }: DrawerActions): React
           </ListItemIcon>
           <ListItemText primary="Política de Privacidade" />
         </ListItemButton>
+        <BackupEntries />
       </List>
     </div>
   );

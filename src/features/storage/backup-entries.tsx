@@ -1,0 +1,96 @@
+// The drawer's backup entries: "Exportar dados" downloads every stored value as a file, and
+// "Importar dados" merges such a file into what the device holds.
+import DownloadIcon from '@mui/icons-material/Download';
+import UploadIcon from '@mui/icons-material/Upload';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useRef, type ReactNode } from 'react';
+import { useScaffold } from '../../platform/material';
+import type { PreferencesStore } from '../../platform/preferences';
+import {
+  BACKUP_MAX_BYTES,
+  backupFileName,
+  mergeBackup,
+  readBackup,
+  seriesCount,
+  writeBackup,
+} from '../../store/backup';
+import { useServices } from '../services';
+
+export const BACKUP_INVALID = 'Arquivo de backup inválido.';
+
+/** Merges the backup in `text` into the store; the number of series it holds, or null. */
+export function importBackup(store: PreferencesStore, text: string): number | null {
+  const backup = readBackup(text);
+  if (!backup) return null;
+  const writes = mergeBackup((key) => {
+    const list = store.getStringList(key);
+    return list ?? store.getString(key);
+  }, backup);
+  for (const [key, value] of writes) {
+    if (typeof value === 'string') void store.setString(key, value);
+    else void store.setStringList(key, value);
+  }
+  return seriesCount(backup);
+}
+
+function download(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.click();
+  // The browser has taken the file once the click's task is over.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+export function BackupEntries(): ReactNode {
+  const { store } = useServices();
+  const scaffold = useScaffold();
+  const picker = useRef<HTMLInputElement>(null);
+
+  const exportData = (): void => {
+    const now = new Date();
+    download(backupFileName(now), writeBackup(store.entries(), now));
+    scaffold.showSnackBar('Backup salvo');
+  };
+
+  const importData = async (file: File): Promise<void> => {
+    const count = file.size > BACKUP_MAX_BYTES ? null : importBackup(store, await file.text());
+    scaffold.showSnackBar(count === null ? BACKUP_INVALID : `Backup importado: ${count} séries`);
+  };
+
+  return (
+    <>
+      <Divider />
+      <ListItemButton sx={{ minHeight: 48 }} onClick={exportData}>
+        <ListItemIcon>
+          <DownloadIcon />
+        </ListItemIcon>
+        <ListItemText primary="Exportar dados" />
+      </ListItemButton>
+      <ListItemButton sx={{ minHeight: 48 }} onClick={() => picker.current?.click()}>
+        <ListItemIcon>
+          <UploadIcon />
+        </ListItemIcon>
+        <ListItemText primary="Importar dados" />
+      </ListItemButton>
+      <input
+        ref={picker}
+        type="file"
+        accept="application/json,.json"
+        hidden
+        aria-hidden
+        tabIndex={-1}
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          // The same file may be picked again later.
+          event.target.value = '';
+          if (file) void importData(file);
+        }}
+      />
+    </>
+  );
+}
