@@ -96,10 +96,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    modulePreload: {
-      // The browsers the app runs in (Chrome on Android, Chromium) preload modules themselves.
-      polyfill: false,
-    },
+    // The browsers the app runs in (Chrome on Android, Chromium) preload modules themselves.
+    modulePreload: { polyfill: false },
   },
   preview: {
     host: '127.0.0.1',

@@ -23,12 +23,10 @@ export interface Clock {
 }
 
 /**
- * A clock whose readings never repeat and never go back, even when the wall clock has not moved
- * on (or was set back): each reading is later than the one before it.
+ * A clock (`read` gives milliseconds) whose readings never repeat and never go back, even when
+ * the wall clock has not moved on (or was set back): each reading is later than the one before.
  */
-export function createClock(
-  read: () => number = () => performance.timeOrigin + performance.now(),
-): Clock {
+export function createClock(read: () => number = Date.now): Clock {
   let last = 0;
   return {
     now() {

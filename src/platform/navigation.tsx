@@ -92,7 +92,6 @@ class StackModel implements NavigatorHandle {
   }
 
   markEntered(id: number): void {
-    if (!this.entries.some((e) => e.id === id && e.entering)) return;
     this.set(this.entries.map((e) => (e.id === id ? { ...e, entering: false } : e)));
   }
 
@@ -119,7 +118,7 @@ class StackModel implements NavigatorHandle {
 
   replaceWithNamed(name: string): void {
     const make = this.routes?.[name];
-    if (!make) throw new Error(`No route named ${name}`);
+    if (!make) throw new Error(`No route ${name}`);
     // The first entry is a page, and stays one.
     const at = this.entries.findLastIndex((e) => e.kind === 'page');
     const entry: Entry = { ...this.entries[at]!, id: this.nextId++, page: make(), entering: true };
@@ -177,12 +176,7 @@ export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
             const interactive = i === top;
             if (entry.kind === 'dialog') {
               return (
-                <div
-                  key={entry.id}
-                  className="q-dialog-layer"
-                  inert={!interactive}
-                  aria-hidden={!interactive || undefined}
-                >
+                <div key={entry.id} className="q-dialog-layer" inert={!interactive}>
                   {entry.render?.((result?: unknown) => model.remove(entry.id, result, false))}
                 </div>
               );
@@ -193,10 +187,11 @@ export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
                 key={entry.id}
                 className={entry.entering ? 'q-page q-page-entering' : 'q-page'}
                 style={hidden ? { visibility: 'hidden' } : undefined}
+                // Inert takes a page below out of the accessibility tree too, not only out of reach.
                 inert={!interactive}
-                aria-hidden={hidden || undefined}
                 onAnimationEnd={(event) => {
-                  if (event.target === event.currentTarget) model.markEntered(entry.id);
+                  if (entry.entering && event.target === event.currentTarget)
+                    model.markEntered(entry.id);
                 }}
               >
                 {entry.page ? <Page page={entry.page} /> : null}

@@ -4,8 +4,7 @@
 // so a view can hold one as its snapshot); writes change the copy at once, so every later read
 // sees a write the moment it was started, then go to the backend. A write the backend
 // refuses (quota full, storage disabled) resolves false and keeps the memory copy: the app goes
-// on with what the user did, says so to whoever listens, and writes the value again with the
-// next write that succeeds. Values written by another tab of the app
+// on with what the user did and tells whoever listens, who may write the value again later. Values written by another tab of the app
 // reach this tab's memory copy through the backend's change notifications. Views follow a key
 // through `subscribe`, which both kinds of change notify.
 
@@ -22,12 +21,7 @@ export interface PreferencesBackend {
 
 export class PreferencesStore {
   private readonly listeners = new Map<string, Set<() => void>>();
-  // Keys whose latest write the device refused. Their values live on in memory and are written
-  // again with the next write that succeeds.
-  private readonly unsaved = new Set<string>();
-  private readonly writeNumbers = new Map<string, number>();
-  private readonly failureListeners = new Set<() => void>();
-  private readonly savedListeners = new Set<() => void>();
+  private readonly writeListeners = new Set<(key: string, saved: boolean) => void>();
 
   private constructor(
     private readonly values: Map<string, StoredValue>,
@@ -89,61 +83,32 @@ export class PreferencesStore {
   }
 
   /**
-   * Calls `listener` when the device refuses a write (quota full, storage disabled). Returns
-   * the function that stops it.
+   * Calls `listener` with the outcome of each write, in the order of the writes: whether the
+   * device took it (a full quota or disabled storage refuse it). Returns the function that
+   * stops it.
    */
-  onWriteFailure(listener: () => void): () => void {
-    this.failureListeners.add(listener);
-    return () => this.failureListeners.delete(listener);
+  onWrite(listener: (key: string, saved: boolean) => void): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
   }
 
-  /** Calls `listener` when every value refused before has been written after all. */
-  onAllSaved(listener: () => void): () => void {
-    this.savedListeners.add(listener);
-    return () => this.savedListeners.delete(listener);
-  }
-
-  /** Whether some value in memory is not on the device. */
-  get hasUnsaved(): boolean {
-    return this.unsaved.size > 0;
-  }
-
-  /** Writes again every value the device refused; resolves whether all are on it now. */
-  async retryUnsaved(): Promise<boolean> {
-    await Promise.all([...this.unsaved].map((key) => this.save(key, false)));
-    return this.unsaved.size === 0;
+  /** Writes the value that `key` holds in memory to the device again. */
+  rewrite(key: string): Promise<boolean> {
+    return this.save(key);
   }
 
   private put(key: string, value: StoredValue | null): Promise<boolean> {
     if (value === null) this.values.delete(key);
     else this.values.set(key, value);
-    const written = this.save(key, true);
+    const written = this.save(key);
     this.notify(key);
     return written;
   }
 
-  // Writes the memory value of `key`; only the outcome of the key's latest write counts.
-  private async save(key: string, announce: boolean): Promise<boolean> {
-    const number = (this.writeNumbers.get(key) ?? 0) + 1;
-    this.writeNumbers.set(key, number);
-    const ok = await this.backend.write(key, this.values.get(key) ?? null);
-    if (this.writeNumbers.get(key) !== number) return ok;
-    const hadUnsaved = this.unsaved.size > 0;
-    if (!ok) {
-      this.unsaved.add(key);
-      if (announce) for (const listener of this.failureListeners) listener();
-      return false;
-    }
-    this.unsaved.delete(key);
-    // The device takes writes again: what it refused before goes with this one.
-    if (this.unsaved.size > 0 && announce) void this.retryUnsaved().then(() => this.allSaved());
-    else if (hadUnsaved) this.allSaved();
-    return true;
-  }
-
-  private allSaved(): void {
-    if (this.unsaved.size > 0) return;
-    for (const listener of this.savedListeners) listener();
+  private async save(key: string): Promise<boolean> {
+    const saved = await this.backend.write(key, this.values.get(key) ?? null);
+    for (const listener of this.writeListeners) listener(key, saved);
+    return saved;
   }
 }
 

@@ -81,7 +81,6 @@ describe('when the store is full', () => {
       ['true'],
       ['true'],
     ]);
-    expect(app.store.hasUnsaved).toBe(false);
   });
 });
 
@@ -140,7 +139,6 @@ describe('the backup entries', () => {
     const file = JSON.parse(await files[0]!.text());
     expect(file).toMatchObject({ format: 'quelvaro-backup', version: 1 });
     expect(file.values).toEqual({ saved_series: ['7'], series_name_7: 'Sete' });
-    expect(app.store.hasUnsaved).toBe(false);
   });
 
   it('merges a picked file and says how many series it holds', async () => {

@@ -130,39 +130,26 @@ describe('following a key', () => {
   });
 });
 
-describe('a write the device refuses', () => {
-  it('is told, kept in memory, and written again with the next write that succeeds', async () => {
+describe('the outcome of a write', () => {
+  it('is told for each write, in order, and a refused value can be written again', async () => {
     const backend = new MemoryBackend();
     const prefs = await PreferencesStore.load(backend);
-    let failures = 0;
-    let saved = 0;
-    prefs.onWriteFailure(() => failures++);
-    prefs.onAllSaved(() => saved++);
+    const told: [string, boolean][] = [];
+    prefs.onWrite((key, saved) => told.push([key, saved]));
     backend.failWrites = true;
+    const first = prefs.setString('k', 'a');
+    const second = prefs.setString('k', 'b');
+    await Promise.all([first, second]);
     await prefs.setStringList('episodes_1', ['true']);
-    await prefs.setStringList('episodes_2', ['true']);
-    expect(failures).toBe(2);
-    expect(prefs.hasUnsaved).toBe(true);
-    expect(prefs.getStringList('episodes_1')).toEqual(['true']);
-    await expect(prefs.retryUnsaved()).resolves.toBe(false);
-    expect(failures).toBe(2);
+    expect(told).toEqual([
+      ['k', false],
+      ['k', false],
+      ['episodes_1', false],
+    ]);
+    expect(prefs.getString('k')).toBe('b');
     backend.failWrites = false;
-    await prefs.setString('series_name_3', 'Três');
-    await expect.poll(() => backend.data.get('episodes_1')).toEqual(['true']);
-    expect(backend.data.get('episodes_2')).toEqual(['true']);
-    expect(prefs.hasUnsaved).toBe(false);
-    expect(saved).toBeGreaterThan(0);
-  });
-
-  it('counts the latest write of a key only', async () => {
-    const backend = new MemoryBackend();
-    const prefs = await PreferencesStore.load(backend);
-    backend.failWrites = true;
-    await prefs.setString('k', 'a');
-    backend.failWrites = false;
-    await prefs.setString('k', 'b');
-    expect(prefs.hasUnsaved).toBe(false);
-    await expect(prefs.retryUnsaved()).resolves.toBe(true);
+    await expect(prefs.rewrite('k')).resolves.toBe(true);
     expect(backend.data.get('k')).toBe('b');
+    expect(told.at(-1)).toEqual(['k', true]);
   });
 });

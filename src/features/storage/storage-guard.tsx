@@ -8,6 +8,7 @@ import { Material, SNACK_BAR_MS } from '../../platform/material';
 import { compactHistory } from '../../store/history';
 import { LAST_WATCHED_KEY } from '../../store/keys';
 import { useServices } from '../services';
+import { UnsavedWrites } from './unsaved-writes';
 
 export const STORE_FULL_MESSAGE =
   'Não foi possível salvar no aparelho. Libere espaço e tente novamente.';
@@ -29,24 +30,23 @@ export function StorageGuard(): ReactNode {
     // One message for a run of refused writes: the run ends when everything is written.
     let toldInRun = false;
     let busy = false;
-    const stopFailures = store.onWriteFailure(() => {
-      if (busy) return;
-      busy = true;
-      compactStoredHistory(store);
-      void store.retryUnsaved().then((saved) => {
-        busy = false;
-        if (saved || toldInRun) return;
-        toldInRun = true;
-        setTold(true);
-      });
+    const unsaved = new UnsavedWrites(store, {
+      onFailure() {
+        if (busy) return;
+        busy = true;
+        compactStoredHistory(store);
+        void unsaved.retry().then((saved) => {
+          busy = false;
+          if (saved || toldInRun) return;
+          toldInRun = true;
+          setTold(true);
+        });
+      },
+      onAllSaved() {
+        toldInRun = false;
+      },
     });
-    const stopSaved = store.onAllSaved(() => {
-      toldInRun = false;
-    });
-    return () => {
-      stopFailures();
-      stopSaved();
-    };
+    return () => unsaved.dispose();
   }, [store]);
   return (
     <Material>
