@@ -1,4 +1,5 @@
 // npm run bench: every benchmark, each printing its figures and its goal.
+import { benchBackup, benchCompaction } from './backup.ts';
 import { benchFold } from './fold.ts';
 import {
   benchDetailsCycles,
@@ -25,6 +26,19 @@ const fold = benchFold();
 console.log(
   `history fold, 100,000 records: fold ${f(fold.foldMs)} ms, JSON.parse alone ${f(fold.parseMs)} ms, ` +
     `ratio ${fold.ratio.toFixed(2)} (goal <= 1.5: ${verdict(fold.ratio <= 1.5)})`,
+);
+
+const compaction = benchCompaction();
+console.log(
+  `history compaction, 26,000 records to ${compaction.kept}: ${f(compaction.compactMs)} ms (goal < 100: ${verdict(compaction.compactMs < 100)}), ` +
+    `JSON.parse alone ${f(compaction.parseMs)} ms, ratio ${compaction.ratio.toFixed(2)} (goal <= 2: ${verdict(compaction.ratio <= 2)})`,
+);
+
+const backup = await benchBackup();
+console.log(
+  `backup of 2,000 series fully ticked (${backup.megabytes.toFixed(1)} MB): export ${f(backup.exportMs)} ms, ` +
+    `import into an empty store ${f(backup.importMs)} ms, into the same store ${f(backup.againMs)} ms ` +
+    `(goal each < 300: ${verdict(Math.max(backup.exportMs, backup.importMs, backup.againMs) < 300)})`,
 );
 
 await withBrowser(async (browser, url) => {

@@ -8,33 +8,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useRef, type ReactNode } from 'react';
 import { useScaffold } from '../../platform/material';
-import type { PreferencesStore } from '../../platform/preferences';
-import {
-  BACKUP_MAX_BYTES,
-  backupFileName,
-  mergeBackup,
-  readBackup,
-  seriesCount,
-  writeBackup,
-} from '../../store/backup';
+import { BACKUP_MAX_BYTES, backupFileName, writeBackup } from '../../store/backup';
 import { useServices } from '../services';
-
-export const BACKUP_INVALID = 'Arquivo de backup inválido.';
-
-/** Merges the backup in `text` into the store; the number of series it holds, or null. */
-export function importBackup(store: PreferencesStore, text: string): number | null {
-  const backup = readBackup(text);
-  if (!backup) return null;
-  const writes = mergeBackup((key) => {
-    const list = store.getStringList(key);
-    return list ?? store.getString(key);
-  }, backup);
-  for (const [key, value] of writes) {
-    if (typeof value === 'string') void store.setString(key, value);
-    else void store.setStringList(key, value);
-  }
-  return seriesCount(backup);
-}
+import { BACKUP_INVALID, importBackup } from './backup';
 
 function download(name: string, text: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
