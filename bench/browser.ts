@@ -143,6 +143,7 @@ export async function benchKeystrokes(browser: Browser, url: string, records: nu
     keyP95Ms: percentile(keys, 95),
     layoutShift: shift,
     keys: keys.length,
+    samples: keys,
     stored,
   };
 }

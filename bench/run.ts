@@ -7,6 +7,7 @@ import {
   benchKeystrokes,
   benchLongSeason,
   chromiumPath,
+  percentile,
   withBrowser,
 } from './browser.ts';
 import { bundleSizes, lighthouseMobile, splashPaint } from './startup.ts';
@@ -62,14 +63,22 @@ await withBrowser(async (browser, url) => {
       `tick to next paint over ${season.ticks} ticks: median ${f(season.tickMedianMs)} ms, ` +
       `p95 ${f(season.tickP95Ms)} ms (goal p95 <= 20: ${verdict(season.tickP95Ms <= 20)})`,
   );
-  const empty = await benchKeystrokes(browser, url, 0);
-  const full = await benchKeystrokes(browser, url, 26_000);
-  const keyRatio = full.keyP95Ms / empty.keyP95Ms;
+  // Each case twice, in turns, so that neither gains from running first or last.
+  const runs: Awaited<ReturnType<typeof benchKeystrokes>>[] = [];
+  for (const records of [0, 26_000, 0, 26_000])
+    runs.push(await benchKeystrokes(browser, url, records));
+  const pooled = (records: number) =>
+    runs.filter((run) => run.stored > 0 === records > 0).flatMap((run) => run.samples);
+  const [emptyKeys, fullKeys] = [pooled(0), pooled(26_000)];
+  const full = { p95: percentile(fullKeys, 95), median: percentile(fullKeys, 50) };
+  const empty = { p95: percentile(emptyKeys, 95), median: percentile(emptyKeys, 50) };
+  const keyRatio = full.p95 / empty.p95;
+  const shift = Math.max(...runs.map((run) => run.layoutShift));
   console.log(
-    `keystroke to next paint, p95 over ${full.keys} keys: ${f(full.keyP95Ms)} ms with ${full.stored} stored records ` +
-      `(median ${f(full.keyMedianMs)}), ${f(empty.keyP95Ms)} ms with none (median ${f(empty.keyMedianMs)}); ` +
+    `keystroke to next paint, p95 over ${fullKeys.length} keys: ${f(full.p95)} ms with ${runs[1]!.stored} stored records ` +
+      `(median ${f(full.median)}), ${f(empty.p95)} ms with none (median ${f(empty.median)}); ` +
       `ratio ${keyRatio.toFixed(2)} (goal <= 1.2: ${verdict(keyRatio <= 1.2)}); ` +
-      `layout shift while typing ${full.layoutShift.toFixed(4)} (goal 0: ${verdict(full.layoutShift === 0)})`,
+      `layout shift while typing ${shift.toFixed(4)} (goal 0: ${verdict(shift === 0)})`,
   );
   const cycles = await benchDetailsCycles(browser, url);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
