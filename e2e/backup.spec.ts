@@ -1,7 +1,16 @@
 // Backup and restore: a file that holds every stored value, and its import on a cleared device.
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, openApp, openResult, seedStore, skipSplash, storedValue, test } from './fixtures';
+import {
+  closeAd,
+  expect,
+  openApp,
+  openResult,
+  seedStore,
+  skipSplash,
+  storedValue,
+  test,
+} from './fixtures';
 
 const KEYS = [
   'saved_series',
@@ -69,6 +78,12 @@ test('export, clear the site’s data, import: every screen shows what it showed
   await expect(page.getByRole('checkbox', { name: /^Episódio 2 - / })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: /^Episódio 4 - / })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: /^Episódio 3 - / })).not.toBeChecked();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await closeAd(page);
+  await expect(page.getByRole('heading', { name: 'Minhas Séries Favoritas' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'A Casa das Sete Luas' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
