@@ -94,3 +94,17 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
     return raw.startsWith('l') ? JSON.parse(raw.slice(1)) : raw.slice(1);
   }, key);
 }
+
+/** Fills the origin's quota with someone else's data, so that the app's next write fails. */
+export async function fillStore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; chunk.length > 1; i++) {
+      try {
+        localStorage.setItem(`filler-${i}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+}

@@ -1,7 +1,16 @@
 // Faults a phone meets besides bad answers: odd stored data, a full store, fast hands, a page
 // closed at once, two tabs.
 import type { Page } from '@playwright/test';
-import { expect, openApp, openResult, seedStore, skipSplash, storedValue, test } from './fixtures';
+import {
+  expect,
+  fillStore,
+  openApp,
+  openResult,
+  seedStore,
+  skipSplash,
+  storedValue,
+  test,
+} from './fixtures';
 
 async function openSeries(page: Page, text: string, name: string): Promise<void> {
   await openResult(page, text, name);
@@ -85,17 +94,7 @@ test('with the store full, ticking and marking work on screen, and a reload show
 }) => {
   await seedStore(page, { episodes_100: ['true', '', ''] });
   await openApp(page, app.url);
-  // Fill the origin's quota with someone else's data.
-  await page.evaluate(() => {
-    let chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; chunk.length > 1; i++) {
-      try {
-        localStorage.setItem(`filler-${i}`, chunk);
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  });
+  await fillStore(page);
   await openSeries(page, 'sete luas', 'A Casa das Sete Luas');
   await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
   await page.getByRole('checkbox', { name: /^Episódio 4 - / }).check();

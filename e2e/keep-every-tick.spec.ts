@@ -1,23 +1,9 @@
 // A store that fills up: the history is compacted to make room, a refused write is told once
 // and written once there is room again, and nothing the user ticked is lost.
 import type { Page } from '@playwright/test';
-import { expect, openApp, openResult, storedValue, skipSplash, test } from './fixtures';
+import { expect, fillStore, openApp, openResult, storedValue, skipSplash, test } from './fixtures';
 
 const MESSAGE = 'Não foi possível salvar no aparelho. Libere espaço e tente novamente.';
-
-/** Fills the origin's quota with someone else's data. */
-async function fillStore(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; chunk.length > 1; i++) {
-      try {
-        localStorage.setItem(`filler-${i}`, chunk);
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  });
-}
 
 const freeStore = (page: Page) =>
   page.evaluate(() => {
