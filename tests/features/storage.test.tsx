@@ -121,7 +121,7 @@ describe('the backup entries', () => {
     );
 
   it('downloads every stored value as stored, in a file named after the day', async () => {
-    const app = await openDrawer({ saved_series: ['7'], series_name_7: 'Sete' });
+    await openDrawer({ saved_series: ['7'], series_name_7: 'Sete' });
     const files: Blob[] = [];
     const names: string[] = [];
     vi.spyOn(URL, 'createObjectURL').mockImplementation(
