@@ -152,7 +152,7 @@ test.describe('the episode names', () => {
         await expect(page.getByRole('checkbox', { name: /^Episódio 1 - / })).toBeVisible();
         await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
         await expect(page.getByRole('button', { name: /^Temporada 1\b/ })).toContainText(
-          '1 episódios assistidos',
+          '1 episódio assistido',
         );
         await expect(page.getByText('Temporada 1, Episódio 1', { exact: true })).toBeVisible();
       }

@@ -150,7 +150,7 @@ describe('episode progress', () => {
     serveSeries(seriesFixture());
     openDetails(app);
     await sectionsShown();
-    expect(section(1).textContent).toContain('1 episódios assistidos');
+    expect(section(1).textContent).toContain('1 episódio assistido');
     expect(section(2).textContent).toContain('0 episódios assistidos');
     // The extra stored season has no section but still gives the last watched episode.
     expect(screen.queryByRole('button', { name: /^Temporada 3/ })).toBeNull();
@@ -170,7 +170,7 @@ describe('episode progress', () => {
     await expand(1);
     await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 5 - Nome 5' }));
     expect(app.backend.data.get('episodes_7')).toEqual(['false,false,false,false,true', '']);
-    expect(section(1).textContent).toContain('1 episódios assistidos');
+    expect(section(1).textContent).toContain('1 episódio assistido');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 5 - Nome 5' }));
     expect(app.backend.data.get('episodes_7')).toEqual(['false,false,false,false,false', '']);
     expect(section(1).textContent).toContain('0 episódios assistidos');
@@ -238,6 +238,14 @@ describe('episode progress', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 2 - Nome 2' }));
     expect(app.backend.data.get('episodes_7')).toEqual(['true,true']);
     expect(app.backend.data.has('episodes_null')).toBe(false);
+  });
+
+  it('says "Sinopse não disponível" for an empty synopsis', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture({ overview: '' }));
+    openDetails(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Clique para ler a sinopse' }));
+    expect(await screen.findByText('Sinopse não disponível')).toBeTruthy();
   });
 
   it('shows no sections for a series without seasons', async () => {

@@ -45,7 +45,18 @@ describe('the search', () => {
     expect(screen.getByText('Suas séries marcadas irão aparecer aqui!')).toBeTruthy();
     expect(within(screen.getByTestId('results')).queryAllByRole('button')).toEqual([]);
     expect(screen.queryByRole('progressbar', { name: 'Buscando séries' })).toBeNull();
+    expect(screen.queryByText('Nenhuma série encontrada')).toBeNull();
     expect(requested).toEqual([]);
+  });
+
+  it('says "Nenhuma série encontrada" when a search finds nothing', async () => {
+    const app = await testApp();
+    onGet('/search/tv', () => json({ page: 1, results: [] }));
+    openShell(app);
+    await userEvent.type(await searchBox(), 'zz');
+    expect(await screen.findByText('Nenhuma série encontrada')).toBeTruthy();
+    await userEvent.clear(await searchBox());
+    await waitFor(() => expect(screen.queryByText('Nenhuma série encontrada')).toBeNull());
   });
 
   it('sends one search per text, and never shows an earlier text’s answer once a new text is typed', async () => {
@@ -161,7 +172,7 @@ describe('the last-watched panel', () => {
     const rows = await screen.findAllByRole('button', { name: /EPISÓDIO/ });
     expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
       'SEM NADA SEM EPISÓDIO',
-      'AÇÃO E REAÇÃO EM SÃO PAUL TEMPORADA 100, EPISÓDIO 1',
+      'AÇÃO E REAÇÃO EM SÃO PAUL… TEMPORADA 100, EPISÓDIO 1…',
       'A TEMPORADA 1, EPISÓDIO 1',
     ]);
     expect(rows[0]!.querySelector('img')!.getAttribute('src')).toBe('URL da Imagem');

@@ -67,6 +67,11 @@ export function useWatchedEpisodes(
 
 export const NOTHING_WATCHED = 'Nenhum episódio assistido';
 
+/** A season's count as its header says it: "1 episódio assistido", "N episódios assistidos". */
+export function watchedCountText(count: number): string {
+  return count === 1 ? '1 episódio assistido' : `${count} episódios assistidos`;
+}
+
 /** "Temporada S, Episódio E" of the last watched episode, or null when none is ticked. */
 export function lastWatchedText(flags: WatchedFlags): string | null {
   const found = lastWatched(flags);

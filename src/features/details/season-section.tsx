@@ -18,6 +18,7 @@ import {
 } from 'react';
 import type { EpisodeName } from '../../catalogue/requests';
 import { watchedCount } from '../../store/flags';
+import { watchedCountText } from './episode-progress';
 import type { EpisodeToggle } from './episode-progress';
 
 const ROW_HEIGHT = 48;
@@ -163,7 +164,7 @@ export const SeasonSection = memo(function SeasonSection({
               fontSize: 14,
             }}
           >
-            {`${watchedCount(flags)} episódios assistidos`}
+            {watchedCountText(watchedCount(flags))}
           </span>
         </AccordionSummary>
         <AccordionDetails sx={{ p: 0 }}>

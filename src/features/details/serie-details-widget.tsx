@@ -85,7 +85,8 @@ const SeriesHeader = memo(function SeriesHeader({
             Clique para ler a sinopse
           </AccordionSummary>
           <AccordionDetails sx={{ fontSize: 16 }}>
-            {seriesData.overview ?? 'Sinopse não disponível'}
+            {/* An empty synopsis is no synopsis. */}
+            {seriesData.overview || 'Sinopse não disponível'}
           </AccordionDetails>
         </Accordion>
         <Button variant="contained" sx={{ mt: 1, display: 'flex' }} onClick={onTrailerPressed}>

@@ -17,7 +17,9 @@ export interface PanelEntry {
   readonly seriesId: number | null;
 }
 
-const cut = (text: string): string => text.slice(0, 25).toUpperCase();
+// Rows show 25 UTF-16 units in upper case; a text cut short says so.
+const cut = (text: string): string =>
+  text.length > 25 ? `${text.slice(0, 25).toUpperCase()}…` : text.toUpperCase();
 const text = (value: unknown, fallback: string): string =>
   value === undefined || value === null ? fallback : jsonText(value);
 
@@ -67,7 +69,9 @@ const PanelRow = memo(function PanelRow({
         justifyContent: 'flex-start',
         textAlign: 'left',
         p: 1,
-        border: '1px solid rgba(255, 255, 255, 0.3)',
+        // One line between rows: the panel's own border draws the outer edge.
+        borderBottom: '1px solid rgba(255, 255, 255, 0.3)',
+        '&:last-of-type': { borderBottom: 0 },
         color: 'inherit',
       }}
     >

@@ -49,6 +49,7 @@ function SearchResults({
         <CircularProgress aria-label="Buscando séries" />
       </Centred>
     );
+  if (search.data.length === 0) return <Centred>Nenhuma série encontrada</Centred>;
   return <SeriesListWidget seriesList={search.data} onSeriesTap={onSeriesTap} />;
 }
 
