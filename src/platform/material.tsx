@@ -5,6 +5,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
 import { blue } from '@mui/material/colors';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -262,6 +263,28 @@ export function NetworkImage({ src, alt, width, height, style }: NetworkImagePro
           onError={() => setFailed(src)}
         />
       )}
+    </div>
+  );
+}
+
+/** A failure's text, and the button that tries again. */
+export function Failure({
+  text,
+  onRetry,
+  style,
+}: {
+  text: string;
+  onRetry: () => void;
+  style?: CSSProperties;
+}): ReactElement {
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, ...style }}
+    >
+      <span>{text}</span>
+      <Button variant="contained" size="small" onClick={onRetry}>
+        Tentar novamente
+      </Button>
     </div>
   );
 }

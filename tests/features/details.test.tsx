@@ -77,6 +77,22 @@ describe('the loader', () => {
     expect(requested).toHaveLength(2);
   });
 
+  it.each([
+    ['the seasons', 1, 'Erro ao carregar informações das temporadas da série'],
+    ['the details', 2, 'Erro ao carregar informações da série'],
+  ])('asks for %s again when "Tentar novamente" is tapped', async (_name, failing, text) => {
+    const app = await testApp();
+    const fixture = seriesFixture();
+    let calls = 0;
+    onGet('/tv/7', () => (++calls === failing ? json({}, 503) : json(fixture.details)));
+    onGet('/tv/7/season/:n', () => json({ episodes: [] }));
+    openDetails(app);
+    expect(await screen.findByText(text)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('heading', { name: 'Série Sete' })).toBeTruthy();
+    expect(calls).toBe(3);
+  });
+
   it('shows the empty-data text for an empty details object', async () => {
     const app = await testApp();
     let calls = 0;

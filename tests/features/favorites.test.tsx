@@ -15,50 +15,50 @@ const never = () => new Promise<never>(() => {});
 
 describe('a favourite row', () => {
   it.each([
-    ['while the name loads', () => never(), () => json({ posters: [] }), 'Carregando...', false],
+    ['while the name loads', () => never(), () => json({ posters: [] }), 'Carregando...', []],
     [
       'when the name fails',
       () => json({}, 404),
       () => json({ posters: [] }),
       'Erro ao buscar nome da série.',
-      false,
+      ['Tentar novamente'],
     ],
     [
       'when the name cannot be reached',
       () => HttpResponse.error(),
       () => json({ posters: [] }),
       'Erro ao buscar nome da série.',
-      false,
+      ['Tentar novamente'],
     ],
     [
       'with no name',
       () => json({ id: 5 }),
       () => json({ posters: [] }),
       'Nome não disponível',
-      true,
+      ['Nome não disponível'],
     ],
     [
       'with a name and no poster',
       () => json({ name: 'Cinco' }),
       () => json({ posters: [] }),
       'Cinco',
-      true,
+      ['Cinco'],
     ],
     [
       'with a name and a failed thumbnail',
       () => json({ name: 'Cinco' }),
       () => json({}, 500),
       'Cinco',
-      true,
+      ['Cinco'],
     ],
     [
       'with a name while the thumbnail loads',
       () => json({ name: 'Cinco' }),
       () => never(),
       'Cinco',
-      true,
+      ['Cinco'],
     ],
-  ])('%s', async (_name, name, images, text, isCard) => {
+  ])('%s', async (_name, name, images, text, buttons) => {
     const app = await testApp();
     onGet('/tv/5', name);
     onGet('/tv/5/images', images);
@@ -67,7 +67,22 @@ describe('a favourite row', () => {
     expect(screen.getByRole('heading', { name: 'Minhas Séries Favoritas' })).toBeTruthy();
     const row = screen.getByRole('listitem');
     expect(row.querySelector('img')).toBeNull();
-    expect(within(row).queryAllByRole('button')).toHaveLength(isCard ? 1 : 0);
+    expect(
+      within(row)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
+  });
+
+  it('asks for the name again when "Tentar novamente" is tapped', async () => {
+    const app = await testApp();
+    let calls = 0;
+    onGet('/tv/5', () => (++calls === 1 ? json({}, 503) : json({ name: 'Cinco' })));
+    onGet('/tv/5/images', () => json({ posters: [] }));
+    openFavorites(app, 5);
+    await userEvent.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('button', { name: 'Cinco' })).toBeTruthy();
+    expect(calls).toBe(2);
   });
 
   it('shows the thumbnail when it arrives, and asks for it only after the name', async () => {

@@ -119,6 +119,19 @@ describe('the search', () => {
     expect(await screen.findByRole('button', { name: 'Três' })).toBeTruthy();
   });
 
+  it('sends the failed search again when "Tentar novamente" is tapped', async () => {
+    const app = await testApp();
+    let calls = 0;
+    onGet('/search/tv', () =>
+      ++calls === 1 ? json({}, 500) : json({ results: [{ id: 3, name: 'Três' }] }),
+    );
+    openShell(app);
+    await userEvent.type(await searchBox(), 'x');
+    await userEvent.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('button', { name: 'Três' })).toBeTruthy();
+    expect(searches().map((u) => new URL(u).searchParams.get('query'))).toEqual(['x', 'x']);
+  });
+
   it('shows rows with and without poster and name, and ignores taps on a row without id', async () => {
     const app = await testApp();
     onGet('/search/tv', () =>

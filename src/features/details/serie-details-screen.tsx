@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { readSeriesDetails } from '../../catalogue/requests';
-import { Scaffold } from '../../platform/material';
+import { Failure, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { useCatalogue } from '../catalogue';
 import { detailsQuery, seasonsQuery } from './queries';
@@ -43,9 +43,23 @@ export function SerieDetailsScreen({ seriesId, seriesName }: SerieDetailsScreenP
 
   let body: ReactNode;
   if (seasons.isError) {
-    body = <div style={centredText}>Erro ao carregar informações das temporadas da série</div>;
+    body = (
+      <div style={centredText}>
+        <Failure
+          text="Erro ao carregar informações das temporadas da série"
+          onRetry={() => void seasons.refetch()}
+        />
+      </div>
+    );
   } else if (details.isError) {
-    body = <div style={centredText}>Erro ao carregar informações da série</div>;
+    body = (
+      <div style={centredText}>
+        <Failure
+          text="Erro ao carregar informações da série"
+          onRetry={() => void details.refetch()}
+        />
+      </div>
+    );
   } else if (!details.isSuccess) {
     body = <Spinner />;
   } else if (details.data === null) {

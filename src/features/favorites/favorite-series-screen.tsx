@@ -8,7 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { posterUrl, readSeriesName } from '../../catalogue/requests';
 import { OnDemandList } from '../../platform/lists';
-import { Backdrop, NetworkImage, Scaffold } from '../../platform/material';
+import { Backdrop, Failure, NetworkImage, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { useCatalogue } from '../catalogue';
 import { SerieDetailsScreen } from '../details';
@@ -62,7 +62,11 @@ function FavoriteRow({ id }: { id: number }): ReactNode {
   if (name.isError)
     return (
       <ListItem component="div" sx={plainRow}>
-        Erro ao buscar nome da série.
+        <Failure
+          text="Erro ao buscar nome da série."
+          onRetry={() => void name.refetch()}
+          style={{ flexDirection: 'row', gap: 16 }}
+        />
       </ListItem>
     );
   if (!name.isSuccess)

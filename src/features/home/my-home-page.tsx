@@ -5,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Failure } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads/banner-slot';
 import { useCatalogue } from '../catalogue';
@@ -42,7 +43,12 @@ function SearchResults({
 }): ReactNode {
   const search = useQuery(searchQuery(useCatalogue(), text));
   if (text === '') return <SeriesListWidget seriesList={[]} onSeriesTap={onSeriesTap} />;
-  if (search.isError) return <Centred>Erro ao buscar séries</Centred>;
+  if (search.isError)
+    return (
+      <Centred>
+        <Failure text="Erro ao buscar séries" onRetry={() => void search.refetch()} />
+      </Centred>
+    );
   if (!search.isSuccess)
     return (
       <Centred>
