@@ -155,6 +155,12 @@ test.describe('the episode names', () => {
           '1 episódio assistido',
         );
         await expect(page.getByText('Temporada 1, Episódio 1', { exact: true })).toBeVisible();
+        // The season says its episodes failed, and asks again when told.
+        await expect(page.getByText('Erro ao carregar episódios')).toBeVisible();
+        app.faults.clear();
+        await page.getByRole('button', { name: 'Tentar novamente' }).click();
+        await expect(page.getByText('Erro ao carregar episódios')).toHaveCount(0);
+        await expect(page.getByRole('checkbox', { name: /^Episódio 1 - / }).first()).toBeVisible();
       }
       await storeUnchanged(page);
       expect(errors).toEqual([]);

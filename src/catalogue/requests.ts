@@ -251,7 +251,10 @@ export interface EpisodeName {
   readonly name: string;
 }
 
-/** Never fails (but for an abort): any failure writes its console line and gives no episodes. */
+/**
+ * The episodes of one season. A failure writes its console line, then fails: the season says
+ * so, rather than passing for a season without episodes.
+ */
 export async function fetchEpisodeNames(
   client: CatalogueClient,
   id: number,
@@ -268,17 +271,20 @@ export async function fetchEpisodeNames(
       consoleLine(
         `Erro: Não foi possível carregar os episódios da série. Status code: ${status}. ID da série: ${id}`,
       );
-      return [];
+      throw new CatalogueResponseError(
+        'Erro ao buscar os episódios da série. Status code: ',
+        status,
+      );
     }
     return listOfObjects(field(json, 'episodes'), '"episodes"').map((episode) => ({
       number: jsonText(episode.episode_number),
       name: jsonText(episode.name),
     }));
   } catch (error) {
-    // Nobody waits for an aborted request: nothing to say.
-    if (signal?.aborted) throw error;
-    consoleLine(`Erro ao buscar episódios da série: ${errorText(error, client.settings.apiKey)}`);
-    return [];
+    // Nobody waits for an aborted request, and a status has had its line: nothing more to say.
+    if (!signal?.aborted && !(error instanceof CatalogueResponseError))
+      consoleLine(`Erro ao buscar episódios da série: ${errorText(error, client.settings.apiKey)}`);
+    throw error;
   }
 }
 

@@ -256,10 +256,10 @@ describe('fetchEpisodeNames', () => {
     ]);
   });
 
-  it('writes its line and gives nothing on a failed status', async () => {
+  it('writes its line and fails on a failed status', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     onGet('/tv/5/season/2', () => json({}, 404));
-    await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([]);
+    await expect(fetchEpisodeNames(endpoint, 5, 2)).rejects.toBeInstanceOf(CatalogueResponseError);
     expect(log.mock.calls).toEqual([
       ['Erro: Não foi possível carregar os episódios da série. Status code: 404. ID da série: 5'],
     ]);
@@ -269,18 +269,18 @@ describe('fetchEpisodeNames', () => {
     ['no answer', () => HttpResponse.error()],
     ['not JSON', () => bytes('{oops', 'application/json;charset=utf-8')],
     ['episodes not a list', () => json({ episodes: 'x' })],
-  ])('writes its line and gives nothing on %s', async (_name, answer) => {
+  ])('writes its line and fails on %s', async (_name, answer) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     onGet('/tv/5/season/2', answer);
-    await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([]);
+    await expect(fetchEpisodeNames(endpoint, 5, 2)).rejects.toBeInstanceOf(Error);
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0]![0])).toMatch(/^Erro ao buscar episódios da série: /);
     expect(String(log.mock.calls[0]![0])).not.toContain(KEY);
   });
 
-  it('never fails, not even for an id that cannot be sent', async () => {
+  it('writes its line and fails, sending nothing, for an id that cannot be sent', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(fetchEpisodeNames(endpoint, -3, 1)).resolves.toEqual([]);
+    await expect(fetchEpisodeNames(endpoint, -3, 1)).rejects.toBeInstanceOf(CatalogueReadError);
     expect(requested).toEqual([]);
     expect(log).toHaveBeenCalledTimes(1);
   });

@@ -142,6 +142,28 @@ describe('episode progress', () => {
     expect(await screen.findByRole('checkbox', { name: 'Episódio 3 - null' })).toBeTruthy();
   });
 
+  it('says a season’s episodes failed, goes on to the next season, and asks again when told', async () => {
+    const app = await testApp({ episodes_7: ['true'] });
+    const fixture = seriesFixture();
+    let calls = 0;
+    onGet('/tv/7', () => json(fixture.details));
+    onGet('/tv/7/season/:n', ({ params }) =>
+      params.n === '1' && ++calls === 1
+        ? json({}, 500)
+        : json({ episodes: fixture.seasons[Number(params.n)] }),
+    );
+    openDetails(app);
+    await userEvent.click(await sectionsShown());
+    expect(await screen.findByText('Erro ao carregar episódios')).toBeTruthy();
+    expect(section(1).textContent).toContain('1 episódio assistido');
+    await waitFor(() => expect(seasonRequests()).toHaveLength(2));
+    await userEvent.click(section(2));
+    expect(await screen.findByRole('checkbox', { name: 'Episódio 1 - Volta' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('checkbox', { name: 'Episódio 5 - Nome 5' })).toBeTruthy();
+    expect(screen.queryByText('Erro ao carregar episódios')).toBeNull();
+  });
+
   it('stops requesting seasons when the view closes, and aborts the one under way', async () => {
     const app = await testApp();
     const fixture = seriesFixture({ number_of_seasons: 3 });

@@ -17,6 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import type { EpisodeName } from '../../catalogue/requests';
+import { Failure } from '../../platform/material';
 import { watchedCount } from '../../store/flags';
 import { watchedCountText } from './episode-progress';
 import type { EpisodeToggle } from './episode-progress';
@@ -127,6 +128,9 @@ interface SectionProps {
   flags: readonly boolean[] | undefined;
   onToggle: EpisodeToggle;
   scroller: RefObject<HTMLDivElement | null>;
+  /** The episodes could not be loaded. */
+  failed: boolean;
+  onRetry: () => unknown;
 }
 
 const NO_EPISODES: readonly string[] = [];
@@ -137,6 +141,8 @@ export const SeasonSection = memo(function SeasonSection({
   flags,
   onToggle,
   scroller,
+  failed,
+  onRetry,
 }: SectionProps): ReactNode {
   const [open, setOpen] = useState(false);
   const labels = useMemo(
@@ -168,7 +174,17 @@ export const SeasonSection = memo(function SeasonSection({
           </span>
         </AccordionSummary>
         <AccordionDetails sx={{ p: 0 }}>
-          {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...rows} /> : <AllRows {...rows} />}
+          {failed ? (
+            <Failure
+              text="Erro ao carregar episódios"
+              onRetry={() => void onRetry()}
+              style={{ padding: 16 }}
+            />
+          ) : labels.length > ALL_ROWS_UP_TO ? (
+            <RowsInView {...rows} />
+          ) : (
+            <AllRows {...rows} />
+          )}
         </AccordionDetails>
       </Accordion>
       <div style={{ height: 16 }} />

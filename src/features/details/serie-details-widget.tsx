@@ -30,7 +30,7 @@ import { SeasonSection } from './season-section';
 
 /**
  * The episode names of seasons 1 to `seasonCount`, asked one season after another: a season's
- * request goes once the season before has its answer.
+ * request goes once the season before has its answer or has failed.
  */
 function useEpisodeNames(seriesId: number, seasonCount: number) {
   const catalogue = useCatalogue();
@@ -40,7 +40,8 @@ function useEpisodeNames(seriesId: number, seasonCount: number) {
       ...episodeNamesQuery(catalogue, seriesId, i + 1),
       enabled:
         i === 0 ||
-        queryClient.getQueryState(catalogueKeys.episodeNames(seriesId, i))?.status === 'success',
+        (queryClient.getQueryState(catalogueKeys.episodeNames(seriesId, i))?.status ??
+          'pending') !== 'pending',
     })),
   });
 }
@@ -188,6 +189,8 @@ export function SerieDetailsWidget({
             key={i + 1}
             season={i + 1}
             episodes={episodes.data}
+            failed={episodes.isError}
+            onRetry={episodes.refetch}
             flags={flags[i]}
             onToggle={onEpisodeChanged}
             scroller={scroller}
