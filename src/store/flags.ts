@@ -56,6 +56,22 @@ export function withWatched(
 }
 
 /**
+ * The flags with every flag of one season set: its first `count` episodes and any flag it held
+ * beyond them. A new value that shares the other seasons.
+ */
+export function withSeasonWatched(
+  seasons: readonly (readonly boolean[])[],
+  season: number,
+  count: number,
+  value: boolean,
+): WatchedFlags {
+  const next: (readonly boolean[])[] = [...seasons];
+  while (next.length < season) next.push([]);
+  next[season - 1] = Array.from({ length: Math.max(count, next[season - 1]!.length) }, () => value);
+  return next;
+}
+
+/**
  * The last watched episode: the highest ticked position in the highest season with a tick,
  * as 1-based season and episode numbers; null when nothing is ticked.
  */

@@ -214,6 +214,28 @@ describe('episode progress', () => {
     expect(section(1).textContent).toContain('0 episódios assistidos');
   });
 
+  it('marks and unmarks a whole season in one write, with one history record', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    const before = app.backend.writes;
+    await userEvent.click(screen.getByRole('button', { name: 'Marcar todos' }));
+    expect(app.backend.data.get('episodes_7')).toEqual(['true,true,true,true,true', '']);
+    expect(app.backend.writes - before).toBe(2);
+    expect(section(1).textContent).toContain('5 episódios assistidos');
+    expect(screen.getByText('Temporada 1, Episódio 5')).toBeTruthy();
+    expect(
+      (app.backend.data.get('lastWatchedSeries') as string[]).map(
+        (text) => JSON.parse(text).lastWatchedEpisode,
+      ),
+    ).toEqual(['Temporada 1, Episódio 5']);
+    await userEvent.click(screen.getByRole('button', { name: 'Desmarcar todos' }));
+    expect(app.backend.data.get('episodes_7')).toEqual(['false,false,false,false,false', '']);
+    expect(screen.getByText('Nenhum episódio assistido')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Marcar todos' })).toBeTruthy();
+  });
+
   it('keeps every tick of a burst faster than the screen renders', async () => {
     const app = await testApp();
     serveSeries(seriesFixture());

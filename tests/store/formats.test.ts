@@ -4,6 +4,7 @@ import {
   encodeFlags,
   isWatched,
   lastWatched,
+  withSeasonWatched,
   withWatched,
   watchedCount,
 } from '../../src/store/flags';
@@ -59,6 +60,29 @@ describe('watched flags', () => {
     expect(encodeFlags(next)).toEqual(['false,true,true']);
     expect(season).toEqual([true, true, true]);
     expect(next[0]).not.toBe(season);
+  });
+
+  it.each([
+    [
+      'marks a fresh season, grown to its episodes',
+      [[true]],
+      2,
+      3,
+      true,
+      ['true', 'true,true,true'],
+    ],
+    [
+      'unmarks a season, flags beyond its episodes too',
+      [[true, true, true, true]],
+      1,
+      2,
+      false,
+      ['false,false,false,false'],
+    ],
+  ])('sets a whole season: %s', (_name, flags, season, count, value, texts) => {
+    const next = withSeasonWatched(flags, season, count, value);
+    expect(encodeFlags(next)).toEqual(texts);
+    if (season !== 1) expect(next[0]).toBe(flags[0]);
   });
 
   it('shares the seasons it leaves unchanged, so their views need not be drawn again', () => {

@@ -9,6 +9,7 @@ import {
   decodeFlags,
   encodeFlags,
   lastWatched,
+  withSeasonWatched,
   withWatched,
   type WatchedFlags,
 } from '../../store/flags';
@@ -22,47 +23,51 @@ import { episodesKey, idText, LAST_WATCHED_KEY } from '../../store/keys';
 import { useServices } from '../services';
 
 export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
+export type SeasonToggle = (season: number, count: number, value: boolean) => void;
 
 // The stored form loses a little: a season without flags is stored as "" and reads back as
 // one unwatched flag. The flags a view wrote are remembered with the very list it stored, so
 // that the next tick stores them as they were (an untouched season stays "") rather than as
 // read back.
-const written = new WeakMap<readonly string[], WatchedFlags>();
+const writtenFlags = new WeakMap<readonly string[], WatchedFlags>();
 
 function restore(stored: readonly string[] | null, seasonCount: number): WatchedFlags {
   if (!stored) return Array.from({ length: seasonCount }, () => []);
-  return written.get(stored) ?? decodeFlags(stored);
+  return writtenFlags.get(stored) ?? decodeFlags(stored);
 }
 
 /**
- * The series' flags as stored, and the tick that changes one of them. The tick reads the flags
- * from the store at the moment it runs, so that ticks faster than the screen renders never
- * undo one another; it gives back the flags it stored.
+ * The series' flags as stored, the tick that changes one of them and the change of a whole
+ * season. Each reads the flags from the store at the moment it runs, so that ticks faster than
+ * the screen renders never undo one another, and gives back the flags it stored.
  */
-export function useWatchedEpisodes(
-  seriesId: number,
-  seasonCount: number,
-): [WatchedFlags, (season: number, index: number, value: boolean) => WatchedFlags] {
+export function useWatchedEpisodes(seriesId: number, seasonCount: number) {
   const { store } = useServices();
   const key = episodesKey(idText(seriesId));
   const stored = useStoredList(store, key);
   const flags = useMemo(() => restore(stored, seasonCount), [stored, seasonCount]);
-  const setWatched = useCallback(
-    (season: number, index: number, value: boolean) => {
-      const next = withWatched(
-        restore(store.getStringList(key), seasonCount),
-        season,
-        index,
-        value,
-      );
+  // Reads the flags from the store, changes them and writes them back, in one step.
+  const change = useCallback(
+    (update: (flags: WatchedFlags) => WatchedFlags) => {
+      const next = update(restore(store.getStringList(key), seasonCount));
       void store.setStringList(key, encodeFlags(next));
-      const stored = store.getStringList(key);
-      if (stored) written.set(stored, next);
+      const written = store.getStringList(key);
+      if (written) writtenFlags.set(written, next);
       return next;
     },
     [store, key, seasonCount],
   );
-  return [flags, setWatched];
+  const setWatched = useCallback(
+    (season: number, index: number, value: boolean) =>
+      change((current) => withWatched(current, season, index, value)),
+    [change],
+  );
+  const setSeasonWatched = useCallback(
+    (season: number, count: number, value: boolean) =>
+      change((current) => withSeasonWatched(current, season, count, value)),
+    [change],
+  );
+  return { flags, setWatched, setSeasonWatched };
 }
 
 export const NOTHING_WATCHED = 'Nenhum episódio assistido';

@@ -5,6 +5,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
+import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
@@ -20,7 +21,7 @@ import type { EpisodeName } from '../../catalogue/requests';
 import { Failure } from '../../platform/material';
 import { watchedCount } from '../../store/flags';
 import { watchedCountText } from './episode-progress';
-import type { EpisodeToggle } from './episode-progress';
+import type { EpisodeToggle, SeasonToggle } from './episode-progress';
 
 const ROW_HEIGHT = 48;
 // Up to this many rows a season builds them all at once; past it, rows follow the view.
@@ -128,6 +129,8 @@ interface SectionProps {
   flags: readonly boolean[] | undefined;
   onToggle: EpisodeToggle;
   scroller: RefObject<HTMLDivElement | null>;
+  /** Every episode of a season marked, or unmarked, at once. */
+  onToggleAll: SeasonToggle;
   /** The episodes could not be loaded. */
   failed: boolean;
   onRetry: () => unknown;
@@ -141,6 +144,7 @@ export const SeasonSection = memo(function SeasonSection({
   flags,
   onToggle,
   scroller,
+  onToggleAll,
   failed,
   onRetry,
 }: SectionProps): ReactNode {
@@ -150,6 +154,7 @@ export const SeasonSection = memo(function SeasonSection({
     [episodes],
   );
   const rows = { season, labels, flags, onToggle, scroller };
+  const allWatched = labels.length > 0 && labels.every((_label, i) => flags?.[i] === true);
   return (
     <>
       <Accordion
@@ -180,10 +185,20 @@ export const SeasonSection = memo(function SeasonSection({
               onRetry={() => void onRetry()}
               style={{ padding: 16 }}
             />
-          ) : labels.length > ALL_ROWS_UP_TO ? (
-            <RowsInView {...rows} />
           ) : (
-            <AllRows {...rows} />
+            <>
+              {labels.length > 0 && (
+                <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 8px' }}>
+                  <Button
+                    size="small"
+                    onClick={() => onToggleAll(season, labels.length, !allWatched)}
+                  >
+                    {allWatched ? 'Desmarcar todos' : 'Marcar todos'}
+                  </Button>
+                </div>
+              )}
+              {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...rows} /> : <AllRows {...rows} />}
+            </>
           )}
         </AccordionDetails>
       </Accordion>

@@ -12,6 +12,7 @@ import { useQueries, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { catalogueKeys } from '../../catalogue/keys';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
+import type { WatchedFlags } from '../../store/flags';
 import { Backdrop, NetworkImage, useScaffold } from '../../platform/material';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads/banner-slot';
 import { useCatalogue } from '../catalogue';
@@ -23,6 +24,7 @@ import {
   saveLastWatchedSeries,
   useWatchedEpisodes,
   type EpisodeToggle,
+  type SeasonToggle,
 } from './episode-progress';
 import { useFavoriteState } from './favorite-state';
 import { episodeNamesQuery, trailerQuery } from './queries';
@@ -125,7 +127,10 @@ export function SerieDetailsWidget({
   useInterstitialAtSetUp();
   const bannerAd = useBannerAd();
   const [isFavorite, toggleFavoriteState] = useFavoriteState(seriesId, seriesName);
-  const [flags, setWatched] = useWatchedEpisodes(seriesId, seriesData.seasonCount);
+  const { flags, setWatched, setSeasonWatched } = useWatchedEpisodes(
+    seriesId,
+    seriesData.seasonCount,
+  );
   const episodeNames = useEpisodeNames(seriesId, seriesData.seasonCount);
   const scroller = useRef<HTMLDivElement>(null);
   const { imageBaseUrl } = settings.catalogue;
@@ -142,16 +147,26 @@ export function SerieDetailsWidget({
   });
   useEffect(() => recordShown(), []);
 
-  const onEpisodeChanged = useCallback<EpisodeToggle>(
-    (season, index, value) => {
-      const episode = lastWatchedText(setWatched(season, index, value));
+  // A tick, or a whole season marked at once: the flags are stored, then the history gets the
+  // series' last watched episode (one record).
+  const recordChange = useCallback(
+    (next: WatchedFlags) => {
+      const episode = lastWatchedText(next);
       if (episode !== null)
         saveLastWatchedSeries(
           store,
           lastWatchedRecord(imageBaseUrl, seriesId, seriesData, episode),
         );
     },
-    [setWatched, store, imageBaseUrl, seriesId, seriesData],
+    [store, imageBaseUrl, seriesId, seriesData],
+  );
+  const onEpisodeChanged = useCallback<EpisodeToggle>(
+    (season, index, value) => recordChange(setWatched(season, index, value)),
+    [recordChange, setWatched],
+  );
+  const onSeasonChanged = useCallback<SeasonToggle>(
+    (season, count, value) => recordChange(setSeasonWatched(season, count, value)),
+    [recordChange, setSeasonWatched],
   );
 
   // A trailer asked for and not yet there is not wanted once the view has gone.
@@ -193,6 +208,7 @@ export function SerieDetailsWidget({
             onRetry={episodes.refetch}
             flags={flags[i]}
             onToggle={onEpisodeChanged}
+            onToggleAll={onSeasonChanged}
             scroller={scroller}
           />
         ))}
