@@ -189,8 +189,13 @@ test.describe('the trailer', () => {
       app.faults.set('/3/tv/100/videos', fault);
       await openSeries(page);
       await page.getByRole('button', { name: 'Trailer' }).click();
-      if (NONE.has(name)) await expect(page.getByText('Trailer não disponível')).toBeVisible();
-      else {
+      if (NONE.has(name)) {
+        await expect(page.getByText('Trailer não disponível')).toBeVisible();
+        // The material dark bar: white on #323232.
+        const bar = page.locator('.MuiSnackbarContent-root');
+        await expect(bar).toHaveCSS('background-color', 'rgb(50, 50, 50)');
+        await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)');
+      } else {
         await page.waitForTimeout(300);
         await expect(page.getByText('Trailer não disponível')).toHaveCount(0);
       }

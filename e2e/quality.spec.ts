@@ -49,6 +49,7 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   ).toBeVisible();
   await audit(page, 'home with results');
 
+  await minSize(page, page.getByRole('button', { name: 'Abrir menu' }));
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await expect(page.getByRole('button', { name: 'Favoritos' })).toBeVisible();
   await audit(page, 'drawer open');
@@ -73,6 +74,8 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await expect(page.getByRole('checkbox').first()).toBeVisible();
   await audit(page, 'details with a season open');
   await minSize(page, page.getByRole('button', { name: 'Adicionar aos favoritos' }));
+  await minSize(page, page.getByRole('button', { name: 'Voltar' }));
+  await minSize(page, page.getByRole('button', { name: 'Trailer' }));
   await minSize(page, page.getByRole('checkbox').first());
   await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
   await page.getByRole('button', { name: 'Voltar' }).click();

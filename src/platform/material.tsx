@@ -49,6 +49,15 @@ export function Material({ children }: { children: ReactNode }): ReactElement {
 /** The snack bar's stay on screen, as material apps show it. */
 export const SNACK_BAR_MS = 4000;
 
+// The material dark bar (white on #323232 reads at 12.6:1): the theme's screen background is
+// transparent, so the bar cannot take its colour from it.
+export const SNACK_BAR_COLOURS = { bgcolor: '#323232', color: '#fff' } as const;
+// Above a banner standing at the foot of the screen (50 high), with the bar's own margin.
+export const SNACK_BAR_PLACE = { bottom: { xs: 66, sm: 74 } } as const;
+
+// App bar buttons a finger can hit: 48 by 48.
+const TOUCH_TARGET = { mr: 2, width: 48, height: 48 } as const;
+
 /** What a page's scaffold offers to the screens inside it. */
 export interface ScaffoldHandle {
   /** Shows a message at the page's foot; one shown already is seen out first. */
@@ -132,7 +141,7 @@ export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): R
                   color="inherit"
                   aria-label="Voltar"
                   onClick={leading.onPress}
-                  sx={{ mr: 2 }}
+                  sx={TOUCH_TARGET}
                 >
                   <ArrowBackIcon />
                 </IconButton>
@@ -143,7 +152,7 @@ export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): R
                   color="inherit"
                   aria-label="Abrir menu"
                   onClick={open}
-                  sx={{ mr: 2 }}
+                  sx={TOUCH_TARGET}
                 >
                   <MenuIcon />
                 </IconButton>
@@ -174,7 +183,9 @@ export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): R
             autoHideDuration={SNACK_BAR_MS}
             onClose={(_event, reason) => reason !== 'clickaway' && setSnackShown(false)}
             anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            sx={SNACK_BAR_PLACE}
             slotProps={{
+              content: { sx: SNACK_BAR_COLOURS },
               transition: {
                 onExited: () => {
                   setSnacks((queue) => queue.slice(1));

@@ -236,6 +236,18 @@ describe('episode progress', () => {
     expect(screen.getByRole('button', { name: 'Marcar todos' })).toBeTruthy();
   });
 
+  it('ticks an episode when its name is tapped', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    await userEvent.click(screen.getByText('Episódio 2 - Nome 2'));
+    expect(
+      (screen.getByRole('checkbox', { name: 'Episódio 2 - Nome 2' }) as HTMLInputElement).checked,
+    ).toBe(true);
+    expect(app.backend.data.get('episodes_7')).toEqual(['false,true', '']);
+  });
+
   it('keeps every tick of a burst faster than the screen renders', async () => {
     const app = await testApp();
     serveSeries(seriesFixture());

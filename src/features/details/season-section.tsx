@@ -43,7 +43,16 @@ const EpisodeRow = memo(function EpisodeRow({
   onToggle,
 }: RowProps): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, paddingLeft: 16 }}>
+    // The whole row is the checkbox's label: a tap on the episode's name ticks it too.
+    <label
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: ROW_HEIGHT,
+        paddingLeft: 16,
+        cursor: 'pointer',
+      }}
+    >
       <span style={{ fontSize: 16, flex: 1, minWidth: 0 }}>{label}</span>
       <Checkbox
         checked={checked}
@@ -51,7 +60,7 @@ const EpisodeRow = memo(function EpisodeRow({
         sx={{ p: '12px' }}
         slotProps={{ input: { 'aria-label': label } }}
       />
-    </div>
+    </label>
   );
 });
 

@@ -92,7 +92,11 @@ const SeriesHeader = memo(function SeriesHeader({
             {seriesData.overview || 'Sinopse não disponível'}
           </AccordionDetails>
         </Accordion>
-        <Button variant="contained" sx={{ mt: 1, display: 'flex' }} onClick={onTrailerPressed}>
+        <Button
+          variant="contained"
+          sx={{ mt: 1, display: 'flex', minHeight: 48 }}
+          onClick={onTrailerPressed}
+        >
           Trailer
         </Button>
         <IconButton

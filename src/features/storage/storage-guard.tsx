@@ -4,7 +4,12 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PreferencesStore } from '../../platform/preferences';
-import { Material, SNACK_BAR_MS } from '../../platform/material';
+import {
+  Material,
+  SNACK_BAR_COLOURS,
+  SNACK_BAR_MS,
+  SNACK_BAR_PLACE,
+} from '../../platform/material';
 import { compactHistory } from '../../store/history';
 import { LAST_WATCHED_KEY } from '../../store/keys';
 import { useServices } from '../services';
@@ -56,8 +61,8 @@ export function StorageGuard(): ReactNode {
         autoHideDuration={SNACK_BAR_MS}
         onClose={(_event, reason) => reason !== 'clickaway' && setTold(false)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        // The material dark bar: the app's theme has no background colour to derive it from.
-        slotProps={{ content: { sx: { bgcolor: '#323232', color: '#fff' } } }}
+        sx={SNACK_BAR_PLACE}
+        slotProps={{ content: { sx: SNACK_BAR_COLOURS } }}
       />
     </Material>
   );
