@@ -4,6 +4,7 @@
 // of their own.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
+import MovieIcon from '@mui/icons-material/Movie';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import { blue } from '@mui/material/colors';
@@ -247,7 +248,8 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }): ReactElement {
 }
 
 export interface NetworkImageProps {
-  src: string;
+  /** The picture's address; null when there is none to show. */
+  src: string | null;
   alt: string;
   width: number | string;
   height: number | string;
@@ -256,24 +258,43 @@ export interface NetworkImageProps {
 
 /**
  * A picture from the network in a box of fixed size, so that its arrival never moves the
- * layout; one that fails to load leaves its box empty. Inside a button that already carries
- * the series' name, the picture is decorative (alt ""), or a screen reader says the name twice.
+ * layout, fitted without distortion (cover, centred). A picture that is missing or fails to
+ * load leaves a neutral tile with a film icon in its box, not a black gap. Inside a button that
+ * already carries the series' name, the picture is decorative (alt ""), or a screen reader
+ * says the name twice.
  */
 export function NetworkImage({ src, alt, width, height, style }: NetworkImageProps): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
+  const box: CSSProperties = { width, height, flex: 'none', overflow: 'hidden', ...style };
+  if (src === null || failed === src)
+    return (
+      <div
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        data-testid="no-poster"
+        style={{
+          ...box,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#37474f',
+          color: '#b0bec5',
+        }}
+      >
+        <MovieIcon aria-hidden />
+      </div>
+    );
   return (
-    <div style={{ width, height, flex: 'none', overflow: 'hidden', ...style }}>
-      {failed !== src && (
-        <img
-          className="q-cover"
-          src={src}
-          alt={alt}
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onError={() => setFailed(src)}
-        />
-      )}
+    <div style={box}>
+      <img
+        className="q-cover"
+        src={src}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onError={() => setFailed(src)}
+      />
     </div>
   );
 }

@@ -293,6 +293,10 @@ describe('episode progress', () => {
     serveSeries(seriesFixture({ name: undefined, poster_path: undefined }));
     openDetails(app);
     expect(await screen.findByRole('heading', { name: 'Nome não disponível' })).toBeTruthy();
+    // No poster: the tile in its box, named as the poster would be.
+    expect(screen.getByRole('img', { name: 'Nome não disponível' }).dataset.testid).toBe(
+      'no-poster',
+    );
     expect(app.backend.data.get('lastWatchedSeries')).toHaveLength(1);
     expect(JSON.parse((app.backend.data.get('lastWatchedSeries') as string[])[0]!)).toEqual({
       seriesName: 'Nome da Série Padrão',

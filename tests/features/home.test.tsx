@@ -148,7 +148,10 @@ describe('the search', () => {
     await userEvent.type(await searchBox(), 's');
     const withPoster = await screen.findByRole('button', { name: 'Com Pôster' });
     expect(withPoster.querySelector('img')!.getAttribute('src')).toBe(`${IMAGES}/t/p/w92/a.png`);
-    expect(screen.getByRole('button', { name: 'Sem Pôster' }).querySelector('img')).toBeNull();
+    const withoutPoster = screen.getByRole('button', { name: 'Sem Pôster' });
+    expect(withoutPoster.querySelector('img')).toBeNull();
+    // A neutral tile with a film icon stands in its box.
+    expect(within(withoutPoster).getByTestId('no-poster')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Nome não disponível' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Sem Id' }));
     expect(screen.queryByRole('heading', { name: 'Detalhes da Série' })).toBeNull();

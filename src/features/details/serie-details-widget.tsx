@@ -71,7 +71,11 @@ const SeriesHeader = memo(function SeriesHeader({
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: 16 }}>
       <div style={{ width: 150, height: 300, flex: 'none' }}>
         <NetworkImage
-          src={posterUrl(imageBaseUrl, 'w200', seriesData.posterPath)}
+          src={
+            seriesData.posterPath === null
+              ? null
+              : posterUrl(imageBaseUrl, 'w200', seriesData.posterPath)
+          }
           alt={name}
           width={150}
           height={225}

@@ -38,16 +38,16 @@ function FavoriteCard({ id, name }: { id: number; name: string | null }): ReactN
         onClick={() => void navigator.push(<SerieDetailsScreen seriesId={id} seriesName={shown} />)}
         aria-label={shown}
       >
-        {thumbnail.isSuccess && thumbnail.data !== null ? (
-          <NetworkImage
-            src={posterUrl(imageBaseUrl, 'w92', thumbnail.data)}
-            alt=""
-            width={48}
-            height={48}
-          />
-        ) : (
-          <div style={{ width: 0, height: 0 }} />
-        )}
+        <NetworkImage
+          src={
+            thumbnail.isSuccess && thumbnail.data !== null
+              ? posterUrl(imageBaseUrl, 'w92', thumbnail.data)
+              : null
+          }
+          alt=""
+          width={48}
+          height={48}
+        />
         <div style={{ width: 16, flex: 'none' }} />
         <span style={{ fontSize: 16, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {shown}

@@ -27,14 +27,12 @@ function ResultRow({
       }}
       sx={{ height: ROW_HEIGHT, gap: 2, color: '#fff' }}
     >
-      {result.posterPath !== null && (
-        <NetworkImage
-          src={posterUrl(imageBaseUrl, 'w92', result.posterPath)}
-          alt=""
-          width={64}
-          height={64}
-        />
-      )}
+      <NetworkImage
+        src={result.posterPath === null ? null : posterUrl(imageBaseUrl, 'w92', result.posterPath)}
+        alt=""
+        width={64}
+        height={64}
+      />
       <span style={{ fontSize: 16, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {name}
       </span>
