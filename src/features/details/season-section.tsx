@@ -24,6 +24,15 @@ import { watchedCountText } from './episode-progress';
 import type { EpisodeToggle, SeasonToggle } from './episode-progress';
 
 const ROW_HEIGHT = 48;
+
+// A season reads as a section of the dark page, not as a white bar across it.
+const SECTION = {
+  mx: 2,
+  bgcolor: 'rgba(18, 24, 38, 0.88)',
+  color: '#fff',
+  borderRadius: 1,
+  '&::before': { display: 'none' },
+} as const;
 // Up to this many rows a season builds them all at once; past it, rows follow the view.
 const ALL_ROWS_UP_TO = 60;
 
@@ -57,7 +66,7 @@ const EpisodeRow = memo(function EpisodeRow({
       <Checkbox
         checked={checked}
         onChange={(_event, value) => onToggle(season, index, value)}
-        sx={{ p: '12px' }}
+        sx={{ p: '12px', color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: '#90CAF9' } }}
         slotProps={{ input: { 'aria-label': label } }}
       />
     </label>
@@ -171,16 +180,17 @@ export const SeasonSection = memo(function SeasonSection({
         onChange={(_event, expanded) => setOpen(expanded)}
         disableGutters
         slotProps={{ transition: { unmountOnExit: true } }}
+        sx={SECTION}
       >
-        <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}>
           <span style={{ fontWeight: 'bold', fontSize: 18 }}>{`Temporada ${season}`}</span>{' '}
           <span
             style={{
               marginLeft: 'auto',
               paddingLeft: 8,
               alignSelf: 'center',
-              // A deep green (800): the standard green (500) on white reads at 2.8:1 only.
-              color: '#2E7D32',
+              // A light green (300) reads on the dark section at 8:1.
+              color: '#81C784',
               fontSize: 14,
             }}
           >
@@ -200,6 +210,7 @@ export const SeasonSection = memo(function SeasonSection({
                 <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 8px' }}>
                   <Button
                     size="small"
+                    sx={{ color: '#90CAF9' }}
                     onClick={() => onToggleAll(season, labels.length, !allWatched)}
                   >
                     {allWatched ? 'Desmarcar todos' : 'Marcar todos'}

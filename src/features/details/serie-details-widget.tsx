@@ -107,7 +107,9 @@ const SeriesHeader = memo(function SeriesHeader({
           aria-label={isFavorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
           aria-pressed={isFavorite}
           onClick={onFavoritePressed}
-          sx={{ width: 48, height: 48, color: isFavorite ? '#F44336' : 'inherit' }}
+          // Its icon on the left edge of "Trailer" above it.
+          edge="start"
+          sx={{ width: 48, height: 48, mt: 0.5, color: isFavorite ? '#F44336' : 'inherit' }}
         >
           {isFavorite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
         </IconButton>
@@ -207,6 +209,7 @@ export function SerieDetailsWidget({
           onFavoritePressed={toggleFavoriteState}
         />
         <BannerSlot ad={bannerAd} />
+        {bannerAd && <div style={{ height: 16 }} />}
         {episodeNames.map((episodes, i) => (
           <SeasonSection
             key={i + 1}
