@@ -169,3 +169,19 @@ test('a name that holds markup shows as text', async ({ page, app }) => {
   expect(await page.locator('img[src="x"]').count()).toBe(0);
   expect(dialogs).toBe(0);
 });
+
+test('above 600 px wide the content is a centred column of at most 600 px, over a full background', async ({
+  page,
+  app,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await openApp(page, app.url);
+  const field = await page.getByRole('textbox', { name: 'Digite o nome da série' }).boundingBox();
+  const column = await page.locator('.q-column').first().boundingBox();
+  expect(column!.width).toBeLessThanOrEqual(600);
+  expect(Math.abs(column!.x + column!.width / 2 - 640)).toBeLessThanOrEqual(1);
+  expect(field!.x).toBeGreaterThanOrEqual(column!.x);
+  expect(field!.x + field!.width).toBeLessThanOrEqual(column!.x + column!.width);
+  const background = await page.locator('img[src="/assets/background.png"]').first().boundingBox();
+  expect(background).toMatchObject({ x: 0, width: 1280 });
+});

@@ -201,29 +201,31 @@ export function SerieDetailsWidget({
     <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <Backdrop src="/assets/background.png" />
       <div ref={scroller} style={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
-        <SeriesHeader
-          seriesData={seriesData}
-          lastEpisode={lastEpisode}
-          isFavorite={isFavorite}
-          onTrailerPressed={onTrailerPressed}
-          onFavoritePressed={toggleFavoriteState}
-        />
-        <BannerSlot ad={bannerAd} />
-        {bannerAd && <div style={{ height: 16 }} />}
-        {episodeNames.map((episodes, i) => (
-          <SeasonSection
-            key={i + 1}
-            season={i + 1}
-            episodes={episodes.data}
-            failed={episodes.isError}
-            onRetry={episodes.refetch}
-            flags={flags[i]}
-            onToggle={onEpisodeChanged}
-            onToggleAll={onSeasonChanged}
-            scroller={scroller}
+        <div className="q-column">
+          <SeriesHeader
+            seriesData={seriesData}
+            lastEpisode={lastEpisode}
+            isFavorite={isFavorite}
+            onTrailerPressed={onTrailerPressed}
+            onFavoritePressed={toggleFavoriteState}
           />
-        ))}
-        <div style={{ height: 25 }} />
+          <BannerSlot ad={bannerAd} />
+          {bannerAd && <div style={{ height: 16 }} />}
+          {episodeNames.map((episodes, i) => (
+            <SeasonSection
+              key={i + 1}
+              season={i + 1}
+              episodes={episodes.data}
+              failed={episodes.isError}
+              onRetry={episodes.refetch}
+              flags={flags[i]}
+              onToggle={onEpisodeChanged}
+              onToggleAll={onSeasonChanged}
+              scroller={scroller}
+            />
+          ))}
+          <div style={{ height: 25 }} />
+        </div>
       </div>
     </div>
   );

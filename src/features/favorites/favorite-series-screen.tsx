@@ -91,13 +91,15 @@ export function FavoriteSeriesScreen({
     >
       <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <Backdrop src="/assets/background.png" />
-        <OnDemandList
-          count={savedSeries.length}
-          rowHeight={ROW_HEIGHT}
-          lookAhead={5}
-          inset={8}
-          row={(i) => <FavoriteRow id={savedSeries[i]!.id} />}
-        />
+        <div className="q-column" style={{ height: '100%' }}>
+          <OnDemandList
+            count={savedSeries.length}
+            rowHeight={ROW_HEIGHT}
+            lookAhead={5}
+            inset={8}
+            row={(i) => <FavoriteRow id={savedSeries[i]!.id} />}
+          />
+        </div>
       </div>
     </Scaffold>
   );

@@ -92,36 +92,38 @@ export function MyHomePage(): ReactNode {
         color: '#fff',
       }}
     >
-      <div style={{ height: 20 }} />
-      <TextField
-        fullWidth
-        value={searchQueryText}
-        onChange={(event) => onSearchChanged(event.target.value)}
-        placeholder={SEARCH_HINT}
-        autoComplete="off"
-        sx={{ bgcolor: 'rgba(255, 255, 255, 0.94)', borderRadius: 1 }}
-        slotProps={{
-          htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search', spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <div style={{ height: 30 }} />
-      <div style={{ height: 200 }} data-testid="results">
-        <SearchResults text={searchQueryText} onSeriesTap={navigateToSeriesDetails} />
+      <div className="q-column">
+        <div style={{ height: 20 }} />
+        <TextField
+          fullWidth
+          value={searchQueryText}
+          onChange={(event) => onSearchChanged(event.target.value)}
+          placeholder={SEARCH_HINT}
+          autoComplete="off"
+          sx={{ bgcolor: 'rgba(255, 255, 255, 0.94)', borderRadius: 1 }}
+          slotProps={{
+            htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search', spellCheck: false },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <div style={{ height: 30 }} />
+        <div style={{ height: 200 }} data-testid="results">
+          <SearchResults text={searchQueryText} onSeriesTap={navigateToSeriesDetails} />
+        </div>
+        <h2 style={{ fontWeight: 'bold', fontSize: 20, margin: 0 }}>SÉRIES MARCADAS</h2>
+        <div style={{ height: 5 }} />
+        <div style={{ border: '1px solid rgba(255, 255, 255, 0.6)', borderRadius: 4 }}>
+          <LastWatchedPanel onOpen={navigateToSeriesDetails} />
+        </div>
+        <div style={{ height: 25 }} />
+        <BannerSlot ad={bannerAd} />
       </div>
-      <h2 style={{ fontWeight: 'bold', fontSize: 20, margin: 0 }}>SÉRIES MARCADAS</h2>
-      <div style={{ height: 5 }} />
-      <div style={{ border: '1px solid rgba(255, 255, 255, 0.6)', borderRadius: 4 }}>
-        <LastWatchedPanel onOpen={navigateToSeriesDetails} />
-      </div>
-      <div style={{ height: 25 }} />
-      <BannerSlot ad={bannerAd} />
     </div>
   );
 }

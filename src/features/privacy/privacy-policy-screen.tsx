@@ -100,6 +100,7 @@ export function PrivacyPolicyScreen(): ReactNode {
         >
           <div
             data-testid="privacy-column"
+            className="q-column"
             style={{
               padding: 16,
               display: 'flex',
