@@ -43,6 +43,11 @@ test('two favourites reach "Favoritos" after an interstitial, and a row opens it
       first.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     )
     .toBe(92);
+  // A phone of two or more device pixels to the CSS pixel gets the next larger size (its
+  // natural width above is counted in CSS pixels, so halved).
+  expect(await first.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc)).toContain(
+    '/t/p/w185/',
+  );
   await second.click();
   await expect(page.getByRole('heading', { name: 'Detalhes da Série' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Amor & Ódio em São Paulo' })).toBeVisible();

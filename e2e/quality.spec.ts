@@ -185,3 +185,25 @@ test('above 600 px wide the content is a centred column of at most 600 px, over 
   const background = await page.locator('img[src="/assets/background.png"]').first().boundingBox();
   expect(background).toMatchObject({ x: 0, width: 1280 });
 });
+
+test('posters keep their 2:3 shape, and a phone of two or more device pixels gets the sharper size', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
+  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await closeAd(page);
+  const poster = page.getByRole('img', { name: 'A Casa das Sete Luas' });
+  await expect
+    .poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const shape = await poster.evaluate((img: HTMLImageElement) => ({
+    ratio: img.naturalHeight / img.naturalWidth,
+    src: img.currentSrc,
+    fit: getComputedStyle(img).objectFit,
+  }));
+  expect(shape.ratio).toBeCloseTo(1.5, 2);
+  expect(shape.src).toContain('/t/p/w342/');
+  expect(shape.fit).toBe('cover');
+});

@@ -257,7 +257,7 @@ export function createCatalogue(options: CatalogueOptions = {}) {
   };
 
   const image = (path: string): Buffer | null => {
-    const m = /^\/t\/p\/(w92|w200)(\/[A-Za-z0-9]+\.png)$/.exec(path);
+    const m = /^\/t\/p\/w(92|185|200|342)(\/[A-Za-z0-9]+\.png)$/.exec(path);
     if (!m) return null;
     const known = all.some(
       (s) => s.posters.some((p) => p.file_path === m[2]) || s.poster_path === m[2],
@@ -266,7 +266,7 @@ export function createCatalogue(options: CatalogueOptions = {}) {
     const key = m[1]! + m[2]!;
     let png = pngCache.get(key);
     if (!png) {
-      png = posterPng(m[2]!, m[1] === 'w92' ? 92 : 200);
+      png = posterPng(m[2]!, Number(m[1]));
       pngCache.set(key, png);
     }
     return png;

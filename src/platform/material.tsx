@@ -250,6 +250,8 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }): ReactElement {
 export interface NetworkImageProps {
   /** The picture's address; null when there is none to show. */
   src: string | null;
+  /** Sharper pictures for screens of more device pixels (an `srcset`). */
+  srcSet?: string;
   alt: string;
   width: number | string;
   height: number | string;
@@ -263,7 +265,14 @@ export interface NetworkImageProps {
  * already carries the series' name, the picture is decorative (alt ""), or a screen reader
  * says the name twice.
  */
-export function NetworkImage({ src, alt, width, height, style }: NetworkImageProps): ReactElement {
+export function NetworkImage({
+  src,
+  srcSet,
+  alt,
+  width,
+  height,
+  style,
+}: NetworkImageProps): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = { width, height, flex: 'none', overflow: 'hidden', ...style };
   if (src === null || failed === src)
@@ -289,6 +298,7 @@ export function NetworkImage({ src, alt, width, height, style }: NetworkImagePro
       <img
         className="q-cover"
         src={src}
+        srcSet={srcSet}
         alt={alt}
         loading="lazy"
         decoding="async"

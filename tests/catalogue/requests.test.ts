@@ -10,6 +10,7 @@ import {
   fetchSeriesList,
   fetchSeriesThumbnail,
   getTrailerUrl,
+  posterSrcSet,
   posterUrl,
   readSeriesDetails,
   readSeriesName,
@@ -100,6 +101,18 @@ describe('addresses', () => {
   it.each([[-1], [1.5], [Number.NaN], [2 ** 60]])('never puts the id %s in an address', (id) => {
     expect(() => address.details(e, id)).toThrow(CatalogueReadError);
     expect(() => address.season(e, 1, id)).toThrow(CatalogueReadError);
+  });
+
+  it.each([
+    [
+      'https://i.test/t/p/w92/a.png',
+      'https://i.test/t/p/w92/a.png 1x, https://i.test/t/p/w185/a.png 2x',
+    ],
+    ['/t/p/w200/b.png', '/t/p/w200/b.png 1x, /t/p/w342/b.png 2x'],
+    ['URL da Imagem', undefined],
+    ['https://i.test/t/p/original/a.png', undefined],
+  ])('gives %s the next larger size at 2x', (url, srcset) => {
+    expect(posterSrcSet(url)).toBe(srcset);
   });
 
   it('builds poster and watch addresses', () => {

@@ -183,7 +183,9 @@ describe('the data set', () => {
     const { json } = await get('/3/tv/100?language=pt-BR');
     for (const [size, width] of [
       ['w92', 92],
+      ['w185', 185],
       ['w200', 200],
+      ['w342', 342],
     ] as const) {
       const r = await fetch(`${origin}/t/p/${size}${json.poster_path as string}`);
       expect(r.headers.get('content-type')).toBe('image/png');

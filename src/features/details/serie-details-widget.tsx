@@ -13,7 +13,7 @@ import { memo, useCallback, useEffect, useEffectEvent, useRef, type ReactNode } 
 import { catalogueKeys } from '../../catalogue/keys';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
 import type { WatchedFlags } from '../../store/flags';
-import { Backdrop, NetworkImage, useScaffold } from '../../platform/material';
+import { Backdrop, useScaffold } from '../../platform/material';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads/banner-slot';
 import { useCatalogue } from '../catalogue';
 import { useServices } from '../services';
@@ -29,6 +29,7 @@ import {
 import { useFavoriteState } from './favorite-state';
 import { episodeNamesQuery, trailerQuery } from './queries';
 import { SeasonSection } from './season-section';
+import { Poster } from '../poster';
 
 /**
  * The episode names of seasons 1 to `seasonCount`, asked one season after another: a season's
@@ -70,7 +71,7 @@ const SeriesHeader = memo(function SeriesHeader({
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: 16 }}>
       <div style={{ width: 150, height: 300, flex: 'none' }}>
-        <NetworkImage
+        <Poster
           src={
             seriesData.posterPath === null
               ? null

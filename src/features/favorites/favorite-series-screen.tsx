@@ -8,7 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { posterUrl, readSeriesName } from '../../catalogue/requests';
 import { OnDemandList } from '../../platform/lists';
-import { Backdrop, Failure, NetworkImage, Scaffold } from '../../platform/material';
+import { Backdrop, Failure, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { useCatalogue } from '../catalogue';
 import { SerieDetailsScreen } from '../details';
@@ -16,6 +16,7 @@ import { detailsQuery } from '../details/queries';
 import { useServices } from '../services';
 import { thumbnailQuery } from './queries';
 import type { SavedSeriesEntry } from './saved-series';
+import { Poster } from '../poster';
 
 const ROW_HEIGHT = 72;
 const plainRow = { height: ROW_HEIGHT, color: '#fff', fontSize: 16 } as const;
@@ -38,7 +39,7 @@ function FavoriteCard({ id, name }: { id: number; name: string | null }): ReactN
         onClick={() => void navigator.push(<SerieDetailsScreen seriesId={id} seriesName={shown} />)}
         aria-label={shown}
       >
-        <NetworkImage
+        <Poster
           src={
             thumbnail.isSuccess && thumbnail.data !== null
               ? posterUrl(imageBaseUrl, 'w92', thumbnail.data)

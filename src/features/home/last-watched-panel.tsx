@@ -3,11 +3,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { jsonText } from '../../platform/json';
-import { NetworkImage } from '../../platform/material';
 import { useStoredList } from '../../platform/stored';
 import { foldHistory } from '../../store/history';
 import { LAST_WATCHED_KEY } from '../../store/keys';
 import { useServices } from '../services';
+import { Poster } from '../poster';
 
 export interface PanelEntry {
   readonly name: string;
@@ -75,7 +75,7 @@ const PanelRow = memo(function PanelRow({
         color: 'inherit',
       }}
     >
-      <NetworkImage
+      <Poster
         src={image}
         alt=""
         width={50}

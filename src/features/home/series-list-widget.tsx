@@ -3,8 +3,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import type { ReactNode } from 'react';
 import { posterUrl, type SeriesSummary } from '../../catalogue/requests';
 import { OnDemandList } from '../../platform/lists';
-import { NetworkImage } from '../../platform/material';
 import { useServices } from '../services';
+import { Poster } from '../poster';
 
 const ROW_HEIGHT = 80;
 
@@ -27,7 +27,7 @@ function ResultRow({
       }}
       sx={{ height: ROW_HEIGHT, gap: 2, color: '#fff' }}
     >
-      <NetworkImage
+      <Poster
         src={result.posterPath === null ? null : posterUrl(imageBaseUrl, 'w92', result.posterPath)}
         alt=""
         width={64}
