@@ -76,7 +76,7 @@ export default defineConfig({
       },
       workbox: {
         // The app shell and its own files only: catalogue answers and posters are never kept.
-        globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/3\//, /^\/t\/p\//],
         runtimeCaching: [],

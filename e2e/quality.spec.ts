@@ -207,3 +207,26 @@ test('posters keep their 2:3 shape, and a phone of two or more device pixels get
   expect(shape.src).toContain('/t/p/w342/');
   expect(shape.fit).toBe('cover');
 });
+
+test('one typeface: Roboto, served by the app itself', async ({ page, app }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).origin);
+  });
+  await openApp(page, app.url);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete');
+  await expect(
+    page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
+  ).toBeVisible();
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => `${face.family} ${face.weight}`);
+  });
+  expect(loaded).toContain('Roboto 400');
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(new Set(fonts)).toEqual(new Set([new URL(app.url).origin]));
+  for (const name of ['Quelvaro', 'A Casa das Sete Luas'])
+    await expect(page.getByText(name, { exact: true }).first()).toHaveCSS('font-family', /^Roboto/);
+});

@@ -3,6 +3,7 @@
 // the privacy page and the details opened from the favourites go on this stack, above the
 // whole shell.
 import type { ReactNode } from 'react';
+import './fonts.css';
 import { Navigator } from '../../platform/navigation';
 import { CatalogueProvider } from '../catalogue';
 import { loadDetailsScreen } from '../details';
