@@ -3,7 +3,6 @@
 // the privacy page and the details opened from the favourites go on this stack, above the
 // whole shell.
 import type { ReactNode } from 'react';
-import './fonts.css';
 import { Navigator } from '../../platform/navigation';
 import { CatalogueProvider } from '../catalogue';
 import { loadDetailsScreen } from '../details';
@@ -12,9 +11,18 @@ import { loadPrivacyScreen } from '../privacy';
 import { MyApp } from '../shell/my-app';
 import { StorageGuard } from '../storage/storage-guard';
 
-/** Fetches the chunks of the screens the shell opens, so that none waits at its first opening. */
+/**
+ * Fetches the typeface and the chunks of the screens the shell opens, so that none waits at
+ * its first opening. (The typeface comes this way, not with this chunk, to keep its stylesheet
+ * out of the first script's list of files.)
+ */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([loadDetailsScreen(), loadFavoritesScreen(), loadPrivacyScreen()]);
+  return Promise.all([
+    import('./typeface'),
+    loadDetailsScreen(),
+    loadFavoritesScreen(),
+    loadPrivacyScreen(),
+  ]);
 }
 
 export function MainRoute(): ReactNode {

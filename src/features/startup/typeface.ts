@@ -1,0 +1,2 @@
+// The app's typeface, as a stylesheet of its own.
+import './fonts.css';
