@@ -35,6 +35,38 @@ mkdirSync(out, { recursive: true });
   );
 }
 
+// The same waves drawn as vectors: sharp on any screen, from a phone at 3x to a desktop, in a
+// file smaller than the picture. The splash shows this one.
+{
+  const w = 360;
+  const h = 640;
+  const hex = (c: RGB) => '#' + c.map((v) => v.toString(16).padStart(2, '0')).join('');
+  const sky: RGB = [8, 20, 48];
+  const deep: RGB = [13, 71, 161];
+  const foam: RGB = [0, 188, 212];
+  let colour = sky;
+  const bands: string[] = [];
+  for (let k = 0; k < 6; k++) {
+    const base = h * (0.35 + k * 0.11);
+    const crest: string[] = [];
+    for (let x = 0; x <= w; x += 6) {
+      const y = base + Math.sin((x / w) * Math.PI * (2 + k * 0.5) + k * 1.3) * 19;
+      crest.push(`${x},${y.toFixed(1)}`);
+    }
+    colour = mix(colour, mix(deep, foam, k / 6), 0.35 + 0.05 * k);
+    bands.push(
+      `<path d="M${crest.join('L')}V${h}H0Z" fill="${hex(colour)}"/>` +
+        `<path d="M${crest.join('L')}" fill="none" stroke="#e0f7fa" stroke-opacity=".5" stroke-width="2"/>`,
+    );
+  }
+  writeFileSync(
+    `${out}/wave_background.svg`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" ` +
+      `preserveAspectRatio="xMidYMid slice"><rect width="${w}" height="${h}" fill="${hex(sky)}"/>` +
+      `${bands.join('')}</svg>\n`,
+  );
+}
+
 // Background: a dark, cinematic vignette with a faint film strip at both sides.
 {
   const w = 540;

@@ -13,7 +13,7 @@ export function IntroductionScreen(): ReactNode {
   return (
     // The page's own box is the screen, and follows it as it turns or resizes.
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} data-testid="splash">
-      <img className="q-cover" src="/assets/wave_background.png" alt="" />
+      <img className="q-cover" src="/assets/wave_background.svg" alt="" />
     </div>
   );
 }
