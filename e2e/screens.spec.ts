@@ -1,0 +1,136 @@
+// Pictures of every screen and state a user meets, on a phone and on a desktop, compared with
+// the committed references. Update them on purpose only: npm run test:e2e -- --update-snapshots
+import type { Page } from '@playwright/test';
+import { closeAd, expect, openApp, seedStore, skipSplash, test } from './fixtures';
+
+const record = JSON.stringify({
+  seriesName: 'A Casa das Sete Luas',
+  seriesImage: '/t/p/w200/x.png',
+  lastWatchedEpisode: 'Temporada 1, Episódio 2',
+  seriesId: '100',
+});
+
+/** Waits until what is on screen has settled (typeface, pictures), then compares it. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    // The pictures in view (a lazy one out of view never loads, and needs not).
+    const inView = (img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return img.checkVisibility() && box.bottom > 0 && box.top < innerHeight && box.width > 0;
+    };
+    await Promise.all(
+      [...document.images]
+        .filter((img) => !img.complete && inView(img))
+        .map(
+          (img) =>
+            new Promise((done) => {
+              img.addEventListener('load', done, { once: true });
+              img.addEventListener('error', done, { once: true });
+            }),
+        ),
+    );
+  });
+  await expect(page.locator('.q-page-entering')).toHaveCount(0);
+  await expect(page).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.01 });
+}
+
+const search = (page: Page) => page.getByRole('textbox', { name: 'Digite o nome da série' });
+
+for (const [device, use] of [
+  ['phone', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }],
+  [
+    'desktop',
+    {
+      viewport: { width: 1280, height: 720 },
+      deviceScaleFactor: 1,
+      isMobile: false,
+      hasTouch: false,
+    },
+  ],
+] as const) {
+  test.describe(device, () => {
+    test.use(use);
+
+    test('start, drawer, dialog, privacy, interstitial', async ({ page, app }) => {
+      const start = new Date('2026-12-19T12:00:00');
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+      await page.goto(app.url);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(page.getByRole('status')).toBeVisible();
+      await shot(page, `${device}-splash`);
+      await skipSplash(page);
+      await expect(page.getByRole('complementary', { name: 'Publicidade' })).toHaveText(
+        'Anúncio de teste',
+      );
+      await shot(page, `${device}-home-empty`);
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      await expect(page.getByRole('button', { name: 'Importar dados' })).toBeVisible();
+      await shot(page, `${device}-drawer`);
+      await page.getByRole('button', { name: 'Favoritos' }).click();
+      await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+      await shot(page, `${device}-no-favourites`);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Política de Privacidade' }).click();
+      await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toBeVisible();
+      await shot(page, `${device}-interstitial`);
+      await closeAd(page);
+      await expect(page.getByText('Política de Privacidade do Aplicativo Quelvaro')).toBeVisible();
+      await shot(page, `${device}-privacy`);
+    });
+
+    test('search: results, none, error', async ({ page, app }) => {
+      await openApp(page, app.url);
+      await search(page).fill('sete');
+      await expect(
+        page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
+      ).toBeVisible();
+      await shot(page, `${device}-results`);
+      await search(page).fill('zzzz');
+      await expect(page.getByText('Nenhuma série encontrada')).toBeVisible();
+      await shot(page, `${device}-no-results`);
+      app.faults.set('/3/search/tv', { status: 500 });
+      await search(page).fill('casa');
+      await expect(page.getByText('Erro ao buscar séries')).toBeVisible();
+      await shot(page, `${device}-search-error`);
+    });
+
+    test('details, its snack bar, its error', async ({ page, app }) => {
+      app.faults.set('/3/tv/100/videos', { status: 404 });
+      await openApp(page, app.url);
+      await search(page).fill('sete luas');
+      await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+      await closeAd(page);
+      await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
+      await page.getByRole('checkbox', { name: /^Episódio 2 - / }).check();
+      await shot(page, `${device}-details`);
+      await page.getByRole('button', { name: 'Trailer' }).click();
+      await expect(page.getByText('Trailer não disponível')).toBeVisible();
+      await shot(page, `${device}-snack-bar`);
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      app.faults.set('/3/tv/114', { status: 500 }, { query: /append_to_response=seasons/ });
+      await search(page).fill('ódio');
+      await page.getByRole('button', { name: 'Amor & Ódio em São Paulo' }).click();
+      await closeAd(page);
+      await expect(
+        page.getByText('Erro ao carregar informações das temporadas da série'),
+      ).toBeVisible();
+      await shot(page, `${device}-details-error`);
+    });
+
+    test('panel and favourites', async ({ page, app }) => {
+      await seedStore(page, { lastWatchedSeries: [record], saved_series: ['100'] });
+      await openApp(page, app.url);
+      await expect(page.getByRole('button', { name: /^A CASA DAS SETE LUAS/ })).toBeVisible();
+      await shot(page, `${device}-panel`);
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      await page.getByRole('button', { name: 'Favoritos' }).click();
+      await closeAd(page);
+      await expect(
+        page.getByRole('button', { name: 'A Casa das Sete Luas' }).locator('img'),
+      ).toBeVisible();
+      await shot(page, `${device}-favourites`);
+    });
+  });
+}
