@@ -1,0 +1,74 @@
+// What a user reads and taps on the screens: the fixes and the helps that the screens owe.
+import { closeAd, expect, openApp, openResult, seedStore, test } from './fixtures';
+
+test('the details read well: aligned heart, space under the banner, dark sections, whole season marked', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  await openResult(page, 'sete luas', 'A Casa das Sete Luas');
+  // Once the page has come in, the home screen below is hidden.
+  await expect(page.locator('.q-page-entering')).toHaveCount(0);
+  const trailer = await page.getByRole('button', { name: 'Trailer' }).boundingBox();
+  const heart = await page
+    .getByRole('button', { name: 'Adicionar aos favoritos' })
+    .locator('svg')
+    .boundingBox();
+  expect(Math.abs(heart!.x - trailer!.x)).toBeLessThanOrEqual(2);
+  const banner = await page.getByRole('complementary', { name: 'Publicidade' }).boundingBox();
+  const season = page.getByRole('button', { name: /^Temporada 1\b/ });
+  const header = await season.boundingBox();
+  expect(Math.round(header!.y - (banner!.y + banner!.height))).toBe(16);
+  const section = season.locator('xpath=ancestor::*[contains(@class,"MuiAccordion-root")][1]');
+  await expect(section).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
+  await season.click();
+  await page.getByRole('button', { name: 'Marcar todos' }).click();
+  await expect(season).toContainText('8 episódios assistidos');
+  await expect(page.getByText('Temporada 1, Episódio 8', { exact: true })).toBeVisible();
+  for (const box of await page.getByRole('checkbox').all()) await expect(box).toBeChecked();
+  await page.getByRole('button', { name: 'Desmarcar todos' }).click();
+  await expect(season).toContainText('0 episódios assistidos');
+  // The label belongs to its box: a tap on the name ticks it.
+  await page.getByText(/^Episódio 3 - /).click();
+  await expect(season).toContainText('1 episódio assistido');
+});
+
+test('an empty synopsis says so', async ({ page, app }) => {
+  await openApp(page, app.url);
+  await openResult(page, 'absoluto', 'Silêncio Absoluto');
+  await page.getByRole('button', { name: 'Clique para ler a sinopse' }).click();
+  await expect(page.getByText('Sinopse não disponível')).toBeVisible();
+});
+
+test('a panel row cut short ends with an ellipsis, and a missing poster shows its tile', async ({
+  page,
+  app,
+}) => {
+  await seedStore(page, {
+    lastWatchedSeries: [
+      JSON.stringify({
+        seriesName: 'Uma Série de Nome Muito Comprido Mesmo',
+        seriesImage: '/t/p/w200/nenhum.png',
+        lastWatchedEpisode: 'Temporada 1, Episódio 1',
+        seriesId: '100',
+      }),
+    ],
+  });
+  await openApp(page, app.url);
+  const row = page.getByRole('button', { name: /^UMA SÉRIE DE NOME MUITO C… / });
+  await expect(row).toBeVisible();
+  await expect(row.getByTestId('no-poster')).toBeVisible();
+});
+
+test('a failed search is tried again with "Tentar novamente"', async ({ page, app }) => {
+  await openApp(page, app.url);
+  app.faults.set('/3/search/tv', { status: 503 });
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
+  await expect(page.getByText('Erro ao buscar séries')).toBeVisible();
+  app.faults.clear();
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await closeAd(page);
+  await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toBeVisible();
+});
