@@ -76,6 +76,8 @@ export async function benchLongSeason(browser: Browser, url: string) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await installPaintProbe(page);
   await openHome(page, url);
+  // The home screen's interstitial has loaded: the tap on the result shows it.
+  await page.waitForTimeout(1000);
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('maratona');
   await page.getByRole('button', { name: 'Maratona Sem Fim' }).click();
   await page.getByRole('button', { name: 'Fechar anúncio' }).click();

@@ -25,6 +25,16 @@ import type { EpisodeToggle, SeasonToggle } from './episode-progress';
 
 const ROW_HEIGHT = 48;
 
+const ROW = {
+  display: 'flex',
+  alignItems: 'center',
+  height: ROW_HEIGHT,
+  paddingLeft: 16,
+  cursor: 'pointer',
+} as const;
+// Light boxes on the dark section; a ticked one in the light primary blue.
+const BOX = { p: '12px', color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: '#90CAF9' } };
+
 // A season reads as a section of the dark page, not as a white bar across it.
 const SECTION = {
   mx: 2,
@@ -53,20 +63,12 @@ const EpisodeRow = memo(function EpisodeRow({
 }: RowProps): ReactNode {
   return (
     // The whole row is the checkbox's label: a tap on the episode's name ticks it too.
-    <label
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: ROW_HEIGHT,
-        paddingLeft: 16,
-        cursor: 'pointer',
-      }}
-    >
+    <label style={ROW}>
       <span style={{ fontSize: 16, flex: 1, minWidth: 0 }}>{label}</span>
       <Checkbox
         checked={checked}
         onChange={(_event, value) => onToggle(season, index, value)}
-        sx={{ p: '12px', color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: '#90CAF9' } }}
+        sx={BOX}
         slotProps={{ input: { 'aria-label': label } }}
       />
     </label>
