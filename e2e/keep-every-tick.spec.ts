@@ -1,7 +1,16 @@
 // A store that fills up: the history is compacted to make room, a refused write is told once
 // and written once there is room again, and nothing the user ticked is lost.
 import type { Page } from '@playwright/test';
-import { expect, fillStore, openApp, openResult, storedValue, skipSplash, test } from './fixtures';
+import {
+  expect,
+  fillStore,
+  openApp,
+  openResult,
+  seedStore,
+  skipSplash,
+  storedValue,
+  test,
+} from './fixtures';
 
 const MESSAGE = 'Não foi possível salvar no aparelho. Libere espaço e tente novamente.';
 
@@ -21,19 +30,15 @@ test('a full store makes room by compacting the history, and the tick is there a
   app,
   errors,
 }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('quelvaro:lastWatchedSeries')) return;
-    const texts: string[] = [];
-    for (let i = 0; i < 900; i++)
-      texts.push(
-        JSON.stringify({
-          seriesName: `Série ${i % 3}`,
-          seriesImage: '/t/p/w200/x.png',
-          lastWatchedEpisode: `Temporada 1, Episódio ${1 + (i % 9)}`,
-          seriesId: String(200 + (i % 3)),
-        }),
-      );
-    localStorage.setItem('quelvaro:lastWatchedSeries', 'l' + JSON.stringify(texts));
+  await seedStore(page, {
+    lastWatchedSeries: Array.from({ length: 900 }, (_, i) =>
+      JSON.stringify({
+        seriesName: `Série ${i % 3}`,
+        seriesImage: '/t/p/w200/x.png',
+        lastWatchedEpisode: `Temporada 1, Episódio ${1 + (i % 9)}`,
+        seriesId: String(200 + (i % 3)),
+      }),
+    ),
   });
   await openApp(page, app.url);
   const panelBefore = await page.getByRole('button', { name: /^SÉRIE \d/ }).allTextContents();

@@ -105,32 +105,30 @@ describe('the search', () => {
     expect(await screen.findByRole('button', { name: 'Série xy' })).toBeTruthy();
   });
 
-  it('says "Erro ao buscar séries" after one request, and tries again at the next change', async () => {
-    const app = await testApp();
-    let calls = 0;
-    onGet('/search/tv', () =>
-      ++calls === 1 ? json({}, 500) : json({ results: [{ id: 3, name: 'Três' }] }),
-    );
-    openShell(app);
-    await userEvent.type(await searchBox(), 'x');
-    expect(await screen.findByText('Erro ao buscar séries')).toBeTruthy();
-    expect(calls).toBe(1);
-    await userEvent.type(await searchBox(), 'y');
-    expect(await screen.findByRole('button', { name: 'Três' })).toBeTruthy();
-  });
-
-  it('sends the failed search again when "Tentar novamente" is tapped', async () => {
-    const app = await testApp();
-    let calls = 0;
-    onGet('/search/tv', () =>
-      ++calls === 1 ? json({}, 500) : json({ results: [{ id: 3, name: 'Três' }] }),
-    );
-    openShell(app);
-    await userEvent.type(await searchBox(), 'x');
-    await userEvent.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByRole('button', { name: 'Três' })).toBeTruthy();
-    expect(searches().map((u) => new URL(u).searchParams.get('query'))).toEqual(['x', 'x']);
-  });
+  it.each([
+    ['at the next change', () => userEvent.type(screen.getByRole('textbox'), 'y'), ['x', 'xy']],
+    [
+      'when "Tentar novamente" is tapped',
+      () => userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' })),
+      ['x', 'x'],
+    ],
+  ])(
+    'says "Erro ao buscar séries" after one request, and searches again %s',
+    async (_name, retry, queries) => {
+      const app = await testApp();
+      let calls = 0;
+      onGet('/search/tv', () =>
+        ++calls === 1 ? json({}, 500) : json({ results: [{ id: 3, name: 'Três' }] }),
+      );
+      openShell(app);
+      await userEvent.type(await searchBox(), 'x');
+      expect(await screen.findByText('Erro ao buscar séries')).toBeTruthy();
+      expect(calls).toBe(1);
+      await retry();
+      expect(await screen.findByRole('button', { name: 'Três' })).toBeTruthy();
+      expect(searches().map((u) => new URL(u).searchParams.get('query'))).toEqual(queries);
+    },
+  );
 
   it('shows rows with and without poster and name, and ignores taps on a row without id', async () => {
     const app = await testApp();
