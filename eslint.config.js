@@ -17,7 +17,7 @@ const noReact = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -53,6 +53,24 @@ export default tseslint.config(
             {
               group: ['**/store/**', '**/catalogue/**'],
               message: 'platform/ knows nothing of series or the catalogue.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The native adapters implement the platform's services and know nothing above them.
+    files: ['src/native/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/features/**'], message: 'native/ implements platform/ only.' },
+            {
+              group: ['**/store/**', '**/catalogue/**'],
+              message: 'native/ implements platform/ only.',
             },
           ],
         },

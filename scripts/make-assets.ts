@@ -2,8 +2,8 @@
 // splash, the dark cinematic background, the app icon and the icon sizes the installed app needs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { encodePng } from '../server/png.ts';
+import { iconPixel, type RGB } from './icon.ts';
 
-type RGB = [number, number, number];
 const mix = (a: RGB, b: RGB, t: number): RGB =>
   [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as RGB;
 const clamp = (t: number) => Math.max(0, Math.min(1, t));
@@ -90,41 +90,8 @@ mkdirSync(out, { recursive: true });
   );
 }
 
-// Icon: a blue disc with a white play triangle and a tick below it.
 function icon(size: number, safeZone: number): Buffer {
-  const bg: RGB = [13, 71, 161];
-  const disc: RGB = [33, 150, 243];
-  const white: RGB = [255, 255, 255];
-  const r = (size / 2) * safeZone;
-  return encodePng(size, size, (px, py) => {
-    const samples = 3;
-    let acc: RGB = [0, 0, 0];
-    for (let sy = 0; sy < samples; sy++) {
-      for (let sx = 0; sx < samples; sx++) {
-        const x = px + (sx + 0.5) / samples - size / 2;
-        const y = py + (sy + 0.5) / samples - size / 2;
-        let c: RGB = bg;
-        if (x * x + y * y < r * r) c = disc;
-        // play triangle
-        const tx = x / r;
-        const ty = y / r;
-        if (tx > -0.32 && tx < 0.48 && Math.abs(ty + 0.08) < (0.48 - tx) * 0.62) c = white;
-        // tick
-        const onLine = (ax: number, ay: number, bx: number, by: number, width: number) => {
-          const vx = bx - ax,
-            vy = by - ay;
-          const t = clamp(((tx - ax) * vx + (ty - ay) * vy) / (vx * vx + vy * vy));
-          const dx = tx - (ax + t * vx),
-            dy = ty - (ay + t * vy);
-          return dx * dx + dy * dy < width * width;
-        };
-        if (onLine(-0.3, 0.58, -0.1, 0.74, 0.07) || onLine(-0.1, 0.74, 0.32, 0.5, 0.07)) c = white;
-        acc = [acc[0] + c[0], acc[1] + c[1], acc[2] + c[2]];
-      }
-    }
-    const colour = acc.map((v) => Math.round(v / (samples * samples))) as RGB;
-    return colour;
-  });
+  return encodePng(size, size, iconPixel(size, safeZone));
 }
 
 writeFileSync(`${out}/icone.png`, icon(256, 0.96));

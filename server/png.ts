@@ -26,25 +26,27 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return out;
 }
 
-/** Encodes an image given a colour for every pixel. */
+/**
+ * Encodes an image given a colour for every pixel: red, green, blue, and with `channels` 4 an
+ * opacity as well (0 to 255).
+ */
 export function encodePng(
   width: number,
   height: number,
-  pixel: (x: number, y: number) => [number, number, number],
+  pixel: (x: number, y: number) => readonly number[],
+  channels: 3 | 4 = 3,
 ): Buffer {
   // Each row is written as it is or as its difference from the row above (PNG filters "None"
   // and "Up"), whichever looks smaller: bands and gradients then compress to a fraction.
-  const stride = width * 3;
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   let previous = Buffer.alloc(stride);
   const up = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(stride);
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      row[x * 3] = r;
-      row[x * 3 + 1] = g;
-      row[x * 3 + 2] = b;
+      const colour = pixel(x, y);
+      for (let c = 0; c < channels; c++) row[x * channels + c] = colour[c]!;
     }
     let plainCost = 0;
     let upCost = 0;
@@ -63,7 +65,7 @@ export function encodePng(
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
+  header[9] = channels === 4 ? 6 : 2; // colour type: RGB with or without alpha
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),

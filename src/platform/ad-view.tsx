@@ -1,5 +1,5 @@
 // The ad view: the place within a screen where the SDK draws a banner.
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import type { BannerAd } from './ads';
 
 /** Displays a banner within a screen; the SDK fills it when its banner loads. */
@@ -9,8 +9,11 @@ export function AdView({ ad }: { ad: BannerAd }): ReactElement {
     ad.creative.current,
     ad.creative.current,
   );
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => (view.current ? ad.attach?.(view.current) : undefined), [ad]);
   return (
     <div
+      ref={view}
       className="q-ad-view"
       role="complementary"
       aria-label="Publicidade"

@@ -46,6 +46,11 @@ export interface BannerAd {
   dispose(): void;
   /** What the ad view shows; for the view only. */
   readonly creative: CreativeSource;
+  /**
+   * For an SDK that draws banners outside the page (a native one): the ad view's element, from
+   * its mount to the returned function, so the SDK can tell whether the slot is in view.
+   */
+  attach?(view: HTMLElement): () => void;
 }
 
 /** How an ad view follows its banner: a label to show once the banner has loaded. */

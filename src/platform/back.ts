@@ -19,13 +19,23 @@ export interface OpenLayer {
   closed(): void;
 }
 
+/**
+ * What the back stack needs of the page's history: the browser's window, or the native app's
+ * back button presented the same way (a pushed entry per guard, popstate when one is consumed).
+ */
+export interface BackHistory {
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+  readonly history: { pushState(data: unknown, unused: string): void; back(): void };
+}
+
 export class BackStack {
   private readonly layers: Layer[] = [];
   private guarded = false;
   // A history.back() we asked for ourselves, whose popstate must not close anything.
   private ownBackPending = false;
 
-  constructor(private readonly window: Window) {
+  constructor(private readonly window: BackHistory) {
     window.addEventListener('popstate', this.onPopState);
   }
 

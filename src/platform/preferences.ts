@@ -142,11 +142,13 @@ const PREFIX = 'quelvaro:';
 const TEXT = 's';
 const LIST = 'l';
 
-function encode(value: StoredValue): string {
+/** A value as one text, its kind in the first character. */
+export function encode(value: StoredValue): string {
   return typeof value === 'string' ? TEXT + value : LIST + JSON.stringify(value);
 }
 
-function decode(raw: string | null): StoredValue | null {
+/** The value `encode` wrote; null for an absent or unreadable one. */
+export function decode(raw: string | null): StoredValue | null {
   if (raw === null) return null;
   const tag = raw.charAt(0);
   const body = raw.slice(1);

@@ -1,0 +1,188 @@
+// Our ads SDK contract over the AdMob plugin, for the Android app.
+//
+// The plugin draws one native banner view over the web view, placed once when it is made: a
+// later request in the same view only loads a new ad, and moving it means destroying it and
+// asking the network for another ad. A view that followed a slot through the page's scrolling
+// would thus trail the page through the bridge or cost a new ad request per move. So the banner
+// stands at the bottom edge, where the network's policies want anchored banners; the page above
+// it is shortened by its height, so it covers nothing; and the slot keeps its place in the page
+// (the layout is the web app's). The view is hidden whenever no slot is on the page the user
+// sees (a page without a banner, the drawer or a dialog over it: they make the page inert), and
+// shown again when one is.
+import {
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  type AdMobPlugin,
+} from '@capacitor-community/admob';
+import type {
+  AdError,
+  AdRequest,
+  AdsSdk,
+  BannerAd,
+  BannerOptions,
+  CreativeSource,
+  InterstitialCallbacks,
+} from '../platform/ads';
+
+export type AdMobCalls = Pick<
+  AdMobPlugin,
+  | 'initialize'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
+  | 'removeBanner'
+  | 'addListener'
+>;
+
+/** The page's height is shortened by this property while the banner shows. */
+export const BANNER_HEIGHT_PROPERTY = '--quelvaro-banner-height';
+
+function adError(error: unknown): AdError {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const failure = {
+    code: typeof code === 'number' ? code : -1,
+    message: typeof message === 'string' ? message : String(error),
+  };
+  return { ...failure, toString: () => `${failure.message} (code ${failure.code})` };
+}
+
+// The web view shows nothing of a native banner: its ad view stays an empty box.
+const NOTHING_IN_PAGE: CreativeSource = { subscribe: () => () => {}, current: () => null };
+
+interface Load {
+  loaded(): void;
+  failed(error: AdError): void;
+}
+
+export class AdMobAdsSdk implements AdsSdk {
+  // The load the native view serves now; its events are this load's.
+  private current: Load | null = null;
+  private view: 'none' | 'shown' | 'hidden' = 'none';
+  private readonly slots = new Set<HTMLElement>();
+  private readonly observer: MutationObserver;
+  private checkPending = false;
+
+  constructor(
+    private readonly admob: AdMobCalls,
+    private readonly page: Document = document,
+  ) {
+    void admob.addListener(BannerAdPluginEvents.Loaded, () => this.current?.loaded());
+    void admob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+      // The plugin has destroyed its view already.
+      this.view = 'none';
+      this.current?.failed(adError(error));
+    });
+    void admob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) =>
+      page.documentElement.style.setProperty(BANNER_HEIGHT_PROPERTY, `${height}px`),
+    );
+    this.observer = new MutationObserver(() => this.checkSoon());
+  }
+
+  setRequestConfiguration({ testDeviceIds }: { testDeviceIds: readonly string[] }): Promise<void> {
+    return this.admob
+      .initialize({
+        testingDevices: [...testDeviceIds],
+        initializeForTesting: testDeviceIds.length > 0,
+      })
+      .catch(() => {});
+  }
+
+  loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: InterstitialCallbacks): void {
+    this.admob.prepareInterstitial({ adId: adUnitId }).then(
+      () =>
+        callbacks.onAdLoaded({
+          adUnitId,
+          show: () => void this.admob.showInterstitial().catch(() => {}),
+        }),
+      (error: unknown) => callbacks.onAdFailedToLoad(adError(error)),
+    );
+  }
+
+  createBanner({ adUnitId, size, listener }: BannerOptions): BannerAd {
+    let disposed = false;
+    let load: Load | null = null;
+    const banner: BannerAd = {
+      adUnitId,
+      size,
+      creative: NOTHING_IN_PAGE,
+      load: () =>
+        new Promise<void>((done) => {
+          if (disposed) return done();
+          const own: Load = {
+            loaded: () => {
+              listener.onAdLoaded(banner);
+              done();
+            },
+            failed: (error) => {
+              if (load !== own) return;
+              listener.onAdFailedToLoad(banner, error);
+              done();
+            },
+          };
+          load = own;
+          this.current = own;
+          if (this.view === 'none') this.view = 'shown';
+          // The plugin answers a first request once its view is made, and a later one never:
+          // the load's events say when it is over.
+          this.admob
+            .showBanner({
+              adId: adUnitId,
+              adSize: BannerAdSize.BANNER,
+              position: BannerAdPosition.BOTTOM_CENTER,
+            })
+            .then(done, (error: unknown) => {
+              if (this.current === own) this.view = 'none';
+              own.failed(adError(error));
+            });
+        }),
+      dispose: () => {
+        disposed = true;
+        if (load && this.current === load) {
+          this.current = null;
+          if (this.view !== 'none') {
+            this.view = 'none';
+            void this.admob.removeBanner().catch(() => {});
+          }
+        }
+        load = null;
+      },
+      attach: (slot) => {
+        if (this.slots.size === 0) {
+          this.observer.observe(this.page.body, {
+            attributes: true,
+            attributeFilter: ['inert'],
+            subtree: true,
+          });
+        }
+        this.slots.add(slot);
+        this.checkSoon();
+        return () => {
+          this.slots.delete(slot);
+          if (this.slots.size === 0) this.observer.disconnect();
+          this.checkSoon();
+        };
+      },
+    };
+    return banner;
+  }
+
+  // Once per burst of changes (a page pushed changes several pages' inertness at once).
+  private checkSoon(): void {
+    if (this.checkPending) return;
+    this.checkPending = true;
+    queueMicrotask(() => {
+      this.checkPending = false;
+      const inView = [...this.slots].some((slot) => slot.isConnected && !slot.closest('[inert]'));
+      if (inView && this.view === 'hidden') {
+        this.view = 'shown';
+        void this.admob.resumeBanner().catch(() => {});
+      } else if (!inView && this.view === 'shown') {
+        this.view = 'hidden';
+        void this.admob.hideBanner().catch(() => {});
+      }
+    });
+  }
+}
