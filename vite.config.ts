@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolveAdSettings, resolveCatalogueSettings } from './src/catalogue/build-settings.ts';
-import { securityHeaders } from './server/headers.ts';
+import { contentSecurityPolicy, securityHeaders } from './server/headers.ts';
 import { offlineCatalogue } from './server/vitePlugin.ts';
 
 // Settings are constants of the build; a malformed value stops it here with its message.
@@ -42,12 +42,34 @@ function inlinePlatformStyles(): Plugin {
   };
 }
 
-export default defineConfig({
+// The Android app's page comes from the app itself (https://localhost), with no headers: its
+// policy travels in the page. A page cannot say who may frame it, so that one rule stays out.
+function policyInPage(): Plugin {
+  const policy = contentSecurityPolicy(catalogue)
+    .split('; ')
+    .filter((rule) => !rule.startsWith('frame-ancestors'))
+    .join('; ');
+  return {
+    name: 'quelvaro-policy-in-page',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+// `--mode android` builds the page of the Android app: the native adapters chunk, the policy in
+// the page, and no service worker (the app's files are on the device already).
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     offlineCatalogue(),
     inlinePlatformStyles(),
+    mode === 'android' && policyInPage(),
     VitePWA({
+      disable: mode === 'android',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       // The glob below already takes every file of the build, icons included.
@@ -107,9 +129,11 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['tests/**/*.test.{ts,tsx}'],
+    // The Android project's check needs the project synced first: `npm run test:android`.
+    exclude: ['tests/android/**'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     // Console lines of the app (ad events, episode failures) only for a test that fails.
     silent: 'passed-only',
   },
-});
+}));

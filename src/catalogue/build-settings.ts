@@ -110,3 +110,17 @@ export function resolveAdSettings(env: Env): AdSettings {
   }
   return { bannerAdUnitId: banner, interstitialAdUnitId: interstitial, adTestDeviceIds: devices };
 }
+
+// The ad network's public sample application id: ads of the test units only.
+const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+/** The Android app's ad-network application id, written into its manifest by the sync step. */
+export function resolveAdMobAppId(env: Env): string {
+  const id = env.QUELVARO_ADMOB_APP_ID ?? SAMPLE_ADMOB_APP_ID;
+  if (!/^ca-app-pub-\d{16}~\d{10}$/.test(id)) {
+    throw new SettingsError(
+      'QUELVARO_ADMOB_APP_ID must look like ca-app-pub-<16 digits>~<10 digits>.',
+    );
+  }
+  return id;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   OFFLINE_API_KEY,
+  resolveAdMobAppId,
   resolveAdSettings,
   resolveCatalogueSettings,
   SettingsError,
@@ -49,5 +50,23 @@ describe('build settings', () => {
     expect(ads.adTestDeviceIds).toEqual(['000000000000000']);
     expect(() => resolveAdSettings({ QUELVARO_BANNER_AD_UNIT_ID: 'x' })).toThrow(SettingsError);
     expect(() => resolveAdSettings({ QUELVARO_AD_TEST_DEVICE_IDS: '123' })).toThrow(SettingsError);
+  });
+
+  it.each([
+    ['the sample app id when unset', {}, 'ca-app-pub-3940256099942544~3347511713'],
+    [
+      "the publisher's id",
+      { QUELVARO_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~0987654321' },
+      'ca-app-pub-1234567890123456~0987654321',
+    ],
+  ])('takes %s as the Android ad-network application id', (_name, env, id) => {
+    expect(resolveAdMobAppId(env)).toBe(id);
+  });
+
+  it.each([
+    ['an ad unit instead of an app id', 'ca-app-pub-1234567890123456/0987654321'],
+    ['markup for the manifest', 'ca-app-pub-1234567890123456~0987654321"/><x'],
+  ])('refuses %s as the application id', (_name, id) => {
+    expect(() => resolveAdMobAppId({ QUELVARO_ADMOB_APP_ID: id })).toThrow(SettingsError);
   });
 });

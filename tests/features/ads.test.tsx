@@ -5,6 +5,7 @@ import { adSettings } from '../../src/catalogue/settings';
 import { AdManager } from '../../src/features/ads/ad-manager';
 import { BannerSlot, useBannerAd } from '../../src/features/ads/banner-slot';
 import { MyApp } from '../../src/features/shell/my-app';
+import { AD_CALLS, sdkCalls } from '../fakes/ad-calls';
 import { FakeAdsSdk } from '../fakes/ads';
 import { json, onGet, installCatalogue } from '../msw';
 import {
@@ -27,13 +28,7 @@ beforeEach(() => {
 
 // The fake SDK answers in microtasks: one flush of them and of React's effects is enough.
 const settle = () => act(async () => {});
-const SETUP = [
-  'configure 000000000000000',
-  'load interstitial',
-  'configure 000000000000000',
-  'create banner',
-  'load banner',
-];
+const SETUP = sdkCalls(AD_CALLS.screenSetUp);
 
 describe('the ad manager', () => {
   it('says "Interstitial Ad not loaded yet." before the first load', () => {
@@ -80,7 +75,7 @@ describe('banners', () => {
     expect(screen.getByRole('complementary', { name: 'Publicidade' })).toBeTruthy();
     expect(lines).toEqual([]);
     await waitFor(() => expect(lines).toEqual(['Banner Ad loaded successfully']));
-    expect(app.ads.calls).toEqual(['configure 000000000000000', 'create banner', 'load banner']);
+    expect(app.ads.calls).toEqual(sdkCalls(AD_CALLS.bannerSetUp));
   });
 
   it('writes its two lines once after a failure, disposes the banner and drops its slot', async () => {

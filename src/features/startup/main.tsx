@@ -20,10 +20,27 @@ export const STARTUP_NOTICE =
 // of 3.7:1, under the 4.5:1 that small text needs.
 const RED = '#D32F2F';
 
+type PlatformServices = Pick<Services, 'store' | 'adsSdk' | 'back' | 'openUrl' | 'toast'>;
+
+/** The app's services over the platform's. */
+export function servicesOver({ store, adsSdk, back, openUrl, toast }: PlatformServices): Services {
+  return {
+    store,
+    adsSdk,
+    adManager: new AdManager(adsSdk, adSettings),
+    clock: createClock(),
+    openUrl,
+    toast,
+    back,
+    settings: { catalogue: catalogueSettings, ads: adSettings },
+  };
+}
+
 export async function createWebServices(): Promise<Services> {
   const back = new BackStack(window);
   // A browser that gives no storage still starts the app: the backend then loads nothing.
   const store = await PreferencesStore.load(new LocalStorageBackend());
+  // Spelled out rather than through servicesOver: the shorter first script keeps it this way.
   const adsSdk = new TestAdsSdk(back);
   return {
     store,
@@ -36,6 +53,11 @@ export async function createWebServices(): Promise<Services> {
     settings: { catalogue: catalogueSettings, ads: adSettings },
   };
 }
+
+// Only the Android build has this branch at all; there the native adapters are a chunk of their
+// own, and a page of that build opened in a browser runs on the web services.
+const createNativePlatform = async () =>
+  (await import('../../native/platform')).createNativePlatform();
 
 // Asks the browser to keep the store under storage pressure, so ticks are never evicted. The
 // answer changes nothing the user sees.
@@ -61,7 +83,8 @@ function preloadScreensSoon(): void {
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  const services = await createWebServices();
+  const native = import.meta.env.MODE === 'android' ? await createNativePlatform() : null;
+  const services = native ? servicesOver(native) : await createWebServices();
   createRoot(container).render(
     <StrictMode>
       <ServicesProvider services={services}>
@@ -69,6 +92,7 @@ export async function main(): Promise<void> {
       </ServicesProvider>
     </StrictMode>,
   );
+  native?.started();
   preloadScreensSoon();
   keepStorage();
   services.toast({

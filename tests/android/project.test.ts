@@ -1,0 +1,99 @@
+// What `npm run android:sync` must leave in the Android project for a publisher to build the
+// app: the page, every plugin wired in, and the manifest's settings.
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { resolveAdMobAppId } from '../../src/catalogue/build-settings';
+import { ADMOB_APP_ID_NAME, MANIFEST } from '../../scripts/android-sync';
+import { DENSITIES, launcherIcon, RES } from '../../scripts/make-android-resources';
+
+const ANDROID = 'android';
+const MAIN = `${ANDROID}/app/src/main`;
+const PUBLIC = `${MAIN}/assets/public`;
+const PLUGINS = [
+  '@capacitor-community/admob',
+  '@capacitor/app',
+  '@capacitor/app-launcher',
+  '@capacitor/browser',
+  '@capacitor/preferences',
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+  '@capacitor/toast',
+];
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+
+const read = (path: string) => readFileSync(path, 'utf8');
+const xml = (path: string) => new DOMParser().parseFromString(read(path), 'application/xml');
+const attr = (element: Element | null | undefined, name: string) =>
+  element?.getAttributeNS(ANDROID_NS, name) ?? null;
+
+describe('the synced Android project', () => {
+  it('holds the Android build of the page, with every file it names', () => {
+    const page = read(`${PUBLIC}/index.html`);
+    expect(page).toContain('http-equiv="Content-Security-Policy"');
+    // No service worker: the app's files are on the device already.
+    expect(page).not.toContain('registerSW');
+    expect(existsSync(`${PUBLIC}/sw.js`)).toBe(false);
+    const files = [...page.matchAll(/(?:src|href)="\/([^"]+)"/g)].map((m) => m[1]!);
+    expect(files.some((file) => /^assets\/index-.*\.js$/.test(file))).toBe(true);
+    for (const file of files) expect(existsSync(`${PUBLIC}/${file}`), file).toBe(true);
+    const entry = files.find((file) => /^assets\/index-.*\.js$/.test(file))!;
+    // The native adapters come in a chunk of their own.
+    expect(read(`${PUBLIC}/${entry}`)).toMatch(/import\(`\.\/platform-[\w-]+\.js`\)/);
+  });
+
+  it('has the app id, name and launch settings in the copied configuration', () => {
+    const config = JSON.parse(read(`${MAIN}/assets/capacitor.config.json`)) as {
+      appId: string;
+      appName: string;
+      webDir: string;
+      plugins: { SplashScreen: { launchAutoHide: boolean } };
+    };
+    expect(config).toMatchObject({ appId: 'app.quelvaro', appName: 'Quelvaro', webDir: 'dist' });
+    expect(config.plugins.SplashScreen.launchAutoHide).toBe(false);
+    expect(read(`${ANDROID}/app/build.gradle`)).toContain('applicationId "app.quelvaro"');
+  });
+
+  it('registers every plugin, natively and in Gradle', () => {
+    const registered = JSON.parse(read(`${MAIN}/assets/capacitor.plugins.json`)) as {
+      pkg: string;
+      classpath: string;
+    }[];
+    expect(registered.map((plugin) => plugin.pkg).sort()).toEqual([...PLUGINS].sort());
+    const settings = read(`${ANDROID}/capacitor.settings.gradle`);
+    const build = read(`${ANDROID}/app/capacitor.build.gradle`);
+    for (const pkg of PLUGINS) {
+      const project = pkg.replace(/^@/, '').replace('/', '-');
+      expect(settings).toContain(`include ':${project}'`);
+      expect(settings).toContain(`new File('../node_modules/${pkg}/android')`);
+      expect(existsSync(`node_modules/${pkg}/android/build.gradle`), pkg).toBe(true);
+      expect(build).toContain(`implementation project(':${project}')`);
+    }
+  });
+
+  it('declares the ad network app id, the internet, portrait and the name and icon', () => {
+    const manifest = xml(MANIFEST);
+    const application = manifest.querySelector('application');
+    const meta = [...manifest.querySelectorAll('application > meta-data')].find(
+      (element) => attr(element, 'name') === ADMOB_APP_ID_NAME,
+    );
+    expect(attr(meta, 'value')).toBe(resolveAdMobAppId(process.env));
+    const permissions = [...manifest.querySelectorAll('uses-permission')].map((p) =>
+      attr(p, 'name'),
+    );
+    expect(permissions).toContain('android.permission.INTERNET');
+    expect(attr(manifest.querySelector('activity'), 'screenOrientation')).toBe('portrait');
+    expect(attr(manifest.querySelector('queries > package'), 'name')).toBe(
+      'com.google.android.youtube',
+    );
+
+    expect(attr(application, 'label')).toBe('@string/app_name');
+    const strings = xml(`${RES}/values/strings.xml`);
+    expect(strings.querySelector('string[name="app_name"]')?.textContent).toBe('Quelvaro');
+
+    expect(attr(application, 'icon')).toBe('@mipmap/ic_launcher');
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      const icon = readFileSync(`${RES}/mipmap-${density}/ic_launcher.png`);
+      expect(icon.equals(launcherIcon(48 * scale)), density).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,46 @@
+// The calls a screen's advertising makes, in the order our ads contract prescribes, and what each
+// becomes on the AdMob plugin of the Android app: one table for the scriptable SDK of the web
+// tests and for the native adapter over a fake of its plugin.
+import { adSettings } from '../../src/catalogue/settings';
+
+export interface AdCall {
+  /** As the scriptable SDK notes it. */
+  readonly sdk: string;
+  /** The plugin call it becomes, or null when it needs none. */
+  readonly admob: string | null;
+}
+
+const configure: AdCall = {
+  sdk: 'configure 000000000000000',
+  admob: 'initialize 000000000000000 for testing',
+};
+const loadInterstitial: AdCall = {
+  sdk: 'load interstitial',
+  admob: `prepareInterstitial ${adSettings.interstitialAdUnitId}`,
+};
+// A native banner is nothing until it is loaded.
+const createBanner: AdCall = { sdk: 'create banner', admob: null };
+const loadBanner: AdCall = {
+  sdk: 'load banner',
+  admob: `showBanner ${adSettings.bannerAdUnitId} BANNER BOTTOM_CENTER`,
+};
+
+export const AD_CALLS = {
+  /** A screen set up: the home screen or a details view. */
+  screenSetUp: [configure, loadInterstitial, configure, createBanner, loadBanner],
+  /** A banner's own set-up. */
+  bannerSetUp: [configure, createBanner, loadBanner],
+  /** A banner that fails is disposed; the plugin has already taken its view away. */
+  bannerFailed: [configure, createBanner, loadBanner, { sdk: 'dispose banner', admob: null }],
+  /** An interstitial loaded, then shown on two moves. */
+  interstitialShownTwice: [
+    configure,
+    loadInterstitial,
+    { sdk: `show ${adSettings.interstitialAdUnitId}#1`, admob: 'showInterstitial' },
+    { sdk: `show ${adSettings.interstitialAdUnitId}#1`, admob: 'showInterstitial' },
+  ],
+} satisfies Record<string, AdCall[]>;
+
+export const sdkCalls = (calls: readonly AdCall[]): string[] => calls.map((call) => call.sdk);
+export const admobCalls = (calls: readonly AdCall[]): string[] =>
+  calls.flatMap((call) => (call.admob === null ? [] : [call.admob]));
