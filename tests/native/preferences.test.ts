@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { CapacitorPreferencesBackend, type PreferencesCalls } from '../../src/native/preferences';
+import { PreferencesStore } from '../../src/platform/preferences';
+
+// The Preferences plugin as the adapter calls it: texts under keys, each call answered later.
+// `hold` keeps the answers to writes back until `answer` releases one of them.
+class FakePreferences {
+  data = new Map<string, string>();
+  refuse = false;
+  hold = false;
+  private held: (() => void)[] = [];
+
+  answer(index: number): void {
+    this.held.splice(index, 1)[0]!();
+  }
+
+  private reply<T>(work: () => T): Promise<T> {
+    if (this.refuse) return Promise.reject(new Error('disk full'));
+    const result = work();
+    if (!this.hold) return Promise.resolve(result);
+    return new Promise((done) => this.held.push(() => done(result)));
+  }
+
+  readonly plugin: PreferencesCalls = {
+    keys: () => Promise.resolve({ keys: [...this.data.keys()] }),
+    get: ({ key }) => Promise.resolve({ value: this.data.get(key) ?? null }),
+    set: ({ key, value }) => this.reply(() => void this.data.set(key, value)),
+    remove: ({ key }) => this.reply(() => void this.data.delete(key)),
+  };
+}
+
+const open = (fake: FakePreferences) =>
+  PreferencesStore.load(new CapacitorPreferencesBackend(fake.plugin));
+
+describe('the store over the Preferences plugin', () => {
+  it('gives back after a new start what was written, each value of its own kind', async () => {
+    const fake = new FakePreferences();
+    const store = await open(fake);
+    await store.setStringList('episodes_7', ['true,false', '']);
+    await store.setString('series_name_7', '["looks","like","a list"]');
+    await store.setString('gone', 'x');
+    await store.remove('gone');
+    const again = await open(fake);
+    expect(again.entries()).toEqual([
+      ['episodes_7', ['true,false', '']],
+      ['series_name_7', '["looks","like","a list"]'],
+    ]);
+    expect(again.getStringList('series_name_7')).toBeNull();
+  });
+
+  it('reads a value it cannot make sense of as absent, and an unreadable store as empty', async () => {
+    const fake = new FakePreferences();
+    fake.data.set('saved_series', 'l{not json');
+    fake.data.set('lastWatchedSeries', 'l["ok"]');
+    expect((await open(fake)).entries()).toEqual([['lastWatchedSeries', ['ok']]]);
+    fake.plugin.keys = () => Promise.reject(new Error('no store'));
+    expect((await open(fake)).entries()).toEqual([]);
+  });
+
+  it('tells a refused write, keeps the value in memory and throws nothing', async () => {
+    const fake = new FakePreferences();
+    const store = await open(fake);
+    const outcomes: [string, boolean][] = [];
+    store.onWrite((key, saved) => void outcomes.push([key, saved]));
+    fake.refuse = true;
+    await expect(store.setStringList('saved_series', ['7'])).resolves.toBe(false);
+    expect(store.getStringList('saved_series')).toEqual(['7']);
+    fake.refuse = false;
+    await expect(store.rewrite('saved_series')).resolves.toBe(true);
+    expect(fake.data.get('saved_series')).toBe('l["7"]');
+    expect(outcomes).toEqual([
+      ['saved_series', false],
+      ['saved_series', true],
+    ]);
+  });
+
+  it('sends each write at once and tells the outcomes in the order of the writes', async () => {
+    const fake = new FakePreferences();
+    const store = await open(fake);
+    const outcomes: string[] = [];
+    store.onWrite((key) => void outcomes.push(key));
+    fake.hold = true;
+    void store.setString('a', '1');
+    void store.setString('b', '2');
+    // Both are with the plugin before either is answered.
+    expect([...fake.data.keys()]).toEqual(['a', 'b']);
+    fake.answer(1); // the plugin answers the second write first
+    await new Promise((done) => setTimeout(done));
+    expect(outcomes).toEqual([]);
+    fake.answer(0);
+    await new Promise((done) => setTimeout(done));
+    expect(outcomes).toEqual(['a', 'b']);
+  });
+});
