@@ -17,7 +17,17 @@ const noReact = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'android'] },
+  {
+    ignores: [
+      'dist',
+      'dev-dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'android',
+      'dist-android',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

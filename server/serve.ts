@@ -36,11 +36,12 @@ function compressed(file: string): Buffer {
 }
 
 export async function startServer(
-  options: { root?: string; port?: number } = {},
+  // `headers: false` serves the page as the Android app does, with no headers of its own.
+  options: { root?: string; port?: number; headers?: boolean } = {},
 ): Promise<RunningServer> {
   const root = resolve(options.root ?? 'dist');
   const catalogue = createCatalogue();
-  const headers = securityHeaders(resolveCatalogueSettings({}));
+  const headers = options.headers === false ? {} : securityHeaders(resolveCatalogueSettings({}));
   const server = createServer((req, res) => {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     catalogue.middleware(req, res, () => {

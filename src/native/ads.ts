@@ -7,8 +7,7 @@
 // stands at the bottom edge, where the network's policies want anchored banners; the page above
 // it is shortened by its height, so it covers nothing; and the slot keeps its place in the page
 // (the layout is the web app's). The view is hidden whenever no slot is on the page the user
-// sees (a page without a banner, the drawer or a dialog over it: they make the page inert), and
-// shown again when one is.
+// sees (a page without a banner over it, or the drawer or a dialog), and shown again when one is.
 import {
   BannerAdPluginEvents,
   BannerAdPosition,
@@ -51,6 +50,10 @@ function adError(error: unknown): AdError {
 
 // The web view shows nothing of a native banner: its ad view stays an empty box.
 const NOTHING_IN_PAGE: CreativeSource = { subscribe: () => () => {}, current: () => null };
+
+// A page below another is inert; a page under the drawer or a dialog is hidden from assistive
+// technology by the modal over it.
+const COVERED = '[inert], [aria-hidden="true"]';
 
 interface Load {
   loaded(): void;
@@ -153,7 +156,7 @@ export class AdMobAdsSdk implements AdsSdk {
         if (this.slots.size === 0) {
           this.observer.observe(this.page.body, {
             attributes: true,
-            attributeFilter: ['inert'],
+            attributeFilter: ['inert', 'aria-hidden'],
             subtree: true,
           });
         }
@@ -175,7 +178,7 @@ export class AdMobAdsSdk implements AdsSdk {
     this.checkPending = true;
     queueMicrotask(() => {
       this.checkPending = false;
-      const inView = [...this.slots].some((slot) => slot.isConnected && !slot.closest('[inert]'));
+      const inView = [...this.slots].some((slot) => slot.isConnected && !slot.closest(COVERED));
       if (inView && this.view === 'hidden') {
         this.view = 'shown';
         void this.admob.resumeBanner().catch(() => {});

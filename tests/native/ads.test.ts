@@ -37,23 +37,29 @@ function page(): { page: HTMLElement; slot: HTMLElement } {
 }
 
 describe('native banners', () => {
-  it('hide while their slot’s page is covered or gone, and show again when it is on top', async () => {
-    const { admob, banner } = setUp();
-    const home = page();
-    const ad = banner();
-    await ad.load();
-    const detach = ad.attach!(home.slot);
-    await flush();
-    admob.calls = [];
+  it.each([
+    ['another page over it', 'inert', ''],
+    ['the drawer or a dialog over it', 'aria-hidden', 'true'],
+  ])(
+    'hide while their slot’s page has %s or is gone, and show again when it is on top',
+    async (_name, attribute, value) => {
+      const { admob, banner } = setUp();
+      const home = page();
+      const ad = banner();
+      await ad.load();
+      const detach = ad.attach!(home.slot);
+      await flush();
+      admob.calls = [];
 
-    home.page.toggleAttribute('inert', true); // another page, the drawer or a dialog over it
-    await flush();
-    home.page.toggleAttribute('inert', false);
-    await flush();
-    detach();
-    await flush();
-    expect(admob.calls).toEqual(['hideBanner', 'resumeBanner', 'hideBanner']);
-  });
+      home.page.setAttribute(attribute, value);
+      await flush();
+      home.page.removeAttribute(attribute);
+      await flush();
+      detach();
+      await flush();
+      expect(admob.calls).toEqual(['hideBanner', 'resumeBanner', 'hideBanner']);
+    },
+  );
 
   it('show the one view for whichever slot is on top, after a second screen’s banner', async () => {
     const { admob, events, banner } = setUp();

@@ -1,0 +1,116 @@
+// The Android build of the page in Chromium, over a stand-in for the native side: the adapters
+// load and take over (store, ads, back button, opener, toast, launch screen), under the page's
+// own security policy alone, as the app serves it with no headers.
+import type { Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/serve.ts';
+import { expect, openApp, skipSplash, test as base } from './fixtures';
+import { installNativeSide, nativeCalls } from './native-bridge';
+
+const test = base.extend<object, { server: RunningServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({ root: 'dist-android', headers: false });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const NOTICE = 'Este aplicativo requer uma conexão com a internet para procurar e carregar séries.';
+const SEARCH = { name: 'Digite o nome da série' };
+
+test.beforeEach(async ({ page }) => {
+  await installNativeSide(page);
+});
+
+test.afterEach(async ({ page, errors }) => {
+  expect(await page.evaluate(() => window.nativeSide.violations)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+const methods = async (page: Page, plugin: string) =>
+  (await nativeCalls(page, plugin)).map((call) => call.method);
+
+async function openSeries(page: Page): Promise<void> {
+  await page.getByRole('textbox', SEARCH).fill('sete luas');
+  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  // The interstitial is the native SDK's: nothing of it is in the page.
+  await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toBeVisible();
+}
+
+test('starts as the Android app: native launch screen, notice and status bar, a banner at the bottom', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  expect(await nativeCalls(page, 'SplashScreen')).toEqual([
+    { plugin: 'SplashScreen', method: 'hide', options: {} },
+  ]);
+  expect((await nativeCalls(page, 'Toast')).map((call) => call.options)).toEqual([
+    { text: NOTICE, duration: 'long', position: 'bottom' },
+  ]);
+  await expect(page.getByText(NOTICE)).toHaveCount(0);
+  expect((await nativeCalls(page, 'StatusBar')).map((call) => call.options)).toContainEqual({
+    color: '#1976d2',
+  });
+
+  const banners = (await nativeCalls(page, 'AdMob')).filter((c) => c.method === 'showBanner');
+  expect(banners.map((call) => call.options)).toEqual([
+    expect.objectContaining({ adSize: 'BANNER', position: 'BOTTOM_CENTER' }),
+  ]);
+  // The page stops where the banner begins.
+  const viewport = page.viewportSize()!;
+  await expect
+    .poll(() => page.locator('#root').evaluate((root) => root.getBoundingClientRect().height))
+    .toBe(viewport.height - 50);
+});
+
+test('keeps ticks in the native store, none in the web view’s, and finds them after a restart', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  await openSeries(page);
+  expect(await methods(page, 'AdMob')).toContain('showInterstitial');
+  await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
+  await page.getByRole('checkbox', { name: /^Episódio 2 - / }).check();
+  await expect
+    .poll(() => page.evaluate(() => window.nativeSide.preferences()['episodes_100']))
+    .toBe('l["false,true","",""]');
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+
+  await page.reload();
+  await skipSplash(page);
+  await openSeries(page);
+  await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
+  await expect(page.getByRole('checkbox', { name: /^Episódio 2 - / })).toBeChecked();
+});
+
+test('the back button closes the details, the drawer hides the banner, and back at the root leaves', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await expect.poll(() => methods(page, 'AdMob')).toContain('hideBanner');
+  await page.evaluate(() => window.nativeSide.back());
+  await expect.poll(() => methods(page, 'AdMob')).toContain('resumeBanner');
+
+  await openSeries(page);
+  await page.getByRole('button', { name: 'Trailer' }).click();
+  await expect
+    .poll(async () => (await nativeCalls(page, 'AppLauncher')).map((call) => call.options.url))
+    .toEqual([
+      'com.google.android.youtube',
+      expect.stringMatching(/^https:\/\/www\.youtube\.com\/watch\?v=/),
+    ]);
+
+  await page.evaluate(() => window.nativeSide.back());
+  await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toHaveCount(0);
+  await expect(page.getByRole('textbox', SEARCH)).toBeVisible();
+  expect(await methods(page, 'App')).not.toContain('minimizeApp');
+  await page.evaluate(() => window.nativeSide.back());
+  await expect.poll(() => methods(page, 'App')).toContain('minimizeApp');
+});

@@ -1,0 +1,111 @@
+// A stand-in for the Android app's native side, for running the Android build of the page in
+// Chromium: Capacitor's bridge as its core library expects to find it (an `androidBridge`, the
+// plugins' headers, the calls that carry a promise or a callback), with plugins that note each
+// call in `window.nativeSide.calls`. The shared preferences live in the tab's session storage,
+// so they survive a reload as the device's do.
+import type { Page } from '@playwright/test';
+
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    nativeSide: {
+      calls: NativeCall[];
+      violations: string[];
+      back(): void;
+      preferences(): Record<string, string>;
+    };
+  }
+}
+
+export async function installNativeSide(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Options = Record<string, unknown>;
+    type Callback = (data: unknown) => void;
+    const calls: NativeCall[] = [];
+    const violations: string[] = [];
+    const listeners = new Map<string, Callback[]>();
+    const emit = (plugin: string, event: string, data: unknown = {}) =>
+      queueMicrotask(() => (listeners.get(`${plugin}.${event}`) ?? []).forEach((cb) => cb(data)));
+    const prefs = (): Record<string, string> =>
+      JSON.parse(sessionStorage.getItem('native-preferences') ?? '{}') as Record<string, string>;
+    const savePrefs = (values: Record<string, string>) =>
+      sessionStorage.setItem('native-preferences', JSON.stringify(values));
+
+    const plugins: Record<string, Record<string, (options: Options) => unknown>> = {
+      Preferences: {
+        keys: () => ({ keys: Object.keys(prefs()) }),
+        get: ({ key }) => ({ value: prefs()[key as string] ?? null }),
+        set: ({ key, value }) => savePrefs({ ...prefs(), [key as string]: value as string }),
+        remove: ({ key }) => {
+          const values = prefs();
+          delete values[key as string];
+          savePrefs(values);
+        },
+      },
+      App: { minimizeApp: () => undefined, exitApp: () => undefined },
+      AdMob: {
+        initialize: () => undefined,
+        prepareInterstitial: ({ adId }) => ({ adUnitId: adId }),
+        showInterstitial: () => undefined,
+        showBanner: () => {
+          emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });
+          emit('AdMob', 'bannerAdLoaded');
+        },
+        hideBanner: () => emit('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 }),
+        resumeBanner: () => emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 }),
+        removeBanner: () => undefined,
+      },
+      AppLauncher: { canOpenUrl: () => ({ value: true }), openUrl: () => ({ completed: true }) },
+      Browser: { open: () => undefined },
+      SplashScreen: { hide: () => undefined, show: () => undefined },
+      StatusBar: { setBackgroundColor: () => undefined, setStyle: () => undefined },
+      Toast: { show: () => undefined },
+    };
+
+    const w = window as unknown as Record<string, unknown>;
+    w.androidBridge = { postMessage: () => {} };
+    w.Capacitor = {
+      PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
+        name,
+        methods: [
+          ...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
+          { name: 'addListener', rtype: 'callback' },
+          { name: 'removeListener', rtype: 'callback' },
+        ],
+      })),
+      nativePromise: (plugin: string, method: string, options: Options = {}) => {
+        calls.push({ plugin, method, options });
+        return Promise.resolve(plugins[plugin]![method]!(options) ?? undefined);
+      },
+      nativeCallback: (plugin: string, method: string, options: Options, callback: Callback) => {
+        if (method === 'addListener') {
+          const key = `${plugin}.${options.eventName as string}`;
+          listeners.set(key, [...(listeners.get(key) ?? []), callback]);
+        }
+        return String(calls.length);
+      },
+    };
+    document.addEventListener('securitypolicyviolation', (event) =>
+      violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+    window.nativeSide = {
+      calls,
+      violations,
+      back: () => emit('App', 'backButton', { canGoBack: false }),
+      preferences: prefs,
+    };
+  });
+}
+
+/** The calls made to the native side so far, as `Plugin.method`, optionally of one plugin. */
+export function nativeCalls(page: Page, plugin?: string): Promise<NativeCall[]> {
+  return page.evaluate(
+    (only) => window.nativeSide.calls.filter((call) => !only || call.plugin === only),
+    plugin,
+  );
+}
