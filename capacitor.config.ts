@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   android: {
     // Everything the app loads is https; nothing else is let through.
     allowMixedContent: false,
+    // Android 15 draws apps under the system bars; the web view is kept clear of them, so the app
+    // bar and the banner are never under the status or navigation bar.
+    adjustMarginsForEdgeToEdge: 'auto',
     // Quelvaro is a phone app held upright: its layouts are drawn for a portrait screen.
     // (Written into the Android manifest by the sync step; the CLI has no setting for it.)
   },

@@ -46,10 +46,12 @@ describe('the synced Android project', () => {
       appId: string;
       appName: string;
       webDir: string;
+      android: { adjustMarginsForEdgeToEdge: string };
       plugins: { SplashScreen: { launchAutoHide: boolean } };
     };
     expect(config).toMatchObject({ appId: 'app.quelvaro', appName: 'Quelvaro', webDir: 'dist' });
     expect(config.plugins.SplashScreen.launchAutoHide).toBe(false);
+    expect(config.android.adjustMarginsForEdgeToEdge).toBe('auto');
     expect(read(`${ANDROID}/app/build.gradle`)).toContain('applicationId "app.quelvaro"');
   });
 
