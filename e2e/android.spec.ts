@@ -88,13 +88,20 @@ test('keeps ticks in the native store, none in the web view’s, and finds them 
   await expect(page.getByRole('checkbox', { name: /^Episódio 2 - / })).toBeChecked();
 });
 
-test('the back button closes the details, the drawer hides the banner, and back at the root leaves', async ({
+test('the back button closes the details, the drawer hides the banner and saves a backup, and back at the root leaves', async ({
   page,
   app,
 }) => {
   await openApp(page, app.url);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await expect.poll(() => methods(page, 'AdMob')).toContain('hideBanner');
+  // The backup goes to Android's share sheet: the web view has no downloads.
+  await page.getByRole('button', { name: 'Exportar dados' }).click();
+  await expect(page.getByText('Backup salvo')).toBeVisible();
+  expect(await methods(page, 'Filesystem')).toEqual(['writeFile']);
+  expect((await nativeCalls(page, 'Share')).map((call) => call.options.files)).toEqual([
+    [expect.stringMatching(/^file:\/\/\/cache\/quelvaro-backup-.*\.json$/)],
+  ]);
   await page.evaluate(() => window.nativeSide.back());
   await expect.poll(() => methods(page, 'AdMob')).toContain('resumeBanner');
 

@@ -62,6 +62,8 @@ export async function installNativeSide(page: Page): Promise<void> {
       },
       AppLauncher: { canOpenUrl: () => ({ value: true }), openUrl: () => ({ completed: true }) },
       Browser: { open: () => undefined },
+      Filesystem: { writeFile: ({ path }) => ({ uri: `file:///cache/${path as string}` }) },
+      Share: { share: () => ({ activityType: 'drive' }) },
       SplashScreen: { hide: () => undefined, show: () => undefined },
       StatusBar: { setBackgroundColor: () => undefined, setStyle: () => undefined },
       Toast: { show: () => undefined },

@@ -19,6 +19,11 @@ export interface Services {
   readonly openUrl: (url: string) => void;
   readonly toast: (options: ToastOptions) => void;
   readonly back: BackStack;
+  /**
+   * Saves a file outside the app where the platform has its own way (the Android app), resolving
+   * whether it did; without it, the browser downloads the file.
+   */
+  readonly saveFile?: (name: string, text: string) => Promise<boolean>;
   readonly settings: { readonly catalogue: CatalogueSettings; readonly ads: AdSettings };
 }
 

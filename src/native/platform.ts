@@ -6,7 +6,9 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
@@ -16,6 +18,7 @@ import { PreferencesStore } from '../platform/preferences';
 import type { ToastOptions } from '../platform/toast';
 import { AdMobAdsSdk, BANNER_HEIGHT_PROPERTY } from './ads';
 import { nativeBackHistory } from './back';
+import { nativeSaveFile } from './files';
 import { nativeOpener } from './opener';
 import { CapacitorPreferencesBackend } from './preferences';
 import { nativeToast } from './toast';
@@ -26,6 +29,7 @@ export interface NativePlatform {
   readonly back: BackStack;
   readonly openUrl: (url: string) => void;
   readonly toast: (options: ToastOptions) => void;
+  readonly saveFile: (name: string, text: string) => Promise<boolean>;
   /** Call once the app has rendered: the native launch screen gives way to the page's. */
   started(): void;
 }
@@ -50,6 +54,7 @@ export async function createNativePlatform(): Promise<NativePlatform | null> {
     back,
     openUrl: nativeOpener(AppLauncher, Browser),
     toast: nativeToast(Toast),
+    saveFile: nativeSaveFile(Filesystem, Share),
     started: () => {
       void StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => {});
       void StatusBar.setStyle({ style: Style.Dark }).catch(() => {});

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../src/features/shell/my-app';
@@ -107,8 +107,12 @@ describe('the backup entries', () => {
       values,
     });
 
-  async function openDrawer(values: Record<string, StoredValue> = {}) {
+  async function openDrawer(
+    values: Record<string, StoredValue> = {},
+    saveFile?: (name: string, text: string) => Promise<boolean>,
+  ) {
     const app = await testAppOver(new MemoryBackend(values));
+    if (saveFile) app.services = { ...app.services, saveFile };
     renderScreen(app, <MyApp />);
     await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
     await screen.findByRole('button', { name: 'Importar dados' });
@@ -140,6 +144,28 @@ describe('the backup entries', () => {
     expect(file).toMatchObject({ format: 'quelvaro-backup', version: 1 });
     expect(file.values).toEqual({ saved_series: ['7'], series_name_7: 'Sete' });
   });
+
+  it.each([
+    ['says it is saved once the platform took it', true, ['Backup salvo']],
+    ['says nothing when the user did not take it', false, []],
+  ])(
+    'hands the file to a platform that saves files its own way, and %s',
+    async (_name, took, told) => {
+      const saved: [string, string][] = [];
+      await openDrawer({ saved_series: ['7'] }, (name, text) => {
+        saved.push([name, text]);
+        return Promise.resolve(took);
+      });
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+      await userEvent.click(screen.getByRole('button', { name: 'Exportar dados' }));
+      await waitFor(() => expect(saved).toHaveLength(1));
+      expect(saved[0]![0]).toMatch(/^quelvaro-backup-\d{4}-\d\d-\d\d\.json$/);
+      expect(JSON.parse(saved[0]![1]).values).toEqual({ saved_series: ['7'] });
+      expect(click).not.toHaveBeenCalled();
+      await act(async () => {});
+      expect(screen.queryAllByText('Backup salvo').map((n) => n.textContent)).toEqual(told);
+    },
+  );
 
   it('merges a picked file and says how many series it holds', async () => {
     const app = await openDrawer({ saved_series: ['3'] });

@@ -20,11 +20,22 @@ export const STARTUP_NOTICE =
 // of 3.7:1, under the 4.5:1 that small text needs.
 const RED = '#D32F2F';
 
-type PlatformServices = Pick<Services, 'store' | 'adsSdk' | 'back' | 'openUrl' | 'toast'>;
+type PlatformServices = Pick<
+  Services,
+  'store' | 'adsSdk' | 'back' | 'openUrl' | 'toast' | 'saveFile'
+>;
 
 /** The app's services over the platform's. */
-export function servicesOver({ store, adsSdk, back, openUrl, toast }: PlatformServices): Services {
+export function servicesOver({
+  store,
+  adsSdk,
+  back,
+  openUrl,
+  toast,
+  saveFile,
+}: PlatformServices): Services {
   return {
+    saveFile,
     store,
     adsSdk,
     adManager: new AdManager(adsSdk, adSettings),

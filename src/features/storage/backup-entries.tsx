@@ -1,4 +1,5 @@
-// The drawer's backup entries: "Exportar dados" downloads every stored value as a file, and
+// The drawer's backup entries: "Exportar dados" saves every stored value as a file (a download
+// in a browser, the share sheet in the Android app), and
 // "Importar dados" merges such a file into what the device holds.
 import DownloadIcon from '@mui/icons-material/Download';
 import UploadIcon from '@mui/icons-material/Upload';
@@ -23,14 +24,17 @@ function download(name: string, text: string): void {
 }
 
 export function BackupEntries(): ReactNode {
-  const { store } = useServices();
+  const { store, saveFile } = useServices();
   const scaffold = useScaffold();
   const picker = useRef<HTMLInputElement>(null);
 
-  const exportData = (): void => {
+  const exportData = async (): Promise<void> => {
     const now = new Date();
-    download(backupFileName(now), writeBackup(store.entries(), now));
-    scaffold.showSnackBar('Backup salvo');
+    const name = backupFileName(now);
+    const text = writeBackup(store.entries(), now);
+    // A file the user did not take (the share sheet cancelled) is no backup saved.
+    const saved = saveFile ? await saveFile(name, text) : (download(name, text), true);
+    if (saved) scaffold.showSnackBar('Backup salvo');
   };
 
   const importData = async (file: File): Promise<void> => {
@@ -41,7 +45,7 @@ export function BackupEntries(): ReactNode {
   return (
     <>
       <Divider />
-      <ListItemButton sx={{ minHeight: 48 }} onClick={exportData}>
+      <ListItemButton sx={{ minHeight: 48 }} onClick={() => void exportData()}>
         <ListItemIcon>
           <DownloadIcon />
         </ListItemIcon>
