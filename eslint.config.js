@@ -5,15 +5,43 @@ import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// Layers import one way only: features -> catalogue, store -> platform; native/ implements
-// platform/ and only the start-up chooses it.
-const noFeatureImports = {
-  group: ['**/features/**', '**/native/**'],
-  message: 'Lower layers never import from features/ or native/.',
-};
+// Layers import one way only: app -> features -> state, catalogue -> store, platform. native/
+// implements platform/, and only the composition root (app/) chooses it.
+const upper = (...layers) => ({
+  group: layers.flatMap((layer) =>
+    ['..', '../..'].flatMap((up) => [`${up}/${layer}`, `${up}/${layer}/**`]),
+  ),
+  message: `Imports flow one way: ${layers.join(', ')} stand above this layer.`,
+});
 const noReact = {
   group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@tanstack/react-*'],
-  message: 'store/ and catalogue/ are plain code without React.',
+  message: 'store/ is plain code without React.',
+};
+const layer = (files, ...patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+// Stored data has one owner: only state/ (over the pure formats of store/) touches the store.
+const storedData = [
+  {
+    group: ['../store', '../store/**', '../../store', '../../store/**', '**/platform/preferences'],
+    message: 'Stored data goes through state/: no other folder names a key or an encoding.',
+  },
+  {
+    regex: '^(\\.\\./)+state/',
+    message: 'state/ is used through its index.',
+  },
+];
+// A stored key written out by hand is a key outside its owner.
+const noStoredKeys = {
+  selector:
+    'Literal[value=/^(saved_series|lastWatchedSeries|series_name_|episodes_)/], TemplateElement[value.raw=/^(saved_series|lastWatchedSeries|series_name_|episodes_)/]',
+  message: 'Stored keys belong to state/ and store/.',
+};
+const noStoreFromServices = {
+  selector:
+    "VariableDeclarator[init.callee.name='useServices'] > ObjectPattern > Property[key.name='store'], MemberExpression[object.callee.name='useServices'][property.name='store']",
+  message: 'The store is read and written through state/ only.',
 };
 
 export default tseslint.config(
@@ -52,44 +80,19 @@ export default tseslint.config(
     files: ['src/**'],
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }] },
   },
+  layer(['src/platform/**'], upper('app', 'features', 'state', 'catalogue', 'store', 'native')),
+  layer(['src/native/**'], upper('app', 'features', 'state', 'catalogue', 'store')),
+  layer(['src/store/**'], upper('app', 'features', 'state', 'catalogue', 'native'), noReact),
+  layer(['src/catalogue/**'], upper('app', 'features', 'state', 'native'), ...storedData),
+  layer(['src/state/**'], upper('app', 'features', 'catalogue', 'native')),
+  layer(['src/features/**'], upper('app', 'native'), ...storedData, {
+    // Another feature is reached through its index only, never through its files.
+    regex: '^\\.\\./[^./][^/]*/(?!index$)',
+    message: 'A feature imports another feature only through its index.',
+  }),
   {
-    files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noFeatureImports,
-            {
-              group: ['**/store/**', '**/catalogue/**'],
-              message: 'platform/ knows nothing of series or the catalogue.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The native adapters implement the platform's services and know nothing above them.
-    files: ['src/native/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/features/**'], message: 'native/ implements platform/ only.' },
-            {
-              group: ['**/store/**', '**/catalogue/**'],
-              message: 'native/ implements platform/ only.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/store/**', 'src/catalogue/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatureImports, noReact] }] },
+    files: ['src/features/**', 'src/app/**'],
+    rules: { 'no-restricted-syntax': ['error', noStoredKeys, noStoreFromServices] },
   },
   {
     // Playwright fixtures call their argument `use`, which is not React's.

@@ -1,7 +1,5 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolveAdSettings, resolveCatalogueSettings } from './src/catalogue/build-settings.ts';
@@ -24,24 +22,6 @@ const ads = resolveAdSettings(process.env);
 const THEME_COLOR = '#1976d2';
 const LAUNCH_COLOR = '#0d47a1';
 
-// The platform's few styles go into the page itself, in development and in the build: a
-// stylesheet of its own would hold the first paint back by a round trip, and chunks loaded
-// later would wait for it too.
-function inlinePlatformStyles(): Plugin {
-  const file = fileURLToPath(new URL('./src/platform/platform.css', import.meta.url));
-  return {
-    name: 'quelvaro-inline-platform-styles',
-    transformIndexHtml(html) {
-      const css = readFileSync(file, 'utf8')
-        .replace(/\/\*[\s\S]*?\*\//g, '')
-        .replace(/\s+/g, ' ')
-        .replace(/\s*([{}:;,])\s*/g, '$1')
-        .trim();
-      return html.replace('</head>', `<style>${css}</style></head>`);
-    },
-  };
-}
-
 // The Android app's page comes from the app itself (https://localhost), with no headers: its
 // policy travels in the page. A page cannot say who may frame it, so that one rule stays out.
 function policyInPage(): Plugin {
@@ -60,13 +40,12 @@ function policyInPage(): Plugin {
   };
 }
 
-// `--mode android` builds the page of the Android app: the native adapters chunk, the policy in
-// the page, and no service worker (the app's files are on the device already).
+// `--mode android` builds the page of the Android app: its policy in the page, and no service
+// worker (the app's files are on the device already).
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     offlineCatalogue(),
-    inlinePlatformStyles(),
     mode === 'android' && policyInPage(),
     VitePWA({
       disable: mode === 'android',
@@ -99,6 +78,8 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // The app shell and its own files only: catalogue answers and posters are never kept.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        // Kept out: the Android app's adapters, which a browser never runs.
+        globIgnores: ['**/platform-*.js'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/3\//, /^\/t\/p\//],
         runtimeCaching: [],

@@ -1,5 +1,5 @@
 // The store's upkeep: compacting a full history, and a backup's export and import.
-import { importBackup } from '../src/features/storage/backup.ts';
+import { importBackup } from '../src/state/backup.ts';
 import { MemoryBackend, PreferencesStore, type StoredValue } from '../src/platform/preferences.ts';
 import { writeBackup } from '../src/store/backup.ts';
 import { compactHistory, encodeRecord } from '../src/store/history.ts';

@@ -95,8 +95,6 @@ function icon(size: number, safeZone: number): Buffer {
 }
 
 writeFileSync(`${out}/icone.png`, icon(256, 0.96));
-// The launch screen's icon, small enough for the build to write it into index.html itself.
-writeFileSync('src/features/startup/launch-icon.png', icon(160, 0.96));
 writeFileSync(`${out}/icon-192.png`, icon(192, 0.96));
 writeFileSync(`${out}/icon-512.png`, icon(512, 0.96));
 // Maskable: the picture kept inside the central safe zone, the rest plain background.

@@ -1,5 +1,8 @@
 // The settings compiled into the app, read once by the build from its environment.
 // Malformed values stop the build with a message that says which and why.
+import type { AdSettings } from '../platform/ads';
+
+export type { AdSettings };
 
 export interface CatalogueSettings {
   readonly apiKey: string;
@@ -9,12 +12,6 @@ export interface CatalogueSettings {
   readonly imageBaseUrl: string;
   /** Origin of the video site, no trailing slash. */
   readonly videoSiteUrl: string;
-}
-
-export interface AdSettings {
-  readonly bannerAdUnitId: string;
-  readonly interstitialAdUnitId: string;
-  readonly adTestDeviceIds: readonly string[];
 }
 
 /** The offline catalogue's development key: not a secret, it opens only our own test server. */

@@ -79,21 +79,11 @@ export const address = {
     `${e.baseUrl}/tv/${idPart(id)}/images?api_key=${e.apiKey}${LANGUAGE}&include_image_language=pt,en,null`,
 };
 
-export type PosterSize = 'w92' | 'w185' | 'w200' | 'w342';
+export type PosterSize = `w${number}`;
 
 /** A poster address; an absent path is written "null", as texts composed from JSON are. */
 export function posterUrl(imageBaseUrl: string, size: PosterSize, path: string | null): string {
   return `${imageBaseUrl}/t/p/${size}${path ?? 'null'}`;
-}
-
-// The next larger size the image service offers for a box, for screens of two or more device
-// pixels to the CSS pixel.
-const SHARPER = { w92: 'w185', w200: 'w342' } as const;
-
-/** The `srcset` of a poster address of ours: itself at 1x, the next larger size at 2x. */
-export function posterSrcSet(url: string): string | undefined {
-  const m = /^(.*\/t\/p\/)(w92|w200)(\/.*)$/.exec(url);
-  return m ? `${url} 1x, ${m[1]}${SHARPER[m[2] as keyof typeof SHARPER]}${m[3]} 2x` : undefined;
 }
 
 export function watchUrl(videoSiteUrl: string, key: string): string {

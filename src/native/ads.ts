@@ -60,11 +60,15 @@ interface Load {
   failed(error: AdError): void;
 }
 
+/** Asks the network for the slot's banner again, if it had one; false when there is none. */
+type Reload = () => boolean;
+
 export class AdMobAdsSdk implements AdsSdk {
   // The load the native view serves now; its events are this load's.
   private current: Load | null = null;
   private view: 'none' | 'shown' | 'hidden' = 'none';
-  private readonly slots = new Set<HTMLElement>();
+  // Each slot on the page, with the way to ask its banner again.
+  private readonly slots = new Map<HTMLElement, Reload>();
   private readonly observer: MutationObserver;
   private checkPending = false;
 
@@ -107,6 +111,45 @@ export class AdMobAdsSdk implements AdsSdk {
   createBanner({ adUnitId, size, listener }: BannerOptions): BannerAd {
     let disposed = false;
     let load: Load | null = null;
+    let hasLoaded = false;
+    // One request for this banner into the shared native view; `done` when it is over.
+    const request = (done: () => void): void => {
+      const own: Load = {
+        loaded: () => {
+          hasLoaded = true;
+          listener.onAdLoaded(banner);
+          done();
+        },
+        failed: (error) => {
+          if (load !== own) return;
+          listener.onAdFailedToLoad(banner, error);
+          done();
+        },
+      };
+      load = own;
+      this.current = own;
+      if (this.view === 'none') this.view = 'shown';
+      // The plugin answers a first request once its view is made, and a later one never:
+      // the load's events say when it is over.
+      this.admob
+        .showBanner({
+          adId: adUnitId,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+        })
+        .then(done, (error: unknown) => {
+          if (this.current === own) this.view = 'none';
+          own.failed(adError(error));
+        });
+    };
+    // A banner that had loaded, whose view another screen's banner took down (by failing, or
+    // by going with its screen): back in front, its slot asks the network again. One more ad
+    // request, and the slot is not left empty for the rest of the run.
+    const reload: Reload = () => {
+      if (disposed || !hasLoaded || this.current === load) return false;
+      request(() => {});
+      return true;
+    };
     const banner: BannerAd = {
       adUnitId,
       size,
@@ -114,32 +157,7 @@ export class AdMobAdsSdk implements AdsSdk {
       load: () =>
         new Promise<void>((done) => {
           if (disposed) return done();
-          const own: Load = {
-            loaded: () => {
-              listener.onAdLoaded(banner);
-              done();
-            },
-            failed: (error) => {
-              if (load !== own) return;
-              listener.onAdFailedToLoad(banner, error);
-              done();
-            },
-          };
-          load = own;
-          this.current = own;
-          if (this.view === 'none') this.view = 'shown';
-          // The plugin answers a first request once its view is made, and a later one never:
-          // the load's events say when it is over.
-          this.admob
-            .showBanner({
-              adId: adUnitId,
-              adSize: BannerAdSize.BANNER,
-              position: BannerAdPosition.BOTTOM_CENTER,
-            })
-            .then(done, (error: unknown) => {
-              if (this.current === own) this.view = 'none';
-              own.failed(adError(error));
-            });
+          request(done);
         }),
       dispose: () => {
         disposed = true;
@@ -160,7 +178,7 @@ export class AdMobAdsSdk implements AdsSdk {
             subtree: true,
           });
         }
-        this.slots.add(slot);
+        this.slots.set(slot, reload);
         this.checkSoon();
         return () => {
           this.slots.delete(slot);
@@ -178,11 +196,13 @@ export class AdMobAdsSdk implements AdsSdk {
     this.checkPending = true;
     queueMicrotask(() => {
       this.checkPending = false;
-      const inView = [...this.slots].some((slot) => slot.isConnected && !slot.closest(COVERED));
-      if (inView && this.view === 'hidden') {
+      const inView = [...this.slots].filter(([slot]) => slot.isConnected && !slot.closest(COVERED));
+      if (inView.length > 0 && this.view === 'none') {
+        inView.some(([, reload]) => reload());
+      } else if (inView.length > 0 && this.view === 'hidden') {
         this.view = 'shown';
         void this.admob.resumeBanner().catch(() => {});
-      } else if (!inView && this.view === 'shown') {
+      } else if (inView.length === 0 && this.view === 'shown') {
         this.view = 'hidden';
         void this.admob.hideBanner().catch(() => {});
       }

@@ -12,10 +12,9 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
-import type { AdsSdk } from '../platform/ads';
 import { BackStack } from '../platform/back';
 import { PreferencesStore } from '../platform/preferences';
-import type { ToastOptions } from '../platform/toast';
+import type { PlatformServices } from '../platform/services';
 import { AdMobAdsSdk, BANNER_HEIGHT_PROPERTY } from './ads';
 import { nativeBackHistory } from './back';
 import { nativeSaveFile } from './files';
@@ -23,13 +22,7 @@ import { nativeOpener } from './opener';
 import { CapacitorPreferencesBackend } from './preferences';
 import { nativeToast } from './toast';
 
-export interface NativePlatform {
-  readonly store: PreferencesStore;
-  readonly adsSdk: AdsSdk;
-  readonly back: BackStack;
-  readonly openUrl: (url: string) => void;
-  readonly toast: (options: ToastOptions) => void;
-  readonly saveFile: (name: string, text: string) => Promise<boolean>;
+export interface NativePlatform extends PlatformServices {
   /** Call once the app has rendered: the native launch screen gives way to the page's. */
   started(): void;
 }
@@ -46,7 +39,7 @@ export async function createNativePlatform(): Promise<NativePlatform | null> {
   const style = document.createElement('style');
   style.textContent =
     `#root{height:calc(100% - var(${BANNER_HEIGHT_PROPERTY}, 0px))}` +
-    '.q-ad-view{background:none;border:0}';
+    '[data-ad-view]{background:none!important;border:0!important}';
   document.head.appendChild(style);
   return {
     store,

@@ -5,6 +5,13 @@
 // Tests swap in a scriptable fake of the same contract.
 import type { BackStack } from './back';
 
+/** The ad units of the build and the phones that get test ads only. */
+export interface AdSettings {
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly adTestDeviceIds: readonly string[];
+}
+
 /** A default request: no targeting of any kind. */
 export type AdRequest = Readonly<Record<string, never>>;
 export const DEFAULT_AD_REQUEST: AdRequest = Object.freeze({});
@@ -93,7 +100,17 @@ class Creative implements CreativeSource {
 // button or by the back button.
 function showTestInterstitial(back: BackStack): void {
   const overlay = document.createElement('div');
-  overlay.className = 'q-interstitial';
+  Object.assign(overlay.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483600',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#fffbe6',
+    color: '#5d4200',
+    font: '700 24px/1.2 Roboto, system-ui, sans-serif',
+  });
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', TEST_AD_LABEL);
@@ -101,6 +118,19 @@ function showTestInterstitial(back: BackStack): void {
   label.textContent = TEST_AD_LABEL;
   const close = document.createElement('button');
   close.type = 'button';
+  Object.assign(close.style, {
+    position: 'absolute',
+    top: '8px',
+    right: '8px',
+    width: '48px',
+    height: '48px',
+    border: '0',
+    borderRadius: '24px',
+    background: 'rgba(0, 0, 0, 0.6)',
+    color: '#fff',
+    fontSize: '28px',
+    cursor: 'pointer',
+  });
   close.textContent = '×';
   close.setAttribute('aria-label', 'Fechar anúncio');
   overlay.append(label, close);

@@ -1,5 +1,6 @@
 // A list built on demand: it scrolls by itself and makes only the rows in or near its view,
 // so a long list costs no more than the rows shown (and the requests those rows start).
+import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 
@@ -33,29 +34,20 @@ export function OnDemandList({
     overscan: lookAhead,
   });
   return (
-    <div
-      ref={scroller}
-      role="list"
-      aria-label={label}
-      style={{ height: '100%', overflowY: 'auto' }}
-    >
-      <div style={{ position: 'relative', height: rows.getTotalSize() }}>
+    <Box ref={scroller} role="list" aria-label={label} sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box sx={{ position: 'relative', height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((item) => (
-          <div
+          <Box
             key={item.key}
             role="listitem"
-            style={{
-              position: 'absolute',
-              left: inset,
-              right: inset,
-              top: 0,
-              transform: `translateY(${item.start}px)`,
-            }}
+            sx={{ position: 'absolute', left: inset, right: inset, top: 0 }}
+            // Moves at every scroll: a style of its own, not a class made for each position.
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             {row(item.index)}
-          </div>
+          </Box>
         ))}
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

@@ -1,33 +1,20 @@
-// The material side of the platform: the app's theme, the
-// scaffold (app bar, drawer, body, snack bars) and network images in fixed boxes. Kept apart
-// from the core so that the splash needs none of MUI: the screens that use it load as chunks
-// of their own.
+// The material side of the platform: the app's theme, the scaffold (app bar, drawer, body)
+// and pictures in fixed boxes.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MovieIcon from '@mui/icons-material/Movie';
 import AppBar from '@mui/material/AppBar';
-import Button from '@mui/material/Button';
+import Box from '@mui/material/Box';
 import { blue } from '@mui/material/colors';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { ptBR } from '@mui/material/locale';
-import Snackbar from '@mui/material/Snackbar';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { createTheme, styled, ThemeProvider, type Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useBackStack, type OpenLayer } from './back';
+import { FailureBoundary } from './boundary';
 
 // The primary colour's 700 as main colour, as material components take it by default: white
 // text on its 500 reads at 3.1:1, under the 4.5:1 that labels need.
@@ -38,6 +25,11 @@ const theme: Theme = createTheme(
       // Screens draw their own background picture; the colour helpers need a colour, not a keyword.
       background: { default: 'rgba(0, 0, 0, 0)', paper: '#fff' },
     },
+    // Buttons read as written ("Trailer", "Tentar novamente"), not in capitals.
+    typography: {
+      fontFamily: "Roboto, 'Noto Sans', system-ui, sans-serif",
+      button: { textTransform: 'none' },
+    },
   },
   ptBR,
 );
@@ -47,33 +39,8 @@ export function Material({ children }: { children: ReactNode }): ReactElement {
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
-/** The snack bar's stay on screen, as material apps show it. */
-export const SNACK_BAR_MS = 4000;
-
-// The material dark bar (white on #323232 reads at 12.6:1): the theme's screen background is
-// transparent, so the bar cannot take its colour from it.
-export const SNACK_BAR_COLOURS = { bgcolor: '#323232', color: '#fff' } as const;
-// Above a banner standing at the foot of the screen (50 high), with the bar's own margin.
-export const SNACK_BAR_PLACE = { bottom: { xs: 66, sm: 74 } } as const;
-
 // App bar buttons a finger can hit: 48 by 48.
 const TOUCH_TARGET = { mr: 2, width: 48, height: 48 } as const;
-
-/** What a page's scaffold offers to the screens inside it. */
-export interface ScaffoldHandle {
-  /** Shows a message at the page's foot; one shown already is seen out first. */
-  showSnackBar(message: string): void;
-  openDrawer(): void;
-}
-
-const ScaffoldContext = createContext<ScaffoldHandle | null>(null);
-
-/** The scaffold of the page this component stands on. */
-export function useScaffold(): ScaffoldHandle {
-  const scaffold = useContext(ScaffoldContext);
-  if (!scaffold) throw new Error('No Scaffold above.');
-  return scaffold;
-}
 
 export interface ScaffoldProps {
   title: string;
@@ -83,19 +50,10 @@ export interface ScaffoldProps {
   children: ReactNode;
 }
 
-interface Snack {
-  id: number;
-  message: string;
-}
-
-/** A page: app bar, optional side drawer, body, and the snack bars at its foot. */
+/** A page: app bar, optional side drawer and body; a body that fails says so in its place. */
 export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): ReactElement {
   const back = useBackStack();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Messages wait their turn: the first is on screen until it times out and has faded.
-  const [snacks, setSnacks] = useState<readonly Snack[]>([]);
-  const [snackShown, setSnackShown] = useState(true);
-  const nextSnack = useRef(1);
   const layer = useRef<OpenLayer | null>(null);
   const container = useRef<HTMLDivElement>(null);
 
@@ -120,109 +78,77 @@ export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): R
     [],
   );
 
-  const handle = useMemo<ScaffoldHandle>(
-    () => ({
-      showSnackBar: (message) =>
-        setSnacks((queue) => [...queue, { id: nextSnack.current++, message }]),
-      openDrawer: open,
-    }),
-    [open],
-  );
-  const snack = snacks[0];
-
   return (
-    <Material>
-      <ScaffoldContext.Provider value={handle}>
-        <div ref={container} style={scaffoldStyle}>
-          <AppBar position="static" elevation={4}>
-            <Toolbar>
-              {leading?.kind === 'back' && (
-                <IconButton
-                  edge="start"
-                  color="inherit"
-                  aria-label="Voltar"
-                  onClick={leading.onPress}
-                  sx={TOUCH_TARGET}
-                >
-                  <ArrowBackIcon />
-                </IconButton>
-              )}
-              {leading?.kind === 'menu' && drawer && (
-                <IconButton
-                  edge="start"
-                  color="inherit"
-                  aria-label="Abrir menu"
-                  onClick={open}
-                  sx={TOUCH_TARGET}
-                >
-                  <MenuIcon />
-                </IconButton>
-              )}
-              <Typography variant="h6" component="h1" noWrap>
-                {title}
-              </Typography>
-            </Toolbar>
-          </AppBar>
-          <main style={bodyStyle}>{children}</main>
-          {drawer && (
-            <Drawer
-              open={drawerOpen}
-              onClose={close}
-              // Inside this page, so that a page pushed above covers the open drawer too; focus
-              // is not pulled back into the drawer while such a page is on top.
-              ModalProps={{ container: () => container.current, disableEnforceFocus: true }}
-              slotProps={{ paper: { sx: { width: 304 }, 'aria-label': 'Menu' } }}
+    <Box
+      ref={container}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <AppBar position="static" elevation={4}>
+        <Toolbar>
+          {leading?.kind === 'back' && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Voltar"
+              onClick={leading.onPress}
+              sx={TOUCH_TARGET}
             >
-              {drawer}
-            </Drawer>
+              <ArrowBackIcon />
+            </IconButton>
           )}
-          {drawer && !drawerOpen && <EdgeSwipe onOpen={open} />}
-          <Snackbar
-            key={snack?.id}
-            open={snack !== undefined && snackShown}
-            message={snack?.message}
-            autoHideDuration={SNACK_BAR_MS}
-            onClose={(_event, reason) => reason !== 'clickaway' && setSnackShown(false)}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-            sx={SNACK_BAR_PLACE}
-            slotProps={{
-              content: { sx: SNACK_BAR_COLOURS },
-              transition: {
-                onExited: () => {
-                  setSnacks((queue) => queue.slice(1));
-                  setSnackShown(true);
-                },
-              },
-            }}
-          />
-        </div>
-      </ScaffoldContext.Provider>
-    </Material>
+          {leading?.kind === 'menu' && drawer && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Abrir menu"
+              onClick={open}
+              sx={TOUCH_TARGET}
+            >
+              <MenuIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+      >
+        <FailureBoundary>{children}</FailureBoundary>
+      </Box>
+      {drawer && (
+        <Drawer
+          open={drawerOpen}
+          onClose={close}
+          // Inside this page, so that a page pushed above covers the open drawer too; focus
+          // is not pulled back into the drawer while such a page is on top.
+          ModalProps={{ container: () => container.current, disableEnforceFocus: true }}
+          slotProps={{ paper: { sx: { width: 304 }, 'aria-label': 'Menu' } }}
+        >
+          {drawer}
+        </Drawer>
+      )}
+      {drawer && !drawerOpen && <EdgeSwipe onOpen={open} />}
+    </Box>
   );
 }
-
-const scaffoldStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-};
-const bodyStyle: CSSProperties = {
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  overflow: 'hidden',
-};
 
 // The drawer can be pulled in from the screen's leading edge: a thin strip there follows a
 // swipe and opens the drawer when it has travelled far enough.
 function EdgeSwipe({ onOpen }: { onOpen: () => void }): ReactElement {
   const start = useRef<number | null>(null);
   return (
-    <div
+    <Box
       aria-hidden
-      style={{
+      sx={{
         position: 'absolute',
         left: 0,
         top: 56,
@@ -253,9 +179,10 @@ export interface NetworkImageProps {
   /** Sharper pictures for screens of more device pixels (an `srcset`). */
   srcSet?: string;
   alt: string;
-  width: number | string;
-  height: number | string;
-  style?: CSSProperties;
+  width: number;
+  height: number;
+  /** The box's border and margins. */
+  sx?: { readonly border?: string; readonly mt?: number };
 }
 
 /**
@@ -271,32 +198,31 @@ export function NetworkImage({
   alt,
   width,
   height,
-  style,
+  sx,
 }: NetworkImageProps): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
-  const box: CSSProperties = { width, height, flex: 'none', overflow: 'hidden', ...style };
+  const box = { width, height, flex: 'none', overflow: 'hidden', ...sx } as const;
   if (src === null || failed === src)
     return (
-      <div
+      <Box
         role={alt ? 'img' : undefined}
         aria-label={alt || undefined}
         data-testid="no-poster"
-        style={{
+        sx={{
           ...box,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: '#37474f',
+          bgcolor: '#37474f',
           color: '#b0bec5',
         }}
       >
         <MovieIcon aria-hidden />
-      </div>
+      </Box>
     );
   return (
-    <div style={box}>
-      <img
-        className="q-cover"
+    <Box sx={box}>
+      <Cover
         src={src}
         srcSet={srcSet}
         alt={alt}
@@ -305,41 +231,26 @@ export function NetworkImage({
         draggable={false}
         onError={() => setFailed(src)}
       />
-    </div>
-  );
-}
-
-/** A failure's text, and the button that tries again. */
-export function Failure({
-  text,
-  onRetry,
-  style,
-}: {
-  text: string;
-  onRetry: () => void;
-  style?: CSSProperties;
-}): ReactElement {
-  return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, ...style }}
-    >
-      <span>{text}</span>
-      <Button variant="contained" size="small" onClick={onRetry}>
-        Tentar novamente
-      </Button>
-    </div>
+    </Box>
   );
 }
 
 /** A picture of the app's own that fills its parent, behind the content. */
 export function Backdrop({ src }: { src: string }): ReactElement {
-  return (
-    <img
-      className="q-cover"
-      src={src}
-      alt=""
-      aria-hidden
-      style={{ position: 'absolute', inset: 0, zIndex: -1 }}
-    />
-  );
+  return <Cover src={src} alt="" aria-hidden sx={{ position: 'absolute', inset: 0, zIndex: -1 }} />;
 }
+
+/** A picture that fills its box, cropped equally on both sides of the overflowing dimension. */
+export const Cover = styled('img')({
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+});
+
+/**
+ * On a tablet or a desktop a screen's content is a centred column, as wide as a large phone:
+ * lines stay readable and the background picture's edges stay clear of text.
+ */
+export const Column = styled('div')({ maxWidth: 600, margin: '0 auto' });

@@ -13,21 +13,25 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { keyframes, styled } from '@mui/material/styles';
 import { useBackStack, type BackStack, type OpenLayer } from './back';
+import { FailureBoundary } from './boundary';
+import { Scaffold } from './material';
 
 export interface NavigatorHandle {
-  /** Pushes `page` above the top page; completes when it is popped, with its result. */
-  push(page: ReactElement): Promise<unknown>;
+  /** Pushes `page` above the top page. */
+  push(page: ReactElement): void;
   /** Pops the topmost page or dialog (never the stack's first page). */
-  pop(result?: unknown): void;
+  pop(): void;
   /** Replaces the top page with the named route; the replaced page is gone for good. */
   replaceWithNamed(name: string): void;
-  /** Shows a modal dialog on this stack; completes when it closes. */
-  showDialog(render: (close: (result?: unknown) => void) => ReactNode): Promise<unknown>;
+  /** Shows a modal dialog on this stack; `close` takes it away. */
+  showDialog(render: (close: () => void) => ReactNode): void;
 }
 
 export type RouteTable = Readonly<Record<string, () => ReactElement>>;
@@ -36,8 +40,7 @@ interface Entry {
   readonly id: number;
   readonly kind: 'page' | 'dialog';
   readonly page?: ReactElement;
-  readonly render?: (close: (result?: unknown) => void) => ReactNode;
-  readonly resolve: (result: unknown) => void;
+  readonly render?: (close: () => void) => ReactNode;
   readonly layer: OpenLayer | null;
   /** Still running its entering transition. */
   readonly entering: boolean;
@@ -59,7 +62,6 @@ class StackModel implements NavigatorHandle {
         id: this.nextId++,
         kind: 'page',
         page: initial,
-        resolve: () => {},
         layer: null,
         entering: false,
       },
@@ -78,12 +80,11 @@ class StackModel implements NavigatorHandle {
     for (const listener of this.listeners) listener();
   }
 
-  remove(id: number, result: unknown, byBack: boolean): void {
+  remove(id: number, byBack: boolean): void {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
     this.set(this.entries.filter((e) => e.id !== id));
     if (!byBack) entry.layer?.closed();
-    entry.resolve(result);
   }
 
   /** The stack is gone: what it held no longer answers the back button. */
@@ -95,25 +96,20 @@ class StackModel implements NavigatorHandle {
     this.set(this.entries.map((e) => (e.id === id ? { ...e, entering: false } : e)));
   }
 
-  private add(content: Pick<Entry, 'kind' | 'page' | 'render'>): Promise<unknown> {
-    return new Promise((resolve) => {
-      const id = this.nextId++;
-      const layer = this.back.open(() => this.remove(id, undefined, true));
-      this.set([
-        ...this.entries,
-        { id, ...content, resolve, layer, entering: content.kind === 'page' },
-      ]);
-    });
+  private add(content: Pick<Entry, 'kind' | 'page' | 'render'>): void {
+    const id = this.nextId++;
+    const layer = this.back.open(() => this.remove(id, true));
+    this.set([...this.entries, { id, ...content, layer, entering: content.kind === 'page' }]);
   }
 
-  push(page: ReactElement): Promise<unknown> {
-    return this.add({ kind: 'page', page });
+  push(page: ReactElement): void {
+    this.add({ kind: 'page', page });
   }
 
-  pop(result?: unknown): void {
+  pop(): void {
     const top = this.entries.at(-1);
     if (!top || this.entries.length <= 1) return;
-    this.remove(top.id, result, false);
+    this.remove(top.id, false);
   }
 
   replaceWithNamed(name: string): void {
@@ -125,24 +121,71 @@ class StackModel implements NavigatorHandle {
     this.set([...this.entries.slice(0, at), entry, ...this.entries.slice(at + 1)]);
   }
 
-  showDialog(render: (close: (result?: unknown) => void) => ReactNode): Promise<unknown> {
-    return this.add({ kind: 'dialog', render });
+  showDialog(render: (close: () => void) => ReactNode): void {
+    this.add({ kind: 'dialog', render });
   }
 }
 
-const NavigatorContext = createContext<NavigatorHandle | null>(null);
+interface Stacks {
+  /** The stack of the screens here. */
+  readonly nearest: NavigatorHandle;
+  /** The app's own stack, which holds every other. */
+  readonly outermost: NavigatorHandle;
+}
+
+const NavigatorContext = createContext<Stacks | null>(null);
+
+function useStacks(): Stacks {
+  const stacks = useContext(NavigatorContext);
+  if (!stacks) throw new Error('No Navigator above.');
+  return stacks;
+}
 
 /** The stack of the screen this component belongs to. */
 export function useNavigator(): NavigatorHandle {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('No Navigator above.');
-  return navigator;
+  return useStacks().nearest;
+}
+
+/** The app's outermost stack: a screen pushed there covers every inner stack. */
+export function useRootNavigator(): NavigatorHandle {
+  return useStacks().outermost;
 }
 
 // A page renders again only when its own state says so: a change of the stack (a push above
 // it, its transition ending) hands it the same element, so the default memo skips it.
 const Page = memo(function Page({ page }: { page: ReactElement }): ReactNode {
   return page;
+});
+
+// Android's page transition: the new page fades in while rising a little.
+const pageIn = keyframes`
+  from { opacity: 0; transform: translateY(8%); }
+  to { opacity: 1; transform: none; }
+`;
+
+const Layer = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  isolation: 'isolate',
+  overflow: 'hidden',
+});
+
+const PageLayer = styled(Layer, { shouldForwardProp: (prop) => prop !== 'entering' })<{
+  entering: boolean;
+}>(({ entering }) =>
+  entering
+    ? {
+        animation: `${pageIn} 300ms cubic-bezier(0.2, 0, 0, 1) both`,
+        '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
+      }
+    : {},
+);
+
+const StackBox = styled('div')({
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
 });
 
 export interface NavigatorProps {
@@ -152,11 +195,16 @@ export interface NavigatorProps {
 
 export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
   const back = useBackStack();
+  const outer = useContext(NavigatorContext);
   const [model] = useState(() => new StackModel(initial, routes, back));
+  const stacks = useMemo<Stacks>(
+    () => ({ nearest: model, outermost: outer?.outermost ?? model }),
+    [model, outer],
+  );
   const [entries, setEntries] = useState(model.snapshot);
   // Changes of the stack render as transitions: a screen pushed from a chunk that is still on
-  // its way (React.lazy) suspends the transition, so the stack goes on showing what it showed
-  // until the screen can be drawn, rather than a blank page.
+  // its way suspends the transition, so the stack goes on showing what it showed until the
+  // screen can be drawn, rather than a blank page.
   useEffect(() => {
     const show = () => startTransition(() => setEntries(model.snapshot()));
     show();
@@ -169,23 +217,26 @@ export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
   const coveringSettled = entries[topPage]?.entering === false;
 
   return (
-    <NavigatorContext.Provider value={model}>
+    <NavigatorContext.Provider value={stacks}>
       <Suspense fallback={null}>
-        <div className="q-stack">
+        <StackBox>
           {entries.map((entry, i) => {
             const interactive = i === top;
             if (entry.kind === 'dialog') {
               return (
-                <div key={entry.id} className="q-dialog-layer" inert={!interactive}>
-                  {entry.render?.((result?: unknown) => model.remove(entry.id, result, false))}
-                </div>
+                <Layer key={entry.id} inert={!interactive}>
+                  {entry.render?.(() => model.remove(entry.id, false))}
+                </Layer>
               );
             }
             const hidden = i < topPage && coveringSettled;
             return (
-              <div
+              <PageLayer
                 key={entry.id}
-                className={entry.entering ? 'q-page q-page-entering' : 'q-page'}
+                entering={entry.entering}
+                // Which layer is a page, and whether it is still coming in: for whoever looks
+                // at the page from outside (tests, tools).
+                data-page={entry.entering ? 'entering' : 'shown'}
                 style={hidden ? { visibility: 'hidden' } : undefined}
                 // Inert takes a page below out of the accessibility tree too, not only out of reach.
                 inert={!interactive}
@@ -194,11 +245,27 @@ export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
                     model.markEntered(entry.id);
                 }}
               >
-                {entry.page ? <Page page={entry.page} /> : null}
-              </div>
+                {/* A page that fails shows so in its own frame, with its way back. */}
+                <FailureBoundary
+                  frame={(failure) => (
+                    <Scaffold
+                      title="Quelvaro"
+                      leading={
+                        i > 0
+                          ? { kind: 'back', onPress: () => model.remove(entry.id, false) }
+                          : undefined
+                      }
+                    >
+                      {failure}
+                    </Scaffold>
+                  )}
+                >
+                  {entry.page ? <Page page={entry.page} /> : null}
+                </FailureBoundary>
+              </PageLayer>
             );
           })}
-        </div>
+        </StackBox>
       </Suspense>
     </NavigatorContext.Provider>
   );

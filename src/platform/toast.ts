@@ -17,14 +17,35 @@ export interface ToastOptions {
 // The durations of the platform's own notices.
 export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
+const PLACES: Record<ToastPosition, Partial<CSSStyleDeclaration>> = {
+  bottom: { bottom: '48px' },
+  center: { top: '50%' },
+  top: { top: '48px' },
+};
+
 /** Shows a notice; never throws, returns at once. */
 export function showToast(options: ToastOptions): void {
   try {
     const toast = document.createElement('div');
-    toast.className = `q-toast q-toast-${options.position}`;
     toast.setAttribute('role', 'status');
-    toast.style.backgroundColor = options.backgroundColor;
-    toast.style.color = options.textColor;
+    Object.assign(toast.style, {
+      position: 'fixed',
+      left: '50%',
+      transform: 'translateX(-50%)',
+      zIndex: '2147483000',
+      width: 'max-content',
+      maxWidth: 'calc(100vw - 48px)',
+      boxSizing: 'border-box',
+      padding: '10px 16px',
+      borderRadius: '20px',
+      font: "14px/1.4 Roboto, 'Noto Sans', system-ui, sans-serif",
+      textAlign: 'center',
+      pointerEvents: 'none',
+      boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+      ...PLACES[options.position],
+      backgroundColor: options.backgroundColor,
+      color: options.textColor,
+    });
     toast.textContent = options.message;
     document.body.appendChild(toast);
     setTimeout(() => toast.remove(), TOAST_DURATION_MS[options.duration]);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { posterSources } from '../../src/catalogue/poster';
 import {
   address,
   CatalogueReadError,
@@ -10,7 +11,6 @@ import {
   fetchSeriesList,
   fetchSeriesThumbnail,
   getTrailerUrl,
-  posterSrcSet,
   posterUrl,
   readSeriesDetails,
   readSeriesName,
@@ -104,15 +104,19 @@ describe('addresses', () => {
   });
 
   it.each([
-    [
-      'https://i.test/t/p/w92/a.png',
-      'https://i.test/t/p/w92/a.png 1x, https://i.test/t/p/w185/a.png 2x',
-    ],
-    ['/t/p/w200/b.png', '/t/p/w200/b.png 1x, /t/p/w342/b.png 2x'],
-    ['URL da Imagem', undefined],
-    ['https://i.test/t/p/original/a.png', undefined],
-  ])('gives %s the next larger size at 2x', (url, srcset) => {
-    expect(posterSrcSet(url)).toBe(srcset);
+    // box width, 1x, 2x: the smallest size that fills the box, never a larger one
+    [48, 'w92', 'w185'],
+    [50, 'w92', 'w185'],
+    [64, 'w92', 'w185'],
+    [92, 'w92', 'w185'],
+    [93, 'w185', 'w342'],
+    [150, 'w185', 'w342'],
+    [400, 'w342', 'w342'],
+  ])('a %i px box asks for %s, and %s at 2x', (width, one, two) => {
+    expect(posterSources('https://i.test', '/a.png', width)).toEqual({
+      src: `https://i.test/t/p/${one}/a.png`,
+      srcSet: `https://i.test/t/p/${one}/a.png 1x, https://i.test/t/p/${two}/a.png 2x`,
+    });
   });
 
   it('builds poster and watch addresses', () => {

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { adSettings } from '../../src/catalogue/settings';
-import { AdManager } from '../../src/features/ads/ad-manager';
+import { AdManager } from '../../src/platform/ad-manager';
 import {
   BannerSlot,
   useBannerAd,

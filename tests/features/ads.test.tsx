@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { adSettings } from '../../src/catalogue/settings';
-import { AdManager } from '../../src/features/ads/ad-manager';
+import { AdManager } from '../../src/platform/ad-manager';
 import { BannerSlot, useBannerAd } from '../../src/features/ads/banner-slot';
 import { MyApp } from '../../src/features/shell/my-app';
 import { AD_CALLS, sdkCalls } from '../fakes/ad-calls';

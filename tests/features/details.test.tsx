@@ -261,7 +261,7 @@ describe('episode progress', () => {
     expect(section(1).textContent).toContain('5 episódios assistidos');
   });
 
-  it('names the highest season’s last tick, whichever was made last, and appends a record per change', async () => {
+  it('names the highest season’s last tick, whichever was made last, and keeps one record of the series at its last change', async () => {
     const app = await testApp();
     serveSeries(seriesFixture());
     openDetails(app, 7, 'sete');
@@ -282,10 +282,7 @@ describe('episode progress', () => {
       });
     expect(app.backend.data.get('lastWatchedSeries')).toEqual([record('Temporada 2, Episódio 1')]);
     await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 1 - Volta' }));
-    expect(app.backend.data.get('lastWatchedSeries')).toEqual([
-      record('Temporada 2, Episódio 1'),
-      record('Temporada 1, Episódio 4'),
-    ]);
+    expect(app.backend.data.get('lastWatchedSeries')).toEqual([record('Temporada 1, Episódio 4')]);
   });
 
   it('writes the record defaults for a series without name and poster when it shows', async () => {

@@ -1,16 +1,18 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FavoriteSeriesScreen } from '../../src/features/favorites/favorite-series-screen';
-import { MyApp } from '../../src/features/shell/my-app';
+import { MyApp } from '../../src/features/shell';
 import { HttpResponse, IMAGES, json, onGet, requested, installCatalogue } from '../msw';
 import { renderScreen, serveSeries, seriesFixture, testApp, type TestApp } from './helpers';
 
 installCatalogue();
 
-const entries = (...ids: number[]) => ids.map((id) => ({ id, name: 'guardado' }));
-const openFavorites = (app: TestApp, ...ids: number[]) =>
-  renderScreen(app, <FavoriteSeriesScreen savedSeries={entries(...ids)} />);
+/** The favourites screen over a store whose favourites are `ids`. */
+function openFavorites(app: TestApp, ...ids: number[]) {
+  void app.store.setStringList('saved_series', ids.map(String));
+  return renderScreen(app, <FavoriteSeriesScreen />);
+}
 const never = () => new Promise<never>(() => {});
 
 describe('a favourite row', () => {
@@ -132,6 +134,7 @@ describe('a favourite row', () => {
     openFavorites(app, 7);
     app.services.adManager.loadInterstitialAd();
     await userEvent.click(await screen.findByRole('button', { name: 'Sete do Catálogo' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Adicionar aos favoritos' }));
     expect(app.backend.data.get('series_name_7')).toBe('Sete do Catálogo');
     expect(app.ads.shown).toEqual([]);
@@ -147,6 +150,7 @@ describe('a favourite row', () => {
     onGet('/tv/7/images', () => json({ posters: [] }));
     openFavorites(app, 7);
     await userEvent.click(await screen.findByRole('button', { name: 'Nome não disponível' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Adicionar aos favoritos' }));
     expect(app.backend.data.get('series_name_7')).toBe('Nome não disponível');
   });
@@ -173,5 +177,23 @@ describe('a favourite row', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Favoritos' }));
     expect(await screen.findByRole('heading', { name: 'Minhas Séries Favoritas' })).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Cinco' })).toBeTruthy();
+  });
+
+  it('follows the store: a series unmarked on its details is gone on coming back, one marked elsewhere appears', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture({ name: 'Sete' }));
+    onGet('/tv/:id/images', () => json({ posters: [] }));
+    onGet('/tv/5', () => json({ name: 'Cinco' }));
+    openFavorites(app, 7, 5);
+    await userEvent.click(await screen.findByRole('button', { name: 'Sete' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Sete' })).toBeNull());
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(app.backend.data.get('saved_series')).toEqual(['5']);
+    // Another tab (or a backup merged in) marks one: the list takes it in.
+    act(() => void app.store.setStringList('saved_series', ['5', '7']));
+    expect(await screen.findByRole('button', { name: 'Sete' })).toBeTruthy();
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
   });
 });

@@ -1,17 +1,19 @@
-// Shared set-up of the screen tests: a fresh set of services with fakes (an in-memory store, the
-// scriptable ads SDK, a recording opener and toast), the catalogue with a fresh query client,
-// and a stack around the screen under test. (Every render of the tests is under StrictMode: the
-// shared set-up says so.)
+// Shared set-up of the screen tests: the app's services over a test platform (an in-memory
+// store, the scriptable ads SDK, a recording opener and toast), the app's providers with a fresh
+// query client, and a stack around the screen under test. (Every render of the tests is under
+// StrictMode: the shared set-up says so.)
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach } from 'vitest';
-import { adSettings, catalogueSettings } from '../../src/catalogue/settings';
-import { AdManager } from '../../src/features/ads/ad-manager';
-import { CatalogueProvider } from '../../src/features/catalogue';
-import { ServicesProvider, type Services } from '../../src/features/services';
+import { afterEach, beforeAll } from 'vitest';
+import { createServices } from '../../src/app/services';
+import { catalogueSettings } from '../../src/catalogue/settings';
+import { CatalogueProvider } from '../../src/catalogue/provider';
+import { SerieDetailsScreen } from '../../src/features/details';
+import { FavoriteSeriesScreen } from '../../src/features/favorites';
+import { PrivacyPolicyScreen } from '../../src/features/privacy';
 import { BackStack } from '../../src/platform/back';
-import { createClock } from '../../src/platform/clock';
-import { SerieDetailsScreen } from '../../src/features/details/serie-details-screen';
+import { Material } from '../../src/platform/material';
+import { MessageQueueProvider } from '../../src/platform/messages';
 import { Navigator, useNavigator } from '../../src/platform/navigation';
 import {
   MemoryBackend,
@@ -19,6 +21,7 @@ import {
   type PreferencesBackend,
   type StoredValue,
 } from '../../src/platform/preferences';
+import { ServicesProvider, type Services } from '../../src/platform/services';
 import type { ToastOptions } from '../../src/platform/toast';
 import { FakeAdsSdk } from '../fakes/ads';
 import { json, onGet } from '../msw';
@@ -32,6 +35,10 @@ export interface TestApp<B extends PreferencesBackend = MemoryBackend> {
   opened: string[];
   toasts: ToastOptions[];
 }
+
+// The screens in chunks of their own are fetched before the tests, as the app's preloading does:
+// a test then waits for what it tests, not for the first transform of a module.
+beforeAll(() => Promise.all([FavoriteSeriesScreen.preload(), PrivacyPolicyScreen.preload()]));
 
 const made: { back: BackStack }[] = [];
 afterEach(() => {
@@ -50,22 +57,19 @@ export async function testAppOver<B extends PreferencesBackend>(backend: B): Pro
   const back = new BackStack(window);
   const opened: string[] = [];
   const toasts: ToastOptions[] = [];
-  const services: Services = {
+  const services = createServices({
     store,
     adsSdk: ads,
-    adManager: new AdManager(ads, adSettings),
-    clock: createClock(),
+    back,
     openUrl: (url) => void opened.push(url),
     toast: (options) => void toasts.push(options),
-    back,
-    settings: { catalogue: catalogueSettings, ads: adSettings },
-  };
+  });
   const app = { services, backend, store, ads, back, opened, toasts };
   made.push(app);
   return app;
 }
 
-/** The providers of a test app around `children`. */
+/** The providers of a test app around `children`, as the app has them. */
 export function Providers({
   app,
   children,
@@ -75,9 +79,11 @@ export function Providers({
 }) {
   return (
     <ServicesProvider services={app.services}>
-      <CatalogueProvider>
-        <div className="q-app">{children}</div>
-      </CatalogueProvider>
+      <Material>
+        <CatalogueProvider settings={catalogueSettings}>
+          <MessageQueueProvider>{children}</MessageQueueProvider>
+        </CatalogueProvider>
+      </Material>
     </ServicesProvider>
   );
 }
@@ -97,7 +103,7 @@ function DetailsOpener({ seriesId }: { seriesId: number }) {
   const navigator = useNavigator();
   return (
     <button
-      onClick={() => void navigator.push(<SerieDetailsScreen seriesId={seriesId} seriesName="x" />)}
+      onClick={() => navigator.push(<SerieDetailsScreen seriesId={seriesId} seriesName="x" />)}
     >
       abrir
     </button>

@@ -189,7 +189,14 @@ describe('the last-watched panel', () => {
       'AÇÃO E REAÇÃO EM SÃO PAUL… TEMPORADA 100, EPISÓDIO 1…',
       'A TEMPORADA 1, EPISÓDIO 1',
     ]);
-    expect(rows[0]!.querySelector('img')!.getAttribute('src')).toBe('URL da Imagem');
+    // A record without a poster of the catalogue's shows the tile, and asks for nothing.
+    expect(rows[0]!.querySelector('img')).toBeNull();
+    expect(rows[0]!.querySelector('[data-testid=no-poster]')).not.toBeNull();
+    // A 50 px tile asks for the smallest size that fills it, and the next at 2x.
+    expect(rows[2]!.querySelector('img')!.getAttribute('src')).toBe(`${IMAGES}/t/p/w92/x.png`);
+    expect(rows[2]!.querySelector('img')!.getAttribute('srcset')).toBe(
+      `${IMAGES}/t/p/w92/x.png 1x, ${IMAGES}/t/p/w185/x.png 2x`,
+    );
   });
 
   it('opens the series of a row with the typed text as name', async () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadAllSavedSeries } from '../../src/features/favorites/saved-series';
-import { IntroductionScreen } from '../../src/features/startup/introduction-screen';
+import { IntroductionScreen } from '../../src/features/splash';
+import { loadAllSavedSeries } from '../../src/state/favourites';
 import { Navigator } from '../../src/platform/navigation';
 import { MemoryBackend, PreferencesStore, type StoredValue } from '../../src/platform/preferences';
 import { Providers, testApp } from './helpers';

@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../../src/features/shell/my-app';
-import { StorageGuard, STORE_FULL_MESSAGE } from '../../src/features/storage/storage-guard';
+import { MyApp } from '../../src/features/shell';
+import { STORE_FULL_MESSAGE, useStorageGuard } from '../../src/state';
+import { saveLastWatchedSeries } from '../../src/state/history';
 import { MemoryBackend, type StoredValue } from '../../src/platform/preferences';
 import { encodeRecord } from '../../src/store/history';
 import { Providers, renderScreen, testAppOver } from './helpers';
@@ -29,6 +30,11 @@ class QuotaBackend extends MemoryBackend {
     else this.data.set(key, before);
     return Promise.resolve(false);
   }
+}
+
+function StorageGuard(): null {
+  useStorageGuard();
+  return null;
 }
 
 const history = Array.from({ length: 300 }, (_, i) =>
@@ -85,16 +91,30 @@ describe('when the store is full', () => {
 });
 
 describe('a long history', () => {
-  it('is written back compacted once it passes 1,000 records, and not before', async () => {
-    const { saveLastWatchedSeries } = await import('../../src/features/details/episode-progress');
+  it('is written back compacted at its next append, one record per series from then on', async () => {
     const long = Array.from({ length: 999 }, (_, i) =>
       encodeRecord({ seriesName: `S${i % 10}`, lastWatchedEpisode: `E${i}`, seriesId: '1' }),
     );
     const app = await testAppOver(new MemoryBackend({ lastWatchedSeries: long }));
     saveLastWatchedSeries(app.store, { seriesName: 'Nova', lastWatchedEpisode: 'E1' });
-    expect(app.store.getStringList('lastWatchedSeries')).toHaveLength(1000);
-    saveLastWatchedSeries(app.store, { seriesName: 'Nova', lastWatchedEpisode: 'E2' });
     expect(app.store.getStringList('lastWatchedSeries')).toHaveLength(11);
+    // Each tick after it writes one record per followed series at most.
+    saveLastWatchedSeries(app.store, { seriesName: 'Nova', lastWatchedEpisode: 'E2' });
+    saveLastWatchedSeries(app.store, { seriesName: 'S3', lastWatchedEpisode: 'E3' });
+    const stored = app.store.getStringList('lastWatchedSeries')!;
+    expect(stored).toHaveLength(11);
+    expect(stored.slice(-2).map((text) => JSON.parse(text).lastWatchedEpisode)).toEqual([
+      'E2',
+      'E3',
+    ]);
+  });
+
+  it('writes nothing when the append changes nothing', async () => {
+    const app = await testAppOver(new MemoryBackend());
+    saveLastWatchedSeries(app.store, { seriesName: 'Nova', lastWatchedEpisode: 'E1' });
+    const writes = app.backend.writes;
+    saveLastWatchedSeries(app.store, { seriesName: 'Nova', lastWatchedEpisode: 'E1' });
+    expect(app.backend.writes).toBe(writes);
   });
 });
 

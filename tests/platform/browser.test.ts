@@ -41,14 +41,14 @@ describe('toast', () => {
     const toast = document.querySelector<HTMLElement>('[role="status"]')!;
     expect(toast.textContent).toBe('Olá');
     expect(toast.parentElement).toBe(document.body);
-    expect(toast.className).toContain('q-toast-bottom');
+    expect(toast.style.position).toBe('fixed');
+    expect(toast.style.bottom).toBe('48px');
     expect(toast.style.backgroundColor).toBe('rgb(244, 67, 54)');
     expect(toast.style.color).toBe('rgb(255, 255, 255)');
     vi.advanceTimersByTime(TOAST_DURATION_MS.long - 1);
     expect(document.querySelector('[role="status"]')).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(document.querySelector('[role="status"]')).toBeNull();
-    expect(TOAST_DURATION_MS.short).toBeLessThan(TOAST_DURATION_MS.long);
   });
 });
 

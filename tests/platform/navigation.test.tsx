@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackStack, BackStackProvider } from '../../src/platform/back';
@@ -61,24 +61,25 @@ describe('navigation stacks', () => {
   it('pushes above, keeps the page below mounted but inert, and pops back to it with its state', async () => {
     start(<Counter />);
     act(() => screen.getByText('contador 0').click());
-    let closed: unknown = 'open';
-    act(() => void stacks.counter!.push(<Page name="p" />).then((r) => (closed = r)));
+    act(() => stacks.counter!.push(<Page name="p" />));
     expect(screen.getByRole('region', { name: 'p' })).toBeTruthy();
-    expect(screen.getByText('contador 1').closest('.q-page')!.hasAttribute('inert')).toBe(true);
-    act(() => stacks.p!.pop('result'));
-    await waitFor(() => expect(closed).toBe('result'));
-    expect(screen.getByText('contador 1').closest('.q-page')!.hasAttribute('inert')).toBe(false);
+    expect(screen.getByText('contador 1').closest('[data-page]')!.hasAttribute('inert')).toBe(true);
+    act(() => stacks.p!.pop());
+    expect(screen.queryByRole('region', { name: 'p' })).toBeNull();
+    expect(screen.getByText('contador 1').closest('[data-page]')!.hasAttribute('inert')).toBe(
+      false,
+    );
   });
 
   it('hides the pages below once the page above has come in', () => {
     start();
     act(() => void stacks.a!.push(<Page name="top" />));
-    const below = screen.getByText('voltar a').closest<HTMLElement>('.q-page')!;
+    const below = screen.getByText('voltar a').closest<HTMLElement>('[data-page]')!;
     expect(below.style.visibility).toBe('');
-    const top = screen.getByRole('region', { name: 'top' }).closest('.q-page')!;
-    expect(top.classList.contains('q-page-entering')).toBe(true);
+    const top = screen.getByRole('region', { name: 'top' }).closest('[data-page]')!;
+    expect(top.getAttribute('data-page')).toBe('entering');
     animationEnd(top);
-    expect(top.classList.contains('q-page-entering')).toBe(false);
+    expect(top.getAttribute('data-page')).toBe('shown');
     expect(below.style.visibility).toBe('hidden');
   });
 
@@ -91,7 +92,7 @@ describe('navigation stacks', () => {
     start(<Counted />);
     const before = renders;
     act(() => void stacks.base!.push(<Page name="top" />));
-    animationEnd(screen.getByRole('region', { name: 'top' }).closest('.q-page')!);
+    animationEnd(screen.getByRole('region', { name: 'top' }).closest('[data-page]')!);
     act(() => stacks.top!.pop());
     expect(renders).toBe(before);
   });
@@ -106,28 +107,24 @@ describe('navigation stacks', () => {
     start();
     act(() => stacks.a!.replaceWithNamed('/b'));
     expect(screen.queryByRole('region', { name: 'a' })).toBeNull();
-    const page = screen.getByRole('region', { name: 'b' }).closest('.q-page')!;
-    expect(page.classList.contains('q-page-entering')).toBe(true);
+    const page = screen.getByRole('region', { name: 'b' }).closest('[data-page]')!;
+    expect(page.getAttribute('data-page')).toBe('entering');
     expect(back.size).toBe(0);
   });
 
-  it('shows a modal dialog on its stack, above the pages, and closes it with a result', async () => {
+  it('shows a modal dialog on its stack, above the pages, and closes it', () => {
     start();
-    let result: unknown;
-    act(
-      () =>
-        void stacks
-          .a!.showDialog((close) => (
-            <div role="dialog" aria-label="Aviso">
-              <button onClick={() => close('ok')}>OK</button>
-            </div>
-          ))
-          .then((r) => (result = r)),
+    act(() =>
+      stacks.a!.showDialog((close) => (
+        <div role="dialog" aria-label="Aviso">
+          <button onClick={close}>OK</button>
+        </div>
+      )),
     );
-    expect(screen.getByText('voltar a').closest('.q-page')!.hasAttribute('inert')).toBe(true);
+    expect(screen.getByText('voltar a').closest('[data-page]')!.hasAttribute('inert')).toBe(true);
     act(() => screen.getByText('OK').click());
-    await waitFor(() => expect(result).toBe('ok'));
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(back.size).toBe(0);
   });
 
   it('gives a nested stack its own navigator, covered whole by a page of the outer one', () => {

@@ -1,20 +1,21 @@
 // Banners: each screen that shows one makes it at its set-up, and its slot stands from then
 // on, at the banner's own size, until the banner fails to load.
+import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { AdView } from '../../platform/ad-view';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../../platform/ads';
 import { consoleLine } from '../../platform/browser';
+import { useServices } from '../../platform/services';
 import { useSetUpOnce } from '../../platform/set-up-once';
-import { useServices } from '../services';
 
 /** The screen's banner, made and loaded once the screen is up; null once it failed. */
 export function useBannerAd(): BannerAd | null {
-  const { adsSdk, settings } = useServices();
+  const { adsSdk, adSettings } = useServices();
   const [banner, setBanner] = useState<BannerAd | null>(null);
   useSetUpOnce(() => {
-    void adsSdk.setRequestConfiguration({ testDeviceIds: settings.ads.adTestDeviceIds });
+    void adsSdk.setRequestConfiguration({ testDeviceIds: adSettings.adTestDeviceIds });
     const ad = adsSdk.createBanner({
-      adUnitId: settings.ads.bannerAdUnitId,
+      adUnitId: adSettings.bannerAdUnitId,
       size: BANNER_SIZE,
       request: DEFAULT_AD_REQUEST,
       listener: {
@@ -42,13 +43,11 @@ export function useInterstitialAtSetUp(): void {
 }
 
 /** The banner slot: the banner's own size, centred; nothing without a banner. */
-export function BannerSlot({ ad }: { ad: BannerAd | null }): ReactNode {
+export function BannerSlot({ ad, mb }: { ad: BannerAd | null; mb?: number }): ReactNode {
   if (!ad) return null;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <div style={{ width: ad.size.width, height: ad.size.height }}>
-        <AdView ad={ad} />
-      </div>
-    </div>
+    <Box sx={{ display: 'flex', justifyContent: 'center', mb }}>
+      <AdView ad={ad} />
+    </Box>
   );
 }

@@ -1,8 +1,3 @@
-// The details screen, in a chunk of its own.
-import { lazy } from 'react';
-
-export const loadDetailsScreen = () => import('./serie-details-screen');
-
-export const SerieDetailsScreen = lazy(() =>
-  loadDetailsScreen().then((m) => ({ default: m.SerieDetailsScreen })),
-);
+// The details of one series. Nearly every user opens one, so it comes with the app's own
+// script rather than as a chunk of its own that could be missing when it is wanted.
+export { SerieDetailsScreen, type SerieDetailsScreenProps } from './serie-details-screen';

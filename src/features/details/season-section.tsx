@@ -5,8 +5,10 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
@@ -18,26 +20,35 @@ import {
   type RefObject,
 } from 'react';
 import type { EpisodeName } from '../../catalogue/requests';
-import { Failure } from '../../platform/material';
-import { watchedCount } from '../../store/flags';
-import { watchedCountText } from './episode-progress';
-import type { EpisodeToggle, SeasonToggle } from './episode-progress';
+import { Failure } from '../../platform/failure';
+import { watchedCount } from '../../state';
+
+export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
+export type SeasonToggle = (season: number, count: number, value: boolean) => void;
+
+/** A season's count as its header says it: "1 episódio assistido", "N episódios assistidos". */
+export function watchedCountText(count: number): string {
+  return count === 1 ? '1 episódio assistido' : `${count} episódios assistidos`;
+}
 
 const ROW_HEIGHT = 48;
 
-const ROW = {
+// The whole row is the checkbox's label: a tap on the episode's name ticks it too.
+const Row = styled('label')({
   display: 'flex',
   alignItems: 'center',
   height: ROW_HEIGHT,
   paddingLeft: 16,
   cursor: 'pointer',
-} as const;
+});
+const Name = styled('span')({ fontSize: 16, flex: 1, minWidth: 0 });
 // Light boxes on the dark section; a ticked one in the light primary blue.
 const BOX = { p: '12px', color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: '#90CAF9' } };
 
 // A season reads as a section of the dark page, not as a white bar across it.
 const SECTION = {
   mx: 2,
+  mb: 2,
   bgcolor: 'rgba(18, 24, 38, 0.88)',
   color: '#fff',
   borderRadius: 1,
@@ -62,16 +73,15 @@ const EpisodeRow = memo(function EpisodeRow({
   onToggle,
 }: RowProps): ReactNode {
   return (
-    // The whole row is the checkbox's label: a tap on the episode's name ticks it too.
-    <label style={ROW}>
-      <span style={{ fontSize: 16, flex: 1, minWidth: 0 }}>{label}</span>
+    <Row>
+      <Name>{label}</Name>
       <Checkbox
         checked={checked}
         onChange={(_event, value) => onToggle(season, index, value)}
         sx={BOX}
         slotProps={{ input: { 'aria-label': label } }}
       />
-    </label>
+    </Row>
   );
 });
 
@@ -117,17 +127,13 @@ function RowsInView({ season, labels, flags, onToggle, scroller }: RowsProps): R
     scrollMargin: offset,
   });
   return (
-    <div ref={list} style={{ position: 'relative', height: rows.getTotalSize() }}>
+    <Box ref={list} sx={{ position: 'relative', height: rows.getTotalSize() }}>
       {rows.getVirtualItems().map((row) => (
-        <div
+        <Box
           key={row.key}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            transform: `translateY(${row.start - offset}px)`,
-          }}
+          sx={{ position: 'absolute', left: 0, right: 0, top: 0 }}
+          // Moves at every scroll: a style of its own, not a class made for each position.
+          style={{ transform: `translateY(${row.start - offset}px)` }}
         >
           <EpisodeRow
             season={season}
@@ -136,9 +142,9 @@ function RowsInView({ season, labels, flags, onToggle, scroller }: RowsProps): R
             checked={flags?.[row.index] === true}
             onToggle={onToggle}
           />
-        </div>
+        </Box>
       ))}
-    </div>
+    </Box>
   );
 }
 
@@ -176,55 +182,52 @@ export const SeasonSection = memo(function SeasonSection({
   const rows = { season, labels, flags, onToggle, scroller };
   const allWatched = labels.length > 0 && labels.every((_label, i) => flags?.[i] === true);
   return (
-    <>
-      <Accordion
-        expanded={open}
-        onChange={(_event, expanded) => setOpen(expanded)}
-        disableGutters
-        slotProps={{ transition: { unmountOnExit: true } }}
-        sx={SECTION}
-      >
-        <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}>
-          <span style={{ fontWeight: 'bold', fontSize: 18 }}>{`Temporada ${season}`}</span>{' '}
-          <span
-            style={{
-              marginLeft: 'auto',
-              paddingLeft: 8,
-              alignSelf: 'center',
-              // A light green (300) reads on the dark section at 8:1.
-              color: '#81C784',
-              fontSize: 14,
-            }}
-          >
-            {watchedCountText(watchedCount(flags))}
-          </span>
-        </AccordionSummary>
-        <AccordionDetails sx={{ p: 0 }}>
-          {failed ? (
-            <Failure
-              text="Erro ao carregar episódios"
-              onRetry={() => void onRetry()}
-              style={{ padding: 16 }}
-            />
-          ) : (
-            <>
-              {labels.length > 0 && (
-                <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 8px' }}>
-                  <Button
-                    size="small"
-                    sx={{ color: '#90CAF9' }}
-                    onClick={() => onToggleAll(season, labels.length, !allWatched)}
-                  >
-                    {allWatched ? 'Desmarcar todos' : 'Marcar todos'}
-                  </Button>
-                </div>
-              )}
-              {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...rows} /> : <AllRows {...rows} />}
-            </>
-          )}
-        </AccordionDetails>
-      </Accordion>
-      <div style={{ height: 16 }} />
-    </>
+    <Accordion
+      expanded={open}
+      onChange={(_event, expanded) => setOpen(expanded)}
+      disableGutters
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={SECTION}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}>
+        <Box component="span" sx={{ fontWeight: 'bold', fontSize: 18 }}>
+          {`Temporada ${season}`}
+        </Box>{' '}
+        <Box
+          component="span"
+          sx={{
+            ml: 'auto',
+            pl: 1,
+            alignSelf: 'center',
+            // A light green (300) reads on the dark section at 8:1.
+            color: '#81C784',
+            fontSize: 14,
+          }}
+        >
+          {watchedCountText(watchedCount(flags))}
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>
+        {failed ? (
+          <Failure text="Erro ao carregar episódios" onRetry={() => void onRetry()} sx={{ p: 2 }} />
+        ) : (
+          <>
+            {labels.length > 0 && (
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}>
+                <Button
+                  size="small"
+                  // A finger's height: the whole season hangs on this tap.
+                  sx={{ color: '#90CAF9', minHeight: 48 }}
+                  onClick={() => onToggleAll(season, labels.length, !allWatched)}
+                >
+                  {allWatched ? 'Desmarcar todos' : 'Marcar todos'}
+                </Button>
+              </Box>
+            )}
+            {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...rows} /> : <AllRows {...rows} />}
+          </>
+        )}
+      </AccordionDetails>
+    </Accordion>
   );
 });

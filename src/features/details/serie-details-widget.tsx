@@ -6,48 +6,24 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useQueries, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
-import { catalogueKeys } from '../../catalogue/keys';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { Poster } from '../../catalogue/poster';
+import { useCatalogue } from '../../catalogue/provider';
+import { useEpisodeNames, useTrailer } from '../../catalogue/queries';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
-import type { WatchedFlags } from '../../store/flags';
-import { Backdrop, useScaffold } from '../../platform/material';
-import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads/banner-slot';
-import { useCatalogue } from '../catalogue';
-import { useServices } from '../services';
-import {
-  lastWatchedRecord,
-  lastWatchedText,
-  NOTHING_WATCHED,
-  saveLastWatchedSeries,
-  useWatchedEpisodes,
-  type EpisodeToggle,
-  type SeasonToggle,
-} from './episode-progress';
-import { useFavoriteState } from './favorite-state';
-import { episodeNamesQuery, trailerQuery } from './queries';
-import { SeasonSection } from './season-section';
-import { Poster } from '../poster';
+import { Backdrop, Column } from '../../platform/material';
+import { useMessages } from '../../platform/messages';
+import { useServices } from '../../platform/services';
+import { useFavourite, useWatchedEpisodes } from '../../state';
+import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads';
+import { SeasonSection, type EpisodeToggle, type SeasonToggle } from './season-section';
 
-/**
- * The episode names of seasons 1 to `seasonCount`, asked one season after another: a season's
- * request goes once the season before has its answer or has failed.
- */
-function useEpisodeNames(seriesId: number, seasonCount: number) {
-  const catalogue = useCatalogue();
-  const queryClient = useQueryClient();
-  return useQueries({
-    queries: Array.from({ length: seasonCount }, (_, i) => ({
-      ...episodeNamesQuery(catalogue, seriesId, i + 1),
-      enabled:
-        i === 0 ||
-        (queryClient.getQueryState(catalogueKeys.episodeNames(seriesId, i))?.status ??
-          'pending') !== 'pending',
-    })),
-  });
-}
+export const NOTHING_WATCHED = 'Nenhum episódio assistido';
+
+const LABEL = { fontWeight: 'bold', fontSize: 16 } as const;
 
 interface SeriesHeaderProps {
   seriesData: SeriesDetails;
@@ -66,28 +42,20 @@ const SeriesHeader = memo(function SeriesHeader({
   onTrailerPressed,
   onFavoritePressed,
 }: SeriesHeaderProps): ReactNode {
-  const { imageBaseUrl } = useServices().settings.catalogue;
   const name = seriesData.name ?? 'Nome não disponível';
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', padding: 16 }}>
-      <div style={{ width: 150, height: 300, flex: 'none' }}>
-        <Poster
-          src={
-            seriesData.posterPath === null
-              ? null
-              : posterUrl(imageBaseUrl, 'w200', seriesData.posterPath)
-          }
-          alt={name}
-          width={150}
-          height={225}
-        />
-        <div style={{ fontWeight: 'bold', fontSize: 16, marginTop: 4 }}>Último episódio:</div>
-        <div style={{ fontSize: 16 }}>{lastEpisode ?? NOTHING_WATCHED}</div>
-      </div>
-      <div style={{ marginLeft: 16, flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 'bold', fontSize: 16 }}>Nome da Série:</div>
-        <h2 style={{ fontWeight: 'bold', fontSize: 20, margin: 0 }}>{name}</h2>
-        <div style={{ fontWeight: 'bold', fontSize: 16 }}>Sinopse:</div>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 2 }}>
+      <Box sx={{ width: 150, height: 300, flex: 'none' }}>
+        <Poster path={seriesData.posterPath} alt={name} width={150} height={225} />
+        <Box sx={{ ...LABEL, mt: 0.5 }}>Último episódio:</Box>
+        <Box sx={{ fontSize: 16 }}>{lastEpisode ?? NOTHING_WATCHED}</Box>
+      </Box>
+      <Box sx={{ ml: 2, flex: 1, minWidth: 0 }}>
+        <Box sx={LABEL}>Nome da Série:</Box>
+        <Box component="h2" sx={{ fontWeight: 'bold', fontSize: 20, m: 0 }}>
+          {name}
+        </Box>
+        <Box sx={LABEL}>Sinopse:</Box>
         <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
           <AccordionSummary expandIcon={<ExpandMoreIcon />}>
             Clique para ler a sinopse
@@ -114,95 +82,107 @@ const SeriesHeader = memo(function SeriesHeader({
         >
           {isFavorite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
         </IconButton>
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 });
 
 export interface SerieDetailsWidgetProps {
-  seriesData: SeriesDetails;
+  /** The series' details; null for an answer without any member. */
+  seriesData: SeriesDetails | null;
   seriesId: number;
   /** The name the favourites keep: the text that found the series, or its catalogue name. */
   seriesName: string;
 }
 
+/** The view: its ads are set up whatever the answer held; an empty one shows only its text. */
 export function SerieDetailsWidget({
   seriesData,
   seriesId,
   seriesName,
 }: SerieDetailsWidgetProps): ReactNode {
-  const { store, settings, openUrl } = useServices();
-  const catalogue = useCatalogue();
-  const queryClient = useQueryClient();
-  const scaffold = useScaffold();
   useInterstitialAtSetUp();
   const bannerAd = useBannerAd();
-  const [isFavorite, toggleFavoriteState] = useFavoriteState(seriesId, seriesName);
-  const { flags, setWatched, setSeasonWatched } = useWatchedEpisodes(
+  if (seriesData === null)
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: '100%',
+          p: 2,
+          textAlign: 'center',
+          color: '#fff',
+        }}
+      >
+        Dados da série estão vazios ou nulos
+      </Box>
+    );
+  return (
+    <SeriesView
+      seriesData={seriesData}
+      seriesId={seriesId}
+      seriesName={seriesName}
+      bannerAd={bannerAd}
+    />
+  );
+}
+
+function SeriesView({
+  seriesData,
+  seriesId,
+  seriesName,
+  bannerAd,
+}: SerieDetailsWidgetProps & {
+  seriesData: SeriesDetails;
+  bannerAd: ReturnType<typeof useBannerAd>;
+}): ReactNode {
+  const { openUrl } = useServices();
+  const { imageBaseUrl } = useCatalogue().settings;
+  const messages = useMessages();
+  const [isFavorite, toggleFavoriteState] = useFavourite(seriesId, seriesName);
+  const { flags, lastEpisode, setWatched, setSeasonWatched } = useWatchedEpisodes(
     seriesId,
     seriesData.seasonCount,
+    { name: seriesData.name, image: posterUrl(imageBaseUrl, 'w200', seriesData.posterPath) },
   );
   const episodeNames = useEpisodeNames(seriesId, seriesData.seasonCount);
+  const fetchTrailer = useTrailer(seriesId);
   const scroller = useRef<HTMLDivElement>(null);
-  const { imageBaseUrl } = settings.catalogue;
-  const lastEpisode = lastWatchedText(flags);
 
-  // The series is in the history from the moment its view shows with an episode watched.
-  // (Later changes come with the ticks that make them.)
-  const recordShown = useEffectEvent(() => {
-    if (lastEpisode !== null)
-      saveLastWatchedSeries(
-        store,
-        lastWatchedRecord(imageBaseUrl, seriesId, seriesData, lastEpisode),
-      );
-  });
-  useEffect(() => recordShown(), []);
-
-  // A tick, or a whole season marked at once: the flags are stored, then the history gets the
-  // series' last watched episode (one record).
-  const recordChange = useCallback(
-    (next: WatchedFlags) => {
-      const episode = lastWatchedText(next);
-      if (episode !== null)
-        saveLastWatchedSeries(
-          store,
-          lastWatchedRecord(imageBaseUrl, seriesId, seriesData, episode),
-        );
-    },
-    [store, imageBaseUrl, seriesId, seriesData],
-  );
-  const onEpisodeChanged = useCallback<EpisodeToggle>(
-    (season, index, value) => recordChange(setWatched(season, index, value)),
-    [recordChange, setWatched],
-  );
+  // A whole season marked or unmarked at once can be undone from its message.
   const onSeasonChanged = useCallback<SeasonToggle>(
-    (season, count, value) => recordChange(setSeasonWatched(season, count, value)),
-    [recordChange, setSeasonWatched],
+    (season, count, value) => {
+      const undo = setSeasonWatched(season, count, value);
+      messages.show({
+        text: `Temporada ${season} ${value ? 'marcada' : 'desmarcada'}`,
+        key: `season ${seriesId} ${season}`,
+        action: { label: 'Desfazer', onPress: undo },
+      });
+    },
+    [setSeasonWatched, messages, seriesId],
   );
 
-  // A trailer asked for and not yet there is not wanted once the view has gone.
-  useEffect(
-    () => () => void queryClient.cancelQueries({ queryKey: catalogueKeys.trailer(seriesId) }),
-    [queryClient, seriesId],
-  );
   const onTrailerPressed = useCallback(async (): Promise<void> => {
     let url: string | null;
     try {
-      url = await queryClient.fetchQuery(trailerQuery(catalogue, seriesId));
+      url = await fetchTrailer();
     } catch (error) {
       // A status other than 200 means no trailer; no answer, or an unreadable one, shows nothing.
-      if (error instanceof CatalogueResponseError) scaffold.showSnackBar('Trailer não disponível');
+      if (error instanceof CatalogueResponseError)
+        messages.show({ text: 'Trailer não disponível', key: 'trailer' });
       return;
     }
-    if (url === null) scaffold.showSnackBar('Trailer não disponível');
+    if (url === null) messages.show({ text: 'Trailer não disponível', key: 'trailer' });
     else openUrl(url);
-  }, [queryClient, catalogue, seriesId, scaffold, openUrl]);
+  }, [fetchTrailer, messages, openUrl]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+    <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <Backdrop src="/assets/background.png" />
-      <div ref={scroller} style={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
-        <div className="q-column">
+      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
+        <Column sx={{ pb: '25px' }}>
           <SeriesHeader
             seriesData={seriesData}
             lastEpisode={lastEpisode}
@@ -210,8 +190,7 @@ export function SerieDetailsWidget({
             onTrailerPressed={onTrailerPressed}
             onFavoritePressed={toggleFavoriteState}
           />
-          <BannerSlot ad={bannerAd} />
-          {bannerAd && <div style={{ height: 16 }} />}
+          <BannerSlot ad={bannerAd} mb={2} />
           {episodeNames.map((episodes, i) => (
             <SeasonSection
               key={i + 1}
@@ -220,14 +199,13 @@ export function SerieDetailsWidget({
               failed={episodes.isError}
               onRetry={episodes.refetch}
               flags={flags[i]}
-              onToggle={onEpisodeChanged}
+              onToggle={setWatched as EpisodeToggle}
               onToggleAll={onSeasonChanged}
               scroller={scroller}
             />
           ))}
-          <div style={{ height: 25 }} />
-        </div>
-      </div>
-    </div>
+        </Column>
+      </Box>
+    </Box>
   );
 }

@@ -1,58 +1,44 @@
 // The favourite series: one row per stored favourite, each with the name and the thumbnail
-// that the catalogue gives now. Rows are built as they come into view, and a row asks for its
-// answers when it is built, so the requests follow the rows in or near view.
+// that the catalogue gives now. The list follows the store: a series unmarked on its details
+// page is gone from it when the user comes back, one marked in another tab appears. Rows are
+// built as they come into view, and a row asks for its answers when it is built, so the
+// requests follow the rows in or near view.
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { posterUrl, readSeriesName } from '../../catalogue/requests';
+import { Poster } from '../../catalogue/poster';
+import { useSeriesName, useSeriesThumbnail } from '../../catalogue/queries';
+import { Failure } from '../../platform/failure';
 import { OnDemandList } from '../../platform/lists';
-import { Backdrop, Failure, Scaffold } from '../../platform/material';
+import { Backdrop, Column, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
-import { useCatalogue } from '../catalogue';
+import { useFavourites } from '../../state';
 import { SerieDetailsScreen } from '../details';
-import { detailsQuery } from '../details/queries';
-import { useServices } from '../services';
-import { thumbnailQuery } from './queries';
-import type { SavedSeriesEntry } from './saved-series';
-import { Poster } from '../poster';
 
 const ROW_HEIGHT = 72;
-const plainRow = { height: ROW_HEIGHT, color: '#fff', fontSize: 16 } as const;
-
-/** A favourite's name, from the same answer the details view reads. */
-function useSeriesName(id: number) {
-  return useQuery({ ...detailsQuery(useCatalogue(), id), select: readSeriesName });
-}
+const PLAIN_ROW = { height: ROW_HEIGHT, color: '#fff', fontSize: 16 } as const;
 
 function FavoriteCard({ id, name }: { id: number; name: string | null }): ReactNode {
   const navigator = useNavigator();
-  const { imageBaseUrl } = useServices().settings.catalogue;
   // Asked for once the name has come.
-  const thumbnail = useQuery(thumbnailQuery(useCatalogue(), id));
+  const thumbnail = useSeriesThumbnail(id);
   const shown = name ?? 'Nome não disponível';
   return (
-    <Card elevation={4} sx={{ height: ROW_HEIGHT - 8, my: '4px' }}>
+    <Card elevation={4} sx={{ height: ROW_HEIGHT - 8, my: 0.5 }}>
       <ListItemButton
-        sx={{ height: '100%' }}
-        onClick={() => void navigator.push(<SerieDetailsScreen seriesId={id} seriesName={shown} />)}
+        sx={{ height: '100%', gap: 2 }}
+        onClick={() => navigator.push(<SerieDetailsScreen seriesId={id} seriesName={shown} />)}
         aria-label={shown}
       >
-        <Poster
-          src={
-            thumbnail.isSuccess && thumbnail.data !== null
-              ? posterUrl(imageBaseUrl, 'w92', thumbnail.data)
-              : null
-          }
-          alt=""
-          width={48}
-          height={48}
-        />
-        <div style={{ width: 16, flex: 'none' }} />
-        <span style={{ fontSize: 16, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Poster path={thumbnail.isSuccess ? thumbnail.data : null} alt="" width={48} height={48} />
+        <Box
+          component="span"
+          sx={{ fontSize: 16, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {shown}
-        </span>
+        </Box>
       </ListItemButton>
     </Card>
   );
@@ -62,37 +48,34 @@ function FavoriteRow({ id }: { id: number }): ReactNode {
   const name = useSeriesName(id);
   if (name.isError)
     return (
-      <ListItem component="div" sx={plainRow}>
+      <ListItem component="div" sx={PLAIN_ROW}>
         <Failure
           text="Erro ao buscar nome da série."
           onRetry={() => void name.refetch()}
-          style={{ flexDirection: 'row', gap: 16 }}
+          sx={{ flexDirection: 'row', gap: 2 }}
         />
       </ListItem>
     );
   if (!name.isSuccess)
     return (
-      <ListItem component="div" sx={plainRow}>
+      <ListItem component="div" sx={PLAIN_ROW}>
         Carregando...
       </ListItem>
     );
   return <FavoriteCard id={id} name={name.data} />;
 }
 
-export function FavoriteSeriesScreen({
-  savedSeries,
-}: {
-  savedSeries: readonly SavedSeriesEntry[];
-}): ReactNode {
+export function FavoriteSeriesScreen(): ReactNode {
   const navigator = useNavigator();
+  const savedSeries = useFavourites();
   return (
     <Scaffold
       title="Minhas Séries Favoritas"
       leading={{ kind: 'back', onPress: () => navigator.pop() }}
     >
-      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <Backdrop src="/assets/background.png" />
-        <div className="q-column" style={{ height: '100%' }}>
+        <Column sx={{ height: '100%' }}>
           <OnDemandList
             count={savedSeries.length}
             rowHeight={ROW_HEIGHT}
@@ -100,8 +83,8 @@ export function FavoriteSeriesScreen({
             inset={8}
             row={(i) => <FavoriteRow id={savedSeries[i]!.id} />}
           />
-        </div>
-      </div>
+        </Column>
+      </Box>
     </Scaffold>
   );
 }

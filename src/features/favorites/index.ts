@@ -1,8 +1,6 @@
-// The favourites screen, in a chunk of its own.
-import { lazy } from 'react';
+// The favourites screen, in a chunk of its own: it is opened from the drawer, if ever.
+import { lazyScreen } from '../../platform/boundary';
 
-export const loadFavoritesScreen = () => import('./favorite-series-screen');
-
-export const FavoriteSeriesScreen = lazy(() =>
-  loadFavoritesScreen().then((m) => ({ default: m.FavoriteSeriesScreen })),
+export const FavoriteSeriesScreen = lazyScreen(() =>
+  import('./favorite-series-screen').then((m) => m.FavoriteSeriesScreen),
 );

@@ -1,52 +1,10 @@
 // The panel of followed series: one row per series of the stored history, the most recently
 // changed first, each with its last watched episode.
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
-import { jsonText } from '../../platform/json';
-import { useStoredList } from '../../platform/stored';
-import { foldHistory } from '../../store/history';
-import { LAST_WATCHED_KEY } from '../../store/keys';
-import { useServices } from '../services';
-import { Poster } from '../poster';
-
-export interface PanelEntry {
-  readonly name: string;
-  readonly episode: string;
-  readonly image: string;
-  /** The series to open; null when the record's id is not a decimal integer. */
-  readonly seriesId: number | null;
-}
-
-// Rows show 25 UTF-16 units in upper case; a text cut short says so.
-const cut = (text: string): string =>
-  text.length > 25 ? `${text.slice(0, 25).toUpperCase()}…` : text.toUpperCase();
-const text = (value: unknown, fallback: string): string =>
-  value === undefined || value === null ? fallback : jsonText(value);
-
-function seriesIdOf(value: unknown): number | null {
-  const id = jsonText(value);
-  return /^\d+$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : null;
-}
-
-/**
- * The panel's rows, folded from the stored history once per change of it. The fold of a long
- * history is work: it runs as a deferred render, so a tick or a keystroke that changes the
- * history paints first.
- */
-export function useLastWatchedSeries(): readonly PanelEntry[] {
-  const { store, clock } = useServices();
-  const history = useDeferredValue(useStoredList(store, LAST_WATCHED_KEY));
-  return useMemo(
-    () =>
-      foldHistory(history ?? [], clock).map((record) => ({
-        name: cut(text(record.seriesName, 'Nome da Série')),
-        episode: cut(text(record.lastWatchedEpisode, 'Sem Episódio')),
-        image: text(record.seriesImage, 'URL da Imagem'),
-        seriesId: seriesIdOf(record.seriesId),
-      })),
-    [history, clock],
-  );
-}
+import { memo, type ReactNode } from 'react';
+import { Poster } from '../../catalogue/poster';
+import { useLastWatchedPanel, type PanelEntry } from '../../state';
 
 const PanelRow = memo(function PanelRow({
   entry,
@@ -55,7 +13,7 @@ const PanelRow = memo(function PanelRow({
   entry: PanelEntry;
   onOpen: (seriesId: number) => void;
 }): ReactNode {
-  const { name, episode, image, seriesId } = entry;
+  const { name, episode, posterPath, seriesId } = entry;
   return (
     <ButtonBase
       onClick={() => {
@@ -68,6 +26,7 @@ const PanelRow = memo(function PanelRow({
         width: '100%',
         justifyContent: 'flex-start',
         textAlign: 'left',
+        gap: 2,
         p: 1,
         // One line between rows: the panel's own border draws the outer edge.
         borderBottom: '1px solid rgba(255, 255, 255, 0.3)',
@@ -76,18 +35,16 @@ const PanelRow = memo(function PanelRow({
       }}
     >
       <Poster
-        src={image}
+        path={posterPath}
         alt=""
         width={50}
         height={50}
-        style={{ border: '1px solid rgba(255,255,255,0.6)' }}
+        sx={{ border: '1px solid rgba(255,255,255,0.6)' }}
       />
-      <div style={{ width: 16, flex: 'none' }} />
-      <div style={{ minWidth: 0 }}>
-        <div style={{ fontWeight: 'bold', fontSize: 16 }}>{name}</div> <div style={{ height: 4 }} />
-        <div style={{ fontSize: 16 }}>{episode}</div>
-        <div style={{ height: 4 }} />
-      </div>
+      <Box sx={{ minWidth: 0, fontSize: 16, pb: 0.5 }}>
+        <Box sx={{ fontWeight: 'bold', mb: 0.5 }}>{name}</Box>
+        <div>{episode}</div>
+      </Box>
     </ButtonBase>
   );
 });
@@ -97,14 +54,14 @@ export const LastWatchedPanel = memo(function LastWatchedPanel({
 }: {
   onOpen: (seriesId: number) => void;
 }): ReactNode {
-  const entries = useLastWatchedSeries();
+  const entries = useLastWatchedPanel();
   if (entries.length === 0)
-    return <div style={{ padding: 16 }}>Suas séries marcadas irão aparecer aqui!</div>;
+    return <Box sx={{ p: 2 }}>Suas séries marcadas irão aparecer aqui!</Box>;
   return (
-    <div style={{ maxHeight: 250, overflowY: 'auto' }}>
+    <Box sx={{ maxHeight: 250, overflowY: 'auto' }}>
       {entries.map((entry, i) => (
         <PanelRow key={i} entry={entry} onOpen={onOpen} />
       ))}
-    </div>
+    </Box>
   );
 });

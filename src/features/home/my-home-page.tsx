@@ -1,26 +1,26 @@
 // The home screen: the search with its results, and the panel of followed series.
 import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Failure } from '../../platform/material';
+import { useSeriesSearch } from '../../catalogue/queries';
+import { Failure } from '../../platform/failure';
+import { Column } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
-import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads/banner-slot';
-import { useCatalogue } from '../catalogue';
+import { useServices } from '../../platform/services';
+import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads';
 import { SerieDetailsScreen } from '../details';
-import { useServices } from '../services';
 import { LastWatchedPanel } from './last-watched-panel';
-import { searchQuery } from './queries';
 import { SeriesListWidget } from './series-list-widget';
 
 const SEARCH_HINT = 'Digite o nome da série';
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
   return (
-    <div
-      style={{
+    <Box
+      sx={{
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -29,7 +29,7 @@ function Centred({ children }: { children: ReactNode }): ReactNode {
       }}
     >
       {children}
-    </div>
+    </Box>
   );
 }
 
@@ -41,7 +41,7 @@ function SearchResults({
   text: string;
   onSeriesTap: (seriesId: number) => void;
 }): ReactNode {
-  const search = useQuery(searchQuery(useCatalogue(), text));
+  const search = useSeriesSearch(text);
   if (text === '') return <SeriesListWidget seriesList={[]} onSeriesTap={onSeriesTap} />;
   if (search.isError)
     return (
@@ -76,31 +76,27 @@ export function MyHomePage(): ReactNode {
   // A tap on a result or on a panel row: the details open, then the interstitial shows.
   const navigateToSeriesDetails = useCallback(
     (seriesId: number) => {
-      void navigator.push(<SerieDetailsScreen seriesId={seriesId} seriesName={typed.current} />);
+      navigator.push(<SerieDetailsScreen seriesId={seriesId} seriesName={typed.current} />);
       adManager.showInterstitialAd();
     },
     [navigator, adManager],
   );
 
   return (
-    <div
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        padding: '0 16px',
-        boxSizing: 'border-box',
-        color: '#fff',
-      }}
-    >
-      <div className="q-column">
-        <div style={{ height: 20 }} />
+    <Box sx={{ height: '100%', overflowY: 'auto', px: 2, color: '#fff' }}>
+      <Column sx={{ pt: '20px' }}>
         <TextField
           fullWidth
           value={searchQueryText}
           onChange={(event) => onSearchChanged(event.target.value)}
           placeholder={SEARCH_HINT}
           autoComplete="off"
-          sx={{ bgcolor: 'rgba(255, 255, 255, 0.94)', borderRadius: 1 }}
+          sx={{
+            bgcolor: 'rgba(255, 255, 255, 0.94)',
+            borderRadius: 1,
+            // The hint in a grey that reads at 5.7:1 on the field (the default's 42 % black, 2.6:1).
+            '& input::placeholder': { color: 'rgba(0, 0, 0, 0.6)', opacity: 1 },
+          }}
           slotProps={{
             htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search', spellCheck: false },
             input: {
@@ -112,18 +108,17 @@ export function MyHomePage(): ReactNode {
             },
           }}
         />
-        <div style={{ height: 30 }} />
-        <div style={{ height: 200 }} data-testid="results">
+        <Box sx={{ height: 200, mt: '30px' }} data-testid="results">
           <SearchResults text={searchQueryText} onSeriesTap={navigateToSeriesDetails} />
-        </div>
-        <h2 style={{ fontWeight: 'bold', fontSize: 20, margin: 0 }}>SÉRIES MARCADAS</h2>
-        <div style={{ height: 5 }} />
-        <div style={{ border: '1px solid rgba(255, 255, 255, 0.6)', borderRadius: 4 }}>
+        </Box>
+        <Box component="h2" sx={{ fontWeight: 'bold', fontSize: 20, m: 0, mb: '5px' }}>
+          SÉRIES MARCADAS
+        </Box>
+        <Box sx={{ border: '1px solid rgba(255, 255, 255, 0.6)', borderRadius: 1, mb: '25px' }}>
           <LastWatchedPanel onOpen={navigateToSeriesDetails} />
-        </div>
-        <div style={{ height: 25 }} />
+        </Box>
         <BannerSlot ad={bannerAd} />
-      </div>
-    </div>
+      </Column>
+    </Box>
   );
 }

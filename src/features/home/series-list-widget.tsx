@@ -1,10 +1,10 @@
 // The search results: one row per result, built as they come into view inside the results box.
+import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ReactNode } from 'react';
-import { posterUrl, type SeriesSummary } from '../../catalogue/requests';
+import { Poster } from '../../catalogue/poster';
+import type { SeriesSummary } from '../../catalogue/requests';
 import { OnDemandList } from '../../platform/lists';
-import { useServices } from '../services';
-import { Poster } from '../poster';
 
 const ROW_HEIGHT = 80;
 
@@ -15,7 +15,6 @@ function ResultRow({
   result: SeriesSummary;
   onSeriesTap: (id: number) => void;
 }): ReactNode {
-  const { imageBaseUrl } = useServices().settings.catalogue;
   const name = result.name ?? 'Nome não disponível';
   const { id } = result;
   return (
@@ -27,15 +26,13 @@ function ResultRow({
       }}
       sx={{ height: ROW_HEIGHT, gap: 2, color: '#fff' }}
     >
-      <Poster
-        src={result.posterPath === null ? null : posterUrl(imageBaseUrl, 'w92', result.posterPath)}
-        alt=""
-        width={64}
-        height={64}
-      />
-      <span style={{ fontSize: 16, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Poster path={result.posterPath} alt="" width={64} height={64} />
+      <Box
+        component="span"
+        sx={{ fontSize: 16, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
         {name}
-      </span>
+      </Box>
     </ListItemButton>
   );
 }

@@ -1,8 +1,6 @@
-// The privacy page, in a chunk of its own.
-import { lazy } from 'react';
+// The privacy page, in a chunk of its own: few users ever open it.
+import { lazyScreen } from '../../platform/boundary';
 
-export const loadPrivacyScreen = () => import('./privacy-policy-screen');
-
-export const PrivacyPolicyScreen = lazy(() =>
-  loadPrivacyScreen().then((m) => ({ default: m.PrivacyPolicyScreen })),
+export const PrivacyPolicyScreen = lazyScreen(() =>
+  import('./privacy-policy-screen').then((m) => m.PrivacyPolicyScreen),
 );

@@ -1,6 +1,7 @@
 // The privacy policy: fixed text over the app's background.
+import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { Backdrop, Scaffold } from '../../platform/material';
+import { Backdrop, Column, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 
 type Item =
@@ -61,24 +62,25 @@ function render(item: Item, key: number): ReactNode {
   switch (item.kind) {
     case 'title':
       return (
-        <h2 key={key} style={{ fontSize: 20, fontWeight: 'bold', margin: 0 }}>
+        <Box component="h2" key={key} sx={{ fontSize: 20, fontWeight: 'bold', m: 0 }}>
           {item.text}
-        </h2>
+        </Box>
       );
     case 'heading':
       return (
-        <h3 key={key} style={{ fontSize: 18, fontWeight: 'bold', margin: 0 }}>
+        <Box component="h3" key={key} sx={{ fontSize: 18, fontWeight: 'bold', m: 0 }}>
           {item.text}
-        </h3>
+        </Box>
       );
     case 'paragraph':
       return (
-        <p key={key} style={{ fontSize: 16, margin: 0 }}>
+        <Box component="p" key={key} sx={{ fontSize: 16, m: 0 }}>
           {item.text}
-        </p>
+        </Box>
       );
     case 'gap':
-      return <div key={key} data-gap={item.height} style={{ height: item.height, flex: 'none' }} />;
+      // The page's own gaps between its texts, as it has always listed them.
+      return <Box key={key} data-gap={item.height} sx={{ height: item.height, flex: 'none' }} />;
   }
 }
 
@@ -89,29 +91,23 @@ export function PrivacyPolicyScreen(): ReactNode {
       title="Política de Privacidade"
       leading={{ kind: 'back', onPress: () => navigator.pop() }}
     >
-      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <Backdrop src="/assets/background.png" />
         {/* Text alone scrolls here: the region takes the focus, so keys can scroll it. */}
-        <div
+        <Box
           role="region"
           aria-label="Texto da política"
           tabIndex={0}
-          style={{ height: '100%', overflowY: 'auto', color: '#fff' }}
+          sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}
         >
-          <div
+          <Column
             data-testid="privacy-column"
-            className="q-column"
-            style={{
-              padding: 16,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-            }}
+            sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
           >
             {PRIVACY_POLICY.map(render)}
-          </div>
-        </div>
-      </div>
+          </Column>
+        </Box>
+      </Box>
     </Scaffold>
   );
 }

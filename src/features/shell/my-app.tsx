@@ -2,48 +2,54 @@
 // side drawer. The drawer's entries open their screens on the app's stack, above the shell.
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Backdrop, Scaffold } from '../../platform/material';
-import { Navigator, useNavigator, type NavigatorHandle } from '../../platform/navigation';
+import { Navigator, useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
+import { useServices } from '../../platform/services';
+import { useFavourites } from '../../state';
 import { FavoriteSeriesScreen } from '../favorites';
-import { loadAllSavedSeries, type SavedSeriesEntry } from '../favorites/saved-series';
-import { MyHomePage } from '../home/my-home-page';
+import { MyHomePage } from '../home';
 import { PrivacyPolicyScreen } from '../privacy';
-import { BackupEntries } from '../storage/backup-entries';
-import { useServices } from '../services';
+import { BackupEntries } from '../storage';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 
 /** Pushes the favourites screen on `navigator`'s stack, or says there are none. */
 export function navigateToFavoriteSeriesScreen(
   navigator: NavigatorHandle,
-  savedSeries: readonly SavedSeriesEntry[],
+  favouriteCount: number,
 ): void {
-  if (savedSeries.length > 0)
-    void navigator.push(<FavoriteSeriesScreen savedSeries={savedSeries} />);
-  else void navigator.showDialog((close) => <NoFavoritesDialog close={() => close()} />);
+  if (favouriteCount > 0) navigator.push(<FavoriteSeriesScreen />);
+  else navigator.showDialog((close) => <NoFavoritesDialog close={close} />);
 }
 
-interface DrawerActions {
-  openFavorites: () => void;
-  openPrivacyPolicy: () => void;
-}
-
-function ShellScreen({ openFavorites, openPrivacyPolicy }: DrawerActions): ReactNode {
-  const drawer = (
-    <div>
-      <div style={{ height: 100 }} />
-      <img
+function Drawer(): ReactNode {
+  const appStack = useRootNavigator();
+  const { adManager } = useServices();
+  const favourites = useFavourites();
+  // "Favoritos": the favourites as stored now, after the interstitial; or the dialog.
+  const openFavorites = (): void => {
+    if (favourites.length > 0) adManager.showInterstitialAd();
+    navigateToFavoriteSeriesScreen(appStack, favourites.length);
+  };
+  const openPrivacyPolicy = (): void => {
+    adManager.showInterstitialAd();
+    appStack.push(<PrivacyPolicyScreen />);
+  };
+  return (
+    <Box sx={{ pt: '100px' }}>
+      <Box
+        component="img"
         src="/assets/icone.png"
         alt=""
         width={100}
         height={100}
-        style={{ display: 'block', margin: '0 auto' }}
+        sx={{ display: 'block', mx: 'auto', mb: '20px' }}
       />
-      <div style={{ height: 20 }} />
       <List component="nav" aria-label="Menu principal" disablePadding>
         <ListItemButton sx={{ minHeight: 48 }} onClick={openFavorites}>
           <ListItemIcon>
@@ -59,36 +65,27 @@ function ShellScreen({ openFavorites, openPrivacyPolicy }: DrawerActions): React
         </ListItemButton>
         <BackupEntries />
       </List>
-    </div>
+    </Box>
   );
+}
+
+function ShellScreen(): ReactNode {
   return (
-    <Scaffold title="Quelvaro" leading={{ kind: 'menu' }} drawer={drawer}>
-      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+    <Scaffold title="Quelvaro" leading={{ kind: 'menu' }} drawer={<Drawer />}>
+      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <Backdrop src="/assets/background.png" />
         <MyHomePage />
-      </div>
+      </Box>
     </Scaffold>
   );
 }
 
 export function MyApp(): ReactNode {
-  const appStack = useNavigator();
-  const { store, adManager } = useServices();
-  // The shell's own stack is made once, with its root screen and the drawer's two moves.
-  const [shell] = useState(() => {
-    const actions: DrawerActions = {
-      // "Favoritos": the favourites as stored now, after the interstitial; or the dialog.
-      openFavorites() {
-        const savedSeries = loadAllSavedSeries(store);
-        if (savedSeries.length > 0) adManager.showInterstitialAd();
-        navigateToFavoriteSeriesScreen(appStack, savedSeries);
-      },
-      openPrivacyPolicy() {
-        adManager.showInterstitialAd();
-        void appStack.push(<PrivacyPolicyScreen />);
-      },
-    };
-    return <ShellScreen {...actions} />;
-  });
-  return <Navigator initial={shell} />;
+  // The drawer's screens come in chunks of their own: fetched once the shell is up, so that
+  // neither waits at its first opening, nor holds back the shell.
+  useEffect(() => {
+    void FavoriteSeriesScreen.preload();
+    void PrivacyPolicyScreen.preload();
+  }, []);
+  return <Navigator initial={<ShellScreen />} />;
 }

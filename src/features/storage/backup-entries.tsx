@@ -1,6 +1,6 @@
 // The drawer's backup entries: "Exportar dados" saves every stored value as a file (a download
-// in a browser, the share sheet in the Android app), and
-// "Importar dados" merges such a file into what the device holds.
+// in a browser, the share sheet in the Android app), and "Importar dados" merges such a file
+// into what the device holds.
 import DownloadIcon from '@mui/icons-material/Download';
 import UploadIcon from '@mui/icons-material/Upload';
 import Divider from '@mui/material/Divider';
@@ -8,10 +8,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useRef, type ReactNode } from 'react';
-import { useScaffold } from '../../platform/material';
-import { BACKUP_MAX_BYTES, backupFileName, writeBackup } from '../../store/backup';
-import { useServices } from '../services';
-import { BACKUP_INVALID, importBackup } from './backup';
+import { useMessages } from '../../platform/messages';
+import { useServices } from '../../platform/services';
+import { useBackup } from '../../state';
+
+export const BACKUP_INVALID = 'Arquivo de backup inválido.';
 
 function download(name: string, text: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
@@ -24,22 +25,24 @@ function download(name: string, text: string): void {
 }
 
 export function BackupEntries(): ReactNode {
-  const { store, saveFile } = useServices();
-  const scaffold = useScaffold();
+  const { saveFile } = useServices();
+  const backup = useBackup();
+  const messages = useMessages();
   const picker = useRef<HTMLInputElement>(null);
 
   const exportData = async (): Promise<void> => {
-    const now = new Date();
-    const name = backupFileName(now);
-    const text = writeBackup(store.entries(), now);
+    const { name, text } = backup.exportBackup(new Date());
     // A file the user did not take (the share sheet cancelled) is no backup saved.
     const saved = saveFile ? await saveFile(name, text) : (download(name, text), true);
-    if (saved) scaffold.showSnackBar('Backup salvo');
+    if (saved) messages.show({ text: 'Backup salvo', key: 'backup export' });
   };
 
   const importData = async (file: File): Promise<void> => {
-    const count = file.size > BACKUP_MAX_BYTES ? null : importBackup(store, await file.text());
-    scaffold.showSnackBar(count === null ? BACKUP_INVALID : `Backup importado: ${count} séries`);
+    const count = await backup.importBackup(file);
+    messages.show({
+      text: count === null ? BACKUP_INVALID : `Backup importado: ${count} séries`,
+      key: 'backup import',
+    });
   };
 
   return (

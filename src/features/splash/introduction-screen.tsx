@@ -1,5 +1,9 @@
 // The splash: one full-screen picture for five seconds, then the main shell takes its place.
+// The page draws the same picture in the same place before any script has run (index.html),
+// so the app's first render changes nothing the user sees.
+import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
+import { Cover } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 
 export const SPLASH_MS = 5000;
@@ -12,8 +16,13 @@ export function IntroductionScreen(): ReactNode {
   }, [navigator]);
   return (
     // The page's own box is the screen, and follows it as it turns or resizes.
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} data-testid="splash">
-      <img className="q-cover" src="/assets/wave_background.svg" alt="" />
-    </div>
+    <Box
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+      role="img"
+      aria-label="Quelvaro"
+      data-testid="splash"
+    >
+      <Cover src="/assets/wave_background.svg" alt="" />
+    </Box>
   );
 }

@@ -1,30 +1,33 @@
 // The services every screen stands on, given by one provider: the store, the ads SDK and the
 // one ad manager, the clock, the opener of outside addresses, the toast, the back button and
-// the settings of the build. Nothing of this lives in a module: each app (and each test) makes
-// its own set.
+// the ad settings of the build. Nothing of this lives in a module: each app (and each test)
+// makes its own set, through the one factory of the composition root.
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
-import type { AdSettings, CatalogueSettings } from '../catalogue/build-settings';
-import type { AdsSdk } from '../platform/ads';
-import { BackStackProvider, type BackStack } from '../platform/back';
-import type { Clock } from '../platform/clock';
-import type { PreferencesStore } from '../platform/preferences';
-import type { ToastOptions } from '../platform/toast';
-import type { AdManager } from './ads/ad-manager';
+import type { AdManager } from './ad-manager';
+import type { AdSettings, AdsSdk } from './ads';
+import { BackStackProvider, type BackStack } from './back';
+import type { Clock } from './clock';
+import type { PreferencesStore } from './preferences';
+import type { ToastOptions } from './toast';
 
-export interface Services {
+/** What each platform (the browser, the Android app, a test) brings of its own. */
+export interface PlatformServices {
   readonly store: PreferencesStore;
   readonly adsSdk: AdsSdk;
-  readonly adManager: AdManager;
-  readonly clock: Clock;
+  readonly back: BackStack;
   readonly openUrl: (url: string) => void;
   readonly toast: (options: ToastOptions) => void;
-  readonly back: BackStack;
   /**
    * Saves a file outside the app where the platform has its own way (the Android app), resolving
    * whether it did; without it, the browser downloads the file.
    */
   readonly saveFile?: (name: string, text: string) => Promise<boolean>;
-  readonly settings: { readonly catalogue: CatalogueSettings; readonly ads: AdSettings };
+}
+
+export interface Services extends PlatformServices {
+  readonly adManager: AdManager;
+  readonly adSettings: AdSettings;
+  readonly clock: Clock;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -3,8 +3,8 @@
 // made once for the app by the provider.
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
-import { CatalogueClient } from '../catalogue/client';
-import { useServices } from './services';
+import type { CatalogueSettings } from './build-settings';
+import { CatalogueClient } from './client';
 
 /**
  * How long an answer counts as fresh: an identical request is not sent again within it. The
@@ -15,8 +15,10 @@ import { useServices } from './services';
  */
 export const FRESH_FOR_MS = 5 * 60_000;
 
-// Answers reach the views in a microtask, not after a timer: a page's timers can be held back
-// (a background tab, a test's paused clock) while its answers have come.
+// Answers reach the views in the task they arrived in, not in a timer's task after it: a timer
+// waits behind whatever else is queued (at least 4 ms once timers nest), and a background tab's
+// timers are held back for up to a minute, so a screen would stay on its spinner with its
+// answer already there.
 notifyManager.setScheduler(queueMicrotask);
 
 export function createQueryClient(): QueryClient {
@@ -38,10 +40,15 @@ export function createQueryClient(): QueryClient {
 
 const CatalogueContext = createContext<CatalogueClient | null>(null);
 
-export function CatalogueProvider({ children }: { children: ReactNode }): ReactElement {
-  const { settings } = useServices();
+export function CatalogueProvider({
+  settings,
+  children,
+}: {
+  settings: CatalogueSettings;
+  children: ReactNode;
+}): ReactElement {
   const [queryClient] = useState(createQueryClient);
-  const [catalogue] = useState(() => new CatalogueClient(settings.catalogue));
+  const [catalogue] = useState(() => new CatalogueClient(settings));
   return (
     <QueryClientProvider client={queryClient}>
       <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>

@@ -1,7 +1,6 @@
 // The one holder of the interstitial ad, for the whole run of the app.
-import type { AdSettings } from '../../catalogue/build-settings';
-import { DEFAULT_AD_REQUEST, type AdsSdk, type InterstitialAd } from '../../platform/ads';
-import { consoleLine } from '../../platform/browser';
+import { DEFAULT_AD_REQUEST, type AdSettings, type AdsSdk, type InterstitialAd } from './ads';
+import { consoleLine } from './browser';
 
 export class AdManager {
   /** The newest interstitial loaded; a failed load keeps the one before. */

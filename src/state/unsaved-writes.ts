@@ -1,6 +1,6 @@
 // The values the device refused to store: they live on in the store's memory, and are written
 // again with the next write that the device takes.
-import type { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences';
 
 export interface UnsavedWritesEvents {
   /** A write was refused (and none of our own retries was under way). */

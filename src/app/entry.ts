@@ -1,0 +1,4 @@
+// The page's script.
+import { main } from './main';
+
+void main();

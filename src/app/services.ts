@@ -1,0 +1,32 @@
+// The one factory of the app's services, over the services of a platform: the browser's here,
+// the Android app's in native/, a test's fakes in the tests.
+import { adSettings as buildAdSettings } from '../catalogue/settings';
+import { AdManager } from '../platform/ad-manager';
+import { TestAdsSdk, type AdSettings } from '../platform/ads';
+import { BackStack } from '../platform/back';
+import { openUrl } from '../platform/browser';
+import { createClock } from '../platform/clock';
+import { LocalStorageBackend, PreferencesStore } from '../platform/preferences';
+import type { PlatformServices, Services } from '../platform/services';
+import { showToast } from '../platform/toast';
+
+/** The app's services over a platform's own. */
+export function createServices(
+  platform: PlatformServices,
+  adSettings: AdSettings = buildAdSettings,
+): Services {
+  return {
+    ...platform,
+    adManager: new AdManager(platform.adsSdk, adSettings),
+    adSettings,
+    clock: createClock(),
+  };
+}
+
+/** The browser's services: its history as the back button, its storage, the test ads SDK. */
+export async function createWebPlatform(): Promise<PlatformServices> {
+  const back = new BackStack(window);
+  // A browser that gives no storage still starts the app: the backend then loads nothing.
+  const store = await PreferencesStore.load(new LocalStorageBackend());
+  return { store, adsSdk: new TestAdsSdk(back), back, openUrl, toast: showToast };
+}

@@ -1,0 +1,121 @@
+// The catalogue's answers as the screens read them: one query per request kind, keyed by its
+// inputs, with its hook beside it.
+import { queryOptions, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+import type { CatalogueClient } from './client';
+import { catalogueKeys } from './keys';
+import { useCatalogue } from './provider';
+import {
+  fetchAllSeasons,
+  fetchEpisodeNames,
+  fetchSeriesList,
+  fetchSerieDetails,
+  fetchSeriesThumbnail,
+  getTrailerUrl,
+  readSeriesDetails,
+  readSeriesName,
+} from './requests';
+
+/** The search for a text; the empty text has no results and asks nothing. */
+export const searchQuery = (catalogue: CatalogueClient, text: string) =>
+  queryOptions({
+    queryKey: catalogueKeys.search(text),
+    queryFn: ({ signal }) => fetchSeriesList(catalogue, text, signal),
+    enabled: text !== '',
+  });
+
+export const seasonsQuery = (catalogue: CatalogueClient, id: number) =>
+  queryOptions({
+    queryKey: catalogueKeys.seasons(id),
+    queryFn: ({ signal }) => fetchAllSeasons(catalogue, id, signal),
+  });
+
+/** The details answer; each view reads it through its own `select`. */
+export const detailsQuery = (catalogue: CatalogueClient, id: number) =>
+  queryOptions({
+    queryKey: catalogueKeys.details(id),
+    queryFn: ({ signal }) => fetchSerieDetails(catalogue, id, signal),
+  });
+
+export const episodeNamesQuery = (catalogue: CatalogueClient, id: number, season: number) =>
+  queryOptions({
+    queryKey: catalogueKeys.episodeNames(id, season),
+    queryFn: ({ signal }) => fetchEpisodeNames(catalogue, id, season, signal),
+  });
+
+export const trailerQuery = (catalogue: CatalogueClient, id: number) =>
+  queryOptions({
+    queryKey: catalogueKeys.trailer(id),
+    queryFn: ({ signal }) => getTrailerUrl(catalogue, id, signal),
+  });
+
+export const thumbnailQuery = (catalogue: CatalogueClient, id: number) =>
+  queryOptions({
+    queryKey: catalogueKeys.thumbnail(id),
+    queryFn: ({ signal }) => fetchSeriesThumbnail(catalogue, id, signal),
+  });
+
+/** The results of a search. */
+export function useSeriesSearch(text: string) {
+  return useQuery(searchQuery(useCatalogue(), text));
+}
+
+/**
+ * The details view's record of a series, asked once its seasons have come: the seasons request
+ * only gates the details one.
+ */
+export function useSeriesDetails(id: number) {
+  const catalogue = useCatalogue();
+  const seasons = useQuery(seasonsQuery(catalogue, id));
+  const details = useQuery({
+    ...detailsQuery(catalogue, id),
+    select: readSeriesDetails,
+    enabled: seasons.isSuccess,
+  });
+  return { seasons, details };
+}
+
+/** A favourite's name, from the same answer the details view reads. */
+export function useSeriesName(id: number) {
+  return useQuery({ ...detailsQuery(useCatalogue(), id), select: readSeriesName });
+}
+
+/** A favourite's thumbnail path. */
+export function useSeriesThumbnail(id: number) {
+  return useQuery(thumbnailQuery(useCatalogue(), id));
+}
+
+/**
+ * The episode names of seasons 1 to `seasonCount`, asked one season after another: a season's
+ * request goes once the season before has its answer or has failed.
+ */
+export function useEpisodeNames(seriesId: number, seasonCount: number) {
+  const catalogue = useCatalogue();
+  const queryClient = useQueryClient();
+  return useQueries({
+    queries: Array.from({ length: seasonCount }, (_, i) => ({
+      ...episodeNamesQuery(catalogue, seriesId, i + 1),
+      enabled:
+        i === 0 ||
+        (queryClient.getQueryState(catalogueKeys.episodeNames(seriesId, i))?.status ??
+          'pending') !== 'pending',
+    })),
+  });
+}
+
+/**
+ * The trailer's address, asked at a tap: null when the series has none. A request still under
+ * way when the view goes is not wanted any more.
+ */
+export function useTrailer(seriesId: number): () => Promise<string | null> {
+  const catalogue = useCatalogue();
+  const queryClient = useQueryClient();
+  useEffect(
+    () => () => void queryClient.cancelQueries({ queryKey: catalogueKeys.trailer(seriesId) }),
+    [queryClient, seriesId],
+  );
+  return useCallback(
+    () => queryClient.fetchQuery(trailerQuery(catalogue, seriesId)),
+    [queryClient, catalogue, seriesId],
+  );
+}

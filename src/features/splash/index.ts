@@ -1,0 +1,2 @@
+// The splash screen.
+export { IntroductionScreen, SPLASH_MS } from './introduction-screen';

@@ -1,0 +1,2 @@
+// The drawer's backup entries.
+export { BACKUP_INVALID, BackupEntries } from './backup-entries';

@@ -1,0 +1,120 @@
+// The app's one queue of messages: short texts at the foot of the screen, one bar at a time,
+// each seen out before the next. Messages about one action share a key, so that a newer outcome
+// replaces its older message at once (shown or waiting) instead of queueing behind it. A
+// message may carry one action ("Desfazer").
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useReducer,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+/** The bar's stay on screen, as material apps show it. */
+export const MESSAGE_MS = 4000;
+
+// Above a banner standing at the foot of the screen (50 high), with the bar's own margin.
+const PLACE = { bottom: { xs: 66, sm: 74 } } as const;
+// The material dark bar (white on #323232 reads at 12.6:1).
+const COLOURS = { bgcolor: '#323232', color: '#fff' } as const;
+// The action in the light primary blue, as material bars show it (7.4:1 on the bar).
+const ACTION = { color: '#90CAF9' } as const;
+
+export interface Message {
+  readonly text: string;
+  /** The action the message is about: a newer message with the same key replaces it. */
+  readonly key?: string;
+  readonly action?: { readonly label: string; readonly onPress: () => void };
+}
+
+export interface MessageQueue {
+  show(message: Message): void;
+}
+
+interface Queued extends Message {
+  readonly id: number;
+}
+
+interface State {
+  readonly queue: readonly Queued[];
+  /** Whether the first message is on screen (false while it fades out). */
+  readonly open: boolean;
+  readonly nextId: number;
+}
+
+type Action = { type: 'show'; message: Message } | { type: 'close' } | { type: 'exited' };
+
+function reduce(state: State, action: Action): State {
+  switch (action.type) {
+    case 'show': {
+      const entry: Queued = { ...action.message, id: state.nextId };
+      const { key } = action.message;
+      const at = key === undefined ? -1 : state.queue.findIndex((m) => m.key === key);
+      const queue =
+        at < 0 ? [...state.queue, entry] : state.queue.map((m, i) => (i === at ? entry : m));
+      // The message on screen replaced: the new one shows at once, in full.
+      return { queue, open: at === 0 ? true : state.open, nextId: state.nextId + 1 };
+    }
+    case 'close':
+      return { ...state, open: false };
+    case 'exited':
+      return { ...state, queue: state.queue.slice(1), open: true };
+  }
+}
+
+const INITIAL: State = { queue: [], open: true, nextId: 1 };
+
+const MessagesContext = createContext<MessageQueue | null>(null);
+
+/** The queue of messages of everything inside, and its bar. */
+export function MessageQueueProvider({ children }: { children: ReactNode }): ReactElement {
+  const [{ queue, open }, dispatch] = useReducer(reduce, INITIAL);
+  const messages = useMemo<MessageQueue>(
+    () => ({ show: (message) => dispatch({ type: 'show', message }) }),
+    [],
+  );
+  const first = queue[0];
+  return (
+    <MessagesContext.Provider value={messages}>
+      {children}
+      <Snackbar
+        // A new message is a new bar: its own entrance, its own time on screen.
+        key={first?.id}
+        open={first !== undefined && open}
+        message={first?.text}
+        action={
+          first?.action && (
+            <Button
+              size="small"
+              sx={ACTION}
+              onClick={() => {
+                first.action?.onPress();
+                dispatch({ type: 'close' });
+              }}
+            >
+              {first.action.label}
+            </Button>
+          )
+        }
+        autoHideDuration={MESSAGE_MS}
+        onClose={(_event, reason) => reason !== 'clickaway' && dispatch({ type: 'close' })}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={PLACE}
+        slotProps={{
+          content: { sx: COLOURS },
+          transition: { onExited: () => dispatch({ type: 'exited' }) },
+        }}
+      />
+    </MessagesContext.Provider>
+  );
+}
+
+/** The app's message queue. */
+export function useMessages(): MessageQueue {
+  const messages = useContext(MessagesContext);
+  if (!messages) throw new Error('No MessageQueueProvider above.');
+  return messages;
+}

@@ -1,0 +1,49 @@
+// The backup file: every stored value of the app as stored, and the merge of such a file into
+// what the device holds.
+import { useMemo } from 'react';
+import {
+  BACKUP_MAX_BYTES,
+  backupFileName,
+  mergeBackup,
+  readBackup,
+  seriesCount,
+  writeBackup,
+} from '../store/backup';
+import type { PreferencesStore } from '../platform/preferences';
+import { useStore } from './stored';
+
+export { BACKUP_MAX_BYTES };
+
+/**
+ * Merges the backup in `text` into the store, the whole file checked before anything is
+ * written; the number of series the file holds, or null when it is no backup of ours.
+ */
+export function importBackup(store: PreferencesStore, text: string): number | null {
+  const backup = readBackup(text);
+  if (!backup) return null;
+  const writes = mergeBackup((key) => store.getStringList(key) ?? store.getString(key), backup);
+  for (const [key, value] of writes) {
+    if (typeof value === 'string') void store.setString(key, value);
+    else void store.setStringList(key, value);
+  }
+  return seriesCount(backup);
+}
+
+/** The backup file of everything stored now, named after the day `at`. */
+export function exportBackup(store: PreferencesStore, at: Date): { name: string; text: string } {
+  return { name: backupFileName(at), text: writeBackup(store.entries(), at) };
+}
+
+/** The backup of this app's store: the file of it now, and the merge of a file into it. */
+export function useBackup() {
+  const store = useStore();
+  return useMemo(
+    () => ({
+      exportBackup: (at: Date) => exportBackup(store, at),
+      /** The number of series the file holds, or null when it is no backup of ours. */
+      importBackup: async (file: Blob): Promise<number | null> =>
+        file.size > BACKUP_MAX_BYTES ? null : importBackup(store, await file.text()),
+    }),
+    [store],
+  );
+}

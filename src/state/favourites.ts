@@ -1,0 +1,59 @@
+// The favourites: the stored list of favourite series ("saved_series") with a name kept for
+// each ("series_name_<id>"), the heart of one series, and the list as the favourites screen
+// and the drawer read it. Every view follows the store, so a heart changed on one screen (or
+// in another tab, or by a backup merged in) shows on every other at once.
+import { useCallback, useMemo } from 'react';
+import type { PreferencesStore } from '../platform/preferences';
+import { isFavourite, withFavourite, withoutFavourite } from '../store/favourites';
+import { idText, SAVED_SERIES_KEY, seriesNameKey } from '../store/keys';
+import { useStore, useStoredList } from './stored';
+
+export interface SavedSeriesEntry {
+  readonly id: number;
+  readonly name: string;
+}
+
+function parseId(text: string): number {
+  return /^[+-]?\d+$/.test(text.trim()) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
+}
+
+function entriesOf(store: PreferencesStore, ids: readonly string[]): SavedSeriesEntry[] {
+  return ids.map((text) => ({
+    id: text === '' ? 0 : parseId(text),
+    name: store.getString(seriesNameKey(text)) ?? 'Nome não disponível',
+  }));
+}
+
+/** The stored favourites, one entry per stored id text, in stored order, repeats included. */
+export function loadAllSavedSeries(store: PreferencesStore): SavedSeriesEntry[] {
+  return entriesOf(store, store.getStringList(SAVED_SERIES_KEY) ?? []);
+}
+
+/** The favourites as stored now, following every change of the list. */
+export function useFavourites(): readonly SavedSeriesEntry[] {
+  const store = useStore();
+  const ids = useStoredList(SAVED_SERIES_KEY);
+  return useMemo(() => entriesOf(store, ids ?? []), [store, ids]);
+}
+
+/**
+ * Whether one series is a favourite, and the heart's toggle. `seriesName` is the name kept
+ * for it while it is one.
+ */
+export function useFavourite(seriesId: number, seriesName: string): [boolean, () => void] {
+  const store = useStore();
+  const id = idText(seriesId);
+  const isFavorite = isFavourite(useStoredList(SAVED_SERIES_KEY) ?? [], id);
+  // Reads the list at the tap: taps faster than the screen renders each see the one before.
+  const toggleFavoriteState = useCallback(() => {
+    const list = store.getStringList(SAVED_SERIES_KEY) ?? [];
+    if (isFavourite(list, id)) {
+      void store.remove(seriesNameKey(id));
+      void store.setStringList(SAVED_SERIES_KEY, withoutFavourite(list, id));
+    } else {
+      void store.setString(seriesNameKey(id), seriesName);
+      void store.setStringList(SAVED_SERIES_KEY, withFavourite(list, id));
+    }
+  }, [store, id, seriesName]);
+  return [isFavorite, toggleFavoriteState];
+}

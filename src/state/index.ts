@@ -1,0 +1,14 @@
+// Stored data, as the screens see it: hooks that follow the store and the operations that
+// change it. Only this folder knows the stored keys and their encodings.
+export { useBackup } from './backup';
+export { useFavourite, useFavourites, type SavedSeriesEntry } from './favourites';
+export { useLastWatchedPanel, type PanelEntry } from './last-watched-panel';
+export { STORE_FULL_MESSAGE, useStorageGuard } from './storage-guard';
+export {
+  lastWatchedText,
+  useWatchedEpisodes,
+  type HistorySeries,
+  type Undo,
+  type WatchedFlags,
+} from './watched-episodes';
+export { watchedCount } from '../store/flags';

@@ -1,0 +1,144 @@
+// A series' watched flags ("episodes_<id>") and its last watched episode, as the details view
+// shows and changes them. The flags live in the store, so every view of the series (in this tab
+// or another) shows the same, and the history gets a record where the user acts.
+import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
+import type { PreferencesStore } from '../platform/preferences';
+import {
+  decodeFlags,
+  encodeFlags,
+  lastWatched,
+  withSeasonWatched,
+  withWatched,
+  type WatchedFlags,
+} from '../store/flags';
+import { episodesKey, idText, LAST_WATCHED_KEY } from '../store/keys';
+import { saveLastWatchedSeries } from './history';
+import { useStore, useStoredList } from './stored';
+
+export type { WatchedFlags };
+
+// The stored form loses a little: a season without flags is stored as "" and reads back as
+// one unwatched flag. The flags a view wrote are remembered with the very list it stored, so
+// that the next tick stores them as they were (an untouched season stays "") rather than as
+// read back.
+const writtenFlags = new WeakMap<readonly string[], WatchedFlags>();
+
+function restore(stored: readonly string[] | null, seasonCount: number): WatchedFlags {
+  if (!stored) return Array.from({ length: seasonCount }, () => []);
+  return writtenFlags.get(stored) ?? decodeFlags(stored);
+}
+
+/** Writes `texts` under `key`, remembering the flags they stand for. */
+function writeFlags(
+  store: PreferencesStore,
+  key: string,
+  texts: readonly string[],
+  flags: WatchedFlags,
+): void {
+  void store.setStringList(key, texts);
+  const written = store.getStringList(key);
+  if (written) writtenFlags.set(written, flags);
+}
+
+/** "Temporada S, Episódio E" of the last watched episode, or null when none is ticked. */
+export function lastWatchedText(flags: WatchedFlags): string | null {
+  const found = lastWatched(flags);
+  return found ? `Temporada ${found.season}, Episódio ${found.episode}` : null;
+}
+
+/** What the history keeps of a series besides its episode. */
+export interface HistorySeries {
+  /** The catalogue's name of the series; none when its details have none. */
+  readonly name: string | null;
+  /** The address of its poster as the history keeps it. */
+  readonly image: string;
+}
+
+/** The undoing of a change: puts back what it changed, if nothing else changed it since. */
+export type Undo = () => void;
+
+/**
+ * The series' flags as stored, the tick that changes one of them and the change of a whole
+ * season (which gives back its undo). Each reads the flags from the store at the moment it
+ * runs, so that ticks faster than the screen renders never undo one another, and appends the
+ * series' last watched episode to the history.
+ */
+export function useWatchedEpisodes(seriesId: number, seasonCount: number, series: HistorySeries) {
+  const store = useStore();
+  const key = episodesKey(idText(seriesId));
+  const stored = useStoredList(key);
+  const flags = useMemo(() => restore(stored, seasonCount), [stored, seasonCount]);
+  const { name, image } = series;
+
+  const recordHistory = useCallback(
+    (next: WatchedFlags) => {
+      const episode = lastWatchedText(next);
+      if (episode === null) return;
+      saveLastWatchedSeries(store, {
+        seriesName: name ?? 'Nome da Série Padrão',
+        seriesImage: image,
+        lastWatchedEpisode: episode,
+        seriesId: idText(seriesId),
+      });
+    },
+    [store, name, image, seriesId],
+  );
+
+  // The series is in the history from the moment its view shows with an episode watched.
+  // (Later changes come with the ticks that make them.)
+  const recordShown = useEffectEvent(() => recordHistory(flags));
+  useEffect(() => recordShown(), []);
+
+  // Reads the flags from the store, changes them and writes them back, in one step.
+  const change = useCallback(
+    (update: (flags: WatchedFlags) => WatchedFlags): WatchedFlags => {
+      const next = update(restore(store.getStringList(key), seasonCount));
+      writeFlags(store, key, encodeFlags(next), next);
+      recordHistory(next);
+      return next;
+    },
+    [store, key, seasonCount, recordHistory],
+  );
+
+  const setWatched = useCallback(
+    (season: number, index: number, value: boolean): void =>
+      void change((current) => withWatched(current, season, index, value)),
+    [change],
+  );
+
+  const setSeasonWatched = useCallback(
+    (season: number, count: number, value: boolean): Undo => {
+      const flagsBefore = store.getStringList(key);
+      const historyBefore = store.getStringList(LAST_WATCHED_KEY);
+      change((current) => withSeasonWatched(current, season, count, value));
+      const flagsAfter = store.getStringList(key);
+      const historyAfter = store.getStringList(LAST_WATCHED_KEY);
+      return () => {
+        const now = store.getStringList(key);
+        if (now === flagsAfter) {
+          // Nothing changed since: the flags as they were, in one write.
+          if (flagsBefore === null) void store.remove(key);
+          else writeFlags(store, key, flagsBefore, restore(flagsBefore, seasonCount));
+        } else {
+          // Other episodes were ticked since: only this season goes back.
+          const current = restore(now, seasonCount);
+          const before = restore(flagsBefore, seasonCount)[season - 1] ?? [];
+          const next = current.map((flags, s) => (s === season - 1 ? before : flags));
+          writeFlags(store, key, encodeFlags(next), next);
+        }
+        if (store.getStringList(LAST_WATCHED_KEY) === historyAfter) {
+          // The history as it was before the season changed, when nothing wrote it since.
+          if (historyAfter !== historyBefore) {
+            if (historyBefore === null) void store.remove(LAST_WATCHED_KEY);
+            else void store.setStringList(LAST_WATCHED_KEY, historyBefore);
+          }
+        } else {
+          recordHistory(restore(store.getStringList(key), seasonCount));
+        }
+      };
+    },
+    [store, key, seasonCount, change, recordHistory],
+  );
+
+  return { flags, lastEpisode: lastWatchedText(flags), setWatched, setSeasonWatched };
+}

@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  MESSAGE_MS,
+  MessageQueueProvider,
+  useMessages,
+  type MessageQueue,
+} from '../../src/platform/messages';
+
+afterEach(() => vi.useRealTimers());
+
+function start(): () => MessageQueue {
+  let queue: MessageQueue | null = null;
+  function Body() {
+    queue = useMessages();
+    return null;
+  }
+  vi.useFakeTimers();
+  render(
+    <MessageQueueProvider>
+      <Body />
+    </MessageQueueProvider>,
+  );
+  return () => queue!;
+}
+
+// A bar's time runs out, then it fades out: the timers of each step start at the step before.
+function seeOut(): void {
+  act(() => vi.advanceTimersByTime(MESSAGE_MS));
+  for (let i = 0; i < 5; i++) act(() => vi.advanceTimersByTime(200));
+}
+
+const shown = () => screen.queryAllByRole('alert').map((bar) => bar.textContent);
+
+describe('the message queue', () => {
+  it('shows one bar at a time: a second message waits until the first has had its time', () => {
+    const messages = start();
+    act(() => {
+      messages().show({ text: 'primeira' });
+      messages().show({ text: 'segunda' });
+    });
+    expect(shown()).toEqual(['primeira']);
+    act(() => vi.advanceTimersByTime(MESSAGE_MS - 100));
+    expect(shown()).toEqual(['primeira']);
+    seeOut();
+    expect(shown()).toEqual(['segunda']);
+    seeOut();
+    expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    ['on screen', [], 'nova'],
+    ['waiting its turn', ['outra'], 'outra'],
+  ])(
+    'replaces an older message of the same action at once, %s',
+    (_name, before: string[], first) => {
+      const messages = start();
+      act(() => {
+        for (const text of before) messages().show({ text });
+        messages().show({ text: 'Arquivo de backup inválido.', key: 'backup' });
+      });
+      act(() => vi.advanceTimersByTime(500));
+      act(() => messages().show({ text: 'nova', key: 'backup' }));
+      expect(shown()).toEqual([first]);
+      if (first !== 'nova') seeOut();
+      expect(shown()).toEqual(['nova']);
+      seeOut();
+      expect(shown()).toEqual([]);
+    },
+  );
+
+  it('gives a message of its own time, when it replaced one that was fading out', () => {
+    const messages = start();
+    act(() => messages().show({ text: 'antiga', key: 'k' }));
+    act(() => vi.advanceTimersByTime(MESSAGE_MS));
+    act(() => messages().show({ text: 'nova', key: 'k' }));
+    act(() => vi.advanceTimersByTime(MESSAGE_MS - 100));
+    expect(shown()).toEqual(['nova']);
+  });
+
+  it('runs a message’s action once when it is tapped, and closes the bar', () => {
+    const messages = start();
+    const undo = vi.fn();
+    act(() =>
+      messages().show({
+        text: 'Temporada 1 marcada',
+        action: { label: 'Desfazer', onPress: undo },
+      }),
+    );
+    act(() => screen.getByRole('button', { name: 'Desfazer' }).click());
+    expect(undo).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 5; i++) act(() => vi.advanceTimersByTime(200));
+    expect(shown()).toEqual([]);
+  });
+});
