@@ -188,6 +188,11 @@ test.describe('the trailer', () => {
       await startWithStore(page, app.url);
       app.faults.set('/3/tv/100/videos', fault);
       await openSeries(page);
+      const videos = (request: { url(): string }) => request.url().includes('/videos');
+      const answered = Promise.race([
+        page.waitForEvent('requestfinished', videos),
+        page.waitForEvent('requestfailed', videos),
+      ]);
       await page.getByRole('button', { name: 'Trailer' }).click();
       if (NONE.has(name)) {
         await expect(page.getByText('Trailer não disponível')).toBeVisible();
@@ -195,10 +200,8 @@ test.describe('the trailer', () => {
         const bar = page.locator('.MuiSnackbarContent-root');
         await expect(bar).toHaveCSS('background-color', 'rgb(50, 50, 50)');
         await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)');
-      } else {
-        await page.waitForTimeout(300);
-        await expect(page.getByText('Trailer não disponível')).toHaveCount(0);
       }
+      await answered;
       expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(
         [],
       );
@@ -207,6 +210,9 @@ test.describe('the trailer', () => {
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.length))
         .toBe(1);
+      // The second tap asked anew, so the first one's failure had been dealt with: a message it
+      // had shown would still be up.
+      if (!NONE.has(name)) await expect(page.getByText('Trailer não disponível')).toHaveCount(0);
       expect(errors).toEqual([]);
     });
   }

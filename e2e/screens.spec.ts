@@ -31,7 +31,7 @@ async function shot(page: Page, name: string): Promise<void> {
         ),
     );
   });
-  await expect(page.locator('.q-page-entering')).toHaveCount(0);
+  await expect(page.locator('[data-page=entering]')).toHaveCount(0);
   await expect(page).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.01 });
 }
 

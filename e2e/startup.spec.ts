@@ -56,3 +56,49 @@ for (const viewport of [
     await expect(image).toHaveCSS('object-position', '50% 50%');
   });
 }
+
+test.describe('the splash drawn by the page', () => {
+  test('is on screen, covering the window, with scripts disabled', async ({ browser, app }) => {
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 360, height: 640 },
+    });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    const image = page.getByTestId('splash').locator('img');
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await image.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+    await expect(image).toHaveCSS('object-fit', 'cover');
+    await context.close();
+  });
+
+  test('looks the same before the app’s script has run and once the app has drawn it', async ({
+    page,
+    app,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.clock.install();
+    // The page's own splash, while its script is held back.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const image = page.getByTestId('splash').locator('img');
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    // Above the start-up notice, which the app shows as it starts; short of the right edge, whose
+    // last device pixel (390 × 2.625 = 1023.75) is blended a little differently by each box.
+    const clip = { x: 0, y: 0, width: 389, height: 600 };
+    const before = await page.screenshot({ clip });
+    release();
+    // The app's splash in its place: the app's stack holds it.
+    await expect(page.locator('[data-page] [data-testid=splash]')).toBeVisible();
+    await expect(page.locator('[data-testid=splash] img')).toHaveCount(1);
+    const after = await page.screenshot({ clip });
+    expect(Buffer.compare(after, before)).toBe(0);
+  });
+});

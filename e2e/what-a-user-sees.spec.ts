@@ -8,7 +8,7 @@ test('the details read well: aligned heart, space under the banner, dark section
   await openApp(page, app.url);
   await openResult(page, 'sete luas', 'A Casa das Sete Luas');
   // Once the page has come in, the home screen below is hidden.
-  await expect(page.locator('.q-page-entering')).toHaveCount(0);
+  await expect(page.locator('[data-page=entering]')).toHaveCount(0);
   const trailer = await page.getByRole('button', { name: 'Trailer' }).boundingBox();
   const heart = await page
     .getByRole('button', { name: 'Adicionar aos favoritos' })

@@ -15,12 +15,12 @@ import { Toast } from '@capacitor/toast';
 import { BackStack } from '../platform/back';
 import { PreferencesStore } from '../platform/preferences';
 import type { PlatformServices } from '../platform/services';
-import { AdMobAdsSdk, BANNER_HEIGHT_PROPERTY } from './ads';
-import { nativeBackHistory } from './back';
-import { nativeSaveFile } from './files';
-import { nativeOpener } from './opener';
-import { CapacitorPreferencesBackend } from './preferences';
-import { nativeToast } from './toast';
+import { AdMobAdsSdk, BANNER_HEIGHT_PROPERTY, type AdMobCalls } from './ads';
+import { nativeBackHistory, type AppCalls } from './back';
+import { nativeSaveFile, type FilesystemCalls, type ShareCalls } from './files';
+import { nativeOpener, type BrowserCalls, type LauncherCalls } from './opener';
+import { CapacitorPreferencesBackend, type PreferencesCalls } from './preferences';
+import { nativeToast, type ToastCalls } from './toast';
 
 export interface NativePlatform extends PlatformServices {
   /** Call once the app has rendered: the native launch screen gives way to the page's. */
@@ -30,30 +30,61 @@ export interface NativePlatform extends PlatformServices {
 // The app bar's blue, under light status-bar icons.
 const STATUS_BAR_COLOUR = '#1976d2';
 
+/** The plugins the Android app's services stand on, as the adapters use them. */
+export interface NativePlugins {
+  readonly admob: AdMobCalls;
+  readonly app: AppCalls;
+  readonly launcher: LauncherCalls;
+  readonly browser: BrowserCalls;
+  readonly preferences: PreferencesCalls;
+  readonly files: FilesystemCalls;
+  readonly share: ShareCalls;
+  readonly toast: ToastCalls;
+  readonly splashScreen: Pick<typeof SplashScreen, 'hide'>;
+  readonly statusBar: Pick<typeof StatusBar, 'setBackgroundColor' | 'setStyle'>;
+}
+
+const capacitorPlugins: NativePlugins = {
+  admob: AdMob,
+  app: App,
+  launcher: AppLauncher,
+  browser: Browser,
+  preferences: Preferences,
+  files: Filesystem,
+  share: Share,
+  toast: Toast,
+  splashScreen: SplashScreen,
+  statusBar: StatusBar,
+};
+
 /** The services over the native plugins; null when the page is not in the native app. */
-export async function createNativePlatform(): Promise<NativePlatform | null> {
-  if (!Capacitor.isNativePlatform()) return null;
-  const back = new BackStack(nativeBackHistory(App));
-  const store = await PreferencesStore.load(new CapacitorPreferencesBackend(Preferences));
+export async function createNativePlatform(
+  plugins: NativePlugins = capacitorPlugins,
+  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+): Promise<NativePlatform | null> {
+  if (!isNative()) return null;
+  const back = new BackStack(nativeBackHistory(plugins.app));
+  const store = await PreferencesStore.load(new CapacitorPreferencesBackend(plugins.preferences));
   // The banner stands below the page, not over it; its slot in the page is an empty space.
   const style = document.createElement('style');
   style.textContent =
     `#root{height:calc(100% - var(${BANNER_HEIGHT_PROPERTY}, 0px))}` +
     '[data-ad-view]{background:none!important;border:0!important}';
   document.head.appendChild(style);
+  const { statusBar, splashScreen } = plugins;
   return {
     store,
-    adsSdk: new AdMobAdsSdk(AdMob),
+    adsSdk: new AdMobAdsSdk(plugins.admob),
     back,
-    openUrl: nativeOpener(AppLauncher, Browser),
-    toast: nativeToast(Toast),
-    saveFile: nativeSaveFile(Filesystem, Share),
+    openUrl: nativeOpener(plugins.launcher, plugins.browser),
+    toast: nativeToast(plugins.toast),
+    saveFile: nativeSaveFile(plugins.files, plugins.share),
     started: () => {
-      void StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => {});
-      void StatusBar.setStyle({ style: Style.Dark }).catch(() => {});
+      void statusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => {});
+      void statusBar.setStyle({ style: Style.Dark }).catch(() => {});
       // A frame callback runs before a paint; one inside it runs once that paint is done.
       requestAnimationFrame(() =>
-        requestAnimationFrame(() => void SplashScreen.hide().catch(() => {})),
+        requestAnimationFrame(() => void splashScreen.hide().catch(() => {})),
       );
     },
   };

@@ -15,9 +15,15 @@ import { Failure } from './failure';
 
 export const SOMETHING_WENT_WRONG = 'Algo deu errado.';
 
-/** A screen's code that could not be fetched. */
+/** A screen's code that could not be fetched; `retry` makes the next drawing fetch it again. */
 export class ChunkLoadError extends Error {
   override name = 'ChunkLoadError';
+  constructor(
+    message: string,
+    readonly retry: () => void = () => {},
+  ) {
+    super(message);
+  }
 }
 
 const RELOADED_FOR = 'quelvaro-reloaded-for';
@@ -54,6 +60,7 @@ async function tryAgain(error: unknown, reset: () => void): Promise<void> {
       location.reload();
       return;
     }
+    error.retry();
   }
   reset();
 }
@@ -113,9 +120,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     load().then(
       (screen) => ({ default: screen }),
       (error: unknown) => {
-        // React keeps a lazy component's outcome for good: a new one tries again.
-        Loaded = lazy(attempt);
-        throw new ChunkLoadError(error instanceof Error ? error.message : String(error));
+        // React keeps a lazy component's outcome for good: trying again takes a new one, once
+        // the user asks (offline, trying on its own would only fail again and again).
+        throw new ChunkLoadError(error instanceof Error ? error.message : String(error), () => {
+          Loaded = lazy(attempt);
+        });
       },
     );
   let Loaded = lazy(attempt);

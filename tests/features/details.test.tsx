@@ -93,12 +93,20 @@ describe('the loader', () => {
     expect(calls).toBe(3);
   });
 
-  it('shows the empty-data text for an empty details object', async () => {
+  it('opens the view for an empty details object: its ads are set up, and it shows only its text', async () => {
     const app = await testApp();
     let calls = 0;
     onGet('/tv/7', () => json(++calls === 1 ? { seasons: [] } : {}));
     openDetails(app);
     expect(await screen.findByText('Dados da série estão vazios ou nulos')).toBeTruthy();
+    await waitFor(() =>
+      expect(app.ads.calls.filter((call) => call.startsWith('load'))).toEqual([
+        'load interstitial',
+        'load banner',
+      ]),
+    );
+    expect(screen.queryByRole('complementary', { name: 'Publicidade' })).toBeNull();
+    expect(app.backend.data.size).toBe(0);
   });
 
   it('goes back with the arrow while a request runs, and the request is aborted', async () => {
@@ -234,6 +242,63 @@ describe('episode progress', () => {
     expect(app.backend.data.get('episodes_7')).toEqual(['false,false,false,false,false', '']);
     expect(screen.getByText('Nenhum episódio assistido')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Marcar todos' })).toBeTruthy();
+  });
+
+  describe('undo', () => {
+    const episodes = (app: TestApp) =>
+      (app.backend.data.get('lastWatchedSeries') as string[] | undefined)?.map(
+        (text) => JSON.parse(text).lastWatchedEpisode,
+      );
+
+    it.each([
+      ['Desmarcar todos', ['true,false,true', ''], 'Temporada 1 desmarcada'],
+      ['Marcar todos', ['false,true', ''], 'Temporada 1 marcada'],
+    ])(
+      '"%s" says so with "Desfazer", which puts the flags and the history back in one write each',
+      async (button, stored, message) => {
+        const app = await testApp({ episodes_7: stored });
+        serveSeries(seriesFixture());
+        openDetails(app);
+        await expand(1);
+        if (button === 'Desmarcar todos')
+          await userEvent.click(screen.getByRole('button', { name: 'Marcar todos' }));
+        const flagsBefore = app.backend.data.get('episodes_7');
+        const recordBefore = app.backend.data.get('lastWatchedSeries');
+        await userEvent.click(screen.getByRole('button', { name: button }));
+        expect(await screen.findByText(message)).toBeTruthy();
+        const writes = app.backend.writes;
+        await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+        expect(app.backend.data.get('episodes_7')).toEqual(flagsBefore);
+        expect(app.backend.data.get('lastWatchedSeries')).toEqual(recordBefore);
+        expect(app.backend.writes - writes).toBeLessThanOrEqual(2);
+      },
+    );
+
+    it('puts back only that season when other episodes were ticked since', async () => {
+      const app = await testApp({ episodes_7: ['true', 'false'] });
+      serveSeries(seriesFixture());
+      openDetails(app);
+      await expand(1);
+      await userEvent.click(screen.getByRole('button', { name: 'Marcar todos' }));
+      await userEvent.click(section(2));
+      await userEvent.click(await screen.findByRole('checkbox', { name: 'Episódio 2 - Fim' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+      expect(app.backend.data.get('episodes_7')).toEqual(['true', 'false,true']);
+      expect(episodes(app)).toEqual(['Temporada 2, Episódio 2']);
+    });
+
+    it('leaves the history as it was before the season was marked', async () => {
+      const app = await testApp();
+      serveSeries(seriesFixture());
+      openDetails(app);
+      await expand(1);
+      await userEvent.click(screen.getByRole('button', { name: 'Marcar todos' }));
+      expect(episodes(app)).toEqual(['Temporada 1, Episódio 5']);
+      await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+      expect(app.backend.data.has('episodes_7')).toBe(false);
+      expect(app.backend.data.has('lastWatchedSeries')).toBe(false);
+      expect(screen.getByText('Nenhum episódio assistido')).toBeTruthy();
+    });
   });
 
   it('ticks an episode when its name is tapped', async () => {

@@ -81,6 +81,39 @@ describe('native banners', () => {
     ]);
   });
 
+  it('ask again for a loaded banner whose slot comes back in front after another screen’s banner failed', async () => {
+    const { admob, events, banner } = setUp();
+    const home = page();
+    const first = banner();
+    await first.load();
+    first.attach!(home.slot);
+    await flush();
+    home.page.toggleAttribute('inert', true);
+    // The details' banner fails: the plugin takes its one view away, and the slot goes.
+    admob.bannerOutcomes = ['fail'];
+    const details = page();
+    const second = banner();
+    await second.load();
+    const detach = second.attach!(details.slot);
+    second.dispose();
+    detach();
+    details.page.remove();
+    await flush();
+    admob.calls = [];
+    home.page.removeAttribute('inert');
+    await flush();
+    // One more ad request, and the home's slot is not left empty.
+    expect(admob.calls.filter((call) => call.startsWith('showBanner'))).toHaveLength(1);
+    expect(events).toEqual(['loaded', 'failed: No fill. (code 3)', 'loaded']);
+    // Covered and shown again, it hides and resumes the view it has, asking nothing more.
+    admob.calls = [];
+    home.page.toggleAttribute('inert', true);
+    await flush();
+    home.page.removeAttribute('inert');
+    await flush();
+    expect(admob.calls).toEqual(['hideBanner', 'resumeBanner']);
+  });
+
   it('shorten the page by the banner’s height while it shows', async () => {
     const { banner } = setUp();
     await banner().load();

@@ -16,12 +16,7 @@ export function IntroductionScreen(): ReactNode {
   }, [navigator]);
   return (
     // The page's own box is the screen, and follows it as it turns or resizes.
-    <Box
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-      role="img"
-      aria-label="Quelvaro"
-      data-testid="splash"
-    >
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }} data-testid="splash">
       <Cover src="/assets/wave_background.svg" alt="" />
     </Box>
   );
