@@ -224,3 +224,104 @@ export async function benchFavorites(browser: Browser, url: string) {
   await page.close();
   return { names, firstRowMs, favourites: ids.length };
 }
+
+/**
+ * Ticks over a stored history of `records` records (50 series): the bytes each tick writes to
+ * the store, and tick to next paint.
+ */
+export async function benchTickCost(browser: Browser, url: string, records: number) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const history = historyOf(records, 50);
+  await page.addInitScript({
+    content: `
+      if (!localStorage.getItem('quelvaro:lastWatchedSeries')) localStorage.setItem('quelvaro:lastWatchedSeries', ${JSON.stringify('l' + JSON.stringify(history))});
+      window.__written = 0;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key, value) {
+        window.__written += key.length + String(value).length;
+        return setItem.call(this, key, value);
+      };`,
+  });
+  await installPaintProbe(page);
+  await openHome(page, url);
+  // The home screen's interstitial has loaded: the tap on the result shows it.
+  await page.waitForTimeout(1000);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
+  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+  await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
+  await page.getByRole('checkbox').first().waitFor();
+  await page.waitForTimeout(300);
+  await paints(page);
+  const written = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __written: number };
+      const n = w.__written;
+      w.__written = 0;
+      return n;
+    });
+  await written();
+  const ticks: number[] = [];
+  const TICKS = 40;
+  for (let i = 0; i < TICKS; i++) {
+    await page.getByRole('checkbox', { name: new RegExp(`^Episódio ${(i % 8) + 1} - `) }).click();
+    await page.waitForTimeout(20);
+    ticks.push(...(await paints(page)));
+  }
+  const bytesPerTick = (await written()) / TICKS;
+  await page.close();
+  return { bytesPerTick, tickP95Ms: percentile(ticks, 95) };
+}
+
+/**
+ * The home panel with 50 followed series on a screen of two device pixels to the CSS pixel:
+ * the bytes of the posters its rows load, scrolled through, against those of the w342 pictures
+ * the panel used to ask for at that density.
+ */
+export async function benchPanelPosters(browser: Browser, url: string) {
+  const { generateDataset } = await import('../server/dataset.ts');
+  const series = generateDataset()
+    .filter((s) => s.poster_path !== null)
+    .slice(0, 50);
+  const history = series.map((s) =>
+    JSON.stringify({
+      seriesName: s.name,
+      seriesImage: `/t/p/w200${s.poster_path}`,
+      lastWatchedEpisode: 'Temporada 1, Episódio 1',
+      seriesId: String(s.id),
+    }),
+  );
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  await page.addInitScript({
+    content: `if (!localStorage.getItem('quelvaro:lastWatchedSeries')) localStorage.setItem('quelvaro:lastWatchedSeries', ${JSON.stringify('l' + JSON.stringify(history))});`,
+  });
+  const posters = new Map<string, number>();
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/t/p/')) posters.set(path, (await response.body()).length);
+  });
+  await openHome(page, url);
+  // Scrolled through, so that every row's picture is asked for.
+  const panel = page
+    .getByRole('button', { name: /EPISÓDIO/ })
+    .first()
+    .locator('..');
+  for (let i = 0; i < 30; i++) {
+    await panel.evaluate((box) => box.scrollBy(0, 120));
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(500);
+  let before = 0;
+  for (const path of posters.keys()) {
+    const old = path.replace(/^\/t\/p\/w\d+/, '/t/p/w342');
+    before += (await (await fetch(new URL(old, url))).arrayBuffer()).byteLength;
+  }
+  const bytes = [...posters.values()].reduce((a, b) => a + b, 0);
+  const sizes = [...new Set([...posters.keys()].map((path) => path.split('/')[3]))];
+  await context.close();
+  return { bytes, before, count: posters.size, sizes };
+}

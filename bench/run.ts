@@ -6,22 +6,26 @@ import {
   benchFavorites,
   benchKeystrokes,
   benchLongSeason,
+  benchPanelPosters,
+  benchTickCost,
   chromiumPath,
   percentile,
   withBrowser,
 } from './browser.ts';
-import { bundleSizes, lighthouseMobile, splashPaint } from './startup.ts';
+import {
+  bundleSizes,
+  lighthouseMobile,
+  shellReady,
+  splashPaint,
+  splashWithoutScripts,
+} from './startup.ts';
 
 const f = (n: number) => n.toFixed(1);
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const sizes = bundleSizes();
-console.log(
-  `start-up: entry JS ${kb(sizes.entryGzip)} gzip (${sizes.entryFiles.join(', ')}; ` +
-    `goal <= 70 KB: ${verdict(sizes.entryGzip <= 70 * 1024)}, never above 74.5 KB: ${verdict(sizes.entryGzip <= 74.5 * 1024)}), ` +
-    `all JS ${kb(sizes.totalGzip)} gzip`,
-);
+console.log(`all JS of the build: ${kb(sizes.totalGzip)} gzip`);
 
 const fold = benchFold();
 console.log(
@@ -45,9 +49,21 @@ console.log(
 await withBrowser(async (browser, url) => {
   const splash = await splashPaint(browser, url, false);
   const slowSplash = await splashPaint(browser, url, true);
+  const noScripts = await splashWithoutScripts(browser, url);
   console.log(
-    `splash picture painted ${f(splash)} ms after navigation; ${f(slowSplash)} ms with mobile throttling ` +
-      `(goal <= 1500: ${verdict(slowSplash <= 1500)})`,
+    `splash picture painted ${f(splash.ms)} ms after navigation; ${f(slowSplash.ms)} ms with mobile throttling ` +
+      `(goal <= 1000: ${verdict(slowSplash.ms <= 1000)}); painted by the page before the app drew anything: ` +
+      `${splash.byPage && slowSplash.byPage ? 'yes' : 'no'} (goal yes: ${verdict(splash.byPage && slowSplash.byPage)}); ` +
+      `covering the window with scripts disabled: ${noScripts ? 'yes' : 'no'} (goal yes: ${verdict(noScripts)})`,
+  );
+  const shells = [await shellReady(browser, url), await shellReady(browser, url)];
+  const shell = shells.reduce((a, b) => (a.ms >= b.ms ? a : b));
+  const shellRatio = shell.ms / 5000;
+  console.log(
+    `shell ready with mobile throttling (navigation to a keystroke taken, the splash's 5 s skipped ` +
+      `once the app has drawn it), worst of 2: ${f(shell.ms)} ms, ÷ 5 s = ${shellRatio.toFixed(2)} ` +
+      `(goal <= 0.8: ${verdict(shellRatio <= 0.8)}); JS fetched until then ${kb(shell.jsGzip)} gzip ` +
+      `(goal <= 196 KB: ${verdict(shell.jsGzip <= 196 * 1024)})`,
   );
   const lh = await lighthouseMobile(url, chromiumPath());
   console.log(
@@ -61,7 +77,23 @@ await withBrowser(async (browser, url) => {
   console.log(
     `1,100-episode season: section open ${f(season.openMs)} ms (goal < 300: ${verdict(season.openMs < 300)}); ` +
       `tick to next paint over ${season.ticks} ticks: median ${f(season.tickMedianMs)} ms, ` +
-      `p95 ${f(season.tickP95Ms)} ms (goal p95 <= 20: ${verdict(season.tickP95Ms <= 20)})`,
+      `p95 ${f(season.tickP95Ms)} ms (goal p95 <= 16.7: ${verdict(season.tickP95Ms <= 16.7)})`,
+  );
+  const long = await benchTickCost(browser, url, 1000);
+  const short = await benchTickCost(browser, url, 50);
+  const bytesRatio = long.bytesPerTick / short.bytesPerTick;
+  const tickRatio = long.tickP95Ms / short.tickP95Ms;
+  console.log(
+    `a tick over a history of 1,000 records against 50: ${f(long.bytesPerTick)} against ${f(short.bytesPerTick)} ` +
+      `characters written per tick, ratio ${bytesRatio.toFixed(2)} (goal <= 1.2: ${verdict(bytesRatio <= 1.2)}); ` +
+      `tick to next paint p95 ${f(long.tickP95Ms)} against ${f(short.tickP95Ms)} ms, ratio ${tickRatio.toFixed(2)} ` +
+      `(goal <= 1.2: ${verdict(tickRatio <= 1.2)})`,
+  );
+  const posters = await benchPanelPosters(browser, url);
+  const posterRatio = posters.bytes / posters.before;
+  console.log(
+    `home panel with 50 series at 2x: ${posters.count} posters (${posters.sizes.join(', ')}), ${kb(posters.bytes)} ` +
+      `against ${kb(posters.before)} at w342, ratio ${posterRatio.toFixed(2)} (goal <= 0.5: ${verdict(posterRatio <= 0.5)})`,
   );
   // Each case twice, in turns, so that neither gains from running first or last.
   const runs: Awaited<ReturnType<typeof benchKeystrokes>>[] = [];

@@ -1,6 +1,6 @@
-// The start-up budget: what the page must run before the splash, all the JS there is, when the
-// splash picture is painted, and a Lighthouse mobile run over the built app.
-import type { Browser } from '@playwright/test';
+// Start-up: all the JS there is, when the splash picture is painted (by the page itself, before
+// any script), when the shell takes a keystroke, and a Lighthouse mobile run over the built app.
+import type { Browser, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,68 +8,121 @@ import { gzipSync } from 'node:zlib';
 const DIST = 'dist';
 const gz = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 
-export function bundleSizes(): { entryGzip: number; totalGzip: number; entryFiles: string[] } {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+/** All the JS of the build, gzip: every chunk and the service worker. */
+export function bundleSizes(): { totalGzip: number } {
   const assets = join(DIST, 'assets');
-  // The entry script and whatever it pulls in statically (module preloads).
-  const entryFiles = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]!);
-  const seen = new Set(entryFiles);
-  for (let i = 0; i < entryFiles.length; i++) {
-    const code = readFileSync(join(assets, entryFiles[i]!), 'utf8');
-    for (const m of code.matchAll(/^import[^'"]*["']\.\/([^'"]+\.js)["']/gm)) {
-      if (!seen.has(m[1]!)) {
-        seen.add(m[1]!);
-        entryFiles.push(m[1]!);
-      }
-    }
-  }
   const all = readdirSync(assets).filter((f) => f.endsWith('.js'));
   return {
-    entryGzip: entryFiles.reduce((n, f) => n + gz(join(assets, f)), 0),
     totalGzip: all.reduce((n, f) => n + gz(join(assets, f)), 0) + gz(join(DIST, 'sw.js')),
-    entryFiles,
   };
+}
+
+/** The gzip size of a file of the build, by its address. */
+export function builtSize(url: string): number {
+  return gz(join(DIST, new URL(url).pathname));
 }
 
 // Records, from the page's start, the frame in which the splash picture is first drawn
 // decoded. (A picture that fills the whole viewport is no largest-contentful-paint candidate.)
+// It also notes whether the app had drawn anything by then: the page's own splash has no stack.
 const SPLASH_PROBE = `
   window.__splashPainted = new Promise((resolve) => {
     const check = () => {
       const img = document.querySelector('[data-testid=splash] img');
-      if (img && img.complete && img.naturalWidth > 0) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(check);
+      if (img && img.complete && img.naturalWidth > 0) {
+        const byPage = !document.querySelector('[data-page]');
+        requestAnimationFrame(() => resolve({ ms: performance.now(), byPage }));
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
 `;
 
+// Lighthouse's mobile run: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, a CPU four
+// times slower.
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
 /**
- * Navigation to the splash picture painted; throttled, as Lighthouse's mobile run assumes
- * (150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, a CPU four times slower).
+ * Navigation to the splash picture painted, and whether the page had painted it before the app
+ * had drawn anything; throttled as Lighthouse's mobile run, or not.
  */
 export async function splashPaint(
   browser: Browser,
   url: string,
   throttled: boolean,
-): Promise<number> {
+): Promise<{ ms: number; byPage: boolean }> {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  if (throttled) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  }
+  if (throttled) await throttle(page);
   await page.addInitScript({ content: SPLASH_PROBE });
   await page.goto(url);
-  const ms = (await page.evaluate('window.__splashPainted')) as number;
+  const painted = (await page.evaluate('window.__splashPainted')) as {
+    ms: number;
+    byPage: boolean;
+  };
   await page.close();
-  return ms;
+  return painted;
+}
+
+/** Whether the splash picture covers the window with scripts disabled. */
+export async function splashWithoutScripts(browser: Browser, url: string): Promise<boolean> {
+  const context = await browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 412, height: 915 },
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  const image = page.locator('[data-testid=splash] img');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid=splash] img') as HTMLImageElement | null)?.complete,
+  );
+  const box = await image.boundingBox();
+  await context.close();
+  return box !== null && box.x === 0 && box.y === 0 && box.width === 412 && box.height === 915;
+}
+
+/**
+ * Throttled as Lighthouse's mobile run: the time from navigation until the home's search field
+ * takes a keystroke, with the splash's five seconds skipped the moment the app has drawn the
+ * splash (so what is measured is the app's own work: start, splash, shell), and the JS fetched
+ * until then, gzip.
+ */
+export async function shellReady(
+  browser: Browser,
+  url: string,
+): Promise<{ ms: number; jsGzip: number }> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await throttle(page);
+  const scripts = new Set<string>();
+  page.on('requestfinished', (request) => {
+    if (request.url().endsWith('.js')) scripts.add(request.url());
+  });
+  await page.clock.install();
+  const start = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator('[data-page] [data-testid=splash]').waitFor({ timeout: 30_000 });
+  await page.clock.runFor(5000);
+  const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
+  await field.waitFor({ timeout: 30_000 });
+  await field.press('a');
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('input[aria-label="Digite o nome da série"]') as HTMLInputElement)
+        ?.value === 'a',
+  );
+  const ms = Date.now() - start;
+  const jsGzip = [...scripts].reduce((n, script) => n + builtSize(script), 0);
+  await page.close();
+  return { ms, jsGzip };
 }
 
 export interface LighthouseFigures {

@@ -178,16 +178,21 @@ describe('episode progress', () => {
     const first = gate();
     const signals: AbortSignal[] = [];
     onGet('/tv/7', () => json(fixture.details));
+    let answered = 0;
     onGet('/tv/7/season/:n', async ({ request }) => {
       signals.push(request.signal);
       await first.gate;
+      answered++;
       return json({ episodes: [] });
     });
     const view = openDetails(app);
     await waitFor(() => expect(seasonRequests()).toHaveLength(1));
     view.unmount();
     await expect.poll(() => signals[0]?.aborted).toBe(true);
+    // The first season's answer comes after all: still nothing asks for the second.
     first.release();
+    await expect.poll(() => answered).toBe(1);
+    await act(async () => {});
     expect(seasonRequests()).toHaveLength(1);
   });
 
