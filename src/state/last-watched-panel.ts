@@ -8,6 +8,8 @@ import { LAST_WATCHED_KEY } from '../store/keys';
 import { useStoredList } from './stored';
 
 export interface PanelEntry {
+  /** The series' own row, whatever its place: its full stored name. */
+  readonly key: string;
   readonly name: string;
   readonly episode: string;
   /** The catalogue's path of the series' poster; null when the record holds no poster of it. */
@@ -47,6 +49,7 @@ export function useLastWatchedPanel(): readonly PanelEntry[] {
   return useMemo(
     () =>
       foldHistory(history ?? [], clock).map((record) => ({
+        key: text(record.seriesName, 'Nome da Série'),
         name: cut(text(record.seriesName, 'Nome da Série')),
         episode: cut(text(record.lastWatchedEpisode, 'Sem Episódio')),
         posterPath: posterPathOf(text(record.seriesImage, 'URL da Imagem')),

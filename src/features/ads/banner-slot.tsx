@@ -1,7 +1,7 @@
 // Banners: each screen that shows one makes it at its set-up, and its slot stands from then
 // on, at the banner's own size, until the banner fails to load.
 import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { AdView } from '../../platform/ad-view';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../../platform/ads';
 import { consoleLine } from '../../platform/browser';
@@ -43,11 +43,17 @@ export function useInterstitialAtSetUp(): void {
 }
 
 /** The banner slot: the banner's own size, centred; nothing without a banner. */
-export function BannerSlot({ ad, mb }: { ad: BannerAd | null; mb?: number }): ReactNode {
+export const BannerSlot = memo(function BannerSlot({
+  ad,
+  mb,
+}: {
+  ad: BannerAd | null;
+  mb?: number;
+}): ReactNode {
   if (!ad) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mb }}>
       <AdView ad={ad} />
     </Box>
   );
-}
+});

@@ -76,6 +76,7 @@ const EpisodeRow = memo(function EpisodeRow({
     <Row>
       <Name>{label}</Name>
       <Checkbox
+        disableRipple
         checked={checked}
         onChange={(_event, value) => onToggle(season, index, value)}
         sx={BOX}
@@ -189,45 +190,79 @@ export const SeasonSection = memo(function SeasonSection({
       slotProps={{ transition: { unmountOnExit: true } }}
       sx={SECTION}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}>
-        <Box component="span" sx={{ fontWeight: 'bold', fontSize: 18 }}>
-          {`Temporada ${season}`}
-        </Box>{' '}
-        <Box
-          component="span"
-          sx={{
-            ml: 'auto',
-            pl: 1,
-            alignSelf: 'center',
-            // A light green (300) reads on the dark section at 8:1.
-            color: '#81C784',
-            fontSize: 14,
-          }}
-        >
-          {watchedCountText(watchedCount(flags))}
-        </Box>
-      </AccordionSummary>
+      <SeasonSummary season={season} count={watchedCount(flags)} />
       <AccordionDetails sx={{ p: 0 }}>
         {failed ? (
           <Failure text="Erro ao carregar episódios" onRetry={() => void onRetry()} sx={{ p: 2 }} />
         ) : (
           <>
             {labels.length > 0 && (
-              <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}>
-                <Button
-                  size="small"
-                  // A finger's height: the whole season hangs on this tap.
-                  sx={{ color: '#90CAF9', minHeight: 48 }}
-                  onClick={() => onToggleAll(season, labels.length, !allWatched)}
-                >
-                  {allWatched ? 'Desmarcar todos' : 'Marcar todos'}
-                </Button>
-              </Box>
+              <ToggleAll
+                season={season}
+                count={labels.length}
+                allWatched={allWatched}
+                onToggleAll={onToggleAll}
+              />
             )}
             {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...rows} /> : <AllRows {...rows} />}
           </>
         )}
       </AccordionDetails>
     </Accordion>
+  );
+});
+
+// The section's title and count: drawn again when the count changes, not at every tick.
+const SeasonSummary = memo(function SeasonSummary({
+  season,
+  count,
+}: {
+  season: number;
+  count: number;
+}): ReactNode {
+  return (
+    <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}>
+      <Box component="span" sx={{ fontWeight: 'bold', fontSize: 18 }}>
+        {`Temporada ${season}`}
+      </Box>{' '}
+      <Box
+        component="span"
+        sx={{
+          ml: 'auto',
+          pl: 1,
+          alignSelf: 'center',
+          // A light green (300) reads on the dark section at 8:1.
+          color: '#81C784',
+          fontSize: 14,
+        }}
+      >
+        {watchedCountText(count)}
+      </Box>
+    </AccordionSummary>
+  );
+});
+
+const ToggleAll = memo(function ToggleAll({
+  season,
+  count,
+  allWatched,
+  onToggleAll,
+}: {
+  season: number;
+  count: number;
+  allWatched: boolean;
+  onToggleAll: SeasonToggle;
+}): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}>
+      <Button
+        size="small"
+        // A finger's height: the whole season hangs on this tap.
+        sx={{ color: '#90CAF9', minHeight: 48 }}
+        onClick={() => onToggleAll(season, count, !allWatched)}
+      >
+        {allWatched ? 'Desmarcar todos' : 'Marcar todos'}
+      </Button>
+    </Box>
   );
 });

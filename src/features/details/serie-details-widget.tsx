@@ -25,6 +25,11 @@ export const NOTHING_WATCHED = 'Nenhum episódio assistido';
 
 const LABEL = { fontWeight: 'bold', fontSize: 16 } as const;
 
+// A tick redraws the last episode's text, nothing else of the header.
+const LastEpisode = memo(function LastEpisode({ text }: { text: string | null }): ReactNode {
+  return <Box sx={{ fontSize: 16 }}>{text ?? NOTHING_WATCHED}</Box>;
+});
+
 interface SeriesHeaderProps {
   seriesData: SeriesDetails;
   lastEpisode: string | null;
@@ -33,9 +38,9 @@ interface SeriesHeaderProps {
   onFavoritePressed: () => void;
 }
 
-// Poster, name, synopsis, trailer and heart: drawn again only when one of them changes, not
-// at every tick.
-const SeriesHeader = memo(function SeriesHeader({
+// Poster, name, synopsis, trailer and heart: the two columns are drawn again only when what
+// they show changes, not at every tick.
+function SeriesHeader({
   seriesData,
   lastEpisode,
   isFavorite,
@@ -46,43 +51,81 @@ const SeriesHeader = memo(function SeriesHeader({
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 2 }}>
       <Box sx={{ width: 150, height: 300, flex: 'none' }}>
-        <Poster path={seriesData.posterPath} alt={name} width={150} height={225} />
-        <Box sx={{ ...LABEL, mt: 0.5 }}>Último episódio:</Box>
-        <Box sx={{ fontSize: 16 }}>{lastEpisode ?? NOTHING_WATCHED}</Box>
+        <PosterBox path={seriesData.posterPath} name={name} />
+        <LastEpisode text={lastEpisode} />
       </Box>
-      <Box sx={{ ml: 2, flex: 1, minWidth: 0 }}>
-        <Box sx={LABEL}>Nome da Série:</Box>
-        <Box component="h2" sx={{ fontWeight: 'bold', fontSize: 20, m: 0 }}>
-          {name}
-        </Box>
-        <Box sx={LABEL}>Sinopse:</Box>
-        <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
-          <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-            Clique para ler a sinopse
-          </AccordionSummary>
-          <AccordionDetails sx={{ fontSize: 16 }}>
-            {/* An empty synopsis is no synopsis. */}
-            {seriesData.overview || 'Sinopse não disponível'}
-          </AccordionDetails>
-        </Accordion>
-        <Button
-          variant="contained"
-          sx={{ mt: 1, display: 'flex', minHeight: 48 }}
-          onClick={onTrailerPressed}
-        >
-          Trailer
-        </Button>
-        <IconButton
-          aria-label={isFavorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
-          aria-pressed={isFavorite}
-          onClick={onFavoritePressed}
-          // Its icon on the left edge of "Trailer" above it.
-          edge="start"
-          sx={{ width: 48, height: 48, mt: 0.5, color: isFavorite ? '#F44336' : 'inherit' }}
-        >
-          {isFavorite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
-        </IconButton>
+      <SeriesInfo
+        name={name}
+        overview={seriesData.overview}
+        isFavorite={isFavorite}
+        onTrailerPressed={onTrailerPressed}
+        onFavoritePressed={onFavoritePressed}
+      />
+    </Box>
+  );
+}
+
+const PosterBox = memo(function PosterBox({
+  path,
+  name,
+}: {
+  path: string | null;
+  name: string;
+}): ReactNode {
+  return (
+    <>
+      <Poster path={path} alt={name} width={150} height={225} />
+      <Box sx={{ ...LABEL, mt: 0.5 }}>Último episódio:</Box>
+    </>
+  );
+});
+
+const SeriesInfo = memo(function SeriesInfo({
+  name,
+  overview,
+  isFavorite,
+  onTrailerPressed,
+  onFavoritePressed,
+}: {
+  name: string;
+  overview: string | null;
+  isFavorite: boolean;
+  onTrailerPressed: () => void;
+  onFavoritePressed: () => void;
+}): ReactNode {
+  return (
+    <Box sx={{ ml: 2, flex: 1, minWidth: 0 }}>
+      <Box sx={LABEL}>Nome da Série:</Box>
+      <Box component="h2" sx={{ fontWeight: 'bold', fontSize: 20, m: 0 }}>
+        {name}
       </Box>
+      <Box sx={LABEL}>Sinopse:</Box>
+      <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
+        <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+          Clique para ler a sinopse
+        </AccordionSummary>
+        <AccordionDetails sx={{ fontSize: 16 }}>
+          {/* An empty synopsis is no synopsis. */}
+          {overview || 'Sinopse não disponível'}
+        </AccordionDetails>
+      </Accordion>
+      <Button
+        variant="contained"
+        sx={{ mt: 1, display: 'flex', minHeight: 48 }}
+        onClick={onTrailerPressed}
+      >
+        Trailer
+      </Button>
+      <IconButton
+        aria-label={isFavorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+        aria-pressed={isFavorite}
+        onClick={onFavoritePressed}
+        // Its icon on the left edge of "Trailer" above it.
+        edge="start"
+        sx={{ width: 48, height: 48, mt: 0.5, color: isFavorite ? '#F44336' : 'inherit' }}
+      >
+        {isFavorite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+      </IconButton>
     </Box>
   );
 });

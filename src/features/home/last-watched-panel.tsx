@@ -6,6 +6,18 @@ import { memo, type ReactNode } from 'react';
 import { Poster } from '../../catalogue/poster';
 import { useLastWatchedPanel, type PanelEntry } from '../../state';
 
+const samePanelRow = (
+  a: { entry: PanelEntry; onOpen: unknown },
+  b: { entry: PanelEntry; onOpen: unknown },
+): boolean =>
+  a.onOpen === b.onOpen &&
+  a.entry.name === b.entry.name &&
+  a.entry.episode === b.entry.episode &&
+  a.entry.posterPath === b.entry.posterPath &&
+  a.entry.seriesId === b.entry.seriesId;
+
+// A row is drawn again only when what it shows changes: a tick changes one series' row, and the
+// others keep theirs (the history is folded anew at every change, into new entries).
 const PanelRow = memo(function PanelRow({
   entry,
   onOpen,
@@ -47,7 +59,7 @@ const PanelRow = memo(function PanelRow({
       </Box>
     </ButtonBase>
   );
-});
+}, samePanelRow);
 
 export const LastWatchedPanel = memo(function LastWatchedPanel({
   onOpen,
@@ -59,8 +71,8 @@ export const LastWatchedPanel = memo(function LastWatchedPanel({
     return <Box sx={{ p: 2 }}>Suas séries marcadas irão aparecer aqui!</Box>;
   return (
     <Box sx={{ maxHeight: 250, overflowY: 'auto' }}>
-      {entries.map((entry, i) => (
-        <PanelRow key={i} entry={entry} onOpen={onOpen} />
+      {entries.map((entry) => (
+        <PanelRow key={entry.key} entry={entry} onOpen={onOpen} />
       ))}
     </Box>
   );
