@@ -113,6 +113,9 @@ export default defineConfig(({ mode }) => ({
     // The Android project's check needs the project synced first: `npm run test:android`.
     exclude: ['tests/android/**'],
     setupFiles: ['./vitest.setup.ts'],
+    // The first test of a file that renders the whole shell also pays for transforming every
+    // module it imports: on a loaded machine that alone came near the default 5 s.
+    testTimeout: 20_000,
     restoreMocks: true,
     // Console lines of the app (ad events, episode failures) only for a test that fails.
     silent: 'passed-only',

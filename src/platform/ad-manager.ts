@@ -5,6 +5,10 @@ import { consoleLine } from './browser';
 export class AdManager {
   /** The newest interstitial loaded; a failed load keeps the one before. */
   interstitialAd: InterstitialAd | null = null;
+  // A load under way: the ad it brings is the one the next move shows, so screens set up while
+  // it runs (a result opened as the home screen comes up, a view opened and closed at once) ask
+  // the network nothing more.
+  private loading = false;
 
   constructor(
     private readonly sdk: AdsSdk,
@@ -12,13 +16,17 @@ export class AdManager {
   ) {}
 
   loadInterstitialAd(): void {
+    if (this.loading) return;
+    this.loading = true;
     void this.sdk.setRequestConfiguration({ testDeviceIds: this.settings.adTestDeviceIds });
     this.sdk.loadInterstitial(this.settings.interstitialAdUnitId, DEFAULT_AD_REQUEST, {
       onAdLoaded: (ad) => {
+        this.loading = false;
         this.interstitialAd = ad;
         consoleLine('Interstitial Ad loaded successfully');
       },
       onAdFailedToLoad: (error) => {
+        this.loading = false;
         consoleLine(`Erro ao carregar o anúncio intersticial: ${String(error)}`);
         consoleLine('Nao deu certo');
       },

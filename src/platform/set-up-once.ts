@@ -2,9 +2,13 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 /**
- * Runs `setUp` once, when the component mounts. StrictMode rehearses a mount by unmounting and
- * mounting again at once, keeping the component's state: work that reaches the outside world
- * (an ad request, a banner made) would otherwise reach it twice.
+ * Runs `setUp` once, when the component mounts. In a production build this is a plain mount
+ * effect. StrictMode rehearses a mount in development by unmounting and mounting again at
+ * once, keeping the component's state; a banner made at a screen's set-up is handed to the ads
+ * SDK for good (a loaded one stays with it when the screen goes, as the ad network expects), so
+ * there is no cleanup that could undo it, and the rehearsal would make a second one. This keeps
+ * development builds, and the tests, which run under StrictMode, making the calls a user's app
+ * makes.
  */
 export function useSetUpOnce(setUp: () => void): void {
   const done = useRef(false);

@@ -57,6 +57,18 @@ describe('the ad manager', () => {
       'Nao deu certo',
     ]);
   });
+
+  it('asks nothing more while a load is under way, and loads again once it is over', async () => {
+    const ads = new FakeAdsSdk();
+    const manager = new AdManager(ads, adSettings);
+    ads.interstitialOutcomes = ['fail'];
+    manager.loadInterstitialAd();
+    manager.loadInterstitialAd();
+    expect(ads.calls.filter((call) => call === 'load interstitial')).toHaveLength(1);
+    await settle();
+    manager.loadInterstitialAd();
+    expect(ads.calls.filter((call) => call === 'load interstitial')).toHaveLength(2);
+  });
 });
 
 function BannerScreen() {

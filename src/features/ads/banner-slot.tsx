@@ -1,7 +1,7 @@
 // Banners: each screen that shows one makes it at its set-up, and its slot stands from then
 // on, at the banner's own size, until the banner fails to load.
 import Box from '@mui/material/Box';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { AdView } from '../../platform/ad-view';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../../platform/ads';
 import { consoleLine } from '../../platform/browser';
@@ -36,10 +36,10 @@ export function useBannerAd(): BannerAd | null {
   return banner;
 }
 
-/** The screen's loading of an interstitial, once at its set-up. */
+/** The screen's loading of an interstitial, at its set-up. */
 export function useInterstitialAtSetUp(): void {
   const { adManager } = useServices();
-  useSetUpOnce(() => adManager.loadInterstitialAd());
+  useEffect(() => adManager.loadInterstitialAd(), [adManager]);
 }
 
 /** The banner slot: the banner's own size, centred; nothing without a banner. */
