@@ -39,7 +39,7 @@ function keepStorage(): void {
 }
 
 // Errors reach the console as text without the catalogue key (a request's address carries it).
-function logError(error: unknown, info?: ErrorInfo): void {
+export function logError(error: unknown, info?: ErrorInfo): void {
   console.error(errorText(error, catalogueSettings.apiKey), info?.componentStack ?? '');
 }
 

@@ -85,3 +85,18 @@ describe('the splash', () => {
     expect(mainShown).not.toHaveBeenCalled();
   });
 });
+
+describe('errors the app catches', () => {
+  it('reach the console as text, without the catalogue key', async () => {
+    const { logError } = await import('../../src/app/main');
+    const { catalogueSettings } = await import('../../src/catalogue/settings');
+    const console_ = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logError(new Error(`GET https://x.test/3/tv/1?api_key=${catalogueSettings.apiKey} falhou`), {
+      componentStack: '\n    at SerieDetailsScreen',
+    });
+    const written = console_.mock.calls.flat().join(' ');
+    expect(written).toContain('falhou');
+    expect(written).toContain('SerieDetailsScreen');
+    expect(written).not.toContain(catalogueSettings.apiKey);
+  });
+});
