@@ -59,11 +59,12 @@ await withBrowser(async (browser, url) => {
   const shells = [await shellReady(browser, url), await shellReady(browser, url)];
   const shell = shells.reduce((a, b) => (a.ms >= b.ms ? a : b));
   const shellRatio = shell.ms / 5000;
+  const tookKeys = shells.every((run) => run.tookKey);
   console.log(
-    `shell ready with mobile throttling (navigation to a keystroke taken, the splash's 5 s skipped ` +
-      `once the app has drawn it), worst of 2: ${f(shell.ms)} ms, ÷ 5 s = ${shellRatio.toFixed(2)} ` +
-      `(goal <= 0.8: ${verdict(shellRatio <= 0.8)}); JS fetched until then ${kb(shell.jsGzip)} gzip ` +
-      `(goal <= 196 KB: ${verdict(shell.jsGzip <= 196 * 1024)})`,
+    `shell ready behind the splash with mobile throttling (navigation to the home's field drawn), ` +
+      `worst of 2: ${f(shell.ms)} ms, ÷ 5 s = ${shellRatio.toFixed(2)} (goal <= 0.8: ${verdict(shellRatio <= 0.8)}); ` +
+      `the field takes a keystroke the moment the splash ends: ${tookKeys ? 'yes' : 'no'} (goal yes: ${verdict(tookKeys)}); ` +
+      `JS fetched until then ${kb(shell.jsGzip)} gzip (goal <= 196 KB: ${verdict(shell.jsGzip <= 196 * 1024)})`,
   );
   const lh = await lighthouseMobile(url, chromiumPath());
   console.log(

@@ -91,15 +91,15 @@ export async function splashWithoutScripts(browser: Browser, url: string): Promi
 }
 
 /**
- * Throttled as Lighthouse's mobile run: the time from navigation until the home's search field
- * takes a keystroke, with the splash's five seconds skipped the moment the app has drawn the
- * splash (so what is measured is the app's own work: start, splash, shell), and the JS fetched
- * until then, gzip.
+ * Throttled as Lighthouse's mobile run: the time from navigation until the shell, drawn behind
+ * the splash, holds the home's search field, and the JS fetched until then, gzip. Then the
+ * splash's five seconds are skipped on the page's clock and the field must take a keystroke
+ * at once: the shell was ready.
  */
 export async function shellReady(
   browser: Browser,
   url: string,
-): Promise<{ ms: number; jsGzip: number }> {
+): Promise<{ ms: number; jsGzip: number; tookKey: boolean }> {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await throttle(page);
   const scripts = new Set<string>();
@@ -109,20 +109,26 @@ export async function shellReady(
   await page.clock.install();
   const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator('[data-page] [data-testid=splash]').waitFor({ timeout: 30_000 });
-  await page.clock.runFor(5000);
-  const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
-  await field.waitFor({ timeout: 30_000 });
-  await field.press('a');
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('input[aria-label="Digite o nome da série"]') as HTMLInputElement)
-        ?.value === 'a',
-  );
+  const input = 'input[aria-label="Digite o nome da série"]';
+  await page.locator(input).waitFor({ state: 'attached', timeout: 30_000 });
   const ms = Date.now() - start;
   const jsGzip = [...scripts].reduce((n, script) => n + builtSize(script), 0);
+  await page.clock.runFor(5000);
+  await page.locator(input).press('a', { timeout: 2000 });
+  const tookKey = await page
+    .waitForFunction(
+      (selector) => document.querySelector<HTMLInputElement>(selector)?.value === 'a',
+      input,
+      {
+        timeout: 2000,
+      },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
   await page.close();
-  return { ms, jsGzip };
+  return { ms, jsGzip, tookKey };
 }
 
 export interface LighthouseFigures {

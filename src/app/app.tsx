@@ -29,7 +29,7 @@ export function App({
         <CatalogueProvider settings={catalogue}>
           <MessageQueueProvider>
             <StorageGuard />
-            <Navigator initial={routes[INITIAL_ROUTE]!()} routes={routes} />
+            <Navigator initial={routes[INITIAL_ROUTE]!()} />
           </MessageQueueProvider>
         </CatalogueProvider>
       </Material>

@@ -28,13 +28,9 @@ export interface NavigatorHandle {
   push(page: ReactElement): void;
   /** Pops the topmost page or dialog (never the stack's first page). */
   pop(): void;
-  /** Replaces the top page with the named route; the replaced page is gone for good. */
-  replaceWithNamed(name: string): void;
   /** Shows a modal dialog on this stack; `close` takes it away. */
   showDialog(render: (close: () => void) => ReactNode): void;
 }
-
-export type RouteTable = Readonly<Record<string, () => ReactElement>>;
 
 interface Entry {
   readonly id: number;
@@ -54,7 +50,6 @@ class StackModel implements NavigatorHandle {
 
   constructor(
     initial: ReactElement,
-    private readonly routes: RouteTable | undefined,
     private readonly back: BackStack,
   ) {
     this.entries = [
@@ -110,15 +105,6 @@ class StackModel implements NavigatorHandle {
     const top = this.entries.at(-1);
     if (!top || this.entries.length <= 1) return;
     this.remove(top.id, false);
-  }
-
-  replaceWithNamed(name: string): void {
-    const make = this.routes?.[name];
-    if (!make) throw new Error(`No route ${name}`);
-    // The first entry is a page, and stays one.
-    const at = this.entries.findLastIndex((e) => e.kind === 'page');
-    const entry: Entry = { ...this.entries[at]!, id: this.nextId++, page: make(), entering: true };
-    this.set([...this.entries.slice(0, at), entry, ...this.entries.slice(at + 1)]);
   }
 
   showDialog(render: (close: () => void) => ReactNode): void {
@@ -190,13 +176,12 @@ const StackBox = styled('div')({
 
 export interface NavigatorProps {
   initial: ReactElement;
-  routes?: RouteTable;
 }
 
-export function Navigator({ initial, routes }: NavigatorProps): ReactElement {
+export function Navigator({ initial }: NavigatorProps): ReactElement {
   const back = useBackStack();
   const outer = useContext(NavigatorContext);
-  const [model] = useState(() => new StackModel(initial, routes, back));
+  const [model] = useState(() => new StackModel(initial, back));
   const stacks = useMemo<Stacks>(
     () => ({ nearest: model, outermost: outer?.outermost ?? model }),
     [model, outer],

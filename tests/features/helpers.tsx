@@ -38,7 +38,13 @@ export interface TestApp<B extends PreferencesBackend = MemoryBackend> {
 
 // The screens in chunks of their own are fetched before the tests, as the app's preloading does:
 // a test then waits for what it tests, not for the first transform of a module.
-beforeAll(() => Promise.all([FavoriteSeriesScreen.preload(), PrivacyPolicyScreen.preload()]));
+beforeAll(() =>
+  Promise.all([
+    SerieDetailsScreen.preload(),
+    FavoriteSeriesScreen.preload(),
+    PrivacyPolicyScreen.preload(),
+  ]),
+);
 
 const made: { back: BackStack }[] = [];
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IntroductionScreen } from '../../src/features/splash';
 import { loadAllSavedSeries } from '../../src/state/favourites';
@@ -53,36 +54,45 @@ describe('the splash', () => {
   async function startSplash() {
     const app = await testApp();
     vi.useFakeTimers();
-    const mainShown = vi.fn(() => <p>principal</p>);
+    const mounted = vi.fn();
+    function Main() {
+      useEffect(() => mounted(), []);
+      return <p>principal</p>;
+    }
     const view = render(
       <Providers app={app}>
-        <Navigator initial={<IntroductionScreen />} routes={{ '/main': mainShown }} />
+        <Navigator initial={<IntroductionScreen next={<Main />} />} />
       </Providers>,
     );
-    return { view, mainShown };
+    return { view, mounted };
   }
 
-  it('covers the screen and gives way to "/main" once, after five seconds, whatever is tapped', async () => {
-    const { mainShown } = await startSplash();
+  it('covers the screen and gives way to the shell once, after five seconds, whatever is tapped', async () => {
+    const { view, mounted } = await startSplash();
     const splash = screen.getByTestId('splash');
     act(() => splash.click());
     act(() => vi.advanceTimersByTime(4999));
     expect(screen.queryByTestId('splash')).not.toBeNull();
-    expect(mainShown).not.toHaveBeenCalled();
+    // Drawn ahead behind the splash, hidden, with none of its effects run.
+    await act(async () => {});
+    expect(view.container.textContent).toContain('principal');
+    expect(mounted).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByText('principal')).toBeTruthy();
     act(() => vi.advanceTimersByTime(10_000));
-    // StrictMode set the splash up twice over: still one move to "/main".
-    expect(mainShown).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // Revealed once (StrictMode rehearses each mount: its effects run once, then twice over).
+    expect(mounted.mock.calls.length).toBeGreaterThan(0);
+    expect(mounted.mock.calls.length).toBeLessThanOrEqual(2);
   });
 
-  it('never moves on when it is gone before its time', async () => {
-    const { view, mainShown } = await startSplash();
+  it('never gives way when it is gone before its time', async () => {
+    const { view, mounted } = await startSplash();
     act(() => vi.advanceTimersByTime(2000));
     view.unmount();
     act(() => vi.advanceTimersByTime(10_000));
-    expect(mainShown).not.toHaveBeenCalled();
+    expect(mounted).not.toHaveBeenCalled();
   });
 });
 

@@ -2,12 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackStack, BackStackProvider } from '../../src/platform/back';
-import {
-  Navigator,
-  useNavigator,
-  type NavigatorHandle,
-  type RouteTable,
-} from '../../src/platform/navigation';
+import { Navigator, useNavigator, type NavigatorHandle } from '../../src/platform/navigation';
 
 const stacks: Record<string, NavigatorHandle> = {};
 let back: BackStack;
@@ -48,11 +43,11 @@ const pressBack = () =>
     await done;
   });
 
-function start(initial: ReactNode = <Page name="a" />, routes: RouteTable = {}) {
+function start(initial: ReactNode = <Page name="a" />) {
   back = new BackStack(window);
   return render(
     <BackStackProvider value={back}>
-      <Navigator initial={<>{initial}</>} routes={{ '/b': () => <Page name="b" />, ...routes }} />
+      <Navigator initial={<>{initial}</>} />
     </BackStackProvider>,
   );
 }
@@ -101,15 +96,6 @@ describe('navigation stacks', () => {
     start();
     act(() => stacks.a!.pop());
     expect(screen.getByRole('region', { name: 'a' })).toBeTruthy();
-  });
-
-  it('replaces the top page with a named route, for good, with the page transition', () => {
-    start();
-    act(() => stacks.a!.replaceWithNamed('/b'));
-    expect(screen.queryByRole('region', { name: 'a' })).toBeNull();
-    const page = screen.getByRole('region', { name: 'b' }).closest('[data-page]')!;
-    expect(page.getAttribute('data-page')).toBe('entering');
-    expect(back.size).toBe(0);
   });
 
   it('shows a modal dialog on its stack, above the pages, and closes it', () => {

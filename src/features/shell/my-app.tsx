@@ -12,6 +12,7 @@ import { Backdrop, Scaffold } from '../../platform/material';
 import { Navigator, useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { useFavourites } from '../../state';
+import { SerieDetailsScreen } from '../details';
 import { FavoriteSeriesScreen } from '../favorites';
 import { MyHomePage } from '../home';
 import { PrivacyPolicyScreen } from '../privacy';
@@ -81,9 +82,10 @@ function ShellScreen(): ReactNode {
 }
 
 export function MyApp(): ReactNode {
-  // The drawer's screens come in chunks of their own: fetched once the shell is up, so that
-  // neither waits at its first opening, nor holds back the shell.
+  // The screens the shell opens come in chunks of their own: fetched once the shell is up, so
+  // that none waits at its first opening, nor holds back the shell.
   useEffect(() => {
+    void SerieDetailsScreen.preload();
     void FavoriteSeriesScreen.preload();
     void PrivacyPolicyScreen.preload();
   }, []);

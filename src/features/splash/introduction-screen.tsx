@@ -1,23 +1,47 @@
 // The splash: one full-screen picture for five seconds, then the main shell takes its place.
 // The page draws the same picture in the same place before any script has run (index.html),
-// so the app's first render changes nothing the user sees.
+// so the app's first render changes nothing the user sees. Behind the picture the shell is drawn
+// ahead, hidden and with none of its effects run (no request, no ad), so that it is ready the
+// moment the five seconds end.
 import Box from '@mui/material/Box';
-import { useEffect, type ReactNode } from 'react';
+import { keyframes } from '@mui/material/styles';
+import { Activity, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Cover } from '../../platform/material';
-import { useNavigator } from '../../platform/navigation';
 
 export const SPLASH_MS = 5000;
 
-export function IntroductionScreen(): ReactNode {
-  const navigator = useNavigator();
+// Android's page transition, as the stacks give a page that comes in.
+const pageIn = keyframes`
+  from { opacity: 0; transform: translateY(8%); }
+  to { opacity: 1; transform: none; }
+`;
+
+export function IntroductionScreen({ next }: { next: ReactElement }): ReactNode {
+  const [over, setOver] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => navigator.replaceWithNamed('/main'), SPLASH_MS);
+    const timer = setTimeout(() => setOver(true), SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [navigator]);
+  }, []);
   return (
-    // The page's own box is the screen, and follows it as it turns or resizes.
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }} data-testid="splash">
-      <Cover src="/assets/wave_background.svg" alt="" />
-    </Box>
+    <>
+      <Activity mode={over ? 'visible' : 'hidden'}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            animation: `${pageIn} 300ms cubic-bezier(0.2, 0, 0, 1) both`,
+            '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
+          }}
+        >
+          {next}
+        </Box>
+      </Activity>
+      {!over && (
+        // The page's own box is the screen, and follows it as it turns or resizes.
+        <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }} data-testid="splash">
+          <Cover src="/assets/wave_background.svg" alt="" />
+        </Box>
+      )}
+    </>
   );
 }
