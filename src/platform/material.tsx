@@ -254,3 +254,15 @@ export const Cover = styled('img')({
  * lines stay readable and the background picture's edges stay clear of text.
  */
 export const Column = styled('div')({ maxWidth: 600, margin: '0 auto' });
+
+/** What fills its box and stands in its middle: a spinner, a failure, a short text. */
+export const Centred = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+  boxSizing: 'border-box',
+  padding: 16,
+  textAlign: 'center',
+  color: '#fff',
+});

@@ -1,22 +1,11 @@
 // The screen that loads one series: its seasons first, then its details, then the view.
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { useSeriesDetails } from '../../catalogue/queries';
 import { Failure } from '../../platform/failure';
-import { Scaffold } from '../../platform/material';
+import { Centred, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { SerieDetailsWidget } from './serie-details-widget';
-
-const CENTRED = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-  p: 2,
-  textAlign: 'center',
-  color: '#fff',
-} as const;
 
 export interface SerieDetailsScreenProps {
   seriesId: number;
@@ -51,7 +40,7 @@ export function SerieDetailsScreen({ seriesId, seriesName }: SerieDetailsScreenP
       {details.isSuccess ? (
         <SerieDetailsWidget seriesData={details.data} seriesId={seriesId} seriesName={seriesName} />
       ) : (
-        <Box sx={CENTRED}>{body}</Box>
+        <Centred>{body}</Centred>
       )}
     </Scaffold>
   );

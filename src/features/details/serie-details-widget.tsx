@@ -14,7 +14,7 @@ import { Poster } from '../../catalogue/poster';
 import { useCatalogue } from '../../catalogue/provider';
 import { useEpisodeNames, useTrailer } from '../../catalogue/queries';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
-import { Backdrop, Column } from '../../platform/material';
+import { Backdrop, Centred, Column } from '../../platform/material';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
 import { useFavourite, useWatchedEpisodes } from '../../state';
@@ -146,22 +146,7 @@ export function SerieDetailsWidget({
 }: SerieDetailsWidgetProps): ReactNode {
   useInterstitialAtSetUp();
   const bannerAd = useBannerAd();
-  if (seriesData === null)
-    return (
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: '100%',
-          p: 2,
-          textAlign: 'center',
-          color: '#fff',
-        }}
-      >
-        Dados da série estão vazios ou nulos
-      </Box>
-    );
+  if (seriesData === null) return <Centred>Dados da série estão vazios ou nulos</Centred>;
   return (
     <SeriesView
       seriesData={seriesData}

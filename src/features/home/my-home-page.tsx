@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useSeriesSearch } from '../../catalogue/queries';
 import { Failure } from '../../platform/failure';
-import { Column } from '../../platform/material';
+import { Centred, Column } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads';
@@ -16,22 +16,6 @@ import { LastWatchedPanel } from './last-watched-panel';
 import { SeriesListWidget } from './series-list-widget';
 
 const SEARCH_HINT = 'Digite o nome da série';
-
-function Centred({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        color: '#fff',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** The results box: the latest text's results, its spinner while they come, or its error. */
 function SearchResults({
