@@ -199,9 +199,10 @@ test('a tick followed at once by closing the page is there at the next start', a
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
   const box = page.getByRole('checkbox', { name: /^Episódio 5 - / });
   await box.click({ noWaitAfter: true });
-  // Closed as soon as the user can see the tick. (Closed within the very click, the write had
-  // been made but the browser could drop it on its way from the page's process to its store:
-  // the page is killed before its storage message leaves. No user closes a tab that fast.)
+  // Closed as soon as the user can see the tick: a page closed inside the very click is killed
+  // with its process, and what it handed the browser's store in that instant may not have left
+  // it. No user closes a tab that fast; and a click that did not tick says so here, not as a
+  // store that lost a tick.
   await expect(box).toBeChecked();
   await page.close();
   const next = await context.newPage();
