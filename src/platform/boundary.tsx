@@ -2,7 +2,6 @@
 // be fetched (offline, or a new version deployed since the page loaded), shows "Algo deu
 // errado." in the place of what failed, with "Tentar novamente", which draws it anew. Everything
 // around it (the app bar, the drawer, the pages below, the back button) goes on working.
-import Box from '@mui/material/Box';
 import {
   lazy,
   type ComponentType,
@@ -11,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { Failure } from './failure';
+import { Centred, Failure } from './failure';
 
 export const SOMETHING_WENT_WRONG = 'Algo deu errado.';
 
@@ -68,18 +67,9 @@ async function tryAgain(error: unknown, reset: () => void): Promise<void> {
 /** The failure in the place of what failed. */
 export function SomethingWentWrong({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 2,
-        color: '#fff',
-      }}
-    >
+    <Centred>
       <Failure text={SOMETHING_WENT_WRONG} onRetry={onRetry} />
-    </Box>
+    </Centred>
   );
 }
 

@@ -1,7 +1,7 @@
-// A failure's text, and the button that tries again.
+// A failure's text and the button that tries again, and the box that centres such things.
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 
 export function Failure({
@@ -22,3 +22,15 @@ export function Failure({
     </Stack>
   );
 }
+
+/** What fills its box and stands in its middle: a spinner, a failure, a short text. */
+export const Centred = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+  boxSizing: 'border-box',
+  padding: 16,
+  textAlign: 'center',
+  color: '#fff',
+});

@@ -182,7 +182,7 @@ export interface NetworkImageProps {
   width: number;
   height: number;
   /** The box's border and margins. */
-  sx?: { readonly border?: string; readonly mt?: number };
+  sx?: { readonly border?: string };
 }
 
 /**
@@ -254,15 +254,3 @@ export const Cover = styled('img')({
  * lines stay readable and the background picture's edges stay clear of text.
  */
 export const Column = styled('div')({ maxWidth: 600, margin: '0 auto' });
-
-/** What fills its box and stands in its middle: a spinner, a failure, a short text. */
-export const Centred = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-  boxSizing: 'border-box',
-  padding: 16,
-  textAlign: 'center',
-  color: '#fff',
-});

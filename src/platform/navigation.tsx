@@ -149,6 +149,12 @@ const pageIn = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
+/** The style of a page coming in, for whatever shows a page the way the stacks do. */
+export const PAGE_ENTERING = {
+  animation: `${pageIn} 300ms cubic-bezier(0.2, 0, 0, 1) both`,
+  '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
+} as const;
+
 const Layer = styled('div')({
   position: 'absolute',
   inset: 0,
@@ -158,14 +164,7 @@ const Layer = styled('div')({
 
 const PageLayer = styled(Layer, { shouldForwardProp: (prop) => prop !== 'entering' })<{
   entering: boolean;
-}>(({ entering }) =>
-  entering
-    ? {
-        animation: `${pageIn} 300ms cubic-bezier(0.2, 0, 0, 1) both`,
-        '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
-      }
-    : {},
-);
+}>(({ entering }) => (entering ? PAGE_ENTERING : {}));
 
 const StackBox = styled('div')({
   position: 'relative',

@@ -12,8 +12,6 @@ import {
 import type { PreferencesStore } from '../platform/preferences';
 import { useStore } from './stored';
 
-export { BACKUP_MAX_BYTES };
-
 /**
  * Merges the backup in `text` into the store, the whole file checked before anything is
  * written; the number of series the file holds, or null when it is no backup of ours.

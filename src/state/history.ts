@@ -1,10 +1,7 @@
 // The last-watched history ("lastWatchedSeries"): the one place that appends to it.
 import type { PreferencesStore } from '../platform/preferences';
-import { appendRecord, compactHistory, type LastWatchedRecord } from '../store/history';
+import { appendRecord, compactHistory, sameList, type LastWatchedRecord } from '../store/history';
 import { LAST_WATCHED_KEY } from '../store/keys';
-
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((text, i) => text === b[i]);
 
 /**
  * Appends `record` to the stored history, unless it repeats the series' newest record. The

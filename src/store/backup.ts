@@ -2,7 +2,7 @@
 // what a device holds. Pure code: the reading, the checks and the merge decide everything
 // before the store is touched.
 import { decodeFlags, encodeSeasonFlags } from './flags';
-import { compactHistory } from './history';
+import { compactHistory, sameList } from './history';
 import { LAST_WATCHED_KEY, SAVED_SERIES_KEY } from './keys';
 
 export type BackupValue = string | readonly string[];
@@ -98,9 +98,6 @@ function recordOf(text: string): Record<string, unknown> | null {
     return null;
   }
 }
-
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((item, i) => item === b[i]);
 
 /** Watched wins, episode by episode; seasons and episodes one side lacks come from the other. */
 function mergeFlags(mine: readonly string[], theirs: readonly string[]): string[] {

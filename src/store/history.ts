@@ -85,6 +85,10 @@ export function appendRecord(
   return [...stored, encodeRecord(next)];
 }
 
+/** Whether two stored lists hold the same texts in the same order. */
+export const sameList = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((text, i) => text === b[i]);
+
 /** A record of the folded history: the stored members plus the in-memory "lastWatchedDate". */
 export type FoldedRecord = JsonObject & { lastWatchedDate: string };
 

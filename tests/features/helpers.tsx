@@ -5,15 +5,12 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll } from 'vitest';
+import { AppProviders } from '../../src/app/app';
 import { createServices } from '../../src/app/services';
-import { catalogueSettings } from '../../src/catalogue/settings';
-import { CatalogueProvider } from '../../src/catalogue/provider';
 import { SerieDetailsScreen } from '../../src/features/details';
 import { FavoriteSeriesScreen } from '../../src/features/favorites';
 import { PrivacyPolicyScreen } from '../../src/features/privacy';
 import { BackStack } from '../../src/platform/back';
-import { Material } from '../../src/platform/material';
-import { MessageQueueProvider } from '../../src/platform/messages';
 import { Navigator, useNavigator } from '../../src/platform/navigation';
 import {
   MemoryBackend,
@@ -21,7 +18,7 @@ import {
   type PreferencesBackend,
   type StoredValue,
 } from '../../src/platform/preferences';
-import { ServicesProvider, type Services } from '../../src/platform/services';
+import type { Services } from '../../src/platform/services';
 import type { ToastOptions } from '../../src/platform/toast';
 import { FakeAdsSdk } from '../fakes/ads';
 import { json, onGet } from '../msw';
@@ -83,15 +80,7 @@ export function Providers({
   app: TestApp<PreferencesBackend>;
   children: ReactElement;
 }) {
-  return (
-    <ServicesProvider services={app.services}>
-      <Material>
-        <CatalogueProvider settings={catalogueSettings}>
-          <MessageQueueProvider>{children}</MessageQueueProvider>
-        </CatalogueProvider>
-      </Material>
-    </ServicesProvider>
-  );
+  return <AppProviders services={app.services}>{children}</AppProviders>;
 }
 
 /** Renders `screen` as the first page of a stack of `app`; `renderAgain` renders it all anew. */

@@ -2,8 +2,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { useSeriesDetails } from '../../catalogue/queries';
-import { Failure } from '../../platform/failure';
-import { Centred, Scaffold } from '../../platform/material';
+import { Centred, Failure } from '../../platform/failure';
+import { Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { SerieDetailsWidget } from './serie-details-widget';
 

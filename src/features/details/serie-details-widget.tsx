@@ -14,12 +14,13 @@ import { Poster } from '../../catalogue/poster';
 import { useCatalogue } from '../../catalogue/provider';
 import { useEpisodeNames, useTrailer } from '../../catalogue/queries';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
-import { Backdrop, Centred, Column } from '../../platform/material';
+import { Backdrop, Column } from '../../platform/material';
+import { Centred } from '../../platform/failure';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
 import { useFavourite, useWatchedEpisodes } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads';
-import { SeasonSection, type EpisodeToggle, type SeasonToggle } from './season-section';
+import { SeasonSection, type SeasonToggle } from './season-section';
 
 export const NOTHING_WATCHED = 'Nenhum episódio assistido';
 
@@ -227,7 +228,7 @@ function SeriesView({
               failed={episodes.isError}
               onRetry={episodes.refetch}
               flags={flags[i]}
-              onToggle={setWatched as EpisodeToggle}
+              onToggle={setWatched}
               onToggleAll={onSeasonChanged}
               scroller={scroller}
             />

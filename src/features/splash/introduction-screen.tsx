@@ -4,17 +4,11 @@
 // ahead, hidden and with none of its effects run (no request, no ad), so that it is ready the
 // moment the five seconds end.
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { Activity, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Cover } from '../../platform/material';
+import { PAGE_ENTERING } from '../../platform/navigation';
 
 export const SPLASH_MS = 5000;
-
-// Android's page transition, as the stacks give a page that comes in.
-const pageIn = keyframes`
-  from { opacity: 0; transform: translateY(8%); }
-  to { opacity: 1; transform: none; }
-`;
 
 export function IntroductionScreen({ next }: { next: ReactElement }): ReactNode {
   const [over, setOver] = useState(false);
@@ -25,16 +19,7 @@ export function IntroductionScreen({ next }: { next: ReactElement }): ReactNode 
   return (
     <>
       <Activity mode={over ? 'visible' : 'hidden'}>
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            animation: `${pageIn} 300ms cubic-bezier(0.2, 0, 0, 1) both`,
-            '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
-          }}
-        >
-          {next}
-        </Box>
+        <Box sx={{ position: 'absolute', inset: 0, ...PAGE_ENTERING }}>{next}</Box>
       </Activity>
       {!over && (
         // The page's own box is the screen, and follows it as it turns or resizes.
