@@ -1,10 +1,17 @@
-// The offline catalogue: answers the app's seven requests and the two poster sizes in the wire
+// The offline catalogue: answers the app's requests and the poster sizes in the wire
 // format of the real service (paths, query keys, statuses, error bodies, Content-Type with
 // charset, CORS headers), over the generated data set. Mounted in Vite's dev and preview
 // servers and in the test server; each instance has its own fault switches.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { OFFLINE_API_KEY } from '../src/catalogue/build-settings.ts';
-import { generateDataset, type Poster, type Series } from './dataset.ts';
+import {
+  generateDataset,
+  PROVIDER_LOGOS,
+  saoPauloToday,
+  type Episode,
+  type Poster,
+  type Series,
+} from './dataset.ts';
 import { posterPng } from './png.ts';
 
 export interface Fault {
@@ -86,9 +93,19 @@ function languagesOf(query: URLSearchParams, include: string): Set<string | null
   return wanted;
 }
 
+const TOO_MANY_APPENDS = {
+  success: false,
+  status_code: 27,
+  status_message: 'Too many append to response objects: The maximum number of remote calls is 20.',
+};
+// The service's limit on append_to_response items.
+const MAX_APPENDS = 20;
+
 export interface CatalogueOptions {
   apiKey?: string;
   faults?: FaultSwitches;
+  /** The day the series on the air count their dates from (YYYY-MM-DD); today by default. */
+  today?: string;
 }
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
@@ -96,7 +113,8 @@ export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () =>
 export function createCatalogue(options: CatalogueOptions = {}) {
   const apiKey = options.apiKey ?? OFFLINE_API_KEY;
   const faults = options.faults ?? new FaultSwitches();
-  const all = generateDataset();
+  const today = options.today ?? saoPauloToday();
+  const all = generateDataset(today);
   const byId = new Map(all.map((s) => [s.id, s]));
   const pngCache = new Map<string, Buffer>();
 
@@ -117,8 +135,68 @@ export function createCatalogue(options: CatalogueOptions = {}) {
     vote_count: s.vote_count,
   });
 
+  const episodeEntry = (s: Series, season: number, e: Episode) => ({
+    air_date: e.air_date,
+    episode_number: e.episode_number,
+    episode_type: 'standard',
+    id: s.id * 100000 + season * 2000 + e.episode_number,
+    name: e.name,
+    overview: '',
+    production_code: '',
+    runtime: 45,
+    season_number: season,
+    show_id: s.id,
+    still_path: null,
+    vote_average: 0,
+    vote_count: 0,
+  });
+
+  // The last episode aired by today and the first one after it, as the service tells them.
+  const airing = (s: Series) => {
+    const dated = s.seasons
+      .filter((season) => season.season_number > 0)
+      .flatMap((season) =>
+        (season.episodes ?? []).map((e) => ({ season: season.season_number, e })),
+      )
+      .filter(({ e }) => e.air_date !== null);
+    const last = dated.filter(({ e }) => e.air_date! <= today).at(-1);
+    const next = dated.find(({ e }) => e.air_date! > today);
+    return {
+      last_episode_to_air: last ? episodeEntry(s, last.season, last.e) : null,
+      next_episode_to_air: next ? episodeEntry(s, next.season, next.e) : null,
+    };
+  };
+
+  const providers = (s: Series) => {
+    const offers: Record<string, unknown[]> = {};
+    for (const { kind, ...provider } of s.providers) (offers[kind] ??= []).push(provider);
+    const link = `https://www.themoviedb.org/tv/${s.id}/watch?locale=BR`;
+    return { results: s.providers.length === 0 ? {} : { BR: { link, ...offers } } };
+  };
+
+  const seasonAnswer = (series: Series, number: number) => {
+    const season = series.seasons.find((s) => s.season_number === number);
+    if (!season || season.episodes === null) return null;
+    return {
+      _id: `s${series.id}x${number}`,
+      air_date: season.air_date,
+      episodes: season.episodes.map((e) => ({
+        ...episodeEntry(series, number, e),
+        crew: [],
+        guest_stars: [],
+      })),
+      name: season.name,
+      overview: '',
+      id: series.id * 100 + number,
+      poster_path: series.poster_path,
+      season_number: number,
+      vote_average: 0,
+    };
+  };
+
   const details = (s: Series) => {
     const regular = s.seasons.filter((season) => season.season_number > 0);
+    const { last_episode_to_air, next_episode_to_air } = airing(s);
     return {
       adult: false,
       backdrop_path: s.backdrop_path,
@@ -128,10 +206,12 @@ export function createCatalogue(options: CatalogueOptions = {}) {
       genres: s.genre_ids.map((id) => ({ id, name: 'Drama' })),
       homepage: '',
       id: s.id,
-      in_production: false,
+      in_production: s.status === 'Returning Series' || s.status === 'In Production',
       languages: [s.original_language],
-      last_air_date: s.first_air_date,
+      last_air_date: last_episode_to_air?.air_date ?? null,
+      last_episode_to_air,
       ...(s.name === undefined ? {} : { name: s.name }),
+      next_episode_to_air,
       number_of_episodes: regular.reduce((n, season) => n + (season.episodes?.length ?? 0), 0),
       number_of_seasons: regular.length,
       origin_country: s.origin_country,
@@ -150,7 +230,7 @@ export function createCatalogue(options: CatalogueOptions = {}) {
         season_number: season.season_number,
         vote_average: 0,
       })),
-      status: 'Ended',
+      status: s.status,
       tagline: '',
       type: 'Scripted',
       vote_average: s.vote_average,
@@ -181,7 +261,9 @@ export function createCatalogue(options: CatalogueOptions = {}) {
         },
       };
     }
-    const match = /^\/3\/tv\/(\d+)(?:\/(videos|images)|\/season\/(\d+))?$/.exec(path);
+    const match = /^\/3\/tv\/(\d+)(?:\/(videos|images|watch\/providers)|\/season\/(\d+))?$/.exec(
+      path,
+    );
     if (!match) return null;
     const series = byId.get(Number(match[1]));
     if (!series) return { status: 404, json: NOT_FOUND };
@@ -192,6 +274,8 @@ export function createCatalogue(options: CatalogueOptions = {}) {
         json: { id: series.id, results: series.videos.filter((v) => wanted.has(v.iso_639_1)) },
       };
     }
+    if (match[2] === 'watch/providers')
+      return { status: 200, json: { id: series.id, ...providers(series) } };
     if (match[2] === 'images') {
       const wanted = languagesOf(query, 'include_image_language');
       const keep = (list: Poster[]) =>
@@ -217,51 +301,32 @@ export function createCatalogue(options: CatalogueOptions = {}) {
       };
     }
     if (match[3] !== undefined) {
-      const number = Number(match[3]);
-      const season = series.seasons.find((s) => s.season_number === number);
-      if (!season || season.episodes === null) return { status: 404, json: NOT_FOUND };
-      return {
-        status: 200,
-        json: {
-          _id: `s${series.id}x${number}`,
-          air_date: season.air_date,
-          episodes: season.episodes.map((e) => ({
-            air_date: season.air_date,
-            episode_number: e.episode_number,
-            episode_type: 'standard',
-            id: series.id * 100000 + number * 2000 + e.episode_number,
-            name: e.name,
-            overview: '',
-            production_code: '',
-            runtime: 45,
-            season_number: number,
-            show_id: series.id,
-            still_path: null,
-            vote_average: 0,
-            vote_count: 0,
-            crew: [],
-            guest_stars: [],
-          })),
-          name: season.name,
-          overview: '',
-          id: series.id * 100 + number,
-          poster_path: series.poster_path,
-          season_number: number,
-          vote_average: 0,
-        },
-      };
+      const answer = seasonAnswer(series, Number(match[3]));
+      return answer ? { status: 200, json: answer } : { status: 404, json: NOT_FOUND };
     }
-    // append_to_response values the service does not know are ignored; "seasons" is one of
-    // them, and the details carry "seasons" anyway.
-    return { status: 200, json: details(series) };
+    // Appended answers come under their own names ("season/2", "watch/providers"); names the
+    // service does not know are left out ("seasons" is one: the details carry "seasons" anyway).
+    const appends = (query.get('append_to_response') ?? '').split(',').filter(Boolean);
+    if (appends.length > MAX_APPENDS) return { status: 400, json: TOO_MANY_APPENDS };
+    const json: Record<string, unknown> = details(series);
+    for (const name of appends) {
+      const season = /^season\/(\d+)$/.exec(name);
+      const answer = season
+        ? seasonAnswer(series, Number(season[1]))
+        : name === 'watch/providers'
+          ? providers(series)
+          : null;
+      if (answer) json[name] = answer;
+    }
+    return { status: 200, json };
   };
 
   const image = (path: string): Buffer | null => {
     const m = /^\/t\/p\/w(92|185|200|342)(\/[A-Za-z0-9]+\.png)$/.exec(path);
     if (!m) return null;
-    const known = all.some(
-      (s) => s.posters.some((p) => p.file_path === m[2]) || s.poster_path === m[2],
-    );
+    const known =
+      PROVIDER_LOGOS.includes(m[2]!) ||
+      all.some((s) => s.posters.some((p) => p.file_path === m[2]) || s.poster_path === m[2]);
     if (!known) return null;
     const key = m[1]! + m[2]!;
     let png = pngCache.get(key);

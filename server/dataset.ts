@@ -1,6 +1,8 @@
 // The offline catalogue's data set: Portuguese series made up from word lists by a seeded
 // generator, so every start gives the very same catalogue. A few fixed series carry the cases
-// the app must cope with (no poster, no name, a season that answers 404, 1,100 episodes, ...).
+// the app must cope with (no poster, no name, a season that answers 404, 1,100 episodes, ...),
+// and a few air now, with dates counted from the day the data set is made (`today`), so the
+// app always has episodes coming.
 
 export interface Poster {
   file_path: string;
@@ -23,7 +25,20 @@ export interface Video {
 export interface Episode {
   episode_number: number;
   name: string;
+  /** YYYY-MM-DD; null for an episode announced without a date. */
+  air_date: string | null;
 }
+
+/** A watch provider of region BR: how it is offered and its logo. */
+export interface Provider {
+  kind: 'flatrate' | 'free' | 'ads';
+  provider_id: number;
+  provider_name: string;
+  logo_path: string;
+  display_priority: number;
+}
+
+export type SeriesStatus = 'Returning Series' | 'Ended' | 'Canceled' | 'In Production';
 
 export interface SeasonData {
   season_number: number;
@@ -50,6 +65,8 @@ export interface Series {
   original_language: string;
   /** Season 0 ("Especiais") included when present; not counted in number_of_seasons. */
   seasons: SeasonData[];
+  status: SeriesStatus;
+  providers: Provider[];
   posters: Poster[];
   backdrops: Poster[];
   videos: Video[];
@@ -157,9 +174,56 @@ const OVERVIEW_B = [
   'as consequências de uma escolha antiga',
 ];
 
+// Streaming services of Brazil (their catalogue ids), and logos drawn by the image route.
+const PROVIDERS: readonly Omit<Provider, 'display_priority'>[] = [
+  { kind: 'flatrate', provider_id: 8, provider_name: 'Netflix', logo_path: '/logoNetflix.png' },
+  {
+    kind: 'flatrate',
+    provider_id: 307,
+    provider_name: 'Globoplay',
+    logo_path: '/logoGloboplay.png',
+  },
+  { kind: 'flatrate', provider_id: 1899, provider_name: 'Max', logo_path: '/logoMax.png' },
+  {
+    kind: 'flatrate',
+    provider_id: 119,
+    provider_name: 'Amazon Prime Video',
+    logo_path: '/logoPrimeVideo.png',
+  },
+  { kind: 'free', provider_id: 300, provider_name: 'Pluto TV', logo_path: '/logoPlutoTV.png' },
+  {
+    kind: 'ads',
+    provider_id: 2100,
+    provider_name: 'Globoplay Grátis',
+    logo_path: '/logoGloboGratis.png',
+  },
+];
+
+export const PROVIDER_LOGOS: readonly string[] = PROVIDERS.map((p) => p.logo_path);
+
+/** The providers of a series, two or three by its id; none for every seventh. */
+function providersOf(id: number): Provider[] {
+  if (id % 7 === 3) return [];
+  const picks = [PROVIDERS[id % 4]!, PROVIDERS[4 + (id % 2)]!];
+  if (id % 3 === 0) picks.unshift(PROVIDERS[(id + 1) % 4]!);
+  return picks.map((p, i) => ({ ...p, display_priority: i + 1 }));
+}
+
+const DAY_MS = 86_400_000;
+
+/** The date `days` after a YYYY-MM-DD date. */
+export function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** Today in São Paulo, as YYYY-MM-DD. */
+export function saoPauloToday(now = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(now);
+}
+
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 
-export function generateDataset(seed = 20261219): Series[] {
+export function generateDataset(today = saoPauloToday(), seed = 20261219): Series[] {
   const random = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const int = (min: number, max: number): number => min + Math.floor(random() * (max - min + 1));
@@ -170,6 +234,9 @@ export function generateDataset(seed = 20261219): Series[] {
   };
   const date = (): string =>
     `${int(1995, 2026)}-${String(int(1, 12)).padStart(2, '0')}-${String(int(1, 28)).padStart(2, '0')}`;
+  // A date at least two years back (the generator's years reach 2026), so that a weekly season
+  // from it has aired whatever day the data set is made.
+  const pastDate = (): string => addDays(date(), -2 * 366);
   const imagePath = (): string => `/${token(27).replace(/[_-]/g, 'x')}.png`;
   const video = (overrides: Partial<Video>): Video => ({
     iso_639_1: 'pt',
@@ -192,11 +259,12 @@ export function generateDataset(seed = 20261219): Series[] {
   ): SeasonData[] => {
     const seasons: SeasonData[] = [];
     if (specials) {
+      const aired = pastDate();
       seasons.push({
         season_number: 0,
         name: 'Especiais',
-        air_date: date(),
-        episodes: [{ episode_number: 1, name: 'Bastidores' }],
+        air_date: aired,
+        episodes: [{ episode_number: 1, name: 'Bastidores', air_date: aired }],
       });
     }
     for (let s = 1; s <= count; s++) {
@@ -206,9 +274,14 @@ export function generateDataset(seed = 20261219): Series[] {
         episodes.push({
           episode_number: e,
           name: english ? pick(ENGLISH_EPISODES) : `${pick(EPISODE_WORDS)}`,
+          air_date: null,
         });
       }
-      seasons.push({ season_number: s, name: `Temporada ${s}`, air_date: date(), episodes });
+      // Weekly from the season's date; the generated seasons have all aired.
+      const start = pastDate();
+      for (const episode of episodes)
+        episode.air_date = addDays(start, 7 * (episode.episode_number - 1));
+      seasons.push({ season_number: s, name: `Temporada ${s}`, air_date: start, episodes });
     }
     return seasons;
   };
@@ -234,6 +307,8 @@ export function generateDataset(seed = 20261219): Series[] {
       origin_country: ['BR'],
       original_language: 'pt',
       seasons: seasonList(int(1, 6), () => int(6, 24), false, random() < 0.4),
+      status: 'Ended',
+      providers: providersOf(id),
       posters,
       backdrops: [{ file_path: imagePath(), iso_639_1: null }],
       videos: [
@@ -325,5 +400,49 @@ export function generateDataset(seed = 20261219): Series[] {
       series.push(base(id++, `${opening} ${place}`));
     }
   }
+  // Series on the air, their dates counted from today (after the generated ones, whose random
+  // draws stay as they were).
+  const weekly = (season: number, first: string, count: number, names = EPISODE_WORDS) => ({
+    season_number: season,
+    name: `Temporada ${season}`,
+    air_date: first,
+    episodes: Array.from({ length: count }, (_, i) => ({
+      episode_number: i + 1,
+      name: names[i % names.length]!,
+      air_date: addDays(first, 7 * i) as string | null,
+    })),
+  });
+  const onAir = base(117, 'Plantão Noturno');
+  onAir.status = 'Returning Series';
+  // Season 2: three episodes out, one today, four weekly after it, two not yet dated.
+  onAir.seasons = [weekly(1, addDays(today, -120), 10), weekly(2, addDays(today, -21), 10)];
+  for (const episode of onAir.seasons[1]!.episodes!.slice(8)) episode.air_date = null;
+  series.push(onAir);
+
+  const binge = base(118, 'Maratona de Estreia');
+  binge.status = 'Returning Series';
+  // A streaming release: every episode of a season on one day, the second season in five days.
+  binge.seasons = [weekly(1, addDays(today, -400), 8), weekly(2, addDays(today, 5), 8)];
+  for (const season of binge.seasons)
+    for (const episode of season.episodes!) episode.air_date = season.air_date;
+  series.push(binge);
+
+  const ended = base(119, 'Fim de Linha');
+  ended.seasons = [weekly(1, addDays(today, -500), 6), weekly(2, addDays(today, -130), 6)];
+  series.push(ended);
+
+  const cancelled = base(120, 'Cancelada Cedo');
+  cancelled.status = 'Canceled';
+  cancelled.seasons = [weekly(1, addDays(today, -200), 5)];
+  series.push(cancelled);
+
+  const daily = base(121, 'Anime da Tarde');
+  daily.status = 'Returning Series';
+  // A daily anime: ten episodes out, the rest one a day through the next month.
+  daily.seasons = [weekly(1, addDays(today, -10), 40)];
+  for (const episode of daily.seasons[0]!.episodes!)
+    episode.air_date = addDays(today, episode.episode_number - 11);
+  series.push(daily);
+
   return series;
 }

@@ -37,10 +37,11 @@ function compressed(file: string): Buffer {
 
 export async function startServer(
   // `headers: false` serves the page as the Android app does, with no headers of its own.
-  options: { root?: string; port?: number; headers?: boolean } = {},
+  // `today` is the day the series on the air count their dates from (the tests' clock's day).
+  options: { root?: string; port?: number; headers?: boolean; today?: string } = {},
 ): Promise<RunningServer> {
   const root = resolve(options.root ?? 'dist');
-  const catalogue = createCatalogue();
+  const catalogue = createCatalogue({ today: options.today });
   const headers = options.headers === false ? {} : securityHeaders(resolveCatalogueSettings({}));
   const server = createServer((req, res) => {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);

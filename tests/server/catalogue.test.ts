@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCatalogue } from '../../server/catalogue';
 import { OFFLINE_API_KEY } from '../../src/catalogue/build-settings';
 
-const catalogue = createCatalogue();
+const catalogue = createCatalogue({ today: '2026-12-19' });
 let server: Server;
 let origin = '';
 
@@ -66,6 +66,9 @@ describe('answers in the service wire format', () => {
     ['/3/tv/102?language=pt-BR', '/3/tv/{series_id}'],
     ['/3/tv/101?language=pt-BR', '/3/tv/{series_id}'],
     ['/3/tv/100/season/1?language=pt-BR', '/3/tv/{series_id}/season/{season_number}'],
+    ['/3/tv/117?language=pt-BR', '/3/tv/{series_id}'],
+    ['/3/tv/117/watch/providers', '/3/tv/{series_id}/watch/providers'],
+    ['/3/tv/104/watch/providers', '/3/tv/{series_id}/watch/providers'],
     ['/3/tv/108/videos?language=pt-BR&include_video_language=pt,en', '/3/tv/{series_id}/videos'],
     [
       '/3/tv/100/images?language=pt-BR&include_image_language=pt,en,null',
@@ -102,6 +105,57 @@ describe('answers in the service wire format', () => {
     const { status, json } = await get('/3/search/tv?query=&language=pt-BR');
     expect(status).toBe(422);
     expect(json).toEqual({ errors: ['query must be provided'] });
+  });
+});
+
+describe('air dates, appended answers and providers', () => {
+  it('tells the last and next episode of a series on the air from the day it was started', async () => {
+    const { json } = await get('/3/tv/117?language=pt-BR');
+    expect(json.status).toBe('Returning Series');
+    // Season 2 started 21 days before: its fourth episode airs that day, the fifth a week on.
+    expect(json.last_episode_to_air).toMatchObject({
+      season_number: 2,
+      episode_number: 4,
+      air_date: '2026-12-19',
+    });
+    expect(json.next_episode_to_air).toMatchObject({
+      season_number: 2,
+      episode_number: 5,
+      air_date: '2026-12-26',
+    });
+    const ended = await get('/3/tv/119?language=pt-BR');
+    expect(ended.json).toMatchObject({ status: 'Ended', next_episode_to_air: null });
+  });
+
+  it('appends the seasons and providers asked for under their own names', async () => {
+    const { json } = await get(
+      '/3/tv/117?language=pt-BR&append_to_response=season%2F2,watch%2Fproviders,season%2F9',
+    );
+    const season = json['season/2'] as { episodes: { air_date: string | null }[] };
+    expect(violations(season, schemaOf('/3/tv/{series_id}/season/{season_number}'))).toEqual([]);
+    expect(season.episodes.map((e) => e.air_date).slice(7)).toEqual(['2027-01-16', null, null]);
+    expect(json).not.toHaveProperty('season/9');
+    const providers = json['watch/providers'] as { results: { BR: Record<string, unknown> } };
+    expect(providers.results.BR.flatrate).toBeInstanceOf(Array);
+  });
+
+  it('refuses more than 20 appended answers as the service does', async () => {
+    const many = Array.from({ length: 21 }, (_, i) => `season/${i + 1}`).join(',');
+    const { status, json } = await get(`/3/tv/100?append_to_response=${many}`);
+    expect(status).toBe(400);
+    expect(json).toMatchObject({ status_code: 27 });
+  });
+
+  it('releases a whole season of the streaming series on one day', async () => {
+    const { json } = await get('/3/tv/118/season/2?language=pt-BR');
+    const dates = new Set((json.episodes as { air_date: string }[]).map((e) => e.air_date));
+    expect([...dates]).toEqual(['2026-12-24']);
+  });
+
+  it('draws the providers logos', async () => {
+    const r = await fetch(`${origin}/t/p/w92/logoNetflix.png`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/png');
   });
 });
 
