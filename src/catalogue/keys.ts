@@ -6,4 +6,5 @@ export const catalogueKeys = {
   episodeNames: (id: number, season: number) => ['series', id, 'season', season] as const,
   trailer: (id: number) => ['series', id, 'trailer'] as const,
   thumbnail: (id: number) => ['series', id, 'thumbnail'] as const,
+  providers: (id: number) => ['series', id, 'providers'] as const,
 };

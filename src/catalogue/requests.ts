@@ -1,4 +1,4 @@
-// The seven catalogue requests: their addresses, the typed records read from their answers,
+// The catalogue requests: their addresses, the typed records read from their answers,
 // and their failures. Each call sends its request (through the client, which shares one that
 // is already running); freshness and caching are the callers' queries' business.
 import { consoleLine } from '../platform/browser';
@@ -74,6 +74,12 @@ export const address = {
   // have only English trailers.
   videos: (e: Endpoint, id: number) =>
     `${e.baseUrl}/tv/${idPart(id)}/videos?api_key=${e.apiKey}${LANGUAGE}&include_video_language=pt,en`,
+  providers: (e: Endpoint, id: number) =>
+    `${e.baseUrl}/tv/${idPart(id)}/watch/providers?api_key=${e.apiKey}`,
+  /** The details with the answers of `seasons` and the providers appended: one request. */
+  followed: (e: Endpoint, id: number, seasons: readonly number[]) =>
+    `${e.baseUrl}/tv/${idPart(id)}?api_key=${e.apiKey}${LANGUAGE}&append_to_response=` +
+    encodeQueryValue([...seasons.map((s) => `season/${idPart(s)}`), 'watch/providers'].join(',')),
   // Likewise for posters; "null" takes the posters without text.
   images: (e: Endpoint, id: number) =>
     `${e.baseUrl}/tv/${idPart(id)}/images?api_key=${e.apiKey}${LANGUAGE}&include_image_language=pt,en,null`,
@@ -101,10 +107,14 @@ async function getJson(
   client: CatalogueClient,
   url: string,
   signal: AbortSignal | undefined,
-): Promise<{ status: number; json: unknown }> {
+): Promise<{ status: number; json: unknown; retryAfterSeconds?: number | null }> {
   const response = await client.request(url, signal);
   if (response.status !== 200 || response.body === null)
-    return { status: response.status, json: undefined };
+    return {
+      status: response.status,
+      json: undefined,
+      retryAfterSeconds: response.retryAfterSeconds ?? null,
+    };
   try {
     return { status: 200, json: JSON.parse(response.body) as unknown };
   } catch {
@@ -176,6 +186,12 @@ export interface SeasonSummary {
   readonly seasonNumber: number | null;
 }
 
+function readSeasonSummaries(json: unknown): SeasonSummary[] {
+  return listOfObjects(field(json, 'seasons'), '"seasons"').map((season) => ({
+    seasonNumber: typeof season.season_number === 'number' ? season.season_number : null,
+  }));
+}
+
 export async function fetchAllSeasons(
   client: CatalogueClient,
   id: number,
@@ -188,9 +204,7 @@ export async function fetchAllSeasons(
       status,
     );
   }
-  return listOfObjects(field(json, 'seasons'), '"seasons"').map((season) => ({
-    seasonNumber: typeof season.season_number === 'number' ? season.season_number : null,
-  }));
+  return readSeasonSummaries(json);
 }
 
 /**
@@ -222,6 +236,34 @@ function seasonCount(value: unknown): number {
     : 0;
 }
 
+/** A calendar date as the service writes it, YYYY-MM-DD; anything else is no date. */
+export type AirDate = string;
+
+function airDateOf(value: unknown): AirDate | null {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null;
+}
+
+/** An episode the service names as the series' last or next one. */
+export interface EpisodeRef {
+  readonly season: number;
+  readonly episode: number;
+  readonly name: string | null;
+  readonly airDate: AirDate | null;
+}
+
+function episodeRefOf(value: unknown): EpisodeRef | null {
+  if (!isJsonObject(value)) return null;
+  const { season_number: season, episode_number: episode } = value;
+  if (typeof season !== 'number' || !isId(season) || typeof episode !== 'number' || !isId(episode))
+    return null;
+  return {
+    season,
+    episode,
+    name: typeof value.name === 'string' ? value.name : null,
+    airDate: airDateOf(value.air_date),
+  };
+}
+
 /** What the details view shows of a series. */
 export interface SeriesDetails {
   readonly name: string | null;
@@ -229,6 +271,9 @@ export interface SeriesDetails {
   readonly posterPath: string | null;
   /** The seasons to list, 1 to this number; 0 when the answer gives no usable count. */
   readonly seasonCount: number;
+  /** The service's status: "Returning Series", "Ended", "Canceled", ...; null when absent. */
+  readonly status: string | null;
+  readonly nextEpisodeToAir: EpisodeRef | null;
 }
 
 /** The details view's record; null for an answer without any member. */
@@ -239,6 +284,8 @@ export function readSeriesDetails(json: JsonObject): SeriesDetails | null {
     overview: textOf(json.overview),
     posterPath: textOf(json.poster_path),
     seasonCount: seasonCount(json.number_of_seasons),
+    status: typeof json.status === 'string' ? json.status : null,
+    nextEpisodeToAir: episodeRefOf(json.next_episode_to_air),
   };
 }
 
@@ -251,6 +298,16 @@ export function readSeriesName(json: JsonObject): string | null {
 export interface EpisodeName {
   readonly number: string;
   readonly name: string;
+  /** Its air date; null when the answer has none (it has not aired, as far as we know). */
+  readonly airDate: AirDate | null;
+}
+
+function readEpisodes(json: unknown): EpisodeName[] {
+  return listOfObjects(field(json, 'episodes'), '"episodes"').map((episode) => ({
+    number: jsonText(episode.episode_number),
+    name: jsonText(episode.name),
+    airDate: airDateOf(episode.air_date),
+  }));
 }
 
 /**
@@ -278,10 +335,7 @@ export async function fetchEpisodeNames(
         status,
       );
     }
-    return listOfObjects(field(json, 'episodes'), '"episodes"').map((episode) => ({
-      number: jsonText(episode.episode_number),
-      name: jsonText(episode.name),
-    }));
+    return readEpisodes(json);
   } catch (error) {
     // Nobody waits for an aborted request, and a status has had its line: nothing more to say.
     if (!signal?.aborted && !(error instanceof CatalogueResponseError))
@@ -333,4 +387,108 @@ export async function fetchSeriesThumbnail(
   return isJsonObject(first)
     ? optionalText(first, 'file_path')
     : unreadable('pôster não é um objeto');
+}
+
+/** A service that offers a series in Brazil. */
+export interface WatchProvider {
+  readonly id: number;
+  readonly name: string;
+  readonly logoPath: string | null;
+}
+
+// How a series is offered, in the order they are listed: with a subscription, free, with ads.
+// (Rent and buy are left out: a tracker tells where a series can be watched as it airs.)
+const OFFERS = ['flatrate', 'free', 'ads'] as const;
+
+/** The providers of region BR in a providers answer, each once, in the service's order. */
+export function readWatchProviders(json: unknown): WatchProvider[] {
+  const results = field(json, 'results');
+  const region = isJsonObject(results) ? results.BR : undefined;
+  if (!isJsonObject(region)) return [];
+  const seen = new Set<number>();
+  const providers: { provider: WatchProvider; priority: number; offer: number }[] = [];
+  OFFERS.forEach((offer, rank) => {
+    const list = region[offer];
+    if (!Array.isArray(list)) return;
+    for (const entry of list) {
+      if (!isJsonObject(entry)) continue;
+      const id = entry.provider_id;
+      const name = entry.provider_name;
+      if (typeof id !== 'number' || typeof name !== 'string' || seen.has(id)) continue;
+      seen.add(id);
+      const priority = typeof entry.display_priority === 'number' ? entry.display_priority : 0;
+      providers.push({
+        provider: { id, name, logoPath: logoPathOf(entry.logo_path) },
+        priority,
+        offer: rank,
+      });
+    }
+  });
+  return providers
+    .sort((a, b) => a.offer - b.offer || a.priority - b.priority)
+    .map((p) => p.provider);
+}
+
+function logoPathOf(value: unknown): string | null {
+  return typeof value === 'string' && value.startsWith('/') ? value : null;
+}
+
+export async function fetchWatchProviders(
+  client: CatalogueClient,
+  id: number,
+  signal?: AbortSignal,
+): Promise<WatchProvider[]> {
+  const { status, json } = await getJson(client, address.providers(client.settings, id), signal);
+  if (status !== 200)
+    throw new CatalogueResponseError('Erro ao buscar onde assistir. Status code: ', status);
+  return readWatchProviders(json);
+}
+
+/** The service asked for a pause (429) before the next request. */
+export class CatalogueBusyError extends CatalogueResponseError {
+  override name = 'CatalogueBusyError';
+  constructor(readonly retryAfterSeconds: number | null) {
+    super('Serviço ocupado. Status code: ', 429);
+  }
+}
+
+/** Everything a followed series' views read, from its one refresh request. */
+export interface FollowedSeriesAnswer {
+  /** The details answer without the appended ones, as the details query keeps it. */
+  readonly details: JsonObject;
+  readonly seasons: SeasonSummary[];
+  /** The episodes of each appended season the answer holds. */
+  readonly episodes: ReadonlyMap<number, EpisodeName[]>;
+  readonly providers: WatchProvider[];
+}
+
+/** The service takes at most this many appended answers; one is the providers. */
+export const MAX_APPENDED_SEASONS = 19;
+
+/**
+ * A followed series' details, its providers and the episodes of `seasons` (at most 19), in one
+ * request. A 429 answer raises CatalogueBusyError with the wait it asks for.
+ */
+export async function fetchFollowedSeries(
+  client: CatalogueClient,
+  id: number,
+  seasons: readonly number[],
+  signal?: AbortSignal,
+): Promise<FollowedSeriesAnswer> {
+  const url = address.followed(client.settings, id, seasons.slice(0, MAX_APPENDED_SEASONS));
+  const { status, json, retryAfterSeconds } = await getJson(client, url, signal);
+  if (status === 429) throw new CatalogueBusyError(retryAfterSeconds ?? null);
+  if (status !== 200)
+    throw new CatalogueResponseError('Erro ao buscar informações da série. Status code: ', status);
+  if (!isJsonObject(json)) unreadable('não é um objeto');
+  const details: JsonObject = {};
+  const episodes = new Map<number, EpisodeName[]>();
+  let providers: WatchProvider[] = [];
+  for (const [name, value] of Object.entries(json)) {
+    const season = /^season\/(\d+)$/.exec(name);
+    if (season) episodes.set(Number(season[1]), readEpisodes(value));
+    else if (name === 'watch/providers') providers = readWatchProviders(value);
+    else details[name] = value;
+  }
+  return { details, seasons: readSeasonSummaries(json), episodes, providers };
 }

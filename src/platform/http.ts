@@ -9,6 +9,20 @@ export interface HttpResponse {
   readonly status: number;
   /** The decoded body for status 200; null for every other status. */
   readonly body: string | null;
+  /**
+   * The wait a 429 or 503 answer asks for, in seconds, from its Retry-After (seconds or a
+   * date); null when it names none (or, across origins, the server does not expose it).
+   */
+  readonly retryAfterSeconds?: number | null;
+}
+
+/** The seconds a Retry-After value asks to wait; null for a value that is neither form. */
+export function retryAfterSeconds(value: string | null, now = Date.now()): number | null {
+  if (value === null) return null;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const date = Date.parse(text);
+  return Number.isNaN(date) ? null : Math.max(0, Math.ceil((date - now) / 1000));
 }
 
 export class HttpError extends Error {
@@ -111,7 +125,11 @@ export async function httpGet(url: string, options: HttpGetOptions = {}): Promis
     const status = response.type === 'opaqueredirect' ? 0 : response.status;
     if (status !== 200) {
       void response.body?.cancel().catch(() => {});
-      return { status, body: null };
+      return {
+        status,
+        body: null,
+        retryAfterSeconds: retryAfterSeconds(response.headers.get('retry-after')),
+      };
     }
     let bytes: Uint8Array;
     try {

@@ -6,7 +6,9 @@ import {
   CatalogueResponseError,
   encodeQueryValue,
   fetchAllSeasons,
+  CatalogueBusyError,
   fetchEpisodeNames,
+  fetchFollowedSeries,
   fetchSerieDetails,
   fetchSeriesList,
   fetchSeriesThumbnail,
@@ -257,7 +259,24 @@ describe('seasons and details', () => {
 describe('fetchEpisodeNames', () => {
   it('gives the episodes', async () => {
     onGet('/tv/5/season/2', () => json({ episodes: [{ episode_number: 1, name: 'A' }] }));
-    await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([{ number: '1', name: 'A' }]);
+    await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([
+      { number: '1', name: 'A', airDate: null },
+    ]);
+  });
+
+  it('reads air dates, and takes any other form of one as no date', async () => {
+    onGet('/tv/5/season/2', () =>
+      json({
+        episodes: [
+          { episode_number: 1, name: 'A', air_date: '2026-12-25' },
+          { episode_number: 2, name: 'B', air_date: '' },
+          { episode_number: 3, name: 'C', air_date: '25/12/2026' },
+          { episode_number: 4, name: 'D', air_date: 20261225 },
+        ],
+      }),
+    );
+    const episodes = await fetchEpisodeNames(endpoint, 5, 2);
+    expect(episodes.map((e) => e.airDate)).toEqual(['2026-12-25', null, null, null]);
   });
 
   it('writes each number and name as text, an absent one as "null"', async () => {
@@ -267,9 +286,9 @@ describe('fetchEpisodeNames', () => {
       }),
     );
     await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([
-      { number: '2', name: 'null' },
-      { number: 'null', name: 'Sem número' },
-      { number: '3', name: '4' },
+      { number: '2', name: 'null', airDate: null },
+      { number: 'null', name: 'Sem número', airDate: null },
+      { number: '3', name: '4', airDate: null },
     ]);
   });
 
@@ -343,43 +362,70 @@ describe('the trailer walk', () => {
   });
 });
 
+const NOT_AIRING = { status: null, nextEpisodeToAir: null };
+
 describe('the details view’s record', () => {
   it.each([
     ['an empty answer', {}, null],
     [
       'a full answer',
       { id: 5, name: 'X', overview: 'O', poster_path: '/p.png', number_of_seasons: 3 },
-      { name: 'X', overview: 'O', posterPath: '/p.png', seasonCount: 3 },
+      { name: 'X', overview: 'O', posterPath: '/p.png', seasonCount: 3, ...NOT_AIRING },
     ],
     [
       'absent and null members',
       { id: 5, name: null },
-      { name: null, overview: null, posterPath: null, seasonCount: 0 },
+      { name: null, overview: null, posterPath: null, seasonCount: 0, ...NOT_AIRING },
     ],
     [
       'members of other kinds, written as text',
       { name: 12, overview: true, poster_path: 7, number_of_seasons: '3' },
-      { name: '12', overview: 'true', posterPath: '7', seasonCount: 0 },
+      { name: '12', overview: 'true', posterPath: '7', seasonCount: 0, ...NOT_AIRING },
     ],
     [
       'a negative count',
       { number_of_seasons: -3 },
-      { name: null, overview: null, posterPath: null, seasonCount: 0 },
+      { name: null, overview: null, posterPath: null, seasonCount: 0, ...NOT_AIRING },
     ],
     [
       'a fractional count',
       { number_of_seasons: 2.5 },
-      { name: null, overview: null, posterPath: null, seasonCount: 0 },
+      { name: null, overview: null, posterPath: null, seasonCount: 0, ...NOT_AIRING },
     ],
     [
       '1,000 seasons',
       { number_of_seasons: 1000 },
-      { name: null, overview: null, posterPath: null, seasonCount: 1000 },
+      { name: null, overview: null, posterPath: null, seasonCount: 1000, ...NOT_AIRING },
     ],
     [
       'more than 1,000 seasons',
       { number_of_seasons: 1001 },
-      { name: null, overview: null, posterPath: null, seasonCount: 0 },
+      { name: null, overview: null, posterPath: null, seasonCount: 0, ...NOT_AIRING },
+    ],
+    [
+      'a series on the air',
+      {
+        status: 'Returning Series',
+        next_episode_to_air: {
+          season_number: 2,
+          episode_number: 5,
+          name: 'E',
+          air_date: '2026-12-26',
+        },
+      },
+      {
+        name: null,
+        overview: null,
+        posterPath: null,
+        seasonCount: 0,
+        status: 'Returning Series',
+        nextEpisodeToAir: { season: 2, episode: 5, name: 'E', airDate: '2026-12-26' },
+      },
+    ],
+    [
+      'a next episode without numbers, and a status not a text',
+      { status: 3, next_episode_to_air: { season_number: '2', air_date: '2026-12-26' } },
+      { name: null, overview: null, posterPath: null, seasonCount: 0, ...NOT_AIRING },
     ],
   ])('from %s', (_name, answer, expected) => {
     expect(readSeriesDetails(answer)).toEqual(expected);
@@ -447,4 +493,80 @@ describe('answer bodies', () => {
     onGet('/tv/5', () => bytes('<html>', 'text/html;charset=utf-8'));
     await expect(fetchSerieDetails(endpoint, 5)).rejects.toBeInstanceOf(CatalogueReadError);
   });
+});
+
+describe('a followed series in one request', () => {
+  it('asks the details with its seasons and providers appended, and splits the answer', async () => {
+    onGet('/tv/5', () =>
+      json({
+        id: 5,
+        name: 'X',
+        number_of_seasons: 3,
+        seasons: [{ season_number: 1 }, { season_number: 2 }, { season_number: 3 }],
+        'season/2': { episodes: [{ episode_number: 1, name: 'A', air_date: '2026-12-25' }] },
+        'season/3': { episodes: [] },
+        'watch/providers': {
+          results: {
+            BR: {
+              flatrate: [{ provider_id: 8, provider_name: 'Netflix', display_priority: 2 }],
+              free: [
+                { provider_id: 8, provider_name: 'Netflix', display_priority: 1 },
+                { provider_id: 300, provider_name: 'Pluto TV', display_priority: 1 },
+              ],
+              buy: [{ provider_id: 2, provider_name: 'Loja', display_priority: 0 }],
+            },
+            US: { flatrate: [{ provider_id: 9, provider_name: 'Outro', display_priority: 0 }] },
+          },
+        },
+      }),
+    );
+    const answer = await fetchFollowedSeries(endpoint, 5, [2, 3]);
+    expect(requested[0]).toBe(
+      `${BASE}/tv/5?api_key=${KEY}&language=pt-BR&append_to_response=season%2F2%2Cseason%2F3%2Cwatch%2Fproviders`,
+    );
+    expect(answer.details).toEqual({
+      id: 5,
+      name: 'X',
+      number_of_seasons: 3,
+      seasons: [{ season_number: 1 }, { season_number: 2 }, { season_number: 3 }],
+    });
+    expect(answer.seasons.map((s) => s.seasonNumber)).toEqual([1, 2, 3]);
+    expect([...answer.episodes.keys()]).toEqual([2, 3]);
+    expect(answer.episodes.get(2)).toEqual([{ number: '1', name: 'A', airDate: '2026-12-25' }]);
+    // Each provider once; subscription before free; rent and buy and other regions left out.
+    expect(answer.providers.map((p) => p.name)).toEqual(['Netflix', 'Pluto TV']);
+  });
+
+  it('appends at most 19 seasons, the service taking 20 appended answers', async () => {
+    onGet('/tv/5', () => json({ seasons: [] }));
+    await fetchFollowedSeries(
+      endpoint,
+      5,
+      Array.from({ length: 30 }, (_, i) => i + 1),
+    );
+    const appended = decodeURIComponent(
+      new URL(requested[0]!).searchParams.get('append_to_response')!,
+    );
+    expect(appended.split(',')).toHaveLength(20);
+  });
+
+  it.each([
+    ['seconds', '7', 7],
+    ['none', null, null],
+  ])(
+    'raises CatalogueBusyError on 429 with the wait its Retry-After asks (%s)',
+    async (_n, header, wait) => {
+      onGet(
+        '/tv/5',
+        () =>
+          new HttpResponse('{}', {
+            status: 429,
+            headers: header === null ? {} : { 'Retry-After': header },
+          }),
+      );
+      const failure = fetchFollowedSeries(endpoint, 5, [1]);
+      await expect(failure).rejects.toBeInstanceOf(CatalogueBusyError);
+      await expect(failure).rejects.toMatchObject({ retryAfterSeconds: wait });
+    },
+  );
 });

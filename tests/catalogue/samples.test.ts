@@ -8,6 +8,7 @@ import {
   fetchSerieDetails,
   fetchSeriesList,
   fetchSeriesThumbnail,
+  fetchWatchProviders,
   getTrailerUrl,
   readSeriesDetails,
   readSeriesName,
@@ -49,6 +50,19 @@ describe('recorded answers', () => {
     expect(readSeriesName(details)).toEqual(expect.any(String));
   });
 
+  it('reads the last episode aired and the status of an ended series', async () => {
+    onGet('/tv/1396', answer('tv_details-18months-vcr-2022.json'));
+    const details = readSeriesDetails(await fetchSerieDetails(endpoint, 1396));
+    expect(details).toMatchObject({ status: 'Ended', nextEpisodeToAir: null });
+  });
+
+  it('reads the providers of Brazil, by their order, from the example answer', async () => {
+    onGet('/tv/1399/watch/providers', answer('watch_providers-openapi.json'));
+    const providers = await fetchWatchProviders(endpoint, 1399);
+    expect(providers.map((p) => p.name)).toEqual(['HBO Max', 'NOW', 'Oi Play']);
+    expect(providers[0]!.logoPath).toBe('/Ajqyt5aNxNGjmF9uOfxArGrdf3X.jpg');
+  });
+
   it('reads the pt-BR details with their season 0 "Especiais"', async () => {
     onGet('/tv/549', answer('tv_details-ptBR-law-and-order-msw-test.json'));
     const seasons = await fetchAllSeasons(endpoint, 549);
@@ -63,6 +77,7 @@ describe('recorded answers', () => {
       const episodes = await fetchEpisodeNames(endpoint, 1, 1);
       expect(episodes.length).toBeGreaterThan(0);
       expect(episodes.every((e) => /^\d+$/.test(e.number) && e.name !== 'null')).toBe(true);
+      expect(episodes.every((e) => /^\d{4}-\d{2}-\d{2}$/.test(e.airDate ?? ''))).toBe(true);
     },
   );
 
