@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -17,6 +18,9 @@ const catalogue = process.env.VITEST
     })
   : resolveCatalogueSettings(process.env);
 const ads = resolveAdSettings(process.env);
+
+// The version whose answers the device keeps: answers kept by another one are not read back.
+const BUILD = `${(JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version}-1`;
 
 // The primary blue of the theme, and the launch screen's colour.
 const THEME_COLOR = '#1976d2';
@@ -76,13 +80,25 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The app shell and its own files only: catalogue answers and posters are never kept.
+        // The app shell and its own files; catalogue answers are kept by the app itself.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
         // Kept out: the Android app's adapters, which a browser never runs.
         globIgnores: ['**/platform-*.js'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/3\//, /^\/t\/p\//],
-        runtimeCaching: [],
+        // Posters (and providers' logos) once seen, for the followed series shown offline: from
+        // the cache first, the 400 most recent for 30 days. Another origin's are opaque (0).
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/t/p/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'posters',
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
         cleanupOutdatedCaches: true,
         // One script: the worker's handlers are then set during its first run, as browsers require.
         inlineWorkboxRuntime: true,
@@ -95,6 +111,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __QUELVARO_CATALOGUE__: JSON.stringify(catalogue),
     __QUELVARO_ADS__: JSON.stringify(ads),
+    __QUELVARO_BUILD__: JSON.stringify(BUILD),
   },
   build: {
     target: 'es2022',

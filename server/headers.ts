@@ -1,5 +1,5 @@
 // The headers that lock the served app down: scripts from its own origin only (none inline),
-// requests only to itself and the catalogue, images from itself, the image service and data:
+// requests only to itself and the catalogue (API and images), images from itself, the image service and data:
 // addresses, never framed. Styles may be inline: the material components write their styles
 // at run time.
 import type { CatalogueSettings } from '../src/catalogue/build-settings.ts';
@@ -20,7 +20,8 @@ export function contentSecurityPolicy(settings: CatalogueSettings): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", images, 'data:'].filter(Boolean).join(' '),
-    ['connect-src', "'self'", api].filter(Boolean).join(' '),
+    // The image service too: the service worker fetches the posters it keeps.
+    ['connect-src', "'self'", api, images].filter(Boolean).join(' '),
     "font-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",

@@ -1,7 +1,8 @@
 // The catalogue as the screens reach it: one query client (the answers, their freshness and
 // their requests in flight) and one catalogue client (the settings and the shared requests),
 // made once for the app by the provider.
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientProvider, type Query } from '@tanstack/react-query';
+import { PersistQueryClientProvider, type Persister } from '@tanstack/react-query-persist-client';
 import { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
 import type { CatalogueSettings } from './build-settings';
 import { CatalogueClient } from './client';
@@ -21,8 +22,24 @@ export const FRESH_FOR_MS = 5 * 60_000;
 // answer already there.
 notifyManager.setScheduler(queueMicrotask);
 
+/** How long a followed series' answers are kept on the device without a refresh. */
+export const KEPT_FOR_MS = 30 * 24 * 3_600_000;
+
+// The answers kept for a followed series: its seasons, details, episodes and providers; never
+// searches, trailers or thumbnails.
+const KEPT_KINDS = new Set(['seasons', 'details', 'season', 'providers']);
+
+/** The series a kept answer is of, or null for an answer that is never kept. */
+export function keptSeriesOf(queryKey: readonly unknown[]): number | null {
+  const [scope, id, kind] = queryKey;
+  return scope === 'series' && typeof id === 'number' && KEPT_KINDS.has(String(kind)) ? id : null;
+}
+
+// Changes when the build does: answers kept by another version are not read back.
+declare const __QUELVARO_BUILD__: string;
+
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: FRESH_FOR_MS,
@@ -36,23 +53,54 @@ export function createQueryClient(): QueryClient {
       },
     },
   });
+  // A series' answers stay in memory as long as they are kept on the device, or the copy on the
+  // device would lose them minutes after they were read back. Not "30 days": a timer's delay
+  // past 2^31 - 1 ms (24.8 days) fires at once, which would drop them at once.
+  client.setQueryDefaults(['series'], { gcTime: Infinity });
+  return client;
+}
+
+/** What keeps answers on the device: where, and which series' answers. */
+export interface AnswerKeeping {
+  readonly persister: Persister;
+  /** Whether the user follows the series (read when the answers are written). */
+  readonly isFollowed: (seriesId: number) => boolean;
 }
 
 const CatalogueContext = createContext<CatalogueClient | null>(null);
 
 export function CatalogueProvider({
   settings,
+  keeping,
   children,
 }: {
   settings: CatalogueSettings;
+  /** Absent: nothing is kept on the device (the component tests). */
+  keeping?: AnswerKeeping;
   children: ReactNode;
 }): ReactElement {
   const [queryClient] = useState(createQueryClient);
   const [catalogue] = useState(() => new CatalogueClient(settings));
+  const content = (
+    <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>
+  );
+  if (!keeping) return <QueryClientProvider client={queryClient}>{content}</QueryClientProvider>;
+  const shouldDehydrateQuery = (query: Query): boolean => {
+    const id = keptSeriesOf(query.queryKey);
+    return id !== null && query.state.status === 'success' && keeping.isFollowed(id);
+  };
   return (
-    <QueryClientProvider client={queryClient}>
-      <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>
-    </QueryClientProvider>
+    <PersistQueryClientProvider
+      client={queryClient}
+      persistOptions={{
+        persister: keeping.persister,
+        maxAge: KEPT_FOR_MS,
+        buster: __QUELVARO_BUILD__,
+        dehydrateOptions: { shouldDehydrateQuery },
+      }}
+    >
+      {content}
+    </PersistQueryClientProvider>
   );
 }
 

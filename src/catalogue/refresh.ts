@@ -1,0 +1,108 @@
+// Followed series asked again when their kept answers are old: 12 hours for a series on the
+// air, 7 days for one that has ended. One request per series (its details with the seasons
+// needed and its providers appended), at most four at a time, each series once a sitting, and
+// a pause whenever the service answers 429, for as long as it asks.
+import type { QueryClient } from '@tanstack/react-query';
+import type { CatalogueClient } from './client';
+import { catalogueKeys } from './keys';
+import {
+  CatalogueBusyError,
+  fetchFollowedSeries,
+  MAX_APPENDED_SEASONS,
+  readSeriesDetails,
+} from './requests';
+
+export const ON_AIR_REFRESH_MS = 12 * 3_600_000;
+export const ENDED_REFRESH_MS = 7 * 24 * 3_600_000;
+export const MAX_IN_FLIGHT = 4;
+// A 429 without a readable Retry-After (across origins the header may be hidden) waits this.
+const DEFAULT_WAIT_S = 10;
+const TRIES = 3;
+
+const ENDED = new Set(['Ended', 'Canceled']);
+
+export interface FollowedSeriesRef {
+  readonly id: number;
+  /** The season the user is in (the one of their last tick), 1 when none. */
+  readonly fromSeason: number;
+}
+
+/** Whether a followed series' kept answers are old enough to ask again, at `now`. */
+export function needsRefresh(queryClient: QueryClient, id: number, now: number): boolean {
+  const state = queryClient.getQueryState(catalogueKeys.details(id));
+  if (!state?.data || state.status !== 'success') return true;
+  const details = readSeriesDetails(state.data as Record<string, unknown>);
+  const maxAge =
+    details?.status && ENDED.has(details.status) ? ENDED_REFRESH_MS : ON_AIR_REFRESH_MS;
+  return now - state.dataUpdatedAt >= maxAge;
+}
+
+/** The seasons a refresh asks the episodes of: from the user's season to the last one. */
+function seasonsToAsk(queryClient: QueryClient, series: FollowedSeriesRef): number[] {
+  const kept = queryClient.getQueryData<Record<string, unknown>>(catalogueKeys.details(series.id));
+  const count = kept ? (readSeriesDetails(kept)?.seasonCount ?? 0) : 0;
+  // Without a kept count, the user's season and the two after it (the service leaves out
+  // seasons that do not exist).
+  const last = count > 0 ? count : series.fromSeason + 2;
+  const from = Math.min(Math.max(1, series.fromSeason), last);
+  return Array.from(
+    { length: Math.min(last - from + 1, MAX_APPENDED_SEASONS) },
+    (_, i) => from + i,
+  );
+}
+
+export interface Refresher {
+  /** Asks again the series of `followed` that need it; resolves once all have answered. */
+  refresh(followed: readonly FollowedSeriesRef[]): Promise<void>;
+}
+
+export function createRefresher(
+  queryClient: QueryClient,
+  catalogue: CatalogueClient,
+  options: { now?: () => number; wait?: (ms: number) => Promise<void> } = {},
+): Refresher {
+  const now = options.now ?? Date.now;
+  const wait = options.wait ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
+  const asked = new Set<number>();
+  let pausedUntil = 0;
+
+  const refreshOne = async (series: FollowedSeriesRef): Promise<void> => {
+    for (let attempt = 1; attempt <= TRIES; attempt++) {
+      const pause = pausedUntil - now();
+      if (pause > 0) await wait(pause);
+      try {
+        const answer = await fetchFollowedSeries(
+          catalogue,
+          series.id,
+          seasonsToAsk(queryClient, series),
+        );
+        queryClient.setQueryData(catalogueKeys.details(series.id), answer.details);
+        queryClient.setQueryData(catalogueKeys.seasons(series.id), answer.seasons);
+        queryClient.setQueryData(catalogueKeys.providers(series.id), answer.providers);
+        for (const [season, episodes] of answer.episodes)
+          queryClient.setQueryData(catalogueKeys.episodeNames(series.id, season), episodes);
+        return;
+      } catch (error) {
+        if (!(error instanceof CatalogueBusyError)) return; // tried again at the next sitting
+        pausedUntil = Math.max(
+          pausedUntil,
+          now() + (error.retryAfterSeconds ?? DEFAULT_WAIT_S) * 1000,
+        );
+      }
+    }
+  };
+
+  return {
+    async refresh(followed) {
+      const queue = followed.filter((series) => {
+        if (asked.has(series.id) || !needsRefresh(queryClient, series.id, now())) return false;
+        asked.add(series.id);
+        return true;
+      });
+      const worker = async (): Promise<void> => {
+        for (let next = queue.shift(); next; next = queue.shift()) await refreshOne(next);
+      };
+      await Promise.all(Array.from({ length: Math.min(MAX_IN_FLIGHT, queue.length) }, worker));
+    },
+  };
+}
