@@ -11,9 +11,12 @@ import {
   fetchSeriesList,
   fetchSerieDetails,
   fetchSeriesThumbnail,
+  fetchWatchProviders,
   getTrailerUrl,
   readSeriesDetails,
   readSeriesName,
+  type EpisodeName,
+  type SeriesDetails,
 } from './requests';
 
 /** The search for a text; the empty text has no results and asks nothing. */
@@ -53,6 +56,12 @@ export const thumbnailQuery = (catalogue: CatalogueClient, id: number) =>
   queryOptions({
     queryKey: catalogueKeys.thumbnail(id),
     queryFn: ({ signal }) => fetchSeriesThumbnail(catalogue, id, signal),
+  });
+
+export const providersQuery = (catalogue: CatalogueClient, id: number) =>
+  queryOptions({
+    queryKey: catalogueKeys.providers(id),
+    queryFn: ({ signal }) => fetchWatchProviders(catalogue, id, signal),
   });
 
 /** The results of a search. */
@@ -118,4 +127,51 @@ export function useTrailer(seriesId: number): () => Promise<string | null> {
     () => queryClient.fetchQuery(trailerQuery(catalogue, seriesId)),
     [queryClient, catalogue, seriesId],
   );
+}
+
+/** Where to watch a series in Brazil. */
+export function useWatchProviders(seriesId: number) {
+  return useQuery(providersQuery(useCatalogue(), seriesId));
+}
+
+/** What the device holds of a series, without asking the catalogue for anything. */
+export interface KeptSeries {
+  /** Its details; undefined when the device holds none. */
+  readonly details: SeriesDetails | null | undefined;
+  /** The episodes of seasons 1, 2, ...; undefined for a season the device does not hold. */
+  readonly seasons: readonly (readonly EpisodeName[] | undefined)[];
+}
+
+// The views of what the device holds send no request: a refresh or an opening asks.
+const KEPT_ONLY = { enabled: false } as const;
+
+/**
+ * A series' details and episodes as the device holds them (kept from an earlier sitting, or
+ * asked in this one), following their changes; nothing is requested.
+ */
+export function useKeptSeries(seriesId: number, seasonsFrom = 1): KeptSeries {
+  const catalogue = useCatalogue();
+  const details = useQuery({
+    ...detailsQuery(catalogue, seriesId),
+    select: readSeriesDetails,
+    ...KEPT_ONLY,
+  }).data;
+  const count = details?.seasonCount ?? 0;
+  const from = Math.min(Math.max(1, seasonsFrom), count + 1);
+  // Seasons before `from` are not read: a season keeps its place, its episodes unknown.
+  const combine = useCallback(
+    (results: { data?: EpisodeName[] }[]) => [
+      ...Array.from<undefined>({ length: from - 1 }),
+      ...results.map((result) => result.data),
+    ],
+    [from],
+  );
+  const seasons = useQueries({
+    queries: Array.from({ length: count - from + 1 }, (_, i) => ({
+      ...episodeNamesQuery(catalogue, seriesId, from + i),
+      ...KEPT_ONLY,
+    })),
+    combine,
+  });
+  return { details, seasons };
 }

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 // Calendar days as the app counts them: in São Paulo's time, whatever the phone's zone, since
 // the catalogue dates an episode by the day it airs in Brazil; and their texts in pt-BR.
 
@@ -30,3 +32,20 @@ export const shortDate = format({ day: 'numeric', month: 'short' });
 export const longDate = format({ day: 'numeric', month: 'short', year: 'numeric' });
 /** "sex., 25 de dez." */
 export const weekdayDate = format({ weekday: 'short', day: 'numeric', month: 'short' });
+
+/**
+ * Today in São Paulo, as the views show it: read again when the app comes back to the front,
+ * which is when a day can have gone by under a screen left open.
+ */
+export function useToday(): Day {
+  return useSyncExternalStore(subscribeToReturns, todayNow, todayNow);
+}
+
+function todayNow(): Day {
+  return saoPauloDay(Date.now());
+}
+
+function subscribeToReturns(onChange: () => void): () => void {
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}

@@ -10,6 +10,7 @@ import {
   writeBackup,
 } from '../store/backup';
 import type { PreferencesStore } from '../platform/preferences';
+import { NEW_EPISODE_NOTICES_KEY } from '../store/keys';
 import { useStore } from './stored';
 
 /**
@@ -27,9 +28,13 @@ export function importBackup(store: PreferencesStore, text: string): number | nu
   return seriesCount(backup);
 }
 
-/** The backup file of everything stored now, named after the day `at`. */
+/**
+ * The backup file of everything stored now but this device's own settings, named after the day
+ * `at`.
+ */
 export function exportBackup(store: PreferencesStore, at: Date): { name: string; text: string } {
-  return { name: backupFileName(at), text: writeBackup(store.entries(), at) };
+  const values = store.entries().filter(([key]) => key !== NEW_EPISODE_NOTICES_KEY);
+  return { name: backupFileName(at), text: writeBackup(values, at) };
 }
 
 /** The backup of this app's store: the file of it now, and the merge of a file into it. */

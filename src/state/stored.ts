@@ -9,7 +9,7 @@ export function useStore(): PreferencesStore {
   return useServices().store;
 }
 
-function useStored<T>(key: string, read: (store: PreferencesStore) => T): T {
+export function useStored<T>(key: string, read: (store: PreferencesStore) => T): T {
   const store = useStore();
   const subscribe = useCallback(
     (onChange: () => void) => store.subscribe(key, onChange),

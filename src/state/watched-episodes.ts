@@ -57,17 +57,11 @@ export interface HistorySeries {
 /** The undoing of a change: puts back what it changed, if nothing else changed it since. */
 export type Undo = () => void;
 
-/**
- * The series' flags as stored, the tick that changes one of them and the change of a whole
- * season (which gives back its undo). Each reads the flags from the store at the moment it
- * runs, so that ticks faster than the screen renders never undo one another, and appends the
- * series' last watched episode to the history.
- */
-export function useWatchedEpisodes(seriesId: number, seasonCount: number, series: HistorySeries) {
+// Reads the flags from the store, changes them, writes them back and records the history, in
+// one step: ticks faster than the screen renders never undo one another.
+function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySeries) {
   const store = useStore();
   const key = episodesKey(idText(seriesId));
-  const stored = useStoredList(key);
-  const flags = useMemo(() => restore(stored, seasonCount), [stored, seasonCount]);
   const { name, image } = series;
 
   const recordHistory = useCallback(
@@ -84,12 +78,6 @@ export function useWatchedEpisodes(seriesId: number, seasonCount: number, series
     [store, name, image, seriesId],
   );
 
-  // The series is in the history from the moment its view shows with an episode watched.
-  // (Later changes come with the ticks that make them.)
-  const recordShown = useEffectEvent(() => recordHistory(flags));
-  useEffect(() => recordShown(), []);
-
-  // Reads the flags from the store, changes them and writes them back, in one step.
   const change = useCallback(
     (update: (flags: WatchedFlags) => WatchedFlags): WatchedFlags => {
       const next = update(restore(store.getStringList(key), seasonCount));
@@ -105,6 +93,42 @@ export function useWatchedEpisodes(seriesId: number, seasonCount: number, series
       void change((current) => withWatched(current, season, index, value)),
     [change],
   );
+
+  return { store, key, recordHistory, change, setWatched };
+}
+
+/**
+ * The tick of one episode from outside its details (the panel's next episode): the same write
+ * and the same history record as its checkbox in the details.
+ */
+export function useMarkEpisode(
+  seriesId: number,
+  seasonCount: number,
+  series: HistorySeries,
+): (season: number, index: number) => void {
+  const { setWatched } = useFlagChanges(seriesId, seasonCount, series);
+  return useCallback((season, index) => setWatched(season, index, true), [setWatched]);
+}
+
+/**
+ * The series' flags as stored, the tick that changes one of them and the change of a whole
+ * season (which gives back its undo). Each reads the flags from the store at the moment it
+ * runs, so that ticks faster than the screen renders never undo one another, and appends the
+ * series' last watched episode to the history.
+ */
+export function useWatchedEpisodes(seriesId: number, seasonCount: number, series: HistorySeries) {
+  const { store, key, recordHistory, change, setWatched } = useFlagChanges(
+    seriesId,
+    seasonCount,
+    series,
+  );
+  const stored = useStoredList(key);
+  const flags = useMemo(() => restore(stored, seasonCount), [stored, seasonCount]);
+
+  // The series is in the history from the moment its view shows with an episode watched.
+  // (Later changes come with the ticks that make them.)
+  const recordShown = useEffectEvent(() => recordHistory(flags));
+  useEffect(() => recordShown(), []);
 
   const setSeasonWatched = useCallback(
     (season: number, count: number, value: boolean): Undo => {

@@ -2,6 +2,8 @@
 
 export const SAVED_SERIES_KEY = 'saved_series';
 export const LAST_WATCHED_KEY = 'lastWatchedSeries';
+/** "true" while the user wants a notice of each new episode (the Android app only). */
+export const NEW_EPISODE_NOTICES_KEY = 'notify_new_episodes';
 const SERIES_NAME_PREFIX = 'series_name_';
 const EPISODES_PREFIX = 'episodes_';
 

@@ -1,10 +1,14 @@
 // The panel of followed series: one row per series of the stored history, the most recently
 // changed first, each with its last watched episode.
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import { memo, type ReactNode } from 'react';
 import { Poster } from '../../catalogue/poster';
+import { episodeCode } from '../../catalogue/up-next';
 import { useLastWatchedPanel, type PanelEntry } from '../../state';
+import { nextEpisodeText, useNextEpisode } from '../upcoming';
 
 const samePanelRow = (
   a: { entry: PanelEntry; onOpen: unknown },
@@ -26,40 +30,74 @@ const PanelRow = memo(function PanelRow({
   onOpen: (seriesId: number) => void;
 }): ReactNode {
   const { name, episode, posterPath, seriesId } = entry;
+  // A record without a usable id has no next episode (no series has a negative id).
+  const found = useNextEpisode(seriesId ?? -1);
   return (
-    <ButtonBase
-      onClick={() => {
-        // A record whose id is not a decimal integer opens nothing: there is no series to show.
-        if (seriesId !== null) onOpen(seriesId);
-      }}
-      aria-label={`${name} ${episode}`}
+    <Box
       sx={{
         display: 'flex',
-        width: '100%',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: 2,
-        p: 1,
+        alignItems: 'center',
         // One line between rows: the panel's own border draws the outer edge.
         borderBottom: '1px solid rgba(255, 255, 255, 0.3)',
         '&:last-of-type': { borderBottom: 0 },
-        color: 'inherit',
       }}
     >
-      <Poster
-        path={posterPath}
-        alt=""
-        width={50}
-        height={50}
-        sx={{ border: '1px solid rgba(255,255,255,0.6)' }}
-      />
-      <Box sx={{ minWidth: 0, fontSize: 16, pb: 0.5 }}>
-        <Box sx={{ fontWeight: 'bold', mb: 0.5 }}>{name}</Box>
-        <div>{episode}</div>
-      </Box>
-    </ButtonBase>
+      <ButtonBase
+        onClick={() => {
+          // A record whose id is not a decimal integer opens nothing: there is no series to show.
+          if (seriesId !== null) onOpen(seriesId);
+        }}
+        aria-label={`${name} ${episode}`}
+        sx={{
+          display: 'flex',
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          gap: 2,
+          p: 1,
+          color: 'inherit',
+        }}
+      >
+        <Poster
+          path={posterPath}
+          alt=""
+          width={50}
+          height={50}
+          sx={{ border: '1px solid rgba(255,255,255,0.6)' }}
+        />
+        <Box sx={{ minWidth: 0, fontSize: 16, pb: 0.5 }}>
+          <Box sx={{ fontWeight: 'bold', mb: 0.5 }}>{name}</Box>
+          <div>{episode}</div>
+          {found && (
+            <Box sx={{ fontSize: 14, mt: 0.5, color: 'rgba(255, 255, 255, 0.85)' }}>
+              {nextEpisodeText(found.next)}
+            </Box>
+          )}
+        </Box>
+      </ButtonBase>
+      {found?.markNext && found.next.kind === 'next' && (
+        <MarkNext
+          code={episodeCode(found.next.season, found.next.episode.number)}
+          onMark={found.markNext}
+        />
+      )}
+    </Box>
   );
 }, samePanelRow);
+
+// The next episode ticked from the panel: no details opened, no ad.
+function MarkNext({ code, onMark }: { code: string; onMark: () => void }): ReactNode {
+  return (
+    <IconButton
+      aria-label={`Marcar ${code} como assistido`}
+      onClick={onMark}
+      sx={{ width: 48, height: 48, mr: 0.5, flex: 'none', color: '#90CAF9' }}
+    >
+      <CheckCircleOutlineIcon />
+    </IconButton>
+  );
+}
 
 export const LastWatchedPanel = memo(function LastWatchedPanel({
   onOpen,

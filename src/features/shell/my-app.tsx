@@ -17,6 +17,7 @@ import { FavoriteSeriesScreen } from '../favorites';
 import { MyHomePage } from '../home';
 import { PrivacyPolicyScreen } from '../privacy';
 import { BackupEntries } from '../storage';
+import { useFollowedRefresh } from '../upcoming';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 
 /** Pushes the favourites screen on `navigator`'s stack, or says there are none. */
@@ -89,5 +90,6 @@ export function MyApp(): ReactNode {
     void FavoriteSeriesScreen.preload();
     void PrivacyPolicyScreen.preload();
   }, []);
+  useFollowedRefresh();
   return <Navigator initial={<ShellScreen />} />;
 }

@@ -1,0 +1,2 @@
+export { lastTickedSeason, nextEpisodeText, useNextEpisode } from './next-episode';
+export { useFollowedRefresh } from './refresh';

@@ -1,0 +1,63 @@
+// The next episode of a followed series as the home panel shows it, from what the device holds
+// (nothing is asked for it), and its tick.
+import { useCallback, useMemo } from 'react';
+import { useCatalogue } from '../../catalogue/provider';
+import { useKeptSeries } from '../../catalogue/queries';
+import { posterUrl } from '../../catalogue/requests';
+import { episodeCode, nextEpisode, type NextEpisode, type Ticks } from '../../catalogue/up-next';
+import { shortDate, useToday } from '../../platform/dates';
+import { useMarkEpisode, useTicksOf } from '../../state';
+
+/** The line that says what comes next. */
+export function nextEpisodeText(next: NextEpisode): string {
+  switch (next.kind) {
+    case 'next':
+      return `Próximo: ${episodeCode(next.season, next.episode.number)} · ${next.episode.name}`;
+    case 'upcoming':
+      return `Próximo episódio em ${shortDate(next.airDate)}`;
+    case 'caught-up':
+      return 'Em dia';
+    case 'finished':
+      return 'Série concluída';
+  }
+}
+
+/** The season of the last tick, 1 when none: the next episode is never before it. */
+export function lastTickedSeason(ticks: Ticks | undefined): number {
+  for (let s = (ticks?.length ?? 0) - 1; s >= 0; s--) if (ticks![s]!.includes(true)) return s + 1;
+  return 1;
+}
+
+export interface PanelNext {
+  readonly next: NextEpisode;
+  /** Ticks the next episode, when it has aired: as its checkbox in the details would. */
+  readonly markNext: (() => void) | null;
+}
+
+/** What to watch next in `seriesId`; null when the device does not hold what it takes. */
+export function useNextEpisode(seriesId: number): PanelNext | null {
+  const { imageBaseUrl } = useCatalogue().settings;
+  const ids = useMemo(() => [seriesId], [seriesId]);
+  const ticks = useTicksOf(ids).get(seriesId);
+  const { details, seasons } = useKeptSeries(seriesId, lastTickedSeason(ticks));
+  const today = useToday();
+  const mark = useMarkEpisode(seriesId, details?.seasonCount ?? 0, {
+    name: details?.name ?? null,
+    image: posterUrl(imageBaseUrl, 'w200', details?.posterPath ?? null),
+  });
+  const next =
+    details && ticks
+      ? nextEpisode({
+          ticks,
+          seasons,
+          status: details.status,
+          nextEpisodeToAir: details.nextEpisodeToAir,
+          today,
+        })
+      : null;
+  const season = next?.kind === 'next' ? next.season : 0;
+  const index = next?.kind === 'next' ? next.index : 0;
+  const markNext = useCallback(() => mark(season, index), [mark, season, index]);
+  if (!next) return null;
+  return { next, markNext: next.kind === 'next' ? markNext : null };
+}

@@ -1,0 +1,32 @@
+// The followed series asked again at start and when the app comes back to the front, as the
+// refresher allows (only what is old, each series once a sitting), never at a keystroke.
+import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useCatalogue } from '../../catalogue/provider';
+import { createRefresher } from '../../catalogue/refresh';
+import { useFollowedSeries, useTicksOf } from '../../state';
+import { lastTickedSeason } from './next-episode';
+
+export function useFollowedRefresh(): void {
+  const queryClient = useQueryClient();
+  const catalogue = useCatalogue();
+  const [refresher] = useState(() => createRefresher(queryClient, catalogue));
+  const followed = useFollowedSeries();
+  const ids = useMemo(() => followed.map((series) => series.id), [followed]);
+  const ticks = useTicksOf(ids);
+  // The answers kept on the device are read back first: those still fresh are not asked.
+  const restoring = useIsRestoring();
+
+  const refresh = useEffectEvent(() => {
+    void refresher.refresh(ids.map((id) => ({ id, fromSeason: lastTickedSeason(ticks.get(id)) })));
+  });
+  useEffect(() => {
+    if (restoring) return;
+    refresh();
+    const onReturn = (): void => {
+      if (document.visibilityState === 'visible') refresh();
+    };
+    document.addEventListener('visibilitychange', onReturn);
+    return () => document.removeEventListener('visibilitychange', onReturn);
+  }, [restoring]);
+}
