@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { charsetOf, decodeBody, httpGet, HttpError } from '../../src/platform/http';
+import {
+  charsetOf,
+  decodeBody,
+  httpGet,
+  HttpError,
+  retryAfterSeconds,
+} from '../../src/platform/http';
 import { bytes, HttpResponse, mswServer, installCatalogue, http } from '../msw';
 
 installCatalogue();
@@ -65,7 +71,20 @@ describe('httpGet', () => {
     mswServer.use(
       http.get('https://x.test/gone', () => HttpResponse.json({ x: 1 }, { status: 404 })),
     );
-    await expect(httpGet('https://x.test/gone')).resolves.toEqual({ status: 404, body: null });
+    await expect(httpGet('https://x.test/gone')).resolves.toEqual({
+      status: 404,
+      body: null,
+      retryAfterSeconds: null,
+    });
+  });
+
+  it.each([
+    ['seconds', '120', 120],
+    ['a date 30 s on', 'Sat, 19 Dec 2026 12:00:30 GMT', 30],
+    ['a date gone by', 'Sat, 19 Dec 2026 11:00:00 GMT', 0],
+    ['neither', 'soon', null],
+  ])('reads the Retry-After of a refusal as %s', (_name, value, seconds) => {
+    expect(retryAfterSeconds(value, Date.parse('2026-12-19T12:00:00Z'))).toBe(seconds);
   });
 
   it('fails without the address in its error text', async () => {
