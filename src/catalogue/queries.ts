@@ -79,7 +79,8 @@ export function useSeriesDetails(id: number) {
   const details = useQuery({
     ...detailsQuery(catalogue, id),
     select: readSeriesDetails,
-    enabled: seasons.isSuccess,
+    // Seasons the device kept do as well as new ones: offline, the kept details show.
+    enabled: seasons.data !== undefined,
   });
   return { seasons, details };
 }

@@ -43,7 +43,10 @@ const ALL_REQUESTS = [
   `${BASE}/tv/7?api_key=${KEY}&language=pt-BR`,
   `${BASE}/tv/7/season/1?api_key=${KEY}&language=pt-BR`,
   `${BASE}/tv/7/season/2?api_key=${KEY}&language=pt-BR`,
+  `${BASE}/tv/7/watch/providers?api_key=${KEY}`,
 ];
+// The seasons, then the details, then the episodes and the providers together.
+const inOrder = (urls: string[]) => [...urls.slice(0, 2), ...urls.slice(2).sort()];
 
 describe('the loader', () => {
   it('shows a spinner, then the view, after sending each request once and in order', async () => {
@@ -55,7 +58,7 @@ describe('the loader', () => {
     expect(await screen.findByRole('heading', { name: 'Série Sete' })).toBeTruthy();
     await waitFor(() => expect(seasonRequests()).toHaveLength(2));
     // StrictMode mounts every component twice over: the network sees each request once.
-    expect(requested).toEqual(ALL_REQUESTS);
+    expect(inOrder(requested)).toEqual(inOrder(ALL_REQUESTS));
   });
 
   it('shows the seasons error and never asks for the details when the first request fails', async () => {
@@ -436,7 +439,7 @@ describe('what sends a request', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     await userEvent.click(screen.getByRole('button', { name: 'abrir' }));
     expect(await screen.findByRole('heading', { name: 'Série Sete' })).toBeTruthy();
-    expect(requested).toEqual(ALL_REQUESTS);
+    expect(inOrder(requested)).toEqual(inOrder(ALL_REQUESTS));
   });
 });
 

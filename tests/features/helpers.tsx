@@ -4,7 +4,7 @@
 // StrictMode: the shared set-up says so.)
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { AppProviders } from '../../src/app/app';
 import { createServices } from '../../src/app/services';
 import { SerieDetailsScreen } from '../../src/features/details';
@@ -42,6 +42,9 @@ beforeAll(() =>
     PrivacyPolicyScreen.preload(),
   ]),
 );
+
+// Where to watch: no provider unless a test says otherwise (the details ask it of every series).
+beforeEach(() => onGet('/tv/:id/watch/providers', () => json({ id: 7, results: {} })));
 
 const made: { back: BackStack }[] = [];
 afterEach(() => {
@@ -113,7 +116,7 @@ export function renderDetailsOpener(app: TestApp<PreferencesBackend>, seriesId =
 export interface SeriesFixture {
   id: number;
   details: Record<string, unknown>;
-  seasons: Record<number, { episode_number?: number; name?: string }[]>;
+  seasons: Record<number, { episode_number?: number; name?: string; air_date?: string | null }[]>;
 }
 
 /** A series of two seasons: five episodes, then three (the last without a name). */
@@ -141,7 +144,18 @@ export function seriesFixture(overrides: Partial<SeriesFixture['details']> = {})
 }
 
 export function serveSeries(fixture: SeriesFixture): void {
-  onGet(`/tv/${fixture.id}`, () => json(fixture.details));
+  // As the service does: appended seasons and providers under their own names.
+  onGet(`/tv/${fixture.id}`, ({ request }) => {
+    const appended = new URL(request.url).searchParams.get('append_to_response') ?? '';
+    const answer: Record<string, unknown> = { ...fixture.details };
+    for (const name of appended.split(',')) {
+      const season = /^season\/(\d+)$/.exec(name);
+      const episodes = season ? fixture.seasons[Number(season[1])] : undefined;
+      if (episodes) answer[name] = { episodes };
+      if (name === 'watch/providers') answer[name] = { results: {} };
+    }
+    return json(answer);
+  });
   onGet(`/tv/${fixture.id}/season/:n`, ({ params }) => {
     const episodes = fixture.seasons[Number(params.n)];
     return episodes ? json({ episodes }) : json({ success: false, status_code: 34 }, 404);

@@ -8,6 +8,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
+import LinearProgress from '@mui/material/LinearProgress';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
@@ -20,6 +21,8 @@ import {
   type RefObject,
 } from 'react';
 import type { EpisodeName } from '../../catalogue/requests';
+import { hasAired } from '../../catalogue/up-next';
+import { longDate, type Day } from '../../platform/dates';
 import { Failure } from '../../platform/failure';
 import { watchedCount } from '../../state';
 
@@ -41,7 +44,17 @@ const Row = styled('label')({
   paddingLeft: 16,
   cursor: 'pointer',
 });
-const Name = styled('span')({ fontSize: 16, flex: 1, minWidth: 0 });
+const Name = styled('span')({ fontSize: 16, flex: 1, minWidth: 0, lineHeight: 1.25 });
+const AirDate = styled('span')({
+  display: 'block',
+  fontSize: 12,
+  color: 'rgba(255, 255, 255, 0.75)',
+});
+
+/** An episode's date as its row says it: "25 de dez. de 2026", or that it has not aired. */
+export function airDateText(airDate: Day | null, today: Day): string {
+  return airDate !== null && hasAired(airDate, today) ? longDate(airDate) : 'Ainda não exibido';
+}
 // Light boxes on the dark section; a ticked one in the light primary blue.
 const BOX = { p: '12px', color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: '#90CAF9' } };
 
@@ -61,6 +74,7 @@ interface RowProps {
   season: number;
   index: number;
   label: string;
+  dateText: string;
   checked: boolean;
   onToggle: EpisodeToggle;
 }
@@ -69,12 +83,16 @@ const EpisodeRow = memo(function EpisodeRow({
   season,
   index,
   label,
+  dateText,
   checked,
   onToggle,
 }: RowProps): ReactNode {
   return (
     <Row>
-      <Name>{label}</Name>
+      <Name>
+        {label}
+        <AirDate>{dateText}</AirDate>
+      </Name>
       <Checkbox
         disableRipple
         checked={checked}
@@ -89,25 +107,27 @@ const EpisodeRow = memo(function EpisodeRow({
 interface RowsProps {
   season: number;
   labels: readonly string[];
+  dates: readonly string[];
   flags: readonly boolean[] | undefined;
   onToggle: EpisodeToggle;
   scroller: RefObject<HTMLDivElement | null>;
 }
 
-function AllRows({ season, labels, flags, onToggle }: RowsProps): ReactNode {
+function AllRows({ season, labels, dates, flags, onToggle }: RowsProps): ReactNode {
   return labels.map((label, i) => (
     <EpisodeRow
       key={i}
       season={season}
       index={i}
       label={label}
+      dateText={dates[i]!}
       checked={flags?.[i] === true}
       onToggle={onToggle}
     />
   ));
 }
 
-function RowsInView({ season, labels, flags, onToggle, scroller }: RowsProps): ReactNode {
+function RowsInView({ season, labels, dates, flags, onToggle, scroller }: RowsProps): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -140,6 +160,7 @@ function RowsInView({ season, labels, flags, onToggle, scroller }: RowsProps): R
             season={season}
             index={row.index}
             label={labels[row.index]!}
+            dateText={dates[row.index]!}
             checked={flags?.[row.index] === true}
             onToggle={onToggle}
           />
@@ -161,6 +182,8 @@ interface SectionProps {
   /** The episodes could not be loaded. */
   failed: boolean;
   onRetry: () => unknown;
+  /** Today in São Paulo: the episodes after it have not aired. */
+  today: Day;
 }
 
 const NO_EPISODES: readonly string[] = [];
@@ -174,13 +197,18 @@ export const SeasonSection = memo(function SeasonSection({
   onToggleAll,
   failed,
   onRetry,
+  today,
 }: SectionProps): ReactNode {
   const [open, setOpen] = useState(false);
   const labels = useMemo(
     () => episodes?.map((e) => `Episódio ${e.number} - ${e.name}`) ?? NO_EPISODES,
     [episodes],
   );
-  const rows = { season, labels, flags, onToggle, scroller };
+  const dates = useMemo(
+    () => episodes?.map((e) => airDateText(e.airDate, today)) ?? NO_EPISODES,
+    [episodes, today],
+  );
+  const rows = { season, labels, dates, flags, onToggle, scroller };
   const allWatched = labels.length > 0 && labels.every((_label, i) => flags?.[i] === true);
   return (
     <Accordion
@@ -190,7 +218,7 @@ export const SeasonSection = memo(function SeasonSection({
       slotProps={{ transition: { unmountOnExit: true } }}
       sx={SECTION}
     >
-      <SeasonSummary season={season} count={watchedCount(flags)} />
+      <SeasonSummary season={season} count={watchedCount(flags)} total={labels.length} />
       <AccordionDetails sx={{ p: 0 }}>
         {failed ? (
           <Failure text="Erro ao carregar episódios" onRetry={() => void onRetry()} sx={{ p: 2 }} />
@@ -212,16 +240,23 @@ export const SeasonSection = memo(function SeasonSection({
   );
 });
 
-// The section's title and count: drawn again when the count changes, not at every tick.
+// The section's title, count and progress: drawn again when the count changes, not at every
+// tick. The bar and "Concluída" wait for the season's episodes, which give its length.
 const SeasonSummary = memo(function SeasonSummary({
   season,
   count,
+  total,
 }: {
   season: number;
   count: number;
+  total: number;
 }): ReactNode {
+  const done = total > 0 && count >= total;
   return (
-    <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}>
+    <AccordionSummary
+      expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}
+      sx={{ '& .MuiAccordionSummary-content': { flexWrap: 'wrap', alignItems: 'center' } }}
+    >
       <Box component="span" sx={{ fontWeight: 'bold', fontSize: 18 }}>
         {`Temporada ${season}`}
       </Box>{' '}
@@ -238,6 +273,26 @@ const SeasonSummary = memo(function SeasonSummary({
       >
         {watchedCountText(count)}
       </Box>
+      {done && (
+        <Box component="span" sx={{ pl: 1, color: '#81C784', fontSize: 14, fontWeight: 'bold' }}>
+          Concluída
+        </Box>
+      )}
+      {total > 0 && (
+        <LinearProgress
+          variant="determinate"
+          value={Math.min(100, (count / total) * 100)}
+          aria-label={`${count} de ${total} episódios assistidos`}
+          sx={{
+            flexBasis: '100%',
+            mt: 1,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: 'rgba(255, 255, 255, 0.2)',
+            '& .MuiLinearProgress-bar': { bgcolor: '#81C784' },
+          }}
+        />
+      )}
     </AccordionSummary>
   );
 });

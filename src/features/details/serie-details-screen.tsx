@@ -18,27 +18,33 @@ export function SerieDetailsScreen({ seriesId, seriesName }: SerieDetailsScreenP
   const { seasons, details } = useSeriesDetails(seriesId);
 
   let body: ReactNode;
-  if (seasons.isError) {
+  if (seasons.isError && seasons.data === undefined) {
     body = (
       <Failure
         text="Erro ao carregar informações das temporadas da série"
         onRetry={() => void seasons.refetch()}
       />
     );
-  } else if (details.isError) {
+  } else if (details.isError && details.data === undefined) {
     body = (
       <Failure
         text="Erro ao carregar informações da série"
         onRetry={() => void details.refetch()}
       />
     );
-  } else if (!details.isSuccess) {
+  } else if (details.data === undefined) {
     body = <CircularProgress aria-label="Carregando" />;
   }
   return (
     <Scaffold title="Detalhes da Série" leading={{ kind: 'back', onPress: () => navigator.pop() }}>
-      {details.isSuccess ? (
-        <SerieDetailsWidget seriesData={details.data} seriesId={seriesId} seriesName={seriesName} />
+      {details.data !== undefined ? (
+        <SerieDetailsWidget
+          seriesData={details.data}
+          seriesId={seriesId}
+          seriesName={seriesName}
+          // Asked again and not answered: what shows is what the device kept, from that day.
+          savedAt={seasons.isError || details.isError ? details.dataUpdatedAt : null}
+        />
       ) : (
         <Centred>{body}</Centred>
       )}

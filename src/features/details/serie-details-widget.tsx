@@ -12,28 +12,54 @@ import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { Poster } from '../../catalogue/poster';
 import { useCatalogue } from '../../catalogue/provider';
-import { useEpisodeNames, useTrailer } from '../../catalogue/queries';
+import { useEpisodeNames, useTrailer, useWatchProviders } from '../../catalogue/queries';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
+import { nextEpisode } from '../../catalogue/up-next';
+import { saoPauloDay, shortDate, useToday } from '../../platform/dates';
 import { Backdrop, Column } from '../../platform/material';
 import { Centred } from '../../platform/failure';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
 import { useFavourite, useWatchedEpisodes } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads';
+import { nextEpisodeText } from '../upcoming';
 import { SeasonSection, type SeasonToggle } from './season-section';
 
 export const NOTHING_WATCHED = 'Nenhum episódio assistido';
 
 const LABEL = { fontWeight: 'bold', fontSize: 16 } as const;
 
-// A tick redraws the last episode's text, nothing else of the header.
-const LastEpisode = memo(function LastEpisode({ text }: { text: string | null }): ReactNode {
-  return <Box sx={{ fontSize: 16 }}>{text ?? NOTHING_WATCHED}</Box>;
+// The service's status as the details say it; statuses before the first airing say nothing.
+const STATUS: Record<string, string> = {
+  'Returning Series': 'Em exibição',
+  Ended: 'Finalizada',
+  Canceled: 'Cancelada',
+};
+
+// A tick redraws the last and next episodes' texts, nothing else of the header.
+const LastEpisode = memo(function LastEpisode({
+  text,
+  next,
+  status,
+}: {
+  text: string | null;
+  next: string | null;
+  status: string | null;
+}): ReactNode {
+  const statusText = status === null ? undefined : STATUS[status];
+  return (
+    <>
+      <Box sx={{ fontSize: 16 }}>{text ?? NOTHING_WATCHED}</Box>
+      {next !== null && <Box sx={{ fontSize: 14, mt: 0.5 }}>{next}</Box>}
+      {statusText && <Box sx={{ fontSize: 14, mt: 0.5, color: '#81C784' }}>{statusText}</Box>}
+    </>
+  );
 });
 
 interface SeriesHeaderProps {
   seriesData: SeriesDetails;
   lastEpisode: string | null;
+  nextText: string | null;
   isFavorite: boolean;
   onTrailerPressed: () => void;
   onFavoritePressed: () => void;
@@ -44,6 +70,7 @@ interface SeriesHeaderProps {
 function SeriesHeader({
   seriesData,
   lastEpisode,
+  nextText,
   isFavorite,
   onTrailerPressed,
   onFavoritePressed,
@@ -51,9 +78,9 @@ function SeriesHeader({
   const name = seriesData.name ?? 'Nome não disponível';
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 2 }}>
-      <Box sx={{ width: 150, height: 300, flex: 'none' }}>
+      <Box sx={{ width: 150, minHeight: 300, flex: 'none' }}>
         <PosterBox path={seriesData.posterPath} name={name} />
-        <LastEpisode text={lastEpisode} />
+        <LastEpisode text={lastEpisode} next={nextText} status={seriesData.status} />
       </Box>
       <SeriesInfo
         name={name}
@@ -137,6 +164,8 @@ export interface SerieDetailsWidgetProps {
   seriesId: number;
   /** The name the favourites keep: the text that found the series, or its catalogue name. */
   seriesName: string;
+  /** When the answers shown were kept, if asking again failed; null when they are new. */
+  savedAt?: number | null;
 }
 
 /** The view: its ads are set up whatever the answer held; an empty one shows only its text. */
@@ -144,6 +173,7 @@ export function SerieDetailsWidget({
   seriesData,
   seriesId,
   seriesName,
+  savedAt = null,
 }: SerieDetailsWidgetProps): ReactNode {
   useInterstitialAtSetUp();
   const bannerAd = useBannerAd();
@@ -153,6 +183,7 @@ export function SerieDetailsWidget({
       seriesData={seriesData}
       seriesId={seriesId}
       seriesName={seriesName}
+      savedAt={savedAt}
       bannerAd={bannerAd}
     />
   );
@@ -162,6 +193,7 @@ function SeriesView({
   seriesData,
   seriesId,
   seriesName,
+  savedAt,
   bannerAd,
 }: SerieDetailsWidgetProps & {
   seriesData: SeriesDetails;
@@ -179,6 +211,14 @@ function SeriesView({
   const episodeNames = useEpisodeNames(seriesId, seriesData.seasonCount);
   const fetchTrailer = useTrailer(seriesId);
   const scroller = useRef<HTMLDivElement>(null);
+  const today = useToday();
+  const next = nextEpisode({
+    ticks: flags,
+    seasons: episodeNames.map((episodes) => episodes.data),
+    status: seriesData.status,
+    nextEpisodeToAir: seriesData.nextEpisodeToAir,
+    today,
+  });
 
   // A whole season marked or unmarked at once can be undone from its message.
   const onSeasonChanged = useCallback<SeasonToggle>(
@@ -212,20 +252,28 @@ function SeriesView({
       <Backdrop src="/assets/background.png" />
       <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
         <Column sx={{ pb: '25px' }}>
+          {savedAt != null && <SavedDataLine savedAt={savedAt} />}
           <SeriesHeader
             seriesData={seriesData}
             lastEpisode={lastEpisode}
+            nextText={next && seriesData.seasonCount > 0 ? nextEpisodeText(next) : null}
             isFavorite={isFavorite}
             onTrailerPressed={onTrailerPressed}
             onFavoritePressed={toggleFavoriteState}
           />
+          <WhereToWatch seriesId={seriesId} />
           <BannerSlot ad={bannerAd} mb={2} />
+          {seriesData.seasonCount === 0 && (
+            <Box sx={{ px: 2, pb: 2, fontSize: 16 }}>Nenhuma temporada disponível</Box>
+          )}
           {episodeNames.map((episodes, i) => (
             <SeasonSection
               key={i + 1}
               season={i + 1}
               episodes={episodes.data}
-              failed={episodes.isError}
+              // Episodes the device kept still show when asking again failed.
+              failed={episodes.isError && episodes.data === undefined}
+              today={today}
               onRetry={episodes.refetch}
               flags={flags[i]}
               onToggle={setWatched}
@@ -238,3 +286,51 @@ function SeriesView({
     </Box>
   );
 }
+
+// Offline (or refused), the kept answers show with the day they were kept.
+function SavedDataLine({ savedAt }: { savedAt: number }): ReactNode {
+  return (
+    <Box role="status" sx={{ mx: 2, mt: 2, p: 1, borderRadius: 1, bgcolor: 'rgba(0, 0, 0, 0.6)' }}>
+      {`Sem conexão. Mostrando dados salvos em ${shortDate(saoPauloDay(savedAt))}`}
+    </Box>
+  );
+}
+
+// Where the series can be watched in Brazil, with the credit the catalogue's terms ask for;
+// nothing at all while the answer is on its way, when it failed or when it names none.
+const WhereToWatch = memo(function WhereToWatch({ seriesId }: { seriesId: number }): ReactNode {
+  const { imageBaseUrl } = useCatalogue().settings;
+  const providers = useWatchProviders(seriesId).data;
+  if (!providers?.length) return null;
+  return (
+    <Box component="section" aria-labelledby="onde-assistir" sx={{ px: 2, pb: 2 }}>
+      <Box id="onde-assistir" component="h3" sx={{ ...LABEL, m: 0, mb: 1 }}>
+        Onde assistir
+      </Box>
+      <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, m: 0, p: 0 }}>
+        {providers.map((provider) => (
+          <Box
+            component="li"
+            key={provider.id}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, listStyle: 'none' }}
+          >
+            {provider.logoPath !== null && (
+              <Box
+                component="img"
+                src={posterUrl(imageBaseUrl, 'w92', provider.logoPath)}
+                alt=""
+                width={32}
+                height={32}
+                sx={{ borderRadius: 1 }}
+              />
+            )}
+            <span>{provider.name}</span>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ fontSize: 12, mt: 1, color: 'rgba(255, 255, 255, 0.8)' }}>
+        Dados de disponibilidade: JustWatch
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,188 @@
+// What to watch next: the details' dates, progress and providers, and the home panel's next
+// episode ticked in one tap.
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { SerieDetailsScreen } from '../../src/features/details';
+import { MyApp } from '../../src/features/shell/my-app';
+import { addDays, saoPauloDay } from '../../src/platform/dates';
+import { IMAGES, installCatalogue, json, onGet, requested } from '../msw';
+import { renderScreen, seriesFixture, serveSeries, testApp, type SeriesFixture } from './helpers';
+
+installCatalogue();
+
+const today = saoPauloDay(Date.now());
+const day = (days: number) => addDays(today, days);
+
+/** Season 1 aired (five weeks), season 2 airing: one out, one in a week, one without a date. */
+function airingFixture(overrides: Record<string, unknown> = {}): SeriesFixture {
+  const fixture = seriesFixture({ status: 'Returning Series', ...overrides });
+  fixture.seasons = {
+    1: [1, 2, 3, 4, 5].map((n) => ({
+      episode_number: n,
+      name: `Nome ${n}`,
+      air_date: day(-70 + 7 * n),
+    })),
+    2: [
+      { episode_number: 1, name: 'Volta', air_date: day(-1) },
+      { episode_number: 2, name: 'Fim', air_date: day(7) },
+      { episode_number: 3, name: 'Depois', air_date: null },
+    ],
+  };
+  return fixture;
+}
+
+const openDetails = async (ticks: Record<string, string[]> = {}) => {
+  const app = await testApp(ticks);
+  renderScreen(app, <SerieDetailsScreen seriesId={7} seriesName="x" />);
+  await screen.findByRole('heading', { name: 'Série Sete' });
+  return app;
+};
+
+describe('the details', () => {
+  it('tells the next episode and the status under the last one', async () => {
+    serveSeries(airingFixture());
+    await openDetails({ episodes_7: ['true,true,false,true', ''] });
+    expect(await screen.findByText('Próximo: T1E5 · Nome 5')).toBeTruthy();
+    expect(screen.getByText('Em exibição')).toBeTruthy();
+  });
+
+  it.each([
+    ['Ended', 'Finalizada'],
+    ['Canceled', 'Cancelada'],
+  ])(
+    'says a series %s is "%s", and "Série concluída" once every episode is ticked',
+    async (status, text) => {
+      serveSeries(airingFixture({ status }));
+      await openDetails({ episodes_7: ['true,true,true,true,true', 'true,true,true'] });
+      expect(await screen.findByText('Série concluída')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  it('shows each episode’s air date, "Ainda não exibido" for the rest, and ticks those too', async () => {
+    serveSeries(airingFixture());
+    const app = await openDetails();
+    await userEvent.click(screen.getByRole('button', { name: /^Temporada 2/ }));
+    const rows = await screen.findAllByRole('checkbox');
+    const texts = rows.map((box) => box.closest('label')!.textContent);
+    expect(texts[0]).toContain(
+      new Intl.DateTimeFormat('pt-BR', {
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+        timeZone: 'UTC',
+      }).format(Date.parse(`${day(-1)}T12:00:00Z`)),
+    );
+    expect(texts[1]).toContain('Ainda não exibido');
+    expect(texts[2]).toContain('Ainda não exibido');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 2 - Fim' }));
+    expect(app.backend.data.get('episodes_7')).toEqual(['', 'false,true']);
+  });
+
+  it('draws each season’s progress and says "Concluída" when all are ticked', async () => {
+    serveSeries(airingFixture());
+    await openDetails({ episodes_7: ['true,true,true,true,true', 'true'] });
+    expect(
+      await screen.findByRole('progressbar', { name: '5 de 5 episódios assistidos' }),
+    ).toBeTruthy();
+    expect(
+      await screen.findByRole('progressbar', { name: '1 de 3 episódios assistidos' }),
+    ).toBeTruthy();
+    const first = screen.getByRole('button', { name: /^Temporada 1/ });
+    const second = screen.getByRole('button', { name: /^Temporada 2/ });
+    expect(within(first).getByText('Concluída')).toBeTruthy();
+    expect(within(second).queryByText('Concluída')).toBeNull();
+  });
+
+  it('says where to watch, with the credit, and nothing when there is nowhere', async () => {
+    serveSeries(airingFixture());
+    onGet('/tv/7/watch/providers', () =>
+      json({
+        id: 7,
+        results: {
+          BR: {
+            flatrate: [
+              {
+                provider_id: 8,
+                provider_name: 'Netflix',
+                logo_path: '/n.png',
+                display_priority: 1,
+              },
+            ],
+          },
+        },
+      }),
+    );
+    await openDetails();
+    const section = await screen.findByRole('region', { name: 'Onde assistir' });
+    expect(within(section).getByText('Netflix')).toBeTruthy();
+    expect(within(section).getByText('Dados de disponibilidade: JustWatch')).toBeTruthy();
+    expect(section.querySelector('img')!.getAttribute('src')).toBe(`${IMAGES}/t/p/w92/n.png`);
+  });
+
+  it('says "Nenhuma temporada disponível" for a series without seasons, and no next line', async () => {
+    const fixture = airingFixture({ number_of_seasons: 0, seasons: [] });
+    serveSeries(fixture);
+    await openDetails();
+    expect(await screen.findByText('Nenhuma temporada disponível')).toBeTruthy();
+    expect(screen.queryByText(/^Próximo|^Em dia/)).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Onde assistir' })).toBeNull();
+  });
+});
+
+describe('the home panel', () => {
+  const record = JSON.stringify({
+    seriesName: 'Série Sete',
+    seriesImage: `${IMAGES}/t/p/w200/p7.png`,
+    lastWatchedEpisode: 'Temporada 1, Episódio 3',
+    seriesId: '7',
+  });
+
+  it('shows the next episode of a followed series and ticks it in one tap, without an ad', async () => {
+    serveSeries(airingFixture());
+    const app = await testApp({ lastWatchedSeries: [record], episodes_7: ['true,true,true'] });
+    renderScreen(app, <MyApp />);
+    // The refresh at start asks the series once, with its seasons and providers.
+    expect(await screen.findByText('Próximo: T1E4 · Nome 4')).toBeTruthy();
+    expect(requested.filter((u) => u.includes('/tv/7'))).toHaveLength(1);
+    const adsBefore = app.ads.calls.length;
+    const mark = screen.getByRole('button', { name: 'Marcar T1E4 como assistido' });
+    await userEvent.click(mark);
+    expect(app.backend.data.get('episodes_7')).toEqual(['true,true,true,true']);
+    // The history as a tick in the details writes it.
+    const history = app.backend.data.get('lastWatchedSeries') as string[];
+    expect(JSON.parse(history.at(-1)!)).toEqual({
+      seriesName: 'Série Sete',
+      seriesImage: `${IMAGES}/t/p/w200/p7.png`,
+      lastWatchedEpisode: 'Temporada 1, Episódio 4',
+      seriesId: '7',
+    });
+    expect(await screen.findByText('Próximo: T1E5 · Nome 5')).toBeTruthy();
+    expect(app.ads.calls.slice(adsBefore)).toEqual([]);
+  });
+
+  it.each([
+    ['the next one airs in a week', ['true,true,true,true,true', 'true'], /^Próximo episódio em /],
+    [
+      'every aired one is ticked and no date is known',
+      ['true,true,true,true,true', 'true,true'],
+      /^Em dia$/,
+    ],
+  ])('says so when %s', async (_name, ticks, text) => {
+    serveSeries(airingFixture());
+    const app = await testApp({ lastWatchedSeries: [record], episodes_7: ticks });
+    renderScreen(app, <MyApp />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Marcar/ })).toBeNull();
+  });
+
+  it('shows no next line while the device holds nothing of the series', async () => {
+    onGet('/tv/7', () => json({}, 500));
+    const app = await testApp({ lastWatchedSeries: [record], episodes_7: ['true,true,true'] });
+    renderScreen(app, <MyApp />);
+    await waitFor(() => expect(requested).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: /SÉRIE SETE/ })).toBeTruthy();
+    expect(screen.queryByText(/^Próximo/)).toBeNull();
+  });
+});
