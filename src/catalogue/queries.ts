@@ -1,7 +1,13 @@
 // The catalogue's answers as the screens read them: one query per request kind, keyed by its
 // inputs, with its hook beside it.
-import { queryOptions, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import {
+  queryOptions,
+  useQueries,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { CatalogueClient } from './client';
 import { catalogueKeys } from './keys';
 import { useCatalogue } from './provider';
@@ -175,4 +181,53 @@ export function useKeptSeries(seriesId: number, seasonsFrom = 1): KeptSeries {
     combine,
   });
   return { details, seasons };
+}
+
+/** Every answer the device holds of one series that the calendar reads. */
+export interface KeptSeriesAnswers {
+  readonly details: SeriesDetails | null;
+  /** The kept seasons' episodes, by season number. */
+  readonly seasons: ReadonlyMap<number, readonly EpisodeName[]>;
+}
+
+function keptAnswersOf(queryClient: QueryClient, id: number): KeptSeriesAnswers {
+  const raw = queryClient.getQueryData<Record<string, unknown>>(catalogueKeys.details(id));
+  const seasons = new Map<number, readonly EpisodeName[]>();
+  for (const [key, episodes] of queryClient.getQueriesData<EpisodeName[]>({
+    queryKey: ['series', id, 'season'],
+  })) {
+    const season = key[3];
+    if (typeof season === 'number' && season > 0 && episodes) seasons.set(season, episodes);
+  }
+  return { details: raw ? readSeriesDetails(raw) : null, seasons };
+}
+
+/**
+ * What the device holds of each of `ids` (a list kept by the caller while it does not change),
+ * following every change of the series' answers; nothing is requested.
+ */
+export function useKeptAnswers(ids: readonly number[]): ReadonlyMap<number, KeptSeriesAnswers> {
+  const queryClient = useQueryClient();
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      queryClient.getQueryCache().subscribe((event) => {
+        if (event.query.queryKey[0] !== 'series') return;
+        if (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated') return;
+        version.current++;
+        onChange();
+      }),
+    [queryClient],
+  );
+  const changes = useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+  return useMemo(
+    () => new Map(ids.map((id) => [id, keptAnswersOf(queryClient, id)])),
+    // `changes` stands for the answers read here: a new one reads them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [queryClient, ids, changes],
+  );
 }

@@ -2,7 +2,7 @@
 // in its season) and the episodes' air dates, the first episode not ticked after the last
 // watched one, or why there is none. An episode counts once its air date has come; one with no
 // date has not aired. Specials (season 0) are never in the flags, so never next.
-import type { Day } from '../platform/dates';
+import { shortDate, type Day } from '../platform/dates';
 import type { EpisodeName, EpisodeRef } from './requests';
 
 export type Ticks = readonly (readonly boolean[])[];
@@ -88,3 +88,17 @@ function allTicked(ticks: Ticks, seasons: SeriesProgress['seasons']): boolean {
 /** "T3E1": a season and an episode number as the rows write them. */
 export const episodeCode = (season: number, episode: string | number): string =>
   `T${season}E${episode}`;
+
+/** The line that says what comes next. */
+export function nextEpisodeText(next: NextEpisode): string {
+  switch (next.kind) {
+    case 'next':
+      return `Próximo: ${episodeCode(next.season, next.episode.number)} · ${next.episode.name}`;
+    case 'upcoming':
+      return `Próximo episódio em ${shortDate(next.airDate)}`;
+    case 'caught-up':
+      return 'Em dia';
+    case 'finished':
+      return 'Série concluída';
+  }
+}

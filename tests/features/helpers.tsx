@@ -10,6 +10,7 @@ import { createServices } from '../../src/app/services';
 import { SerieDetailsScreen } from '../../src/features/details';
 import { FavoriteSeriesScreen } from '../../src/features/favorites';
 import { PrivacyPolicyScreen } from '../../src/features/privacy';
+import { UpcomingScreen } from '../../src/features/upcoming';
 import { BackStack } from '../../src/platform/back';
 import { Navigator, useNavigator } from '../../src/platform/navigation';
 import {
@@ -40,6 +41,7 @@ beforeAll(() =>
     SerieDetailsScreen.preload(),
     FavoriteSeriesScreen.preload(),
     PrivacyPolicyScreen.preload(),
+    UpcomingScreen.preload(),
   ]),
 );
 

@@ -186,3 +186,41 @@ describe('the home panel', () => {
     expect(screen.queryByText(/^Próximo/)).toBeNull();
   });
 });
+
+describe('"Próximos episódios"', () => {
+  const record = JSON.stringify({
+    seriesName: 'Série Sete',
+    seriesImage: `${IMAGES}/t/p/w200/p7.png`,
+    lastWatchedEpisode: 'Temporada 1, Episódio 5',
+    seriesId: '7',
+  });
+
+  it('lists the followed series’ coming episodes by day from the drawer, and opens one', async () => {
+    serveSeries(airingFixture());
+    const app = await testApp({
+      lastWatchedSeries: [record],
+      episodes_7: ['true,true,true,true,true'],
+    });
+    renderScreen(app, <MyApp />);
+    await screen.findByText(/^Próximo: T2E1/);
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    const adsBefore = app.ads.calls.length;
+    await userEvent.click(await screen.findByRole('button', { name: 'Próximos episódios' }));
+    const unwatched = await screen.findByRole('region', { name: 'Não assistidos' });
+    expect(within(unwatched).getByText('T2E1 · Volta')).toBeTruthy();
+    const week = screen.getAllByRole('region').filter((r) => r !== unwatched);
+    expect(week).toHaveLength(1);
+    expect(within(week[0]!).getByText('T2E2 · Fim')).toBeTruthy();
+    expect(app.ads.calls.slice(adsBefore)).toEqual([]);
+    await userEvent.click(within(week[0]!).getByRole('button', { name: /Série Sete/ }));
+    expect(await screen.findByRole('heading', { name: 'Detalhes da Série' })).toBeTruthy();
+  });
+
+  it('says "Nenhum episódio nos próximos 30 dias" when nothing is coming', async () => {
+    const app = await testApp();
+    renderScreen(app, <MyApp />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Próximos episódios' }));
+    expect(await screen.findByText('Nenhum episódio nos próximos 30 dias')).toBeTruthy();
+  });
+});

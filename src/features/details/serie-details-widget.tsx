@@ -14,7 +14,7 @@ import { Poster } from '../../catalogue/poster';
 import { useCatalogue } from '../../catalogue/provider';
 import { useEpisodeNames, useTrailer, useWatchProviders } from '../../catalogue/queries';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
-import { nextEpisode } from '../../catalogue/up-next';
+import { nextEpisode, nextEpisodeText } from '../../catalogue/up-next';
 import { saoPauloDay, shortDate, useToday } from '../../platform/dates';
 import { Backdrop, Column } from '../../platform/material';
 import { Centred } from '../../platform/failure';
@@ -22,7 +22,6 @@ import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
 import { useFavourite, useWatchedEpisodes } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads';
-import { nextEpisodeText } from '../upcoming';
 import { SeasonSection, type SeasonToggle } from './season-section';
 
 export const NOTHING_WATCHED = 'Nenhum episódio assistido';

@@ -6,9 +6,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { memo, type ReactNode } from 'react';
 import { Poster } from '../../catalogue/poster';
-import { episodeCode } from '../../catalogue/up-next';
+import { episodeCode, nextEpisodeText } from '../../catalogue/up-next';
 import { useLastWatchedPanel, type PanelEntry } from '../../state';
-import { nextEpisodeText, useNextEpisode } from '../upcoming';
+import { useNextEpisode } from '../upcoming';
 
 const samePanelRow = (
   a: { entry: PanelEntry; onOpen: unknown },

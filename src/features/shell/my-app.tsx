@@ -1,5 +1,6 @@
 // The main shell: a stack of its own whose root is the home screen under an app bar with the
 // side drawer. The drawer's entries open their screens on the app's stack, above the shell.
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import Box from '@mui/material/Box';
@@ -17,7 +18,7 @@ import { FavoriteSeriesScreen } from '../favorites';
 import { MyHomePage } from '../home';
 import { PrivacyPolicyScreen } from '../privacy';
 import { BackupEntries } from '../storage';
-import { useFollowedRefresh } from '../upcoming';
+import { UpcomingScreen, useFollowedRefresh } from '../upcoming';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 
 /** Pushes the favourites screen on `navigator`'s stack, or says there are none. */
@@ -59,6 +60,13 @@ function Drawer(): ReactNode {
           </ListItemIcon>
           <ListItemText primary="Favoritos" />
         </ListItemButton>
+        {/* Not an ad move: the calendar is a glance, opened often. */}
+        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<UpcomingScreen />)}>
+          <ListItemIcon>
+            <CalendarMonthIcon />
+          </ListItemIcon>
+          <ListItemText primary="Próximos episódios" />
+        </ListItemButton>
         <ListItemButton sx={{ minHeight: 48 }} onClick={openPrivacyPolicy}>
           <ListItemIcon>
             <PrivacyTipIcon />
@@ -89,6 +97,7 @@ export function MyApp(): ReactNode {
     void SerieDetailsScreen.preload();
     void FavoriteSeriesScreen.preload();
     void PrivacyPolicyScreen.preload();
+    void UpcomingScreen.preload();
   }, []);
   useFollowedRefresh();
   return <Navigator initial={<ShellScreen />} />;

@@ -1,2 +1,10 @@
-export { lastTickedSeason, nextEpisodeText, useNextEpisode } from './next-episode';
+// What to watch next. The panel's next episode and the refresh are drawn with the shell; the
+// calendar screen comes in a chunk of its own, fetched once the shell is up.
+import { lazyScreen } from '../../platform/boundary';
+
+export { lastTickedSeason, useNextEpisode } from './next-episode';
 export { useFollowedRefresh } from './refresh';
+
+export const UpcomingScreen = lazyScreen(() =>
+  import('./upcoming-screen').then((m) => m.UpcomingScreen),
+);

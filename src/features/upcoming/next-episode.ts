@@ -4,23 +4,9 @@ import { useCallback, useMemo } from 'react';
 import { useCatalogue } from '../../catalogue/provider';
 import { useKeptSeries } from '../../catalogue/queries';
 import { posterUrl } from '../../catalogue/requests';
-import { episodeCode, nextEpisode, type NextEpisode, type Ticks } from '../../catalogue/up-next';
-import { shortDate, useToday } from '../../platform/dates';
+import { nextEpisode, type NextEpisode, type Ticks } from '../../catalogue/up-next';
+import { useToday } from '../../platform/dates';
 import { useMarkEpisode, useTicksOf } from '../../state';
-
-/** The line that says what comes next. */
-export function nextEpisodeText(next: NextEpisode): string {
-  switch (next.kind) {
-    case 'next':
-      return `Próximo: ${episodeCode(next.season, next.episode.number)} · ${next.episode.name}`;
-    case 'upcoming':
-      return `Próximo episódio em ${shortDate(next.airDate)}`;
-    case 'caught-up':
-      return 'Em dia';
-    case 'finished':
-      return 'Série concluída';
-  }
-}
 
 /** The season of the last tick, 1 when none: the next episode is never before it. */
 export function lastTickedSeason(ticks: Ticks | undefined): number {

@@ -1,0 +1,87 @@
+// The calendar of followed series: the episodes of the next 30 days, by day, and the ones aired
+// in the last 30 days that are not ticked, from what the device holds.
+import type { KeptSeriesAnswers } from '../../catalogue/queries';
+import type { EpisodeName } from '../../catalogue/requests';
+import type { Ticks } from '../../catalogue/up-next';
+import { addDays, type Day } from '../../platform/dates';
+
+export const WINDOW_DAYS = 30;
+
+export interface CalendarSeries {
+  readonly id: number;
+  readonly name: string;
+  readonly posterPath: string | null;
+  readonly ticks: Ticks | undefined;
+  readonly kept: KeptSeriesAnswers | undefined;
+}
+
+export interface CalendarEntry {
+  readonly key: string;
+  readonly seriesId: number;
+  readonly seriesName: string;
+  readonly posterPath: string | null;
+  readonly season: number;
+  readonly episode: string;
+  readonly episodeName: string | null;
+  readonly airDate: Day;
+}
+
+export interface Calendar {
+  /** Aired in the last 30 days and not ticked, the most recent first. */
+  readonly unwatched: readonly CalendarEntry[];
+  /** Today and the next 30 days, each day with its episodes. */
+  readonly days: readonly { readonly day: Day; readonly entries: readonly CalendarEntry[] }[];
+}
+
+const byDateThenSeries = (a: CalendarEntry, b: CalendarEntry) =>
+  a.airDate.localeCompare(b.airDate) ||
+  a.seriesName.localeCompare(b.seriesName, 'pt-BR') ||
+  a.season - b.season ||
+  Number(a.episode) - Number(b.episode);
+
+export function buildCalendar(followed: readonly CalendarSeries[], today: Day): Calendar {
+  const from = addDays(today, -WINDOW_DAYS);
+  const to = addDays(today, WINDOW_DAYS);
+  const unwatched: CalendarEntry[] = [];
+  const coming: CalendarEntry[] = [];
+  for (const series of followed) {
+    const details = series.kept?.details;
+    const name = details?.name ?? series.name;
+    const posterPath = details?.posterPath ?? series.posterPath;
+    const entry = (season: number, episode: string, episodeName: string | null, airDate: Day) => ({
+      key: `${series.id} ${season} ${episode}`,
+      seriesId: series.id,
+      seriesName: name,
+      posterPath,
+      season,
+      episode,
+      episodeName,
+      airDate,
+    });
+    const seen = new Set<string>();
+    for (const [season, episodes] of series.kept?.seasons ?? []) {
+      episodes.forEach((e: EpisodeName, index) => {
+        if (e.airDate === null || e.airDate < from || e.airDate > to) return;
+        seen.add(`${season} ${e.number}`);
+        const item = entry(season, e.number, e.name, e.airDate);
+        if (e.airDate >= today) coming.push(item);
+        else if (series.ticks?.[season - 1]?.[index] !== true) unwatched.push(item);
+      });
+    }
+    // The next episode the service announces, in a season the device does not hold yet.
+    const next = details?.nextEpisodeToAir;
+    if (next?.airDate && next.airDate >= today && next.airDate <= to) {
+      if (!seen.has(`${next.season} ${next.episode}`))
+        coming.push(entry(next.season, String(next.episode), next.name, next.airDate));
+    }
+  }
+  coming.sort(byDateThenSeries);
+  unwatched.sort((a, b) => -byDateThenSeries(a, b));
+  const days: { day: Day; entries: CalendarEntry[] }[] = [];
+  for (const item of coming) {
+    const last = days.at(-1);
+    if (last?.day === item.airDate) last.entries.push(item);
+    else days.push({ day: item.airDate, entries: [item] });
+  }
+  return { unwatched, days };
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import type { EpisodeName } from '../../src/catalogue/requests';
+import { buildCalendar, type CalendarSeries } from '../../src/features/upcoming/calendar';
+import { addDays } from '../../src/platform/dates';
+
+const TODAY = '2026-12-19';
+const ep = (n: number, days: number | null): EpisodeName => ({
+  number: String(n),
+  name: `E${n}`,
+  airDate: days === null ? null : addDays(TODAY, days),
+});
+function series(id: number, name: string, seasons: EpisodeName[][], ticks: boolean[][] = []) {
+  return {
+    id,
+    name,
+    posterPath: null,
+    ticks,
+    kept: {
+      details: null,
+      seasons: new Map(seasons.map((episodes, i) => [i + 1, episodes])),
+    },
+  } satisfies CalendarSeries;
+}
+const codes = (entries: readonly { seriesName: string; season: number; episode: string }[]) =>
+  entries.map((e) => `${e.seriesName} T${e.season}E${e.episode}`);
+
+describe('the calendar', () => {
+  it('groups the next 30 days by day, and lists the unticked of the last 30, latest first', () => {
+    const calendar = buildCalendar(
+      [
+        series(
+          1,
+          'Beta',
+          [[ep(1, -40), ep(2, -20), ep(3, -10), ep(4, 0), ep(5, 7), ep(6, 31)]],
+          [[false, false, true]],
+        ),
+        series(2, 'Alfa', [[ep(1, 0), ep(2, 7), ep(3, null)]]),
+      ],
+      TODAY,
+    );
+    expect(codes(calendar.unwatched)).toEqual(['Beta T1E2']);
+    expect(calendar.days.map((d) => [d.day, codes(d.entries)])).toEqual([
+      ['2026-12-19', ['Alfa T1E1', 'Beta T1E4']],
+      ['2026-12-26', ['Alfa T1E2', 'Beta T1E5']],
+    ]);
+  });
+
+  it('adds the announced next episode of a season the device does not hold, once', () => {
+    const withNext = (season: number, episode: number) => ({
+      ...series(3, 'Gama', [[ep(1, -3)]], [[true]]),
+      kept: {
+        details: {
+          name: 'Gama',
+          overview: null,
+          posterPath: '/g.png',
+          seasonCount: 2,
+          status: 'Returning Series',
+          nextEpisodeToAir: { season, episode, name: 'Volta', airDate: addDays(TODAY, 3) },
+        },
+        seasons: new Map([
+          [1, [ep(1, -3)]],
+          [2, [ep(1, 3)]],
+        ]),
+      },
+    });
+    expect(codes(buildCalendar([withNext(3, 1)], TODAY).days[0]!.entries)).toEqual([
+      'Gama T2E1',
+      'Gama T3E1',
+    ]);
+    // Already among the kept episodes: listed once.
+    expect(codes(buildCalendar([withNext(2, 1)], TODAY).days[0]!.entries)).toEqual(['Gama T2E1']);
+  });
+
+  it('is empty for series with nothing in the window or nothing kept', () => {
+    const calendar = buildCalendar(
+      [
+        series(4, 'Delta', [[ep(1, -400)]]),
+        { id: 5, name: 'Eta', posterPath: null, ticks: undefined, kept: undefined },
+      ],
+      TODAY,
+    );
+    expect(calendar).toEqual({ unwatched: [], days: [] });
+  });
+});
