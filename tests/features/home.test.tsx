@@ -287,7 +287,7 @@ describe('the drawer', () => {
     return screen.findByRole('button', { name: 'Favoritos' });
   };
 
-  it('holds exactly the icon, the two entries, and the backup entries under a divider', async () => {
+  it('holds exactly the icon, the three entries, and the backup entries under a divider', async () => {
     openShell(await testApp());
     await openDrawer();
     const drawer = screen
@@ -297,7 +297,13 @@ describe('the drawer', () => {
       within(drawer)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Favoritos', 'Política de Privacidade', 'Exportar dados', 'Importar dados']);
+    ).toEqual([
+      'Favoritos',
+      'Próximos episódios',
+      'Política de Privacidade',
+      'Exportar dados',
+      'Importar dados',
+    ]);
     expect(within(drawer).getByRole('separator')).toBeTruthy();
   });
 
