@@ -2,6 +2,7 @@
 // of that failure, throws nothing, keeps the store as it was, and the next try works.
 import type { Page } from '@playwright/test';
 import type { Fault } from '../server/catalogue.ts';
+import type { RunningServer } from '../server/serve.ts';
 import { closeAd, expect, openApp, openResult, seedStore, storedValue, test } from './fixtures';
 
 const COMMON: [string, Fault][] = [
@@ -31,9 +32,14 @@ const COMMON: [string, Fault][] = [
 
 const STORED = { saved_series: ['100'], series_name_100: 'sete luas', episodes_100: ['true', ''] };
 
-async function startWithStore(page: Page, url: string): Promise<void> {
+// The followed series' refresh at start is refused, so that the device holds nothing of the
+// series and each of its requests below is the one the screen sends.
+const REFRESH = { query: /append_to_response=season%2F/ };
+
+async function startWithStore(page: Page, app: RunningServer): Promise<void> {
+  app.faults.set('/3/tv/100', { status: 500 }, REFRESH);
   await seedStore(page, STORED);
-  await openApp(page, url);
+  await openApp(page, app.url);
 }
 
 const openSeries = (page: Page) => openResult(page, 'sete luas', 'A Casa das Sete Luas');
@@ -50,7 +56,7 @@ test.describe('the search', () => {
     ['a slow answer while the user goes on typing', { delayMs: 30_000 }] as [string, Fault],
   ]) {
     test(`with ${name}`, async ({ page, app, errors }) => {
-      await startWithStore(page, app.url);
+      await startWithStore(page, app);
       app.faults.set('/3/search/tv', fault, { query: /query=casa(&|$)/ });
       const search = page.getByRole('textbox', { name: 'Digite o nome da série' });
       await search.fill('casa');
@@ -80,7 +86,7 @@ test.describe('the details loader', () => {
     ] as [string, Fault],
   ]) {
     test(`seasons with ${name}`, async ({ page, app, errors }) => {
-      await startWithStore(page, app.url);
+      await startWithStore(page, app);
       app.faults.set('/3/tv/100', fault, SEASONS);
       await openSeries(page);
       await expect(
@@ -100,7 +106,7 @@ test.describe('the details loader', () => {
     ['an answer that is a list', { body: '[1,2]' }] as [string, Fault],
   ]) {
     test(`details with ${name}`, async ({ page, app, errors }) => {
-      await startWithStore(page, app.url);
+      await startWithStore(page, app);
       app.faults.set('/3/tv/100', fault, DETAILS);
       await openSeries(page);
       await expect(page.getByText('Erro ao carregar informações da série')).toBeVisible();
@@ -120,7 +126,7 @@ test.describe('the details loader', () => {
     ['an id that is text', '{"id":"100","name":"A Casa das Sete Luas","number_of_seasons":1}', 1],
   ] as const) {
     test(`details with ${name}`, async ({ page, app, errors }) => {
-      await startWithStore(page, app.url);
+      await startWithStore(page, app);
       app.faults.set('/3/tv/100', { body }, DETAILS);
       await openSeries(page);
       await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toBeVisible();
@@ -138,7 +144,7 @@ test.describe('the episode names', () => {
     ['a slow answer while the user leaves', { delayMs: 30_000 }] as [string, Fault],
   ]) {
     test(`of season 1 with ${name}`, async ({ page, app, errors }) => {
-      await startWithStore(page, app.url);
+      await startWithStore(page, app);
       app.faults.set('/3/tv/100/season/1', fault);
       await openSeries(page);
       if (fault.delayMs) {
@@ -185,7 +191,7 @@ test.describe('the trailer', () => {
           return null;
         }) as typeof window.open;
       });
-      await startWithStore(page, app.url);
+      await startWithStore(page, app);
       app.faults.set('/3/tv/100/videos', fault);
       await openSeries(page);
       const videos = (request: { url(): string }) => request.url().includes('/videos');
@@ -230,7 +236,7 @@ test.describe('the favourites', () => {
     ['"name" a number', { body: '{"id":100,"name":7}' }] as [string, Fault],
   ]) {
     test(`name with ${name}`, async ({ page, app, errors }) => {
-      await startWithStore(page, app.url);
+      await startWithStore(page, app);
       app.faults.set('/3/tv/100', fault, DETAILS);
       await openFavorites(page);
       await expect(page.getByText('Erro ao buscar nome da série.')).toBeVisible();
@@ -244,7 +250,7 @@ test.describe('the favourites', () => {
     ['"posters" not a list', { body: '{"posters":"x"}' }] as [string, Fault],
   ]) {
     test(`thumbnail with ${name}`, async ({ page, app, errors }) => {
-      await startWithStore(page, app.url);
+      await startWithStore(page, app);
       app.faults.set('/3/tv/100/images', fault);
       await openFavorites(page);
       const card = page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true });

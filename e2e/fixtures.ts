@@ -3,6 +3,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/serve.ts';
 
+/** The day of the pages' clock (openApp), São Paulo's as well. */
+export const TEST_DAY = '2026-12-19';
+
 interface Fixtures {
   app: RunningServer;
   errors: string[];
@@ -12,7 +15,8 @@ export const test = base.extend<Fixtures, { server: RunningServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startServer();
+      // The series on the air count their dates from the tests' clock's day.
+      const server = await startServer({ today: TEST_DAY });
       await use(server);
       await server.close();
     },

@@ -1,6 +1,7 @@
 // The composition root: the providers every screen stands on, the app's stack with its route
 // table, and the watch over the store's writes.
-import type { ReactElement, ReactNode } from 'react';
+import type { Persister } from '@tanstack/react-query-persist-client';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import type { CatalogueSettings } from '../catalogue/build-settings';
 import { CatalogueProvider } from '../catalogue/provider';
 import { catalogueSettings } from '../catalogue/settings';
@@ -8,7 +9,7 @@ import { Material } from '../platform/material';
 import { MessageQueueProvider } from '../platform/messages';
 import { Navigator } from '../platform/navigation';
 import { ServicesProvider, type Services } from '../platform/services';
-import { useStorageGuard } from '../state';
+import { useIsFollowed, useStorageGuard } from '../state';
 import { INITIAL_ROUTE, routes } from './routes';
 
 function StorageGuard(): null {
@@ -16,30 +17,61 @@ function StorageGuard(): null {
   return null;
 }
 
+// The catalogue, with the followed series' answers kept on the device when there is a place.
+function Catalogue({
+  settings,
+  persister,
+  children,
+}: {
+  settings: CatalogueSettings;
+  persister: Persister | undefined;
+  children: ReactNode;
+}): ReactElement {
+  const isFollowed = useIsFollowed();
+  const keeping = useMemo(
+    () => (persister ? { persister, isFollowed } : undefined),
+    [persister, isFollowed],
+  );
+  return (
+    <CatalogueProvider settings={settings} keeping={keeping}>
+      {children}
+    </CatalogueProvider>
+  );
+}
+
 /** What every screen stands on: services, theme, catalogue, messages. The tests use it too. */
 export function AppProviders({
   services,
   catalogue = catalogueSettings,
+  persister,
   children,
 }: {
   services: Services;
   catalogue?: CatalogueSettings;
+  /** Where the followed series' answers are kept; none in the component tests. */
+  persister?: Persister;
   children: ReactNode;
 }): ReactElement {
   return (
     <ServicesProvider services={services}>
       <Material>
-        <CatalogueProvider settings={catalogue}>
+        <Catalogue settings={catalogue} persister={persister}>
           <MessageQueueProvider>{children}</MessageQueueProvider>
-        </CatalogueProvider>
+        </Catalogue>
       </Material>
     </ServicesProvider>
   );
 }
 
-export function App({ services }: { services: Services }): ReactElement {
+export function App({
+  services,
+  persister,
+}: {
+  services: Services;
+  persister?: Persister;
+}): ReactElement {
   return (
-    <AppProviders services={services}>
+    <AppProviders services={services} persister={persister}>
       <StorageGuard />
       <Navigator initial={routes[INITIAL_ROUTE]!()} />
     </AppProviders>

@@ -4,6 +4,7 @@ import './fonts.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { createIdbPersister } from '../catalogue/persister';
 import { errorText } from '../catalogue/requests';
 import { catalogueSettings } from '../catalogue/settings';
 import type { PlatformServices } from '../platform/services';
@@ -38,6 +39,11 @@ function keepStorage(): void {
   navigator.storage?.persist?.().catch(() => false);
 }
 
+// The followed series' answers kept in IndexedDB; a browser without it keeps none.
+function keptAnswers() {
+  return typeof indexedDB === 'undefined' ? undefined : createIdbPersister();
+}
+
 // Errors reach the console as text without the catalogue key (a request's address carries it).
 export function logError(error: unknown, info?: ErrorInfo): void {
   console.error(errorText(error, catalogueSettings.apiKey), info?.componentStack ?? '');
@@ -53,7 +59,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
     onRecoverableError: logError,
   }).render(
     <StrictMode>
-      <App services={services} />
+      <App services={services} persister={keptAnswers()} />
     </StrictMode>,
   );
   platform.started?.();

@@ -3,7 +3,14 @@
 // made once for the app by the provider.
 import { notifyManager, QueryClient, QueryClientProvider, type Query } from '@tanstack/react-query';
 import { PersistQueryClientProvider, type Persister } from '@tanstack/react-query-persist-client';
-import { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { CatalogueSettings } from './build-settings';
 import { CatalogueClient } from './client';
 
@@ -81,24 +88,29 @@ export function CatalogueProvider({
 }): ReactElement {
   const [queryClient] = useState(createQueryClient);
   const [catalogue] = useState(() => new CatalogueClient(settings));
-  const content = (
-    <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>
-  );
-  if (!keeping) return <QueryClientProvider client={queryClient}>{content}</QueryClientProvider>;
-  const shouldDehydrateQuery = (query: Query): boolean => {
-    const id = keptSeriesOf(query.queryKey);
-    return id !== null && query.state.status === 'success' && keeping.isFollowed(id);
-  };
-  return (
-    <PersistQueryClientProvider
-      client={queryClient}
-      persistOptions={{
+  // One set of options while `keeping` stays: new ones would read the device's copy again.
+  const persistOptions = useMemo(
+    () =>
+      keeping && {
         persister: keeping.persister,
         maxAge: KEPT_FOR_MS,
         buster: __QUELVARO_BUILD__,
-        dehydrateOptions: { shouldDehydrateQuery },
-      }}
-    >
+        dehydrateOptions: {
+          shouldDehydrateQuery: (query: Query): boolean => {
+            const id = keptSeriesOf(query.queryKey);
+            return id !== null && query.state.status === 'success' && keeping.isFollowed(id);
+          },
+        },
+      },
+    [keeping],
+  );
+  const content = (
+    <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>
+  );
+  if (!persistOptions)
+    return <QueryClientProvider client={queryClient}>{content}</QueryClientProvider>;
+  return (
+    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       {content}
     </PersistQueryClientProvider>
   );
