@@ -54,7 +54,8 @@ test('installed once, the app starts with the network gone, and only the search 
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('casa');
   await expect(page.getByText('Erro ao buscar séries')).toBeVisible();
 
-  // Catalogue answers were never kept by the service worker.
+  // Catalogue answers are never kept by the service worker (the app keeps those of followed
+  // series itself); posters are, in their own bounded cache.
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
@@ -63,6 +64,6 @@ test('installed once, the app starts with the network gone, and only the search 
     }
     return urls;
   });
-  expect(cached.some((path) => path.startsWith('/3/') || path.startsWith('/t/p/'))).toBe(false);
+  expect(cached.some((path) => path.startsWith('/3/'))).toBe(false);
   expect(cached).toContain('/index.html');
 });

@@ -1,0 +1,159 @@
+// What to watch next, in the browser: the panel's next episode ticked in one tap, the calendar
+// of the coming days, and a followed series opened with the network gone. The pages' clock and
+// the catalogue's series on the air share one day, 19 Dec. 2026.
+import type { Page } from '@playwright/test';
+import { closeAd, expect, openApp, seedStore, skipSplash, storedValue, test } from './fixtures';
+
+const record = (name: string, id: number, episode: string) =>
+  JSON.stringify({
+    seriesName: name,
+    seriesImage: '/t/p/w200/x.png',
+    lastWatchedEpisode: episode,
+    seriesId: String(id),
+  });
+const ticks = (count: number, watched: number) =>
+  Array.from({ length: count }, (_, i) => String(i < watched)).join(',');
+
+// "Plantão Noturno" (117): season 1 all ticked, season 2 up to its third episode; its fourth airs
+// today and its fifth on the 26th.
+const FOLLOWING_117 = {
+  lastWatchedSeries: [record('Plantão Noturno', 117, 'Temporada 2, Episódio 3')],
+  episodes_117: [ticks(10, 10), ticks(10, 3)],
+};
+
+/** Waits until the app has written the answers of `id` to the device. */
+async function keptOnDevice(page: Page, id: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (seriesId) =>
+          new Promise<boolean>((done) => {
+            const open = indexedDB.open('quelvaro-catalogue');
+            open.onerror = () => done(false);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('answers')) return done(false);
+              const read = db.transaction('answers').objectStore('answers').get('queries');
+              read.onsuccess = () => {
+                const queries = (read.result?.clientState?.queries ?? []) as {
+                  queryKey: unknown[];
+                }[];
+                done(queries.some((q) => q.queryKey[1] === seriesId && q.queryKey[2] === 'season'));
+              };
+              read.onerror = () => done(false);
+            };
+          }),
+        id,
+      ),
+    )
+    .toBe(true);
+}
+
+test('the panel shows the next episode and ticks it in one tap, as the details would', async ({
+  page,
+  app,
+  errors,
+}) => {
+  await seedStore(page, FOLLOWING_117);
+  await openApp(page, app.url);
+  await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
+  await page.getByRole('button', { name: 'Marcar T2E4 como assistido' }).click();
+  // No ad: the tick is no ad move.
+  await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toHaveCount(0);
+  await expect(page.getByText('Próximo episódio em 26 de dez.')).toBeVisible();
+  expect(await storedValue(page, 'episodes_117')).toEqual([ticks(10, 10), ticks(10, 4)]);
+  await expect(
+    page.getByRole('button', { name: 'PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4' }),
+  ).toBeVisible();
+  // The row's tap still opens the details, which show the same.
+  await page.getByRole('button', { name: 'PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4' }).click();
+  await closeAd(page);
+  // The home page stays below, as it was: the details page is the one on top.
+  const details = page
+    .locator('[data-page]')
+    .filter({ has: page.getByRole('heading', { name: 'Detalhes da Série' }) })
+    .last();
+  await expect(details.getByText('Temporada 2, Episódio 4', { exact: true })).toBeVisible();
+  await expect(details.getByText('Próximo episódio em 26 de dez.')).toBeVisible();
+  await expect(details.getByText('Em exibição')).toBeVisible();
+  await expect(
+    page.getByRole('progressbar', { name: '4 de 10 episódios assistidos' }),
+  ).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Onde assistir' })).toContainText(
+    'Dados de disponibilidade: JustWatch',
+  );
+  expect(errors).toEqual([]);
+});
+
+test('"Próximos episódios" lists today, tomorrow and a streaming season’s day, under the unwatched', async ({
+  page,
+  app,
+  errors,
+}) => {
+  await seedStore(page, {
+    ...FOLLOWING_117,
+    saved_series: ['118', '121'],
+    series_name_118: 'Maratona de Estreia',
+    series_name_121: 'Anime da Tarde',
+    episodes_121: [ticks(40, 9)],
+  });
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Próximos episódios' }).click();
+  const unwatched = page.getByRole('region', { name: 'Não assistidos' });
+  await expect(unwatched.getByRole('button')).toHaveCount(1);
+  await expect(unwatched).toContainText('Anime da TardeT1E10');
+  const today = page.getByRole('region', { name: 'Hoje' });
+  await expect(today.getByRole('button')).toHaveCount(2);
+  await expect(today).toContainText('T1E11');
+  await expect(today).toContainText('T2E4 · O Retorno');
+  await expect(page.getByRole('region', { name: 'Amanhã' })).toContainText('T1E12');
+  // The whole second season of the streaming series on one day.
+  await expect(
+    page.getByRole('region', { name: 'qui., 24 de dez.' }).getByText('Maratona de Estreia'),
+  ).toHaveCount(8);
+  // A tap opens the series (no ad: the calendar is a glance, opened often).
+  await today.getByRole('button', { name: /Plantão Noturno/ }).click();
+  await expect(page.getByText('Temporada 2, Episódio 3', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a followed series opens with the network gone: its seasons, dates and ticks, and ticks work', async ({
+    page,
+    context,
+    app,
+    errors,
+  }) => {
+    await seedStore(page, FOLLOWING_117);
+    await openApp(page, app.url);
+    await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await keptOnDevice(page, 117);
+
+    await context.setOffline(true);
+    await page.reload();
+    await skipSplash(page);
+    // The panel reads the kept answers.
+    await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
+    // Past the answers' five fresh minutes: the details ask again, and cannot.
+    await page.clock.fastForward('10:00');
+    await page.getByRole('button', { name: 'PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 3' }).click();
+    await closeAd(page);
+    await expect(page.getByText('Sem conexão. Mostrando dados salvos em 19 de dez.')).toBeVisible();
+    await expect(
+      page.getByRole('progressbar', { name: '3 de 10 episódios assistidos' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
+    const fourth = page.getByRole('checkbox', { name: 'Episódio 4 - O Retorno' });
+    await expect(page.locator('label', { has: fourth })).toContainText('19 de dez. de 2026');
+    await expect(
+      page.locator('label', { has: page.getByRole('checkbox', { name: /^Episódio 5 - / }) }),
+    ).toContainText('Ainda não exibido');
+    await fourth.check();
+    expect(await storedValue(page, 'episodes_117')).toEqual([ticks(10, 10), ticks(10, 4)]);
+    expect(errors).toEqual([]);
+  });
+});
