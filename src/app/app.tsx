@@ -9,7 +9,7 @@ import { Material } from '../platform/material';
 import { MessageQueueProvider } from '../platform/messages';
 import { Navigator } from '../platform/navigation';
 import { ServicesProvider, type Services } from '../platform/services';
-import { useIsFollowed, useStorageGuard } from '../state';
+import { useFollowedSeries, useStorageGuard } from '../state';
 import { INITIAL_ROUTE, routes } from './routes';
 
 function StorageGuard(): null {
@@ -27,13 +27,11 @@ function Catalogue({
   persister: Persister | undefined;
   children: ReactNode;
 }): ReactElement {
-  const isFollowed = useIsFollowed();
-  const keeping = useMemo(
-    () => (persister ? { persister, isFollowed } : undefined),
-    [persister, isFollowed],
-  );
+  const keeping = useMemo(() => (persister ? { persister } : undefined), [persister]);
+  const series = useFollowedSeries();
+  const followed = useMemo(() => series.map((s) => s.id), [series]);
   return (
-    <CatalogueProvider settings={settings} keeping={keeping}>
+    <CatalogueProvider settings={settings} keeping={keeping} followed={followed}>
       {children}
     </CatalogueProvider>
   );

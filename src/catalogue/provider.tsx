@@ -2,10 +2,15 @@
 // their requests in flight) and one catalogue client (the settings and the shared requests),
 // made once for the app by the provider.
 import { notifyManager, QueryClient, QueryClientProvider, type Query } from '@tanstack/react-query';
-import { PersistQueryClientProvider, type Persister } from '@tanstack/react-query-persist-client';
+import {
+  PersistQueryClientProvider,
+  persistQueryClientSave,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
 import {
   createContext,
   useContext,
+  useEffect,
   useMemo,
   useState,
   type ReactElement,
@@ -67,11 +72,9 @@ export function createQueryClient(): QueryClient {
   return client;
 }
 
-/** What keeps answers on the device: where, and which series' answers. */
+/** Where answers are kept on the device. */
 export interface AnswerKeeping {
   readonly persister: Persister;
-  /** Whether the user follows the series (read when the answers are written). */
-  readonly isFollowed: (seriesId: number) => boolean;
 }
 
 const CatalogueContext = createContext<CatalogueClient | null>(null);
@@ -79,15 +82,20 @@ const CatalogueContext = createContext<CatalogueClient | null>(null);
 export function CatalogueProvider({
   settings,
   keeping,
+  followed = NONE,
   children,
 }: {
   settings: CatalogueSettings;
   /** Absent: nothing is kept on the device (the component tests). */
   keeping?: AnswerKeeping;
+  /** The series the user follows: only their answers are kept. */
+  followed?: readonly number[];
   children: ReactNode;
 }): ReactElement {
   const [queryClient] = useState(createQueryClient);
   const [catalogue] = useState(() => new CatalogueClient(settings));
+  // Read when answers are written, which is at any time: a box of the provider's, not a state.
+  const [followedIds] = useState(() => new Set<number>());
   // One set of options while `keeping` stays: new ones would read the device's copy again.
   const persistOptions = useMemo(
     () =>
@@ -98,12 +106,19 @@ export function CatalogueProvider({
         dehydrateOptions: {
           shouldDehydrateQuery: (query: Query): boolean => {
             const id = keptSeriesOf(query.queryKey);
-            return id !== null && query.state.status === 'success' && keeping.isFollowed(id);
+            return id !== null && query.state.status === 'success' && followedIds.has(id);
           },
         },
       },
-    [keeping],
+    [keeping, followedIds],
   );
+  // A series followed (or no longer) changes what is kept, though no answer changed: the copy
+  // on the device is written again then.
+  useEffect(() => {
+    followedIds.clear();
+    for (const id of followed) followedIds.add(id);
+    if (persistOptions) void persistQueryClientSave({ queryClient, ...persistOptions });
+  }, [followed, followedIds, persistOptions, queryClient]);
   const content = (
     <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>
   );
@@ -115,6 +130,8 @@ export function CatalogueProvider({
     </PersistQueryClientProvider>
   );
 }
+
+const NONE: readonly number[] = [];
 
 export function useCatalogue(): CatalogueClient {
   const catalogue = useContext(CatalogueContext);

@@ -2,9 +2,8 @@
 // the ticks of each, as the tracker's views (the panel's next episodes, the upcoming episodes,
 // the notices, the refresh and the answers kept on the device) read them.
 import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
-import { isJsonObject } from '../platform/json';
 import { decodeFlags, type WatchedFlags } from '../store/flags';
-import { episodesKey, idText, LAST_WATCHED_KEY, SAVED_SERIES_KEY } from '../store/keys';
+import { episodesKey, idText } from '../store/keys';
 import { useFavourites } from './favourites';
 import { useLastWatchedPanel } from './last-watched-panel';
 import { useStore } from './stored';
@@ -35,42 +34,6 @@ export function useFollowedSeries(): readonly FollowedSeries[] {
         seen.set(favourite.id, { id: favourite.id, name: favourite.name, posterPath: null });
     return [...seen.values()];
   }, [panel, favourites]);
-}
-
-function historyIds(history: readonly string[]): Set<string> {
-  const ids = new Set<string>();
-  for (const text of history) {
-    try {
-      const record: unknown = JSON.parse(text);
-      if (isJsonObject(record) && typeof record.seriesId === 'string') ids.add(record.seriesId);
-    } catch {
-      // A text that is no record follows nothing.
-    }
-  }
-  return ids;
-}
-
-/**
- * Whether a series is followed, read from the store when asked (for the answers kept on the
- * device, whose writes come at any time). The history is read again only when it changed.
- */
-export function useIsFollowed(): (seriesId: number) => boolean {
-  const store = useStore();
-  const cache = useRef<{ history: readonly string[] | null; ids: Set<string> }>({
-    history: null,
-    ids: new Set(),
-  });
-  return useCallback(
-    (seriesId: number) => {
-      const id = idText(seriesId);
-      if (store.getStringList(SAVED_SERIES_KEY)?.includes(id)) return true;
-      const history = store.getStringList(LAST_WATCHED_KEY);
-      if (history !== cache.current.history)
-        cache.current = { history, ids: historyIds(history ?? []) };
-      return cache.current.ids.has(id);
-    },
-    [store],
-  );
 }
 
 /**

@@ -1,5 +1,6 @@
-// The followed series asked again at start and when the app comes back to the front, as the
-// refresher allows (only what is old, each series once a sitting), never at a keystroke.
+// The followed series asked again at start, when the app comes back to the front and when the
+// followed series change (a backup merged in), as the refresher allows: only what is old, each
+// series once a sitting, never at a keystroke.
 import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useCatalogue } from '../../catalogue/provider';
@@ -21,8 +22,10 @@ export function useFollowedRefresh(): void {
     void refresher.refresh(ids.map((id) => ({ id, fromSeason: lastTickedSeason(ticks.get(id)) })));
   });
   useEffect(() => {
+    if (!restoring) refresh();
+  }, [restoring, ids]);
+  useEffect(() => {
     if (restoring) return;
-    refresh();
     const onReturn = (): void => {
       if (document.visibilityState === 'visible') refresh();
     };
