@@ -7,6 +7,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -18,6 +19,7 @@ import type { PlatformServices } from '../platform/services';
 import { AdMobAdsSdk, BANNER_HEIGHT_PROPERTY, type AdMobCalls } from './ads';
 import { nativeBackHistory, type AppCalls } from './back';
 import { nativeSaveFile, type FilesystemCalls, type ShareCalls } from './files';
+import { nativeNotices, type LocalNotificationCalls } from './notices';
 import { nativeOpener, type BrowserCalls, type LauncherCalls } from './opener';
 import { CapacitorPreferencesBackend, type PreferencesCalls } from './preferences';
 import { nativeToast, type ToastCalls } from './toast';
@@ -40,6 +42,7 @@ export interface NativePlugins {
   readonly files: FilesystemCalls;
   readonly share: ShareCalls;
   readonly toast: ToastCalls;
+  readonly notifications: LocalNotificationCalls;
   readonly splashScreen: Pick<typeof SplashScreen, 'hide'>;
   readonly statusBar: Pick<typeof StatusBar, 'setBackgroundColor' | 'setStyle'>;
 }
@@ -53,6 +56,7 @@ const capacitorPlugins: NativePlugins = {
   files: Filesystem,
   share: Share,
   toast: Toast,
+  notifications: LocalNotifications,
   splashScreen: SplashScreen,
   statusBar: StatusBar,
 };
@@ -79,6 +83,7 @@ export async function createNativePlatform(
     openUrl: nativeOpener(plugins.launcher, plugins.browser),
     toast: nativeToast(plugins.toast),
     saveFile: nativeSaveFile(plugins.files, plugins.share),
+    notices: nativeNotices(plugins.notifications),
     started: () => {
       void statusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => {});
       void statusBar.setStyle({ style: Style.Dark }).catch(() => {});

@@ -7,6 +7,7 @@ import type { AdManager } from './ad-manager';
 import type { AdSettings, AdsSdk } from './ads';
 import { BackStackProvider, type BackStack } from './back';
 import type { Clock } from './clock';
+import type { TimedNotices } from './notices';
 import type { PreferencesStore } from './preferences';
 import type { ToastOptions } from './toast';
 
@@ -22,6 +23,8 @@ export interface PlatformServices {
    * whether it did; without it, the browser downloads the file.
    */
   readonly saveFile?: (name: string, text: string) => Promise<boolean>;
+  /** Notices at a set time (the Android app); without them the app offers none. */
+  readonly notices?: TimedNotices;
 }
 
 export interface Services extends PlatformServices {

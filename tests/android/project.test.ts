@@ -15,6 +15,7 @@ const PLUGINS = [
   '@capacitor/app-launcher',
   '@capacitor/browser',
   '@capacitor/filesystem',
+  '@capacitor/local-notifications',
   '@capacitor/preferences',
   '@capacitor/share',
   '@capacitor/splash-screen',
@@ -85,6 +86,13 @@ describe('the synced Android project', () => {
       attr(p, 'name'),
     );
     expect(permissions).toContain('android.permission.INTERNET');
+    // Android 13 and later show the new-episode notices only with this one, asked at the switch;
+    // the plugin's own manifest (merged at build) brings it and the boot receiver too.
+    expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+    const plugin = xml('node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml');
+    expect([...plugin.querySelectorAll('uses-permission')].map((p) => attr(p, 'name'))).toEqual(
+      expect.arrayContaining(['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED']),
+    );
     expect(attr(manifest.querySelector('activity'), 'screenOrientation')).toBe('portrait');
     expect(attr(manifest.querySelector('queries > package'), 'name')).toBe(
       'com.google.android.youtube',

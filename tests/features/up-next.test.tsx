@@ -1,10 +1,12 @@
 // What to watch next: the details' dates, progress and providers, and the home panel's next
 // episode ticked in one tap.
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SerieDetailsScreen } from '../../src/features/details';
 import { MyApp } from '../../src/features/shell/my-app';
+import { NOTICES_REFUSED } from '../../src/features/upcoming/notices';
+import type { PlannedNotice, TimedNotices } from '../../src/platform/notices';
 import { addDays, saoPauloDay } from '../../src/platform/dates';
 import { IMAGES, installCatalogue, json, onGet, requested } from '../msw';
 import { renderScreen, seriesFixture, serveSeries, testApp, type SeriesFixture } from './helpers';
@@ -222,5 +224,87 @@ describe('"Próximos episódios"', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Próximos episódios' }));
     expect(await screen.findByText('Nenhum episódio nos próximos 30 dias')).toBeTruthy();
+  });
+});
+
+describe('new-episode notices', () => {
+  const record = JSON.stringify({
+    seriesName: 'Série Sete',
+    seriesImage: `${IMAGES}/t/p/w200/p7.png`,
+    lastWatchedEpisode: 'Temporada 2, Episódio 1',
+    seriesId: '7',
+  });
+
+  function fakeNotices(granted: boolean) {
+    const plans: PlannedNotice[][] = [];
+    let open: ((id: number) => void) | null = null;
+    const notices: TimedNotices = {
+      requestPermission: async () => granted,
+      plan: async (list) => void plans.push([...list]),
+      onOpen: (listener) => {
+        open = listener;
+        return () => (open = null);
+      },
+    };
+    return { notices, plans, tap: (id: number) => open?.(id) };
+  }
+
+  async function start(granted: boolean, stored: Record<string, string | string[]> = {}) {
+    serveSeries(airingFixture());
+    const app = await testApp({
+      lastWatchedSeries: [record],
+      episodes_7: ['true,true,true,true,true', 'true'],
+      ...stored,
+    });
+    const fake = fakeNotices(granted);
+    const withNotices = { ...app, services: { ...app.services, notices: fake.notices } };
+    renderScreen(withNotices, <MyApp />);
+    await screen.findByText(/^Próximo episódio em/);
+    return { app, ...fake };
+  }
+
+  it('plans the next episode at 10:00 of its day once switched on, and nothing once off', async () => {
+    const { app, plans } = await start(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    const toggle = await screen.findByRole('switch', { name: 'Avisar novos episódios' });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    await userEvent.click(toggle);
+    expect(app.backend.data.get('notify_new_episodes')).toBe('true');
+    const [year, month, date] = day(7).split('-').map(Number) as [number, number, number];
+    await waitFor(() =>
+      expect(plans.at(-1)).toEqual([
+        {
+          id: 7,
+          seriesId: 7,
+          title: 'Série Sete',
+          body: 'Novo episódio: T2E2 · Fim',
+          at: new Date(year, month - 1, date, 10, 0, 0),
+        },
+      ]),
+    );
+    await userEvent.click(screen.getByRole('switch', { name: 'Avisar novos episódios' }));
+    await waitFor(() => expect(plans.at(-1)).toEqual([]));
+  });
+
+  it('stays off and says why when the permission is refused', async () => {
+    const { app } = await start(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    await userEvent.click(await screen.findByRole('switch', { name: 'Avisar novos episódios' }));
+    expect(await screen.findByText(NOTICES_REFUSED)).toBeTruthy();
+    expect(app.backend.data.get('notify_new_episodes')).toBeUndefined();
+  });
+
+  it('opens the series of a tapped notice', async () => {
+    const { tap } = await start(true, { notify_new_episodes: 'true' });
+    act(() => tap(7));
+    expect(await screen.findByRole('heading', { name: 'Detalhes da Série' })).toBeTruthy();
+  });
+
+  it('offers no switch on the web, which has no notices', async () => {
+    const app = await testApp();
+    renderScreen(app, <MyApp />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
+    expect(await screen.findByRole('button', { name: 'Próximos episódios' })).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
   });
 });

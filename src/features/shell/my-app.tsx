@@ -18,7 +18,12 @@ import { FavoriteSeriesScreen } from '../favorites';
 import { MyHomePage } from '../home';
 import { PrivacyPolicyScreen } from '../privacy';
 import { BackupEntries } from '../storage';
-import { UpcomingScreen, useFollowedRefresh } from '../upcoming';
+import {
+  NewEpisodeNoticesSwitch,
+  UpcomingScreen,
+  useFollowedRefresh,
+  useNewEpisodeNoticesPlan,
+} from '../upcoming';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 
 /** Pushes the favourites screen on `navigator`'s stack, or says there are none. */
@@ -67,6 +72,7 @@ function Drawer(): ReactNode {
           </ListItemIcon>
           <ListItemText primary="Próximos episódios" />
         </ListItemButton>
+        <NewEpisodeNoticesSwitch />
         <ListItemButton sx={{ minHeight: 48 }} onClick={openPrivacyPolicy}>
           <ListItemIcon>
             <PrivacyTipIcon />
@@ -100,5 +106,6 @@ export function MyApp(): ReactNode {
     void UpcomingScreen.preload();
   }, []);
   useFollowedRefresh();
+  useNewEpisodeNoticesPlan();
   return <Navigator initial={<ShellScreen />} />;
 }

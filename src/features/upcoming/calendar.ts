@@ -4,6 +4,7 @@ import type { KeptSeriesAnswers } from '../../catalogue/queries';
 import type { EpisodeName } from '../../catalogue/requests';
 import type { Ticks } from '../../catalogue/up-next';
 import { addDays, type Day } from '../../platform/dates';
+import type { PlannedNotice } from '../../platform/notices';
 
 export const WINDOW_DAYS = 30;
 
@@ -84,4 +85,47 @@ export function buildCalendar(followed: readonly CalendarSeries[], today: Day): 
     else days.push({ day: item.airDate, entries: [item] });
   }
   return { unwatched, days };
+}
+
+/** The first episode after today that a followed series' kept answers know of. */
+export function nextToAir(
+  kept: KeptSeriesAnswers | undefined,
+  today: Day,
+): { season: number; episode: string; name: string | null; airDate: Day } | null {
+  let found: { season: number; episode: string; name: string | null; airDate: Day } | null = null;
+  for (const [season, episodes] of kept?.seasons ?? [])
+    for (const e of episodes)
+      if (e.airDate !== null && e.airDate > today && (found === null || e.airDate < found.airDate))
+        found = { season, episode: e.number, name: e.name, airDate: e.airDate };
+  const next = kept?.details?.nextEpisodeToAir;
+  if (next?.airDate && next.airDate > today && (found === null || next.airDate < found.airDate))
+    found = {
+      season: next.season,
+      episode: String(next.episode),
+      name: next.name,
+      airDate: next.airDate,
+    };
+  return found;
+}
+
+/** The hour of the day a new episode's notice comes, on the phone's own clock. */
+export const NOTICE_HOUR = 10;
+
+/** One notice per followed series: its next episode, at 10:00 on its air date. */
+export function plannedNotices(followed: readonly CalendarSeries[], today: Day): PlannedNotice[] {
+  const notices: PlannedNotice[] = [];
+  for (const series of followed) {
+    const next = nextToAir(series.kept, today);
+    if (!next) continue;
+    const [year, month, date] = next.airDate.split('-').map(Number) as [number, number, number];
+    const code = `T${next.season}E${next.episode}`;
+    notices.push({
+      id: series.id,
+      seriesId: series.id,
+      title: series.kept?.details?.name ?? series.name,
+      body: next.name ? `Novo episódio: ${code} · ${next.name}` : `Novo episódio: ${code}`,
+      at: new Date(year, month - 1, date, NOTICE_HOUR, 0, 0),
+    });
+  }
+  return notices;
 }
