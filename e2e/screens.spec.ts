@@ -102,8 +102,18 @@ for (const [device, use] of [
       await search(page).fill('sete luas');
       await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
       await closeAd(page);
+      // Where to watch comes with its own answer, and moves what is below it: the tick (which
+      // scrolls its box into view) and the picture wait for it.
+      await expect(page.getByRole('region', { name: 'Onde assistir' })).toBeVisible();
       await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
       await page.getByRole('checkbox', { name: /^Episódio 2 - / }).check();
+      // The tick scrolled its box into view by as much as the layout then asked: the picture is
+      // taken from the top of the page, the same whatever came in before the tick.
+      await page.getByRole('heading', { name: 'A Casa das Sete Luas' }).evaluate((heading) => {
+        let box = heading.parentElement;
+        while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+        box?.scrollTo(0, 0);
+      });
       await shot(page, `${device}-details`);
       await page.getByRole('button', { name: 'Trailer' }).click();
       await expect(page.getByText('Trailer não disponível')).toBeVisible();
