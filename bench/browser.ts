@@ -305,11 +305,12 @@ export async function benchPanelPosters(browser: Browser, url: string) {
     if (path.startsWith('/t/p/')) posters.set(path, (await response.body()).length);
   });
   await openHome(page, url);
-  // Scrolled through, so that every row's picture is asked for.
+  // Scrolled through, so that every row's picture is asked for (the panel holds the rows, each
+  // row its button and its tick).
   const panel = page
     .getByRole('button', { name: /EPISÓDIO/ })
     .first()
-    .locator('..');
+    .locator('../..');
   for (let i = 0; i < 30; i++) {
     await panel.evaluate((box) => box.scrollBy(0, 120));
     await page.waitForTimeout(50);

@@ -12,6 +12,7 @@ import {
   percentile,
   withBrowser,
 } from './browser.ts';
+import { benchTracker } from './tracker.ts';
 import {
   bundleSizes,
   lighthouseMobile,
@@ -122,11 +123,27 @@ await withBrowser(async (browser, url) => {
       `DOM elements ${cycles.after5.nodes} / ${cycles.after50.nodes}`,
   );
   const onlyDetails = cycles.tapRequests.every((path) =>
-    /^\/3\/tv\/\d+(\/season\/\d+)?$/.test(path),
+    /^\/3\/tv\/\d+(\/season\/\d+|\/watch\/providers)?$/.test(path),
   );
   console.log(
     `requests sent by a tap on a search result: ${cycles.tapRequests.join(', ')} ` +
       `(goal: the details' own only: ${verdict(onlyDetails)})`,
+  );
+  const tracker = await benchTracker(browser, url);
+  console.log(
+    `start with 100 followed series all stale: ${tracker.stale.requests} requests (goal 100: ` +
+      `${verdict(tracker.stale.requests === 100)}), at most ${tracker.stale.mostInFlight} in flight ` +
+      `(goal <= 4: ${verdict(tracker.stale.mostInFlight <= 4)})`,
+  );
+  console.log(
+    `home panel with 50 followed series from the device: next-episode lines drawn ${f(tracker.panelMs)} ms ` +
+      `after its rows (goal <= 50: ${verdict(tracker.panelMs <= 50)}); catalogue requests with all data ` +
+      `fresh: ${tracker.freshRequests} (goal 0: ${verdict(tracker.freshRequests === 0)})`,
+  );
+  console.log(
+    `"Próximos episódios" with 100 followed series from the device: drawn ${f(tracker.calendarMs)} ms after ` +
+      `the tap (goal <= 300: ${verdict(tracker.calendarMs <= 300)}); a followed series opened offline: ` +
+      `seasons drawn ${f(tracker.offlineMs)} ms after the tap (goal <= 200: ${verdict(tracker.offlineMs <= 200)})`,
   );
   const favourites = await benchFavorites(browser, url);
   console.log(
