@@ -1,17 +1,20 @@
 // The catalogue as the screens reach it: one query client (the answers, their freshness and
 // their requests in flight) and one catalogue client (the settings and the shared requests),
 // made once for the app by the provider.
-import { notifyManager, QueryClient, QueryClientProvider, type Query } from '@tanstack/react-query';
 import {
-  PersistQueryClientProvider,
-  persistQueryClientSave,
-  type Persister,
-} from '@tanstack/react-query-persist-client';
+  IsRestoringProvider,
+  notifyManager,
+  QueryClient,
+  QueryClientProvider,
+  type Query,
+} from '@tanstack/react-query';
+import type { Persister } from '@tanstack/react-query-persist-client';
+import { keepAnswers } from './persister';
 import {
   createContext,
   useContext,
   useEffect,
-  useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -94,40 +97,45 @@ export function CatalogueProvider({
 }): ReactElement {
   const [queryClient] = useState(createQueryClient);
   const [catalogue] = useState(() => new CatalogueClient(settings));
-  // Read when answers are written, which is at any time: a box of the provider's, not a state.
+  // Read when answers are written, which is at any time: a set of the provider's, not a state.
   const [followedIds] = useState(() => new Set<number>());
-  // One set of options while `keeping` stays: new ones would read the device's copy again.
-  const persistOptions = useMemo(
-    () =>
-      keeping && {
-        persister: keeping.persister,
-        maxAge: KEPT_FOR_MS,
-        buster: __QUELVARO_BUILD__,
-        dehydrateOptions: {
-          shouldDehydrateQuery: (query: Query): boolean => {
-            const id = keptSeriesOf(query.queryKey);
-            return id !== null && query.state.status === 'success' && followedIds.has(id);
-          },
+  const [restoring, setRestoring] = useState(keeping !== undefined);
+  const keeper = useRef<ReturnType<typeof keepAnswers> | null>(null);
+
+  useEffect(() => {
+    if (!keeping) return;
+    const kept = keepAnswers(queryClient, {
+      persister: keeping.persister,
+      maxAge: KEPT_FOR_MS,
+      buster: __QUELVARO_BUILD__,
+      dehydrateOptions: {
+        shouldDehydrateQuery: (query: Query): boolean => {
+          const id = keptSeriesOf(query.queryKey);
+          return id !== null && query.state.status === 'success' && followedIds.has(id);
         },
       },
-    [keeping, followedIds],
-  );
-  // A series followed (or no longer) changes what is kept, though no answer changed: the copy
-  // on the device is written again then.
+    });
+    keeper.current = kept;
+    void kept.restored.then(() => setRestoring(false));
+    return () => {
+      kept.stop();
+      keeper.current = null;
+    };
+  }, [keeping, queryClient, followedIds]);
+
+  // A series followed (or no longer) changes what is kept, though no answer changed.
   useEffect(() => {
     followedIds.clear();
     for (const id of followed) followedIds.add(id);
-    if (persistOptions) void persistQueryClientSave({ queryClient, ...persistOptions });
-  }, [followed, followedIds, persistOptions, queryClient]);
-  const content = (
-    <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>
-  );
-  if (!persistOptions)
-    return <QueryClientProvider client={queryClient}>{content}</QueryClientProvider>;
+    keeper.current?.changed();
+  }, [followed, followedIds]);
+
   return (
-    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
-      {content}
-    </PersistQueryClientProvider>
+    <QueryClientProvider client={queryClient}>
+      <IsRestoringProvider value={restoring}>
+        <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>
+      </IsRestoringProvider>
+    </QueryClientProvider>
   );
 }
 

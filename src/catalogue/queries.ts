@@ -190,16 +190,39 @@ export interface KeptSeriesAnswers {
   readonly seasons: ReadonlyMap<number, readonly EpisodeName[]>;
 }
 
-function keptAnswersOf(queryClient: QueryClient, id: number): KeptSeriesAnswers {
-  const raw = queryClient.getQueryData<Record<string, unknown>>(catalogueKeys.details(id));
-  const seasons = new Map<number, readonly EpisodeName[]>();
-  for (const [key, episodes] of queryClient.getQueriesData<EpisodeName[]>({
-    queryKey: ['series', id, 'season'],
-  })) {
-    const season = key[3];
-    if (typeof season === 'number' && season > 0 && episodes) seasons.set(season, episodes);
+// One pass over the cache for all the series asked: a calendar of a hundred series reads the
+// cache once, not once per series.
+function keptAnswersOf(
+  queryClient: QueryClient,
+  ids: readonly number[],
+): Map<number, KeptSeriesAnswers> {
+  const wanted = new Set(ids);
+  const raw = new Map<number, Record<string, unknown>>();
+  const seasons = new Map<number, Map<number, readonly EpisodeName[]>>();
+  for (const query of queryClient.getQueryCache().getAll()) {
+    const [scope, id, kind, season] = query.queryKey;
+    const data = query.state.data;
+    if (scope !== 'series' || typeof id !== 'number' || !wanted.has(id) || data === undefined)
+      continue;
+    if (kind === 'details') raw.set(id, data as Record<string, unknown>);
+    else if (kind === 'season' && typeof season === 'number' && season > 0) {
+      let bySeason = seasons.get(id);
+      if (!bySeason) seasons.set(id, (bySeason = new Map()));
+      bySeason.set(season, data as EpisodeName[]);
+    }
   }
-  return { details: raw ? readSeriesDetails(raw) : null, seasons };
+  return new Map(
+    ids.map((id) => {
+      const details = raw.get(id);
+      return [
+        id,
+        {
+          details: details ? readSeriesDetails(details) : null,
+          seasons: new Map([...(seasons.get(id) ?? [])].sort(([a], [b]) => a - b)),
+        },
+      ];
+    }),
+  );
 }
 
 /**
@@ -225,7 +248,7 @@ export function useKeptAnswers(ids: readonly number[]): ReadonlyMap<number, Kept
     () => version.current,
   );
   return useMemo(
-    () => new Map(ids.map((id) => [id, keptAnswersOf(queryClient, id)])),
+    () => keptAnswersOf(queryClient, ids),
     // `changes` stands for the answers read here: a new one reads them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [queryClient, ids, changes],

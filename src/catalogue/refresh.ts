@@ -56,13 +56,28 @@ export interface Refresher {
   refresh(followed: readonly FollowedSeriesRef[]): Promise<void>;
 }
 
+// A moment when the page has nothing else to do (a keystroke, a tick come first), or a second
+// at the latest.
+function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => done(), { timeout: 1000 });
+    else setTimeout(done, 0);
+  });
+}
+
 export function createRefresher(
   queryClient: QueryClient,
   catalogue: CatalogueClient,
-  options: { now?: () => number; wait?: (ms: number) => Promise<void> } = {},
+  options: {
+    now?: () => number;
+    wait?: (ms: number) => Promise<void>;
+    idle?: () => Promise<void>;
+  } = {},
 ): Refresher {
   const now = options.now ?? Date.now;
   const wait = options.wait ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
+  const idle = options.idle ?? whenIdle;
   const asked = new Set<number>();
   let pausedUntil = 0;
 
@@ -76,6 +91,8 @@ export function createRefresher(
           series.id,
           seasonsToAsk(queryClient, series),
         );
+        // The views redraw with the new answers when the user is not in the middle of something.
+        await idle();
         queryClient.setQueryData(catalogueKeys.details(series.id), answer.details);
         queryClient.setQueryData(catalogueKeys.seasons(series.id), answer.seasons);
         queryClient.setQueryData(catalogueKeys.providers(series.id), answer.providers);

@@ -21,8 +21,8 @@ import { BackupEntries } from '../storage';
 import {
   NewEpisodeNoticesSwitch,
   UpcomingScreen,
+  NewEpisodeNoticesPlanner,
   useFollowedRefresh,
-  useNewEpisodeNoticesPlan,
 } from '../upcoming';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 
@@ -106,6 +106,11 @@ export function MyApp(): ReactNode {
     void UpcomingScreen.preload();
   }, []);
   useFollowedRefresh();
-  useNewEpisodeNoticesPlan();
-  return <Navigator initial={<ShellScreen />} />;
+  const { notices } = useServices();
+  return (
+    <>
+      {notices && <NewEpisodeNoticesPlanner notices={notices} />}
+      <Navigator initial={<ShellScreen />} />
+    </>
+  );
 }

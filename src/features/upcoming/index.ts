@@ -3,7 +3,7 @@
 import { lazyScreen } from '../../platform/boundary';
 
 export { lastTickedSeason, useNextEpisode } from './next-episode';
-export { NewEpisodeNoticesSwitch, useNewEpisodeNoticesPlan } from './notices';
+export { NewEpisodeNoticesPlanner, NewEpisodeNoticesSwitch } from './notices';
 export { useFollowedRefresh } from './refresh';
 
 export const UpcomingScreen = lazyScreen(() =>

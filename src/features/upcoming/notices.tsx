@@ -11,6 +11,7 @@ import { useKeptAnswers } from '../../catalogue/queries';
 import { useToday } from '../../platform/dates';
 import { useMessages } from '../../platform/messages';
 import { useNavigator } from '../../platform/navigation';
+import type { TimedNotices } from '../../platform/notices';
 import { useServices } from '../../platform/services';
 import { useFollowedSeries, useNewEpisodeNotices } from '../../state';
 import { SerieDetailsScreen } from '../details';
@@ -51,9 +52,11 @@ export function NewEpisodeNoticesSwitch(): ReactNode {
   );
 }
 
-/** Plans the notices while the switch is on, cancels them when it is off; a tap opens the series. */
-export function useNewEpisodeNoticesPlan(): void {
-  const { notices } = useServices();
+/**
+ * Plans the notices while the switch is on, cancels them when it is off; a tap opens the series.
+ * Drawn only where the platform has notices: elsewhere nothing follows the answers for them.
+ */
+export function NewEpisodeNoticesPlanner({ notices }: { notices: TimedNotices }): null {
   const [on] = useNewEpisodeNotices();
   const navigator = useNavigator();
   const followed = useFollowedSeries();
@@ -72,7 +75,7 @@ export function useNewEpisodeNoticesPlan(): void {
   );
   // The same notices give the same text: only a change plans again.
   const planText = JSON.stringify(plan);
-  const send = useEffectEvent(() => void notices?.plan(plan));
+  const send = useEffectEvent(() => void notices.plan(plan));
   useEffect(() => send(), [planText]);
   useEffect(() => {
     const onReturn = (): void => {
@@ -86,5 +89,6 @@ export function useNewEpisodeNoticesPlan(): void {
     const series = followed.find((s) => s.id === seriesId);
     navigator.push(<SerieDetailsScreen seriesId={seriesId} seriesName={series?.name ?? ''} />);
   });
-  useEffect(() => notices?.onOpen((seriesId) => open(seriesId)), [notices]);
+  useEffect(() => notices.onOpen((seriesId) => open(seriesId)), [notices]);
+  return null;
 }
