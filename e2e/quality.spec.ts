@@ -87,6 +87,24 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
     page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
   ).toBeVisible();
   await audit(page, 'favourites');
+  // Back from the favourites to the drawer, which stayed open, and back again to close it.
+  await page.goBack();
+  await page.goBack();
+
+  // The panel's tick of the next episode, and the calendar of a series on the air.
+  await minSize(page, page.getByRole('button', { name: /^Marcar T\d+E\d+ como assistido$/ }));
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('plantão');
+  await page.getByRole('button', { name: 'Plantão Noturno', exact: true }).click();
+  await closeAd(page);
+  await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+  await expect(page.getByRole('region', { name: 'Onde assistir' })).toBeVisible();
+  await audit(page, 'details of a series on the air, with where to watch');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await minSize(page, page.getByRole('button', { name: 'Próximos episódios' }));
+  await page.getByRole('button', { name: 'Próximos episódios' }).click();
+  await expect(page.getByRole('region', { name: 'Hoje' })).toBeVisible();
+  await audit(page, 'upcoming episodes');
 });
 
 test('the splash passes the audit', async ({ page, app }) => {
