@@ -107,6 +107,45 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await audit(page, 'upcoming episodes');
 });
 
+// At 600 dp and more Android 16 ignores the portrait lock: the screens a tablet shows either way.
+for (const viewport of [
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`on a tablet, ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport, hasTouch: true });
+
+    test('the splash, the shell, the details and the calendar pass the audit', async ({
+      page,
+      app,
+    }) => {
+      const start = new Date('2026-12-19T12:00:00');
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+      await page.goto(app.url);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      // The splash covers the window whichever way it is held.
+      const splash = await page.getByTestId('splash').boundingBox();
+      expect(splash).toMatchObject({ x: 0, y: 0, ...viewport });
+      await skipSplash(page);
+      await audit(page, 'shell');
+      await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('plantão');
+      await page.getByRole('button', { name: 'Plantão Noturno', exact: true }).click();
+      await closeAd(page);
+      await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+      await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+      await audit(page, 'details');
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      await page.getByRole('button', { name: 'Próximos episódios' }).click();
+      await expect(page.getByRole('region', { name: 'Amanhã' })).toHaveCount(0);
+      await expect(page.getByText(/Plantão Noturno/).first()).toBeVisible();
+      await audit(page, 'upcoming episodes');
+    });
+  });
+}
+
 test('the splash passes the audit', async ({ page, app }) => {
   const start = new Date('2026-12-19T12:00:00');
   await page.clock.install({ time: start });

@@ -1,4 +1,5 @@
-// Pictures of every screen and state a user meets, on a phone and on a desktop, compared with
+// Pictures of every screen and state a user meets, on a phone, a desktop and a tablet held
+// either way, compared with
 // the committed references. Update them on purpose only: npm run test:e2e -- --update-snapshots
 import type { Page } from '@playwright/test';
 import { closeAd, expect, openApp, seedStore, skipSplash, test } from './fixtures';
@@ -47,6 +48,12 @@ for (const [device, use] of [
       isMobile: false,
       hasTouch: false,
     },
+  ],
+  // At 600 dp and more Android 16 ignores the portrait lock: a tablet held either way.
+  ['tablet', { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 1.5, hasTouch: true }],
+  [
+    'tablet-landscape',
+    { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1.5, hasTouch: true },
   ],
 ] as const) {
   test.describe(device, () => {

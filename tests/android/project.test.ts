@@ -1,6 +1,6 @@
 // What `npm run android:sync` must leave in the Android project for a publisher to build the
 // app: the page, every plugin wired in, and the manifest's settings.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { resolveAdMobAppId } from '../../src/catalogue/build-settings';
 import { ADMOB_APP_ID_NAME, MANIFEST } from '../../scripts/android-sync';
@@ -106,6 +106,56 @@ describe('the synced Android project', () => {
     for (const [density, scale] of Object.entries(DENSITIES)) {
       const icon = readFileSync(`${RES}/mipmap-${density}/ic_launcher.png`);
       expect(icon.equals(launcherIcon(48 * scale)), density).toBe(true);
+    }
+  });
+});
+
+/** A version's numbers, for comparing: "8.10.1" → [8, 10, 1]. */
+const versionOf = (text: string) => text.split('.').map(Number);
+const atLeast = (version: string, least: string) => {
+  const [a, b] = [versionOf(version), versionOf(least)];
+  for (let i = 0; i < Math.max(a.length, b.length); i++)
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
+  return true;
+};
+
+describe('the Android project meets the Play Store of today', () => {
+  it('compiles and targets API 36, with an Android Gradle plugin and Gradle that build for it', () => {
+    const variables = read(`${ANDROID}/variables.gradle`);
+    const level = (name: string) => Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(variables)?.[1]);
+    expect(level('compileSdkVersion')).toBeGreaterThanOrEqual(36);
+    expect(level('targetSdkVersion')).toBeGreaterThanOrEqual(36);
+    // API 36 wants the plugin at 8.9.1 or later; 8.10 wants Gradle 8.11.1 or later.
+    const agp = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(read(`${ANDROID}/build.gradle`))?.[1];
+    expect(atLeast(agp!, '8.9.1'), `Android Gradle plugin ${agp}`).toBe(true);
+    const gradle = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(
+      read(`${ANDROID}/gradle/wrapper/gradle-wrapper.properties`),
+    )?.[1];
+    expect(atLeast(gradle!, '8.11.1'), `Gradle ${gradle}`).toBe(true);
+    // One ads SDK, not whatever '24.7.+' means on the day of the build.
+    expect(variables).toMatch(/playServicesAdsVersion = '\d+\.\d+\.\d+'/);
+  });
+
+  it('keeps the back button under predictive back: the App plugin takes it through AndroidX', () => {
+    // Android 16 no longer calls onBackPressed for an app at API 36; a callback registered with
+    // the OnBackPressedDispatcher is still called (as a predictive back callback).
+    const plugin = read(
+      'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
+    );
+    expect(plugin).toContain('new OnBackPressedCallback(');
+    expect(plugin).toContain('getOnBackPressedDispatcher().addCallback(');
+    expect(plugin).not.toMatch(/void onBackPressed\(/);
+    const application = xml(MANIFEST).querySelector('application');
+    expect(attr(application, 'enableOnBackInvokedCallback')).not.toBe('false');
+  });
+
+  it('carries no native library of its own: nothing to align to 16 KB pages in our plugins', () => {
+    for (const pkg of PLUGINS) {
+      const files = readdirSync(`node_modules/${pkg}/android`, { recursive: true }).map(String);
+      expect(
+        files.filter((file) => /\.so$|(^|\/)jniLibs(\/|$)|CMakeLists\.txt$|\.mk$/.test(file)),
+        pkg,
+      ).toEqual([]);
     }
   });
 });
