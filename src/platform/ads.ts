@@ -4,6 +4,7 @@
 // "loads" after a short delay and shows clearly labelled test creatives of the right size.
 // Tests swap in a scriptable fake of the same contract.
 import type { BackStack } from './back';
+import { returnFocus } from './focus';
 
 /** The ad units of the build and the phones that get test ads only. */
 export interface AdSettings {
@@ -134,10 +135,28 @@ function showTestInterstitial(back: BackStack): void {
   close.textContent = '×';
   close.setAttribute('aria-label', 'Fechar anúncio');
   overlay.append(label, close);
-  const layer = back.open(() => overlay.remove(), { onTop: true });
-  close.addEventListener('click', () => {
+  // Focus goes back where it was when the ad came (or to the page in front, if that control is
+  // now under another page).
+  const opener = document.activeElement;
+  const gone = (): void => {
     overlay.remove();
+    returnFocus(opener);
+  };
+  const layer = back.open(gone, { onTop: true });
+  const dismiss = (): void => {
+    gone();
     layer.closed();
+  };
+  close.addEventListener('click', dismiss);
+  // The ad holds focus while it is up (its one control), and Escape closes it as its button does.
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      dismiss();
+    } else if (event.key === 'Tab') {
+      event.preventDefault();
+      close.focus();
+    }
   });
   document.body.appendChild(overlay);
   close.focus();

@@ -15,7 +15,8 @@ export function Failure({
 }): ReactElement {
   return (
     <Stack sx={[{ alignItems: 'center', gap: 1 }, ...(Array.isArray(sx) ? sx : [sx])]}>
-      <span>{text}</span>
+      {/* Said at once by a screen reader: something the user asked for failed. */}
+      <span role="alert">{text}</span>
       <Button variant="contained" size="small" onClick={onRetry}>
         Tentar novamente
       </Button>

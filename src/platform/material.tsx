@@ -113,7 +113,14 @@ export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): R
               <MenuIcon />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" noWrap>
+          {/* Focus comes here when the page does (not a tab stop). */}
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            tabIndex={-1}
+            sx={{ '&:focus:not(:focus-visible)': { outline: 'none' } }}
+          >
             {title}
           </Typography>
         </Toolbar>

@@ -104,7 +104,8 @@ export function MessageQueueProvider({ children }: { children: ReactNode }): Rea
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={PLACE}
         slotProps={{
-          content: { sx: COLOURS },
+          // Said politely: a message waits for what the screen reader is saying.
+          content: { sx: COLOURS, role: 'status', 'aria-live': 'polite' },
           transition: { onExited: () => dispatch({ type: 'exited' }) },
         }}
       />

@@ -14,6 +14,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -21,6 +22,7 @@ import {
 import { keyframes, styled } from '@mui/material/styles';
 import { useBackStack, type BackStack, type OpenLayer } from './back';
 import { FailureBoundary } from './boundary';
+import { focusInOverlay, returnFocus } from './focus';
 import { Scaffold } from './material';
 
 export interface NavigatorHandle {
@@ -40,6 +42,8 @@ interface Entry {
   readonly layer: OpenLayer | null;
   /** Still running its entering transition. */
   readonly entering: boolean;
+  /** What had focus when it came: focus goes back there when it goes. */
+  readonly opener: Element | null;
 }
 
 // The entries of one stack and the operations on them; the Navigator element renders them.
@@ -59,8 +63,22 @@ class StackModel implements NavigatorHandle {
         page: initial,
         layer: null,
         entering: false,
+        opener: null,
       },
     ];
+  }
+
+  /** Pages that came since the last render asked it, whose titles are to take focus. */
+  private arrived: number[] = [];
+  /** What had focus before the entries that went, to take it again. */
+  private openersOfGone: (Element | null)[] = [];
+
+  /** The moves of focus the entries' changes ask for, once each. */
+  takeFocusMoves(): { arrived: number[]; returnTo: Element | null | undefined } {
+    const moves = { arrived: this.arrived, returnTo: this.openersOfGone.at(0) };
+    this.arrived = [];
+    this.openersOfGone = [];
+    return moves;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -78,6 +96,7 @@ class StackModel implements NavigatorHandle {
   remove(id: number, byBack: boolean): void {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
+    this.openersOfGone.push(entry.opener);
     this.set(this.entries.filter((e) => e.id !== id));
     if (!byBack) entry.layer?.closed();
   }
@@ -94,7 +113,12 @@ class StackModel implements NavigatorHandle {
   private add(content: Pick<Entry, 'kind' | 'page' | 'render'>): void {
     const id = this.nextId++;
     const layer = this.back.open(() => this.remove(id, true));
-    this.set([...this.entries, { id, ...content, layer, entering: content.kind === 'page' }]);
+    const opener = document.activeElement;
+    if (content.kind === 'page') this.arrived.push(id);
+    this.set([
+      ...this.entries,
+      { id, ...content, layer, entering: content.kind === 'page', opener },
+    ]);
   }
 
   push(page: ReactElement): void {
@@ -196,6 +220,23 @@ export function Navigator({ initial }: NavigatorProps): ReactElement {
   }, [model]);
   useEffect(() => () => model.release(), [model]);
 
+  // Focus follows the pages: a page that came gives its title focus (so a screen reader says
+  // where the user is), unless an overlay over the app holds it, which hands it to the page in
+  // front when it goes; a page or dialog that went gives focus back to what opened it.
+  const layers = useRef(new Map<number, HTMLElement>());
+  useEffect(() => {
+    const { arrived, returnTo } = model.takeFocusMoves();
+    const shown = arrived.filter((id) => entries.some((e) => e.id === id));
+    if (shown.length > 0) {
+      if (!focusInOverlay())
+        layers.current.get(shown.at(-1)!)?.querySelector<HTMLElement>('h1')?.focus({
+          preventScroll: true,
+        });
+    } else if (returnTo !== undefined && !focusInOverlay()) {
+      returnFocus(returnTo);
+    }
+  }, [entries, model]);
+
   const topPage = entries.findLastIndex((e) => e.kind === 'page');
   const top = entries.length - 1;
   const coveringSettled = entries[topPage]?.entering === false;
@@ -221,6 +262,10 @@ export function Navigator({ initial }: NavigatorProps): ReactElement {
                 // Which layer is a page, and whether it is still coming in: for whoever looks
                 // at the page from outside (tests, tools).
                 data-page={entry.entering ? 'entering' : 'shown'}
+                ref={(element: HTMLDivElement | null) => {
+                  if (element) layers.current.set(entry.id, element);
+                  else layers.current.delete(entry.id);
+                }}
                 style={hidden ? { visibility: 'hidden' } : undefined}
                 // Inert takes a page below out of the accessibility tree too, not only out of reach.
                 inert={!interactive}

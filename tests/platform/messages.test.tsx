@@ -30,7 +30,12 @@ function seeOut(): void {
   for (let i = 0; i < 5; i++) act(() => vi.advanceTimersByTime(200));
 }
 
-const shown = () => screen.queryAllByRole('alert').map((bar) => bar.textContent);
+// A bar is a polite status (errors alone are alerts).
+const shown = () =>
+  screen
+    .queryAllByRole('status')
+    .filter((bar) => bar.classList.contains('MuiSnackbarContent-root'))
+    .map((bar) => bar.textContent);
 
 describe('the message queue', () => {
   it('shows one bar at a time: a second message waits until the first has had its time', () => {

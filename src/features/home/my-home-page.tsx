@@ -39,9 +39,34 @@ function SearchResults({
         <CircularProgress aria-label="Buscando séries" />
       </Centred>
     );
-  if (search.data.length === 0) return <Centred>Nenhuma série encontrada</Centred>;
-  return <SeriesListWidget seriesList={search.data} onSeriesTap={onSeriesTap} />;
+  if (search.data.length === 0)
+    return (
+      <Centred>
+        <span role="status">Nenhuma série encontrada</span>
+      </Centred>
+    );
+  return (
+    <>
+      {/* Said by a screen reader as the results come, focus staying in the field. */}
+      <Box role="status" sx={VISUALLY_HIDDEN}>
+        {search.data.length === 1
+          ? '1 série encontrada'
+          : `${search.data.length} séries encontradas`}
+      </Box>
+      <SeriesListWidget seriesList={search.data} onSeriesTap={onSeriesTap} />
+    </>
+  );
 }
+
+// Out of sight, still read by screen readers.
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export function MyHomePage(): ReactNode {
   const navigator = useNavigator();
