@@ -101,7 +101,9 @@ test('a newer outcome of the same action replaces its message at once: one bar a
   );
   await expect(page.getByText('Backup importado: 1 séries')).toBeVisible();
   await expect(page.getByText('Arquivo de backup inválido.')).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveCount(1);
+  // One bar (a polite status, as every message is).
+  await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(1);
+  await expect(page.getByRole('status').filter({ hasText: 'Backup importado' })).toHaveCount(1);
   expect(errors).toEqual([]);
 });
 

@@ -28,7 +28,11 @@ export function returnFocus(element: Element | null | undefined): void {
   target?.focus({ preventScroll: true });
 }
 
-/** Whether focus is in an overlay drawn over the whole app (the web's test interstitial). */
+/**
+ * Whether focus is in an overlay drawn over the whole app, outside its pages (the web's test
+ * interstitial), which hands focus on when it goes; a drawer or dialog of a page is no such one.
+ */
 export function focusInOverlay(): boolean {
-  return document.activeElement?.closest('[aria-modal="true"]') != null;
+  const overlay = document.activeElement?.closest('[aria-modal="true"]');
+  return overlay != null && overlay.closest('[data-page]') === null;
 }

@@ -254,6 +254,8 @@ const SeasonSummary = memo(function SeasonSummary({
   const done = total > 0 && count >= total;
   return (
     <AccordionSummary
+      // Its name is what it says, not its bar's value too.
+      aria-label={`Temporada ${season}, ${watchedCountText(count)}${done ? ', concluída' : ''}`}
       expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}
       sx={{ '& .MuiAccordionSummary-content': { flexWrap: 'wrap', alignItems: 'center' } }}
     >

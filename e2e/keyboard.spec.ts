@@ -1,0 +1,115 @@
+// The main journeys by keyboard alone, on a phone and a desktop: where focus is after each move
+// (never on the document's body), and what the accessibility tree says, against committed
+// snapshots.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, storedValue, test } from './fixtures';
+
+/** Presses Tab (or Shift+Tab) until `target` has focus, at most `most` times. */
+async function tabTo(page: Page, target: Locator, most = 12, key = 'Tab'): Promise<number> {
+  for (let presses = 1; presses <= most; presses++) {
+    await page.keyboard.press(key);
+    if (await target.evaluate((element) => element === document.activeElement)) return presses;
+  }
+  throw new Error(`not reached by ${most} × ${key}`);
+}
+
+async function focusIsSomewhere(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
+}
+
+const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+for (const [device, use] of [
+  ['phone', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true }],
+  ['desktop', { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }],
+] as const) {
+  test.describe(device, () => {
+    test.use(use);
+
+    test('search, open a result, Escape the ad, tick, and back to the result', async ({
+      page,
+      app,
+      errors,
+    }) => {
+      await openApp(page, app.url);
+      const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
+      // The menu, then the field.
+      expect(await tabTo(page, field)).toBeLessThanOrEqual(2);
+      await page.keyboard.type('sete luas');
+      const result = page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true });
+      await expect(result).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: 'série encontrada' })).toHaveText(
+        '1 série encontrada',
+      );
+      await expect(field).toBeFocused();
+      await tabTo(page, result, 3);
+      await page.keyboard.press('Enter');
+
+      // The ad holds focus, and Escape closes it.
+      const close = page.getByRole('button', { name: 'Fechar anúncio' });
+      await expect(close).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(close).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(close).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toHaveCount(0);
+      await expect(title(page, 'Detalhes da Série')).toBeFocused();
+
+      const season = page.getByRole('button', { name: /^Temporada 1\b/ });
+      await tabTo(page, season, 20);
+      await expect(season).toHaveAttribute('aria-expanded', 'false');
+      await page.keyboard.press('Enter');
+      await expect(season).toHaveAttribute('aria-expanded', 'true');
+      const first = page.getByRole('checkbox', { name: /^Episódio 1 - / });
+      await tabTo(page, first, 3);
+      await page.keyboard.press('Space');
+      await expect(first).toBeChecked();
+      expect(await storedValue(page, 'episodes_100')).toEqual(['true', '', '']);
+      const details = page.locator('[data-page]').last();
+      await expect(details).toMatchAriaSnapshot({ name: `${device}-details.aria.yml` });
+
+      // Back by keyboard: focus returns to the result that opened the details.
+      await tabTo(page, page.getByRole('button', { name: 'Voltar' }), 30, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expect(title(page, 'Detalhes da Série')).toHaveCount(0);
+      await expect(result).toBeFocused();
+      await focusIsSomewhere(page);
+      expect(errors).toEqual([]);
+    });
+
+    test('the drawer, the favourites and back, by keyboard', async ({ page, app, errors }) => {
+      await openApp(page, app.url);
+      const menu = page.getByRole('button', { name: 'Abrir menu' });
+      await tabTo(page, menu, 2);
+      await page.keyboard.press('Enter');
+      const favourites = page.getByRole('button', { name: 'Favoritos' });
+      await tabTo(page, favourites, 3);
+      await page.keyboard.press('Enter');
+      // None yet: the dialog holds focus, and Escape gives it back to the entry.
+      const dialog = page.getByRole('dialog', { name: 'Nenhuma Série Favorita' });
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Tab');
+      await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(favourites).toBeFocused();
+
+      const upcoming = page.getByRole('button', { name: 'Próximos episódios' });
+      await tabTo(page, upcoming, 2);
+      await page.keyboard.press('Enter');
+      await expect(title(page, 'Próximos episódios')).toBeFocused();
+      await expect(page.locator('[data-page]').last()).toMatchAriaSnapshot({
+        name: `${device}-upcoming.aria.yml`,
+      });
+      await tabTo(page, page.getByRole('button', { name: 'Voltar' }), 3, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expect(upcoming).toBeFocused();
+      // Escape closes the drawer, focus back on its button.
+      await page.keyboard.press('Escape');
+      await expect(favourites).toHaveCount(0);
+      await expect(menu).toBeFocused();
+      expect(errors).toEqual([]);
+    });
+  });
+}
