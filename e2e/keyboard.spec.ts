@@ -113,3 +113,30 @@ for (const [device, use] of [
     });
   });
 }
+
+test('the 1,100-episode season is walked by Tab through its rows built on demand', async ({
+  page,
+  app,
+  errors,
+}) => {
+  await openApp(page, app.url);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('maratona');
+  await page.getByRole('button', { name: 'Maratona Sem Fim' }).click();
+  await page.keyboard.press('Escape');
+  const season = page.getByRole('button', { name: /^Temporada 1\b/ });
+  await season.focus();
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('checkbox', { name: /^Episódio 1 - / }), 3);
+  // Far past the rows first built: focus is on the next row each time, never on nothing.
+  for (let n = 2; n <= 90; n++) {
+    await page.keyboard.press('Tab');
+    await expect(
+      page.getByRole('checkbox', { name: new RegExp(`^Episódio ${n} - `) }),
+    ).toBeFocused();
+  }
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('checkbox', { name: /^Episódio 90 - / })).toBeChecked();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('checkbox', { name: /^Episódio 89 - / })).toBeFocused();
+  expect(errors).toEqual([]);
+});
