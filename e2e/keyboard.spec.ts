@@ -105,6 +105,31 @@ for (const [device, use] of [
       await tabTo(page, page.getByRole('button', { name: 'Voltar' }), 3, 'Shift+Tab');
       await page.keyboard.press('Enter');
       await expect(upcoming).toBeFocused();
+
+      // A backup imported from the drawer: the chooser by Enter, the outcome said politely.
+      const importing = page.getByRole('button', { name: 'Importar dados' });
+      await tabTo(page, importing, 6);
+      const choosing = page.waitForEvent('filechooser');
+      await page.keyboard.press('Enter');
+      await (
+        await choosing
+      ).setFiles({
+        name: 'quelvaro-backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(
+          JSON.stringify({
+            format: 'quelvaro-backup',
+            version: 1,
+            exportedAt: '2026-12-19T12:00:00.000Z',
+            values: { saved_series: ['100'], series_name_100: 'A Casa das Sete Luas' },
+          }),
+        ),
+      });
+      await expect(page.getByRole('status').filter({ hasText: 'Backup importado' })).toHaveText(
+        /Backup importado: 1 séries/,
+      );
+      await focusIsSomewhere(page);
+
       // Escape closes the drawer, focus back on its button.
       await page.keyboard.press('Escape');
       await expect(favourites).toHaveCount(0);
