@@ -163,3 +163,44 @@ describe('the back button', () => {
     expect(screen.getByRole('region', { name: 'a' })).toBeTruthy();
   });
 });
+
+describe('focus', () => {
+  function Titled({ name }: { name: string }) {
+    const navigator = useNavigator();
+    return (
+      <section aria-label={name}>
+        <h1 tabIndex={-1}>{name}</h1>
+        <button onClick={() => navigator.push(<Titled name={`${name}+`} />)}>abrir {name}</button>
+        <button onClick={() => navigator.pop()}>voltar {name}</button>
+      </section>
+    );
+  }
+
+  it('goes to a pushed page’s title, and back to what opened it when it goes', async () => {
+    start(<Titled name="a" />);
+    const opener = screen.getByRole('button', { name: 'abrir a' });
+    opener.focus();
+    await act(async () => opener.click());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'a+' }));
+    // By the page's own way back, and by the back button.
+    await act(async () => screen.getByRole('button', { name: 'voltar a+' }).click());
+    expect(document.activeElement).toBe(opener);
+    await act(async () => opener.click());
+    await pressBack();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('goes to the title of the page in front when the opener is gone', async () => {
+    start(<Titled name="a" />);
+    const opener = screen.getByRole('button', { name: 'abrir a' });
+    opener.focus();
+    await act(async () => opener.click());
+    const next = screen.getByRole('button', { name: 'abrir a+' });
+    next.focus();
+    await act(async () => next.click());
+    // The control that opened the top page is gone meanwhile (its row left its list).
+    next.remove();
+    await act(async () => screen.getByRole('button', { name: 'voltar a++' }).click());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'a+' }));
+  });
+});
