@@ -1,7 +1,7 @@
 // The tracker's figures, in Debian's Chromium on the built app and the offline catalogue: the
 // refresh of 100 stale followed series at start, the home panel's next episodes and
 // "Próximos episódios" from what the device holds, and a followed series opened offline.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 const FOLLOWED = 100;
 const ON_PANEL = 50;
@@ -26,6 +26,21 @@ const MARKS = `
 
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+
+/** Taps `target` and gives the time, in the page, from the tap to the mark `name`. */
+async function tapUntil(page: Page, target: Locator, name: string): Promise<number> {
+  const tapAt = await target.evaluate((button) => {
+    const at = performance.now();
+    (button as HTMLElement).click();
+    return at;
+  });
+  await page.waitForFunction(
+    (mark) =>
+      (window as unknown as { __marks: Record<string, number> }).__marks[mark] !== undefined,
+    name,
+  );
+  return (await marks(page))[name]! - tapAt;
+}
 
 async function keptSeries(page: Page): Promise<number> {
   return page.evaluate(
@@ -114,15 +129,7 @@ export async function benchTracker(browser: Browser, url: string) {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   const entry = page.getByRole('button', { name: 'Próximos episódios' });
   await entry.waitFor();
-  const tapAt = await entry.evaluate((button) => {
-    const at = performance.now();
-    (button as HTMLElement).click();
-    return at;
-  });
-  await page.waitForFunction(
-    () => (window as unknown as { __marks: Record<string, number> }).__marks.calendar !== undefined,
-  );
-  const calendarMs = (await marks(page)).calendar! - tapAt;
+  const calendarMs = await tapUntil(page, entry, 'calendar');
 
   // Offline: the app from the service worker, a followed series from the device.
   await context.setOffline(true);
@@ -132,15 +139,7 @@ export async function benchTracker(browser: Browser, url: string) {
   await page
     .getByRole('textbox', { name: 'Digite o nome da série' })
     .waitFor({ state: 'visible', timeout: 15_000 });
-  const rowTapAt = await row.evaluate((button) => {
-    const at = performance.now();
-    (button as HTMLElement).click();
-    return at;
-  });
-  await page.waitForFunction(
-    () => (window as unknown as { __marks: Record<string, number> }).__marks.seasons !== undefined,
-  );
-  const offlineMs = (await marks(page)).seasons! - rowTapAt;
+  const offlineMs = await tapUntil(page, row, 'seasons');
   await context.close();
   return {
     stale,

@@ -4,10 +4,10 @@
 // servers and in the test server; each instance has its own fault switches.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { OFFLINE_API_KEY } from '../src/catalogue/build-settings.ts';
+import { saoPauloDay } from '../src/platform/dates.ts';
 import {
   generateDataset,
   PROVIDER_LOGOS,
-  saoPauloToday,
   type Episode,
   type Poster,
   type Series,
@@ -113,7 +113,7 @@ export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () =>
 export function createCatalogue(options: CatalogueOptions = {}) {
   const apiKey = options.apiKey ?? OFFLINE_API_KEY;
   const faults = options.faults ?? new FaultSwitches();
-  const today = options.today ?? saoPauloToday();
+  const today = options.today ?? saoPauloDay(Date.now());
   const all = generateDataset(today);
   const byId = new Map(all.map((s) => [s.id, s]));
   const pngCache = new Map<string, Buffer>();

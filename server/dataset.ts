@@ -1,3 +1,5 @@
+import { addDays, saoPauloDay } from '../src/platform/dates.ts';
+
 // The offline catalogue's data set: Portuguese series made up from word lists by a seeded
 // generator, so every start gives the very same catalogue. A few fixed series carry the cases
 // the app must cope with (no poster, no name, a season that answers 404, 1,100 episodes, ...),
@@ -209,21 +211,9 @@ function providersOf(id: number): Provider[] {
   return picks.map((p, i) => ({ ...p, display_priority: i + 1 }));
 }
 
-const DAY_MS = 86_400_000;
-
-/** The date `days` after a YYYY-MM-DD date. */
-export function addDays(date: string, days: number): string {
-  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
-}
-
-/** Today in São Paulo, as YYYY-MM-DD. */
-export function saoPauloToday(now = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(now);
-}
-
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 
-export function generateDataset(today = saoPauloToday(), seed = 20261219): Series[] {
+export function generateDataset(today = saoPauloDay(Date.now()), seed = 20261219): Series[] {
   const random = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const int = (min: number, max: number): number => min + Math.floor(random() * (max - min + 1));

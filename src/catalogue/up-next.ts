@@ -41,6 +41,11 @@ function afterLastTick(ticks: Ticks): { season: number; index: number } | null {
   return null;
 }
 
+/** The season of the last tick, 1 when none: the next episode is never before it. */
+export function lastTickedSeason(ticks: Ticks | undefined): number {
+  return (ticks && afterLastTick(ticks)?.season) ?? 1;
+}
+
 /** What to watch next; null when a season it depends on is not on the device. */
 export function nextEpisode(progress: SeriesProgress): NextEpisode | null {
   const { ticks, seasons, status, nextEpisodeToAir, today } = progress;

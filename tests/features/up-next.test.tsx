@@ -34,6 +34,15 @@ function airingFixture(overrides: Record<string, unknown> = {}): SeriesFixture {
   return fixture;
 }
 
+/** The history record the details write for series 7 at `episode`. */
+const panelRecord = (episode: string) =>
+  JSON.stringify({
+    seriesName: 'Série Sete',
+    seriesImage: `${IMAGES}/t/p/w200/p7.png`,
+    lastWatchedEpisode: episode,
+    seriesId: '7',
+  });
+
 const openDetails = async (ticks: Record<string, string[]> = {}) => {
   const app = await testApp(ticks);
   renderScreen(app, <SerieDetailsScreen seriesId={7} seriesName="x" />);
@@ -134,12 +143,7 @@ describe('the details', () => {
 });
 
 describe('the home panel', () => {
-  const record = JSON.stringify({
-    seriesName: 'Série Sete',
-    seriesImage: `${IMAGES}/t/p/w200/p7.png`,
-    lastWatchedEpisode: 'Temporada 1, Episódio 3',
-    seriesId: '7',
-  });
+  const record = panelRecord('Temporada 1, Episódio 3');
 
   it('shows the next episode of a followed series and ticks it in one tap, without an ad', async () => {
     serveSeries(airingFixture());
@@ -190,12 +194,7 @@ describe('the home panel', () => {
 });
 
 describe('"Próximos episódios"', () => {
-  const record = JSON.stringify({
-    seriesName: 'Série Sete',
-    seriesImage: `${IMAGES}/t/p/w200/p7.png`,
-    lastWatchedEpisode: 'Temporada 1, Episódio 5',
-    seriesId: '7',
-  });
+  const record = panelRecord('Temporada 1, Episódio 5');
 
   it('lists the followed series’ coming episodes by day from the drawer, and opens one', async () => {
     serveSeries(airingFixture());
@@ -228,12 +227,7 @@ describe('"Próximos episódios"', () => {
 });
 
 describe('new-episode notices', () => {
-  const record = JSON.stringify({
-    seriesName: 'Série Sete',
-    seriesImage: `${IMAGES}/t/p/w200/p7.png`,
-    lastWatchedEpisode: 'Temporada 2, Episódio 1',
-    seriesId: '7',
-  });
+  const record = panelRecord('Temporada 2, Episódio 1');
 
   function fakeNotices(granted: boolean) {
     const plans: PlannedNotice[][] = [];

@@ -2,7 +2,7 @@
 // in the last 30 days that are not ticked, from what the device holds.
 import type { KeptSeriesAnswers } from '../../catalogue/queries';
 import type { EpisodeName } from '../../catalogue/requests';
-import type { Ticks } from '../../catalogue/up-next';
+import { episodeCode, type Ticks } from '../../catalogue/up-next';
 import { addDays, type Day } from '../../platform/dates';
 import type { PlannedNotice } from '../../platform/notices';
 
@@ -118,7 +118,7 @@ export function plannedNotices(followed: readonly CalendarSeries[], today: Day):
     const next = nextToAir(series.kept, today);
     if (!next) continue;
     const [year, month, date] = next.airDate.split('-').map(Number) as [number, number, number];
-    const code = `T${next.season}E${next.episode}`;
+    const code = episodeCode(next.season, next.episode);
     notices.push({
       id: series.id,
       seriesId: series.id,

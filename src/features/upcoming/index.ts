@@ -2,7 +2,7 @@
 // calendar screen comes in a chunk of its own, fetched once the shell is up.
 import { lazyScreen } from '../../platform/boundary';
 
-export { lastTickedSeason, useNextEpisode } from './next-episode';
+export { useNextEpisode } from './next-episode';
 export { NewEpisodeNoticesPlanner, NewEpisodeNoticesSwitch } from './notices';
 export { useFollowedRefresh } from './refresh';
 

@@ -4,15 +4,9 @@ import { useCallback, useMemo } from 'react';
 import { useCatalogue } from '../../catalogue/provider';
 import { useKeptSeries } from '../../catalogue/queries';
 import { posterUrl } from '../../catalogue/requests';
-import { nextEpisode, type NextEpisode, type Ticks } from '../../catalogue/up-next';
+import { lastTickedSeason, nextEpisode, type NextEpisode } from '../../catalogue/up-next';
 import { useToday } from '../../platform/dates';
 import { useMarkEpisode, useTicksOf } from '../../state';
-
-/** The season of the last tick, 1 when none: the next episode is never before it. */
-export function lastTickedSeason(ticks: Ticks | undefined): number {
-  for (let s = (ticks?.length ?? 0) - 1; s >= 0; s--) if (ticks![s]!.includes(true)) return s + 1;
-  return 1;
-}
 
 export interface PanelNext {
   readonly next: NextEpisode;

@@ -5,8 +5,8 @@ import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useCatalogue } from '../../catalogue/provider';
 import { createRefresher } from '../../catalogue/refresh';
+import { lastTickedSeason } from '../../catalogue/up-next';
 import { useFollowedSeries, useTicksOf } from '../../state';
-import { lastTickedSeason } from './next-episode';
 
 export function useFollowedRefresh(): void {
   const queryClient = useQueryClient();
