@@ -79,6 +79,9 @@ for (const [device, use] of [
     });
 
     test('the drawer, the favourites and back, by keyboard', async ({ page, app, errors }) => {
+      // Asked for long before the key that opens it: the browser is told to hand the chooser
+      // over only once a listener is there, and a key is quicker than that message.
+      const choosing = page.waitForEvent('filechooser');
       await openApp(page, app.url);
       const menu = page.getByRole('button', { name: 'Abrir menu' });
       await tabTo(page, menu, 2);
@@ -109,7 +112,6 @@ for (const [device, use] of [
       // A backup imported from the drawer: the chooser by Enter, the outcome said politely.
       const importing = page.getByRole('button', { name: 'Importar dados' });
       await tabTo(page, importing, 6);
-      const choosing = page.waitForEvent('filechooser');
       await page.keyboard.press('Enter');
       await (
         await choosing
