@@ -174,6 +174,35 @@ export function createCatalogue(options: CatalogueOptions = {}) {
     return { results: s.providers.length === 0 ? {} : { BR: { link, ...offers } } };
   };
 
+  const externalIds = (s: Series) => ({
+    id: s.id,
+    imdb_id: s.imdb_id,
+    freebase_mid: null,
+    freebase_id: null,
+    tvdb_id: s.tvdb_id,
+    tvrage_id: null,
+    wikidata_id: null,
+    facebook_id: null,
+    instagram_id: null,
+    twitter_id: null,
+  });
+
+  // What another catalogue's id names: a series of the data set, in the search's result form.
+  const find = (externalId: string, source: string | null) => {
+    const found = all.filter((s) =>
+      source === 'tvdb_id'
+        ? s.tvdb_id !== null && String(s.tvdb_id) === externalId
+        : source === 'imdb_id' && s.imdb_id === externalId,
+    );
+    return {
+      movie_results: [],
+      person_results: [],
+      tv_results: found.map((s) => ({ ...searchEntry(s), media_type: 'tv' })),
+      tv_episode_results: [],
+      tv_season_results: [],
+    };
+  };
+
   const seasonAnswer = (series: Series, number: number) => {
     const season = series.seasons.find((s) => s.season_number === number);
     if (!season || season.episodes === null) return null;
@@ -261,9 +290,16 @@ export function createCatalogue(options: CatalogueOptions = {}) {
         },
       };
     }
-    const match = /^\/3\/tv\/(\d+)(?:\/(videos|images|watch\/providers)|\/season\/(\d+))?$/.exec(
-      path,
-    );
+    const found = /^\/3\/find\/([^/]+)$/.exec(path);
+    if (found)
+      return {
+        status: 200,
+        json: find(decodeURIComponent(found[1]!), query.get('external_source')),
+      };
+    const match =
+      /^\/3\/tv\/(\d+)(?:\/(videos|images|watch\/providers|external_ids)|\/season\/(\d+))?$/.exec(
+        path,
+      );
     if (!match) return null;
     const series = byId.get(Number(match[1]));
     if (!series) return { status: 404, json: NOT_FOUND };
@@ -276,6 +312,7 @@ export function createCatalogue(options: CatalogueOptions = {}) {
     }
     if (match[2] === 'watch/providers')
       return { status: 200, json: { id: series.id, ...providers(series) } };
+    if (match[2] === 'external_ids') return { status: 200, json: externalIds(series) };
     if (match[2] === 'images') {
       const wanted = languagesOf(query, 'include_image_language');
       const keep = (list: Poster[]) =>
@@ -315,7 +352,9 @@ export function createCatalogue(options: CatalogueOptions = {}) {
         ? seasonAnswer(series, Number(season[1]))
         : name === 'watch/providers'
           ? providers(series)
-          : null;
+          : name === 'external_ids'
+            ? externalIds(series)
+            : null;
       if (answer) json[name] = answer;
     }
     return { status: 200, json };

@@ -68,6 +68,9 @@ export interface Series {
   /** Season 0 ("Especiais") included when present; not counted in number_of_seasons. */
   seasons: SeasonData[];
   status: SeriesStatus;
+  /** Its ids in TheTVDB and IMDb (made up), as `/find` and `external_ids` give them. */
+  tvdb_id: number | null;
+  imdb_id: string | null;
   providers: Provider[];
   posters: Poster[];
   backdrops: Poster[];
@@ -298,6 +301,8 @@ export function generateDataset(today = saoPauloDay(Date.now()), seed = 20261219
       original_language: 'pt',
       seasons: seasonList(int(1, 6), () => int(6, 24), false, random() < 0.4),
       status: 'Ended',
+      tvdb_id: 300000 + id,
+      imdb_id: `tt${9100000 + id}`,
       providers: providersOf(id),
       posters,
       backdrops: [{ file_path: imagePath(), iso_639_1: null }],
@@ -424,6 +429,8 @@ export function generateDataset(today = saoPauloDay(Date.now()), seed = 20261219
   const cancelled = base(120, 'Cancelada Cedo');
   cancelled.status = 'Canceled';
   cancelled.seasons = [weekly(1, addDays(today, -200), 5)];
+  // Known to IMDb only.
+  cancelled.tvdb_id = null;
   series.push(cancelled);
 
   const daily = base(121, 'Anime da Tarde');

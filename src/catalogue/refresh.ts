@@ -5,19 +5,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { CatalogueClient } from './client';
 import { catalogueKeys } from './keys';
-import {
-  CatalogueBusyError,
-  fetchFollowedSeries,
-  MAX_APPENDED_SEASONS,
-  readSeriesDetails,
-} from './requests';
+import { createRequestPool } from './request-pool';
+import { fetchFollowedSeries, MAX_APPENDED_SEASONS, readSeriesDetails } from './requests';
 
 export const ON_AIR_REFRESH_MS = 12 * 3_600_000;
 export const ENDED_REFRESH_MS = 7 * 24 * 3_600_000;
-export const MAX_IN_FLIGHT = 4;
-// A 429 without a readable Retry-After (across origins the header may be hidden) waits this.
-const DEFAULT_WAIT_S = 10;
-const TRIES = 3;
 
 const ENDED = new Set(['Ended', 'Canceled']);
 
@@ -76,36 +68,24 @@ export function createRefresher(
   } = {},
 ): Refresher {
   const now = options.now ?? Date.now;
-  const wait = options.wait ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
   const idle = options.idle ?? whenIdle;
+  const pool = createRequestPool({ now, wait: options.wait });
   const asked = new Set<number>();
-  let pausedUntil = 0;
 
   const refreshOne = async (series: FollowedSeriesRef): Promise<void> => {
-    for (let attempt = 1; attempt <= TRIES; attempt++) {
-      const pause = pausedUntil - now();
-      if (pause > 0) await wait(pause);
-      try {
-        const answer = await fetchFollowedSeries(
-          catalogue,
-          series.id,
-          seasonsToAsk(queryClient, series),
-        );
-        // The views redraw with the new answers when the user is not in the middle of something.
-        await idle();
-        queryClient.setQueryData(catalogueKeys.details(series.id), answer.details);
-        queryClient.setQueryData(catalogueKeys.seasons(series.id), answer.seasons);
-        queryClient.setQueryData(catalogueKeys.providers(series.id), answer.providers);
-        for (const [season, episodes] of answer.episodes)
-          queryClient.setQueryData(catalogueKeys.episodeNames(series.id, season), episodes);
-        return;
-      } catch (error) {
-        if (!(error instanceof CatalogueBusyError)) return; // tried again at the next sitting
-        pausedUntil = Math.max(
-          pausedUntil,
-          now() + (error.retryAfterSeconds ?? DEFAULT_WAIT_S) * 1000,
-        );
-      }
+    try {
+      const answer = await pool.send(() =>
+        fetchFollowedSeries(catalogue, series.id, seasonsToAsk(queryClient, series)),
+      );
+      // The views redraw with the new answers when the user is not in the middle of something.
+      await idle();
+      queryClient.setQueryData(catalogueKeys.details(series.id), answer.details);
+      queryClient.setQueryData(catalogueKeys.seasons(series.id), answer.seasons);
+      queryClient.setQueryData(catalogueKeys.providers(series.id), answer.providers);
+      for (const [season, episodes] of answer.episodes)
+        queryClient.setQueryData(catalogueKeys.episodeNames(series.id, season), episodes);
+    } catch {
+      // Tried again at the next sitting.
     }
   };
 
@@ -116,10 +96,7 @@ export function createRefresher(
         asked.add(series.id);
         return true;
       });
-      const worker = async (): Promise<void> => {
-        for (let next = queue.shift(); next; next = queue.shift()) await refreshOne(next);
-      };
-      await Promise.all(Array.from({ length: Math.min(MAX_IN_FLIGHT, queue.length) }, worker));
+      await pool.each(queue, refreshOne);
     },
   };
 }

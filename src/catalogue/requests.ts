@@ -76,14 +76,24 @@ export const address = {
     `${e.baseUrl}/tv/${idPart(id)}/videos?api_key=${e.apiKey}${LANGUAGE}&include_video_language=pt,en`,
   providers: (e: Endpoint, id: number) =>
     `${e.baseUrl}/tv/${idPart(id)}/watch/providers?api_key=${e.apiKey}`,
-  /** The details with the answers of `seasons` and the providers appended: one request. */
-  followed: (e: Endpoint, id: number, seasons: readonly number[]) =>
+  /** The details with the answers of `seasons` (and the providers) appended: one request. */
+  followed: (e: Endpoint, id: number, seasons: readonly number[], providers = true) =>
     `${e.baseUrl}/tv/${idPart(id)}?api_key=${e.apiKey}${LANGUAGE}&append_to_response=` +
-    encodeQueryValue([...seasons.map((s) => `season/${idPart(s)}`), 'watch/providers'].join(',')),
+    encodeQueryValue(
+      [
+        ...seasons.map((s) => `season/${idPart(s)}`),
+        ...(providers ? ['watch/providers'] : []),
+      ].join(','),
+    ),
+  find: (e: Endpoint, source: ExternalSource, externalId: string) =>
+    `${e.baseUrl}/find/${encodeQueryValue(externalId)}?api_key=${e.apiKey}&external_source=${source}${LANGUAGE}`,
   // Likewise for posters; "null" takes the posters without text.
   images: (e: Endpoint, id: number) =>
     `${e.baseUrl}/tv/${idPart(id)}/images?api_key=${e.apiKey}${LANGUAGE}&include_image_language=pt,en,null`,
 };
+
+/** The other catalogues a series can be found by. */
+export type ExternalSource = 'tvdb_id' | 'imdb_id';
 
 export type PosterSize = `w${number}`;
 
@@ -462,8 +472,10 @@ export interface FollowedSeriesAnswer {
   readonly providers: WatchProvider[];
 }
 
-/** The service takes at most this many appended answers; one is the providers. */
-export const MAX_APPENDED_SEASONS = 19;
+/** The service takes at most this many appended answers. */
+export const MAX_APPENDED = 20;
+/** Seasons appended beside the providers. */
+export const MAX_APPENDED_SEASONS = MAX_APPENDED - 1;
 
 /**
  * A followed series' details, its providers and the episodes of `seasons` (at most 19), in one
@@ -474,13 +486,16 @@ export async function fetchFollowedSeries(
   id: number,
   seasons: readonly number[],
   signal?: AbortSignal,
+  options: { providers?: boolean } = {},
 ): Promise<FollowedSeriesAnswer> {
-  const url = address.followed(client.settings, id, seasons.slice(0, MAX_APPENDED_SEASONS));
-  const { status, json, retryAfterSeconds } = await getJson(client, url, signal);
-  if (status === 429) throw new CatalogueBusyError(retryAfterSeconds ?? null);
-  if (status !== 200)
-    throw new CatalogueResponseError('Erro ao buscar informações da série. Status code: ', status);
-  if (!isJsonObject(json)) unreadable('não é um objeto');
+  const withProviders = options.providers ?? true;
+  const url = address.followed(
+    client.settings,
+    id,
+    seasons.slice(0, withProviders ? MAX_APPENDED_SEASONS : MAX_APPENDED),
+    withProviders,
+  );
+  const json = await getBusyJson(client, url, signal, 'Erro ao buscar informações da série.');
   const details: JsonObject = {};
   const episodes = new Map<number, EpisodeName[]>();
   let providers: WatchProvider[] = [];
@@ -491,4 +506,57 @@ export async function fetchFollowedSeries(
     else details[name] = value;
   }
   return { details, seasons: readSeasonSummaries(json), episodes, providers };
+}
+
+/** The JSON object of a 200 answer; a 429 raises CatalogueBusyError with the wait it asks for. */
+async function getBusyJson(
+  client: CatalogueClient,
+  url: string,
+  signal: AbortSignal | undefined,
+  failure: string,
+): Promise<JsonObject> {
+  const { status, json, retryAfterSeconds } = await getJson(client, url, signal);
+  if (status === 429) throw new CatalogueBusyError(retryAfterSeconds ?? null);
+  if (status !== 200) throw new CatalogueResponseError(`${failure} Status code: `, status);
+  return isJsonObject(json) ? json : unreadable('não é um objeto');
+}
+
+/** The catalogue id of the series another catalogue knows by `externalId`; null if none. */
+export async function findSeriesId(
+  client: CatalogueClient,
+  source: ExternalSource,
+  externalId: string,
+  signal?: AbortSignal,
+): Promise<number | null> {
+  const url = address.find(client.settings, source, externalId);
+  const json = await getBusyJson(client, url, signal, 'Erro ao buscar a série.');
+  const first: unknown = Array.isArray(json.tv_results) ? json.tv_results[0] : undefined;
+  const id = isJsonObject(first) ? first.id : undefined;
+  return typeof id === 'number' && isId(id) && id > 0 ? id : null;
+}
+
+/** A name as compared: the same letters and accents, in any case, spaces around left out. */
+const comparable = (text: string) => text.normalize('NFC').trim().toLowerCase();
+
+/**
+ * The id of the series named exactly `name` (in Portuguese or in its original language) among
+ * the search's results; null when none is.
+ */
+export async function findSeriesIdByName(
+  client: CatalogueClient,
+  name: string,
+  signal?: AbortSignal,
+): Promise<number | null> {
+  if (name.trim() === '') return null;
+  const url = address.search(client.settings, name.trim());
+  const json = await getBusyJson(client, url, signal, 'Erro ao buscar séries.');
+  const wanted = comparable(name);
+  const results = Array.isArray(json.results) ? json.results.filter(isJsonObject) : [];
+  const found = results.find((result) =>
+    [result.name, result.original_name].some(
+      (text) => typeof text === 'string' && comparable(text) === wanted,
+    ),
+  );
+  const id = found?.id;
+  return typeof id === 'number' && isId(id) && id > 0 ? id : null;
 }

@@ -11,7 +11,7 @@ import {
 } from '../store/backup';
 import type { PreferencesStore } from '../platform/preferences';
 import { NEW_EPISODE_NOTICES_KEY } from '../store/keys';
-import { useStore } from './stored';
+import { storedValue, useStore, writeValues } from './stored';
 
 /**
  * Merges the backup in `text` into the store, the whole file checked before anything is
@@ -20,11 +20,10 @@ import { useStore } from './stored';
 export function importBackup(store: PreferencesStore, text: string): number | null {
   const backup = readBackup(text);
   if (!backup) return null;
-  const writes = mergeBackup((key) => store.getStringList(key) ?? store.getString(key), backup);
-  for (const [key, value] of writes) {
-    if (typeof value === 'string') void store.setString(key, value);
-    else void store.setStringList(key, value);
-  }
+  writeValues(
+    store,
+    mergeBackup((key) => storedValue(store, key), backup),
+  );
   return seriesCount(backup);
 }
 

@@ -2,6 +2,7 @@
 // change it. Only this folder knows the stored keys and their encodings.
 export { useBackup } from './backup';
 export { useFavourite, useFavourites, type SavedSeriesEntry } from './favourites';
+export { useImportHistory, type ImportedSeries } from './import';
 export { useFollowedSeries, useTicksOf, type FollowedSeries } from './followed';
 export { useLastWatchedPanel, type PanelEntry } from './last-watched-panel';
 export { useNewEpisodeNotices } from './notices';

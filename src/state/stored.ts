@@ -2,6 +2,7 @@
 // value as it is now, whoever wrote it (this screen, another screen, another tab, a merge).
 import { useCallback, useSyncExternalStore } from 'react';
 import type { PreferencesStore } from '../platform/preferences';
+import type { BackupValue } from '../store/backup';
 import { useServices } from '../platform/services';
 
 /** The app's store. Only this folder reads or writes it. */
@@ -22,4 +23,20 @@ export function useStored<T>(key: string, read: (store: PreferencesStore) => T):
 /** The text list stored under `key`, or null when absent or not a list. */
 export function useStoredList(key: string): readonly string[] | null {
   return useStored(key, (store) => store.getStringList(key));
+}
+
+/** The value under `key` as a merge reads it: a list, a text, or null. */
+export function storedValue(store: PreferencesStore, key: string): BackupValue | null {
+  return store.getStringList(key) ?? store.getString(key);
+}
+
+/** Writes each of `values` under its key. */
+export function writeValues(
+  store: PreferencesStore,
+  values: ReadonlyMap<string, BackupValue>,
+): void {
+  for (const [key, value] of values) {
+    if (typeof value === 'string') void store.setString(key, value);
+    else void store.setStringList(key, value);
+  }
 }

@@ -6,7 +6,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import {
   decodeFlags,
   encodeFlags,
-  lastWatched,
+  lastWatchedText,
   withSeasonWatched,
   withWatched,
   type WatchedFlags,
@@ -15,7 +15,7 @@ import { episodesKey, idText, LAST_WATCHED_KEY } from '../store/keys';
 import { saveLastWatchedSeries } from './history';
 import { useStore, useStoredList } from './stored';
 
-export type { WatchedFlags };
+export { lastWatchedText, type WatchedFlags };
 
 // The stored form loses a little: a season without flags is stored as "" and reads back as
 // one unwatched flag. The flags a view wrote are remembered with the very list it stored, so
@@ -38,12 +38,6 @@ function writeFlags(
   void store.setStringList(key, texts);
   const written = store.getStringList(key);
   if (written) writtenFlags.set(written, flags);
-}
-
-/** "Temporada S, Episódio E" of the last watched episode, or null when none is ticked. */
-export function lastWatchedText(flags: WatchedFlags): string | null {
-  const found = lastWatched(flags);
-  return found ? `Temporada ${found.season}, Episódio ${found.episode}` : null;
 }
 
 /** What the history keeps of a series besides its episode. */

@@ -86,3 +86,9 @@ export function lastWatched(
   }
   return null;
 }
+
+/** "Temporada S, Episódio E" of the last watched episode, or null when none is ticked. */
+export function lastWatchedText(seasons: readonly (readonly boolean[])[]): string | null {
+  const found = lastWatched(seasons);
+  return found ? `Temporada ${found.season}, Episódio ${found.episode}` : null;
+}

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueKeys } from '../../src/catalogue/keys';
 import { createQueryClient } from '../../src/catalogue/provider';
-import {
-  createRefresher,
-  ENDED_REFRESH_MS,
-  MAX_IN_FLIGHT,
-  ON_AIR_REFRESH_MS,
-} from '../../src/catalogue/refresh';
+import { createRefresher, ENDED_REFRESH_MS, ON_AIR_REFRESH_MS } from '../../src/catalogue/refresh';
+import { MAX_IN_FLIGHT } from '../../src/catalogue/request-pool';
 import { endpoint, HttpResponse, installCatalogue, json, onGet, requested } from '../msw';
 
 installCatalogue();

@@ -68,6 +68,9 @@ describe('answers in the service wire format', () => {
     ['/3/tv/100/season/1?language=pt-BR', '/3/tv/{series_id}/season/{season_number}'],
     ['/3/tv/117?language=pt-BR', '/3/tv/{series_id}'],
     ['/3/tv/117/watch/providers', '/3/tv/{series_id}/watch/providers'],
+    ['/3/find/300100?external_source=tvdb_id&language=pt-BR', '/3/find/{external_id}'],
+    ['/3/find/tt9100120?external_source=imdb_id&language=pt-BR', '/3/find/{external_id}'],
+    ['/3/tv/100/external_ids', '/3/tv/{series_id}/external_ids'],
     ['/3/tv/104/watch/providers', '/3/tv/{series_id}/watch/providers'],
     ['/3/tv/108/videos?language=pt-BR&include_video_language=pt,en', '/3/tv/{series_id}/videos'],
     [
@@ -156,6 +159,27 @@ describe('air dates, appended answers and providers', () => {
     const r = await fetch(`${origin}/t/p/w92/logoNetflix.png`);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('other catalogues\' ids', () => {
+  it.each([
+    ['300100', 'tvdb_id', [100]],
+    ['tt9100120', 'imdb_id', [120]],
+    // Known to IMDb only; and an id of one catalogue asked as the other's.
+    ['300120', 'tvdb_id', []],
+    ['tt9100100', 'tvdb_id', []],
+    ['999999999', 'tvdb_id', []],
+  ])('finds %s in %s', async (id, source, ids) => {
+    const { status, json } = await get(`/3/find/${id}?external_source=${source}&language=pt-BR`);
+    expect(status).toBe(200);
+    expect((json.tv_results as { id: number }[]).map((r) => r.id)).toEqual(ids);
+    expect(json.movie_results).toEqual([]);
+  });
+
+  it('gives them on the details, appended', async () => {
+    const { json } = await get('/3/tv/117?language=pt-BR&append_to_response=external_ids');
+    expect(json.external_ids).toMatchObject({ id: 117, tvdb_id: 300117, imdb_id: 'tt9100117' });
   });
 });
 

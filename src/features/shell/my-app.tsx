@@ -2,6 +2,7 @@
 // side drawer. The drawer's entries open their screens on the app's stack, above the shell.
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import FavoriteIcon from '@mui/icons-material/Favorite';
+import MoveToInboxIcon from '@mui/icons-material/MoveToInbox';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
@@ -16,6 +17,7 @@ import { useFavourites } from '../../state';
 import { SerieDetailsScreen } from '../details';
 import { FavoriteSeriesScreen } from '../favorites';
 import { MyHomePage } from '../home';
+import { ImportScreen } from '../import';
 import { PrivacyPolicyScreen } from '../privacy';
 import { BackupEntries } from '../storage';
 import {
@@ -80,6 +82,12 @@ function Drawer(): ReactNode {
           <ListItemText primary="Política de Privacidade" />
         </ListItemButton>
         <BackupEntries />
+        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<ImportScreen />)}>
+          <ListItemIcon>
+            <MoveToInboxIcon />
+          </ListItemIcon>
+          <ListItemText primary="Importar de outro app" />
+        </ListItemButton>
       </List>
     </Box>
   );

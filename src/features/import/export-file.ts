@@ -1,0 +1,151 @@
+// What another tracker's export says, read into one shape whatever app wrote it: its shows,
+// each with the ids it gives, whether the user followed it and the episodes watched.
+
+export type ExportKind = 'tvtime' | 'trakt' | 'seriesguide';
+
+export interface ExportedShow {
+  /** The show's name as the file gives it. */
+  readonly name: string;
+  readonly tmdb: number | null;
+  readonly tvdb: number | null;
+  readonly imdb: string | null;
+  /** Followed or favourite in the app the file comes from. */
+  readonly favourite: boolean;
+  /** The watched episodes, each once, as [season, episode]; season 0 is left out. */
+  readonly episodes: readonly (readonly [number, number])[];
+  /** Watched episodes of season 0 (specials), which are not imported. */
+  readonly specials: number;
+  /** When the last episode was watched (ms since the epoch); 0 when the file does not say. */
+  readonly lastWatchedAt: number;
+}
+
+export interface ExportHistory {
+  readonly shows: readonly ExportedShow[];
+  /** Rows naming an episode without readable numbers: counted as episodes not found. */
+  readonly unreadable: number;
+}
+
+/** The file is none of what the chosen app exports; `reason` says why, in Portuguese. */
+export class ExportFileError extends Error {
+  override name = 'ExportFileError';
+  constructor(readonly reason: string) {
+    super(`Arquivo não reconhecido: ${reason}`);
+  }
+}
+
+/** The ZIP is protected: no password was given (`wrong` false), or a wrong one. */
+export class ExportPasswordError extends Error {
+  override name = 'ExportPasswordError';
+  constructor(readonly wrong: boolean) {
+    super(wrong ? 'Senha incorreta' : 'Senha do arquivo');
+  }
+}
+
+/** A larger file is no export of a personal history. */
+export const EXPORT_MAX_BYTES = 100 * 1024 * 1024;
+
+const key = (season: number, episode: number) => season * 100_000 + episode;
+
+/**
+ * Gathers the rows of a file into shows: one per identity (the first id the file gives, else
+ * the name), each episode once however often it was watched, the latest watch kept.
+ */
+export class ShowCollector {
+  private readonly shows = new Map<string, Collected>();
+  unreadable = 0;
+
+  /** The show of these ids and name, made on its first mention. */
+  show(ids: { tmdb?: unknown; tvdb?: unknown; imdb?: unknown }, name: string): Collected {
+    const tmdb = idOf(ids.tmdb);
+    const tvdb = idOf(ids.tvdb);
+    const imdb = imdbOf(ids.imdb);
+    const identity =
+      tmdb !== null
+        ? `tmdb:${tmdb}`
+        : tvdb !== null
+          ? `tvdb:${tvdb}`
+          : imdb !== null
+            ? `imdb:${imdb}`
+            : `name:${name.trim()}`;
+    let show = this.shows.get(identity);
+    if (!show) {
+      show = new Collected(name.trim(), tmdb, tvdb, imdb);
+      this.shows.set(identity, show);
+    }
+    return show;
+  }
+
+  result(): ExportHistory {
+    return {
+      shows: [...this.shows.values()].map((show) => show.result()),
+      unreadable: this.unreadable,
+    };
+  }
+}
+
+class Collected {
+  favourite = false;
+  lastWatchedAt = 0;
+  private readonly watched = new Map<number, readonly [number, number]>();
+  private readonly specials = new Set<number>();
+
+  constructor(
+    readonly name: string,
+    readonly tmdb: number | null,
+    readonly tvdb: number | null,
+    readonly imdb: string | null,
+  ) {}
+
+  /** One watched episode; false when its numbers are no numbers (the row is counted). */
+  watch(season: unknown, episode: unknown, at: number): boolean {
+    const s = numberOf(season);
+    const e = numberOf(episode);
+    if (s === null || e === null) return false;
+    if (s === 0) this.specials.add(e);
+    else this.watched.set(key(s, e), [s, e]);
+    if (at > this.lastWatchedAt) this.lastWatchedAt = at;
+    return true;
+  }
+
+  result(): ExportedShow {
+    return {
+      name: this.name,
+      tmdb: this.tmdb,
+      tvdb: this.tvdb,
+      imdb: this.imdb,
+      favourite: this.favourite,
+      episodes: [...this.watched.values()],
+      specials: this.specials.size,
+      lastWatchedAt: this.lastWatchedAt,
+    };
+  }
+}
+
+/** A non-negative integer written as a number or as decimal text; null otherwise. */
+export function numberOf(value: unknown): number | null {
+  const number =
+    typeof value === 'string' ? (/^\s*\d+\s*$/.test(value) ? Number(value) : NaN) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : null;
+}
+
+function idOf(value: unknown): number | null {
+  const id = numberOf(value);
+  return id !== null && id > 0 ? id : null;
+}
+
+function imdbOf(value: unknown): string | null {
+  return typeof value === 'string' && /^tt\d+$/.test(value.trim()) ? value.trim() : null;
+}
+
+/** A time as the files write it (ISO text, "2019-05-12 20:15:33", ms); 0 when unreadable. */
+export function timeOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value) && value > 0) return value;
+  if (typeof value !== 'string' || value.trim() === '') return 0;
+  const text = value.trim();
+  // "YYYY-MM-DD HH:MM:SS" without a zone is UTC in these exports.
+  const iso = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(text)
+    ? `${text.replace(' ', 'T')}Z`
+    : text;
+  const time = Date.parse(iso);
+  return Number.isFinite(time) ? time : 0;
+}

@@ -1,0 +1,351 @@
+// "Importar de outro app": a history brought from TV Time, Trakt or SeriesGuide. The file is
+// read, its shows matched to the catalogue, and the user sees what was found before anything
+// is written; then all of it is merged at once, as a backup is.
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCatalogue } from '../../catalogue/provider';
+import { Backdrop, Column, Scaffold } from '../../platform/material';
+import { useMessages } from '../../platform/messages';
+import { useNavigator } from '../../platform/navigation';
+import { useImportHistory } from '../../state';
+import {
+  EXPORT_MAX_BYTES,
+  ExportFileError,
+  ExportPasswordError,
+  type ExportKind,
+} from './export-file';
+import { readExportFile } from './read-file';
+import { resolveHistory, type ImportPlan } from './resolve';
+
+interface Choice {
+  readonly kind: ExportKind;
+  readonly title: string;
+  readonly how: string;
+  readonly accept: string;
+}
+
+const CHOICES: readonly Choice[] = [
+  {
+    kind: 'tvtime',
+    title: 'TV Time',
+    how: 'O arquivo ZIP dos seus dados pessoais, pedido ao TV Time e recebido por e-mail.',
+    accept: '.zip,application/zip',
+  },
+  {
+    kind: 'trakt',
+    title: 'Trakt',
+    how: 'O ZIP de “Exportar dados” nas configurações do Trakt, ou o watched-shows.json de dentro dele.',
+    accept: '.zip,application/zip,.json,application/json',
+  },
+  {
+    kind: 'seriesguide',
+    title: 'SeriesGuide',
+    how: 'O backup JSON das séries, salvo em “Backup e restauração” do SeriesGuide.',
+    accept: '.json,application/json',
+  },
+];
+
+type Step =
+  | { readonly at: 'choose'; readonly error?: string }
+  | { readonly at: 'reading' }
+  | {
+      readonly at: 'password';
+      readonly kind: ExportKind;
+      readonly file: File;
+      readonly wrong: boolean;
+    }
+  | { readonly at: 'matching'; readonly done: number; readonly total: number }
+  | { readonly at: 'review'; readonly kind: ExportKind; readonly plan: ImportPlan };
+
+const count = new Intl.NumberFormat('pt-BR');
+const plural = (n: number, one: string, many: string) =>
+  `${count.format(n)} ${n === 1 ? one : many}`;
+
+function foundLine(plan: ImportPlan): string {
+  const series = plural(plan.series.length, 'série', 'séries');
+  const episodes = plural(plan.episodes, 'episódio', 'episódios');
+  return `${series} e ${episodes} encontrados`;
+}
+
+function Choose({
+  error,
+  onChoose,
+}: {
+  error: string | undefined;
+  onChoose: (choice: Choice) => void;
+}): ReactNode {
+  return (
+    <>
+      <Box component="p" sx={{ m: 0, p: 2, pb: 1 }}>
+        Traga o que você assistiu em outro app. Nada é gravado antes de você ver o que foi
+        encontrado.
+      </Box>
+      {error && (
+        <Alert severity="error" sx={{ mx: 2 }}>
+          {error}
+        </Alert>
+      )}
+      <List aria-label="De onde importar">
+        {CHOICES.map((choice) => (
+          <ListItemButton key={choice.kind} sx={{ minHeight: 48 }} onClick={() => onChoose(choice)}>
+            <ListItemText primary={choice.title} secondary={choice.how} />
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  );
+}
+
+function Password({
+  wrong,
+  onOpen,
+  onCancel,
+}: {
+  wrong: boolean;
+  onOpen: (password: string) => void;
+  onCancel: () => void;
+}): ReactNode {
+  const [password, setPassword] = useState('');
+  return (
+    <Box
+      component="form"
+      sx={{ p: 2, display: 'grid', gap: 2 }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onOpen(password);
+      }}
+    >
+      <Box component="p" sx={{ m: 0 }}>
+        Este arquivo é protegido por senha.
+      </Box>
+      <TextField
+        label="Senha do arquivo"
+        type="password"
+        autoFocus
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+        error={wrong}
+        helperText={wrong ? 'Senha incorreta' : ' '}
+      />
+      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
+        <Button onClick={onCancel}>Cancelar</Button>
+        <Button type="submit" variant="contained" disabled={password === ''}>
+          Abrir
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function Review({
+  kind,
+  plan,
+  onImport,
+  onCancel,
+}: {
+  kind: ExportKind;
+  plan: ImportPlan;
+  onImport: (allFavourites: boolean) => void;
+  onCancel: () => void;
+}): ReactNode {
+  const [allFavourites, setAllFavourites] = useState(false);
+  return (
+    <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
+      <Box component="p" sx={{ m: 0, fontWeight: 'bold' }}>
+        {foundLine(plan)}
+      </Box>
+      {plan.episodesNotFound > 0 && (
+        <Box component="p" sx={{ m: 0 }}>
+          {plural(plan.episodesNotFound, 'episódio não encontrado', 'episódios não encontrados')} no
+          catálogo
+        </Box>
+      )}
+      {plan.specials > 0 && (
+        <Box component="p" sx={{ m: 0 }}>
+          {plural(plan.specials, 'episódio especial', 'episódios especiais')} (temporada 0){' '}
+          {plan.specials === 1 ? 'ignorado' : 'ignorados'}
+        </Box>
+      )}
+      {plan.notFound.length > 0 && (
+        <Box component="section" aria-labelledby="not-found">
+          <Box component="p" id="not-found" sx={{ m: 0 }}>
+            {plural(plan.notFound.length, 'série não encontrada', 'séries não encontradas')}
+          </Box>
+          <Box component="ul" sx={{ m: 0, pl: 3 }}>
+            {plan.notFound.map((name, i) => (
+              <li key={i}>{name}</li>
+            ))}
+          </Box>
+        </Box>
+      )}
+      {kind === 'trakt' && (
+        <FormControlLabel
+          control={
+            <Switch
+              checked={allFavourites}
+              onChange={(event) => setAllFavourites(event.target.checked)}
+            />
+          }
+          label="Marcar todas como favoritas"
+        />
+      )}
+      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', pt: 1 }}>
+        <Button onClick={onCancel}>Cancelar</Button>
+        <Button
+          variant="contained"
+          disabled={plan.series.length === 0}
+          onClick={() => onImport(allFavourites)}
+        >
+          Importar
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function ImportScreen(): ReactNode {
+  const navigator = useNavigator();
+  const catalogue = useCatalogue();
+  const messages = useMessages();
+  const importHistory = useImportHistory();
+  const [step, setStep] = useState<Step>({ at: 'choose' });
+  const picker = useRef<HTMLInputElement>(null);
+  const chosen = useRef<ExportKind>('tvtime');
+  const work = useRef<AbortController | null>(null);
+
+  // Leaving the screen stops whatever it was doing; nothing was written before "Importar".
+  useEffect(() => () => work.current?.abort(), []);
+
+  const cancel = (): void => {
+    work.current?.abort();
+    setStep({ at: 'choose' });
+  };
+
+  const read = async (kind: ExportKind, file: File, password?: string): Promise<void> => {
+    work.current?.abort();
+    const controller = new AbortController();
+    work.current = controller;
+    const { signal } = controller;
+    if (file.size > EXPORT_MAX_BYTES) {
+      setStep({ at: 'choose', error: new ExportFileError('o arquivo passa de 100 MB.').message });
+      return;
+    }
+    setStep({ at: 'reading' });
+    try {
+      const history = await readExportFile({ kind, file, password }, signal);
+      setStep({ at: 'matching', done: 0, total: history.shows.length });
+      const plan = await resolveHistory(history, catalogue, {
+        signal,
+        onProgress: (done, total) => {
+          if (!signal.aborted) setStep({ at: 'matching', done, total });
+        },
+      });
+      if (!signal.aborted) setStep({ at: 'review', kind, plan });
+    } catch (error) {
+      if (signal.aborted) return;
+      if (error instanceof ExportPasswordError)
+        setStep({ at: 'password', kind, file, wrong: error.wrong });
+      else if (error instanceof ExportFileError) setStep({ at: 'choose', error: error.message });
+      else setStep({ at: 'choose', error: 'Não foi possível ler o arquivo.' });
+    }
+  };
+
+  const choose = (choice: Choice): void => {
+    const input = picker.current;
+    if (!input) return;
+    chosen.current = choice.kind;
+    input.accept = choice.accept;
+    input.click();
+  };
+
+  const write = (plan: ImportPlan, allFavourites: boolean): void => {
+    importHistory(plan.series, { allFavourites });
+    messages.show({
+      text: `Importação concluída: ${plural(plan.series.length, 'série', 'séries')}`,
+      key: 'history import',
+    });
+    navigator.pop();
+  };
+
+  return (
+    <Scaffold
+      title="Importar de outro app"
+      leading={{ kind: 'back', onPress: () => navigator.pop() }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+        <Backdrop src="/assets/background.png" />
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <Column sx={{ p: 2 }}>
+            <Paper>
+              {step.at === 'choose' && <Choose error={step.error} onChoose={choose} />}
+              {step.at === 'reading' && (
+                <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
+                  <Box component="p" sx={{ m: 0 }} id="reading">
+                    Lendo o arquivo…
+                  </Box>
+                  <LinearProgress aria-labelledby="reading" />
+                  <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                    <Button onClick={cancel}>Cancelar</Button>
+                  </Box>
+                </Box>
+              )}
+              {step.at === 'password' && (
+                <Password
+                  wrong={step.wrong}
+                  onOpen={(password) => void read(step.kind, step.file, password)}
+                  onCancel={cancel}
+                />
+              )}
+              {step.at === 'matching' && (
+                <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
+                  <Box component="p" sx={{ m: 0 }} id="matching" role="status">
+                    Lendo {count.format(step.done)} de {count.format(step.total)} séries
+                  </Box>
+                  <LinearProgress
+                    variant="determinate"
+                    value={step.total === 0 ? 100 : (100 * step.done) / step.total}
+                    aria-labelledby="matching"
+                  />
+                  <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                    <Button onClick={cancel}>Cancelar</Button>
+                  </Box>
+                </Box>
+              )}
+              {step.at === 'review' && (
+                <Review
+                  kind={step.kind}
+                  plan={step.plan}
+                  onImport={(allFavourites) => write(step.plan, allFavourites)}
+                  onCancel={cancel}
+                />
+              )}
+            </Paper>
+          </Column>
+        </Box>
+      </Box>
+      <input
+        ref={picker}
+        type="file"
+        hidden
+        aria-hidden
+        tabIndex={-1}
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          // The same file may be picked again later.
+          event.target.value = '';
+          if (file) void read(chosen.current, file);
+        }}
+      />
+    </Scaffold>
+  );
+}

@@ -1,0 +1,48 @@
+// Reads an export file in a worker of its own, so that the page stays responsive however large
+// the file; where there are no workers (tests), on the page itself.
+import {
+  ExportFileError,
+  ExportPasswordError,
+  type ExportHistory,
+  type ExportKind,
+} from './export-file';
+
+export interface ReadRequest {
+  readonly kind: ExportKind;
+  readonly file: Blob;
+  readonly password?: string;
+}
+
+export type ReadReply =
+  | { readonly ok: true; readonly history: ExportHistory }
+  | { readonly ok: false; readonly reason: string }
+  | { readonly ok: false; readonly password: boolean };
+
+function abortError(): DOMException {
+  return new DOMException('A leitura foi cancelada.', 'AbortError');
+}
+
+export async function readExportFile(
+  request: ReadRequest,
+  signal: AbortSignal,
+): Promise<ExportHistory> {
+  if (typeof Worker === 'undefined') {
+    const { readExport } = await import('./read-export');
+    return readExport(request.kind, request.file, request.password);
+  }
+  const worker = new Worker(new URL('./reader-worker.ts', import.meta.url), { type: 'module' });
+  try {
+    const reply = await new Promise<ReadReply>((resolve, reject) => {
+      if (signal.aborted) reject(abortError());
+      signal.addEventListener('abort', () => reject(abortError()), { once: true });
+      worker.onmessage = ({ data }: MessageEvent<ReadReply>) => resolve(data);
+      worker.onerror = () => resolve({ ok: false, reason: 'não foi possível ler o arquivo.' });
+      worker.postMessage(request);
+    });
+    if (reply.ok) return reply.history;
+    if ('password' in reply) throw new ExportPasswordError(reply.password);
+    throw new ExportFileError(reply.reason);
+  } finally {
+    worker.terminate();
+  }
+}

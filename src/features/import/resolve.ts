@@ -1,0 +1,186 @@
+// An export's shows matched to the catalogue: a catalogue id used as it is, else the series
+// found by its TheTVDB or IMDb id (or, for files that give only a name, by that exact name);
+// then its episodes put on the seasons as the catalogue numbers them. What cannot be matched
+// is counted, never put elsewhere.
+import type { CatalogueClient } from '../../catalogue/client';
+import { createRequestPool, type RequestPool } from '../../catalogue/request-pool';
+import {
+  fetchFollowedSeries,
+  findSeriesId,
+  findSeriesIdByName,
+  MAX_APPENDED,
+  posterUrl,
+  readSeriesDetails,
+  type EpisodeName,
+} from '../../catalogue/requests';
+import type { ImportedSeries } from '../../state';
+import type { ExportedShow, ExportHistory } from './export-file';
+
+export interface ImportPlan {
+  readonly series: readonly ImportedSeries[];
+  /** The shows not found in the catalogue, named as the file names them. */
+  readonly notFound: readonly string[];
+  /** Watched episodes put on the catalogue's episodes. */
+  readonly episodes: number;
+  /** Watched episodes the catalogue's seasons lack (or the file's rows without numbers). */
+  readonly episodesNotFound: number;
+  /** Watched episodes of season 0, left out. */
+  readonly specials: number;
+}
+
+export interface ResolveOptions {
+  readonly signal: AbortSignal;
+  /** Called after each show: how many are done, of how many. */
+  readonly onProgress?: (done: number, total: number) => void;
+  readonly pool?: RequestPool;
+}
+
+interface Matched {
+  readonly series: ImportedSeries;
+  readonly found: number;
+  readonly missing: number;
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+async function catalogueId(
+  show: ExportedShow,
+  catalogue: CatalogueClient,
+  pool: RequestPool,
+  signal: AbortSignal,
+): Promise<number | null> {
+  if (show.tmdb !== null) return show.tmdb;
+  if (show.tvdb !== null) {
+    const id = await pool.send(() => findSeriesId(catalogue, 'tvdb_id', String(show.tvdb), signal));
+    if (id !== null) return id;
+  }
+  if (show.imdb !== null)
+    return pool.send(() => findSeriesId(catalogue, 'imdb_id', show.imdb!, signal));
+  if (show.tvdb !== null) return null;
+  return pool.send(() => findSeriesIdByName(catalogue, show.name, signal));
+}
+
+/** The flags of the watched episodes, by the positions of their numbers in each season. */
+function flagsOf(
+  show: ExportedShow,
+  seasons: ReadonlyMap<number, EpisodeName[]>,
+): { flags: boolean[][]; found: number } {
+  const flags: boolean[][] = [];
+  let found = 0;
+  for (const [season, episode] of show.episodes) {
+    const episodes = seasons.get(season);
+    const index = episodes?.findIndex((e) => e.number === String(episode)) ?? -1;
+    if (index < 0) continue;
+    while (flags.length < season) flags.push([]);
+    if (flags[season - 1]!.length === 0)
+      flags[season - 1] = Array.from({ length: episodes!.length }, () => false);
+    if (!flags[season - 1]![index]) found++;
+    flags[season - 1]![index] = true;
+  }
+  return { flags, found };
+}
+
+async function match(
+  show: ExportedShow,
+  catalogue: CatalogueClient,
+  pool: RequestPool,
+  signal: AbortSignal,
+): Promise<Matched | null> {
+  const id = await catalogueId(show, catalogue, pool, signal);
+  if (id === null) return null;
+  const wanted = [...new Set(show.episodes.map(([season]) => season))].sort((a, b) => a - b);
+  // One request per series for up to 20 seasons: its details with those seasons appended.
+  const seasons = new Map<number, EpisodeName[]>();
+  let details = null;
+  for (let from = 0; from === 0 || from < wanted.length; from += MAX_APPENDED) {
+    const chunk = wanted.slice(from, from + MAX_APPENDED);
+    const answer = await pool.send(() =>
+      fetchFollowedSeries(catalogue, id, chunk, signal, { providers: false }),
+    );
+    details ??= readSeriesDetails(answer.details);
+    for (const [season, episodes] of answer.episodes) seasons.set(season, episodes);
+  }
+  if (!details) return null;
+  const { flags, found } = flagsOf(show, seasons);
+  return {
+    series: {
+      id,
+      name: details.name ?? show.name,
+      image: posterUrl(catalogue.settings.imageBaseUrl, 'w200', details.posterPath),
+      favourite: show.favourite,
+      watchedAt: show.lastWatchedAt,
+      flags,
+    },
+    found,
+    missing: show.episodes.length - found,
+  };
+}
+
+/** Two shows of the file found as one series: their ticks and marks together. */
+function together(a: ImportedSeries, b: ImportedSeries): ImportedSeries {
+  const flags = Array.from({ length: Math.max(a.flags.length, b.flags.length) }, (_, s) => {
+    const x = a.flags[s] ?? [];
+    const y = b.flags[s] ?? [];
+    return Array.from({ length: Math.max(x.length, y.length) }, (_, i) => !!x[i] || !!y[i]);
+  });
+  return {
+    ...a,
+    favourite: a.favourite || b.favourite,
+    watchedAt: Math.max(a.watchedAt, b.watchedAt),
+    flags,
+  };
+}
+
+export async function resolveHistory(
+  history: ExportHistory,
+  catalogue: CatalogueClient,
+  options: ResolveOptions,
+): Promise<ImportPlan> {
+  const { signal, onProgress } = options;
+  const pool = options.pool ?? createRequestPool();
+  const shows = history.shows;
+  const matched = new Map<number, ImportedSeries>();
+  const notFound: string[] = [];
+  let missing = history.unreadable;
+  let done = 0;
+  const results = new Map<ExportedShow, Matched | null>();
+  await pool.each(
+    shows,
+    async (show) => {
+      try {
+        results.set(show, await match(show, catalogue, pool, signal));
+      } catch (error) {
+        if (isAbort(error)) return;
+        // Asked three times or refused: the series counts as not found, the import goes on.
+        results.set(show, null);
+      }
+      onProgress?.(++done, shows.length);
+    },
+    signal,
+  );
+  signal.throwIfAborted();
+  // In the file's order, whatever order the answers came in.
+  for (const show of shows) {
+    const result = results.get(show);
+    if (!result) {
+      notFound.push(show.name || 'Série sem nome');
+      missing += show.episodes.length;
+      continue;
+    }
+    missing += result.missing;
+    const before = matched.get(result.series.id);
+    matched.set(result.series.id, before ? together(before, result.series) : result.series);
+  }
+  const series = [...matched.values()];
+  const ticks = (one: ImportedSeries) =>
+    one.flags.reduce((n, season) => n + season.filter(Boolean).length, 0);
+  return {
+    series,
+    notFound,
+    episodes: series.reduce((n, one) => n + ticks(one), 0),
+    episodesNotFound: missing,
+    specials: shows.reduce((n, show) => n + show.specials, 0),
+  };
+}

@@ -1,0 +1,73 @@
+// TV Time's personal-data export: a ZIP of CSV files. Episodes come from
+// tracking-prod-records-v2.csv (ids are TheTVDB's), or, in older exports, from
+// watched_on_episode.csv (names only); the followed shows from followed_tv_show.csv or
+// user_tv_show_data.csv.
+import { hasColumn, readCsv, type CsvRow } from './csv';
+import { ExportFileError, ShowCollector, timeOf, type ExportHistory } from './export-file';
+import { filesNamed, type ZipFile } from './zip';
+
+const TRACKING = 'tracking-prod-records-v2.csv';
+const WATCHED = 'watched_on_episode.csv';
+const FOLLOWED = 'followed_tv_show.csv';
+const SHOW_DATA = 'user_tv_show_data.csv';
+
+// The columns that say a show is followed, by the names the exports have used.
+const FOLLOW_FLAGS = ['is_followed', 'followed', 'is_favorite', 'favorite', 'is_favourite'];
+const YES = new Set(['1', 'true', 't', 'yes', 'y', 'sim']);
+
+async function rowsOf(files: readonly ZipFile[], name: string, columns: readonly string[]) {
+  const rows: CsvRow[] = [];
+  for (const file of filesNamed(files, name))
+    rows.push(...readCsv(await file.text(), name, columns));
+  return rows;
+}
+
+export async function readTvTime(files: readonly ZipFile[]): Promise<ExportHistory> {
+  const has = (name: string) => filesNamed(files, name).length > 0;
+  if (![TRACKING, WATCHED, FOLLOWED, SHOW_DATA].some(has))
+    throw new ExportFileError(
+      has('watched-shows.json')
+        ? 'este ZIP é uma exportação do Trakt.'
+        : `o ZIP não tem ${TRACKING} nem ${WATCHED}.`,
+    );
+  const shows = new ShowCollector();
+
+  const watch = (show: ReturnType<ShowCollector['show']>, row: CsvRow, s: string, e: string) => {
+    if (!show.watch(row[s], row[e], timeOf(row.created_at ?? row.updated_at))) shows.unreadable++;
+  };
+  for (const row of await rowsOf(files, TRACKING, [
+    's_id',
+    'series_name',
+    'season_number',
+    'episode_number',
+  ])) {
+    watch(
+      shows.show({ tvdb: row.s_id }, row.series_name ?? ''),
+      row,
+      'season_number',
+      'episode_number',
+    );
+  }
+  // The older file names the show only: it is looked up by that name.
+  if (!has(TRACKING)) {
+    for (const row of await rowsOf(files, WATCHED, [
+      'tv_show_name',
+      'episode_season_number',
+      'episode_number',
+    ])) {
+      watch(shows.show({}, row.tv_show_name ?? ''), row, 'episode_season_number', 'episode_number');
+    }
+  }
+
+  for (const name of [FOLLOWED, SHOW_DATA]) {
+    const rows = await rowsOf(files, name, ['tv_show_id', 'tv_show_name']);
+    const flag = FOLLOW_FLAGS.find((column) => hasColumn(rows, column));
+    // A show is in followed_tv_show.csv because it is followed; the other file says it.
+    if (!flag && name === SHOW_DATA) continue;
+    for (const row of rows) {
+      const followed = !flag || YES.has((row[flag] ?? '').trim().toLowerCase());
+      if (followed) shows.show({ tvdb: row.tv_show_id }, row.tv_show_name ?? '').favourite = true;
+    }
+  }
+  return shows.result();
+}

@@ -1,0 +1,66 @@
+// Another app's history, once matched to the catalogue, as the stored values it stands for:
+// merged into the device exactly as a backup file is, so that a tick already on the device
+// stays and importing the same file twice writes nothing the second time.
+import { mergeBackup, type BackupValue } from './backup';
+import { encodeFlags, lastWatchedText, type WatchedFlags } from './flags';
+import { encodeRecord } from './history';
+import { episodesKey, idText, LAST_WATCHED_KEY, SAVED_SERIES_KEY, seriesNameKey } from './keys';
+
+export interface ImportedSeries {
+  readonly id: number;
+  /** The catalogue's name, the one the details view records in the history. */
+  readonly name: string;
+  /** The address of its poster as the history keeps it. */
+  readonly image: string;
+  /** Followed or a favourite in the other app. */
+  readonly favourite: boolean;
+  /** When its last episode was watched (ms since the epoch); 0 when unknown. */
+  readonly watchedAt: number;
+  readonly flags: WatchedFlags;
+}
+
+/**
+ * The stored values of an import: the flags of each series, its name, the favourites (all
+ * series when `allFavourites`), and one history record per series with a tick, at its last
+ * watched episode, oldest watch first so the panel shows the latest on top.
+ */
+export function importValues(
+  series: readonly ImportedSeries[],
+  options: { allFavourites: boolean },
+): Map<string, BackupValue> {
+  const values = new Map<string, BackupValue>();
+  for (const one of series) {
+    const id = idText(one.id);
+    if (lastWatchedText(one.flags) !== null) values.set(episodesKey(id), encodeFlags(one.flags));
+    values.set(seriesNameKey(id), one.name);
+  }
+  const favourites = series.filter((one) => options.allFavourites || one.favourite);
+  if (favourites.length > 0)
+    values.set(
+      SAVED_SERIES_KEY,
+      favourites.map((one) => idText(one.id)),
+    );
+  const history = series
+    .map((one, order) => ({ one, order, episode: lastWatchedText(one.flags) }))
+    .filter((entry) => entry.episode !== null)
+    .sort((a, b) => a.one.watchedAt - b.one.watchedAt || a.order - b.order)
+    .map(({ one, episode }) =>
+      encodeRecord({
+        seriesName: one.name,
+        seriesImage: one.image,
+        lastWatchedEpisode: episode,
+        seriesId: idText(one.id),
+      }),
+    );
+  if (history.length > 0) values.set(LAST_WATCHED_KEY, history);
+  return values;
+}
+
+/** The writes that merge an import into what the device holds (`stored`). */
+export function mergeImport(
+  stored: (key: string) => BackupValue | null,
+  series: readonly ImportedSeries[],
+  options: { allFavourites: boolean },
+): Map<string, BackupValue> {
+  return mergeBackup(stored, importValues(series, options));
+}
