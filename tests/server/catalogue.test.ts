@@ -162,7 +162,7 @@ describe('air dates, appended answers and providers', () => {
   });
 });
 
-describe('other catalogues\' ids', () => {
+describe("other catalogues' ids", () => {
   it.each([
     ['300100', 'tvdb_id', [100]],
     ['tt9100120', 'imdb_id', [120]],

@@ -1,0 +1,260 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import {
+  EXPORT_MAX_BYTES,
+  ExportFileError,
+  ExportPasswordError,
+  type ExportHistory,
+  type ExportKind,
+} from '../../../src/features/import/export-file';
+import { readExport } from '../../../src/features/import/read-export';
+import {
+  csv,
+  seriesGuideBackup,
+  traktWatchedShows,
+  tvTimeFollowed,
+  tvTimeTracking,
+  zip,
+  type Watch,
+} from '../../fixtures/exports';
+
+const blob = (content: string | Uint8Array) => new Blob([content as BlobPart]);
+
+function byName(history: ExportHistory) {
+  return Object.fromEntries(
+    history.shows.map((show) => [
+      show.name,
+      { ...show, episodes: [...show.episodes].sort((a, b) => a[0] - b[0] || a[1] - b[1]) },
+    ]),
+  );
+}
+
+const watches: Watch[] = [
+  { tvdb: 300100, name: 'Casa', season: 1, episode: 1, at: '2024-03-01 20:00:00' },
+  { tvdb: 300100, name: 'Casa', season: 1, episode: 2, at: '2024-03-02 20:00:00' },
+  // A rewatch repeats the row.
+  { tvdb: 300100, name: 'Casa', season: 1, episode: 2, at: '2024-05-09 21:30:00' },
+  { tvdb: 300100, name: 'Casa', season: 0, episode: 1, at: '2024-03-03 20:00:00' },
+  { tvdb: 300117, name: 'Plantão', season: 2, episode: 3, at: '2023-01-01 08:00:00' },
+];
+
+describe('TV Time', () => {
+  it('reads the tracking file by its columns, prefix and folder on its name, and the followed shows', async () => {
+    const file = await zip({
+      'export/abc123-tracking-prod-records-v2.csv': tvTimeTracking(watches),
+      'export/followed_tv_show.csv': tvTimeFollowed([
+        { tvdb: 300117, name: 'Plantão' },
+        { tvdb: 300119, name: 'Só seguida' },
+      ]),
+    });
+    const history = await readExport('tvtime', blob(file));
+    const shows = byName(history);
+    expect(shows.Casa).toMatchObject({
+      tvdb: 300100,
+      tmdb: null,
+      favourite: false,
+      episodes: [
+        [1, 1],
+        [1, 2],
+      ],
+      specials: 1,
+      lastWatchedAt: Date.parse('2024-05-09T21:30:00Z'),
+    });
+    expect(shows['Plantão']).toMatchObject({ favourite: true, episodes: [[2, 3]] });
+    expect(shows['Só seguida']).toMatchObject({ favourite: true, episodes: [] });
+    expect(history.unreadable).toBe(0);
+  });
+
+  it('reads the older file of watched episodes, which names the shows only', async () => {
+    const file = await zip({
+      'watched_on_episode.csv': csv(
+        ['created_at', 'tv_show_name', 'episode_season_number', 'episode_number', 'extra'],
+        [
+          ['2021-02-02 10:00:00', 'Fim de Linha', 1, 3, 'x'],
+          ['2021-02-02 10:00:00', 'Fim de Linha', 'um', 4, 'x'],
+        ],
+      ),
+    });
+    const history = await readExport('tvtime', blob(file));
+    expect(byName(history)['Fim de Linha']).toMatchObject({
+      tvdb: null,
+      episodes: [[1, 3]],
+    });
+    expect(history.unreadable).toBe(1);
+  });
+
+  it.each([
+    ['ZipCrypto', true],
+    ['AES', false],
+  ])('opens a %s protected ZIP with its password only', async (_, zipCrypto) => {
+    const file = await zip(
+      { 'tracking-prod-records-v2.csv': tvTimeTracking(watches) },
+      { password: 'segredo', zipCrypto },
+    );
+    await expect(readExport('tvtime', blob(file))).rejects.toEqual(new ExportPasswordError(false));
+    await expect(readExport('tvtime', blob(file), 'errada')).rejects.toEqual(
+      new ExportPasswordError(true),
+    );
+    const history = await readExport('tvtime', blob(file), 'segredo');
+    expect(history.shows.map((show) => show.name)).toEqual(['Casa', 'Plantão']);
+  });
+});
+
+describe('Trakt', () => {
+  const shows = traktWatchedShows([
+    {
+      title: 'Casa',
+      ids: { tmdb: 100, tvdb: 300100, imdb: 'tt9100100' },
+      seasons: [{ number: 1, episodes: [1, 2, 3] }],
+      at: '2024-06-01T10:00:00.000Z',
+    },
+    {
+      title: 'Sem TMDB',
+      ids: { tmdb: null, tvdb: null, imdb: 'tt9100120' },
+      seasons: [{ number: 1, episodes: [1] }],
+      at: '2023-06-01T10:00:00.000Z',
+    },
+  ]);
+  const history = JSON.stringify([
+    {
+      id: 1,
+      watched_at: '2024-07-01T10:00:00.000Z',
+      action: 'watch',
+      type: 'episode',
+      episode: { season: 1, number: 4, title: 'Quatro', ids: {} },
+      show: { title: 'Casa', ids: { tmdb: 100, tvdb: 300100 } },
+    },
+    { id: 2, watched_at: '2024-07-02T10:00:00.000Z', action: 'watch', type: 'movie', movie: {} },
+  ]);
+
+  it('reads watched shows and the history pages in the ZIP, by their ids', async () => {
+    const file = await zip({
+      'trakt/watched-shows.json': shows,
+      'trakt/watched-history-1.json': history,
+      'trakt/lists-watchlist.json': '[]',
+    });
+    const read = byName(await readExport('trakt', blob(file)));
+    expect(read.Casa).toMatchObject({
+      tmdb: 100,
+      favourite: false,
+      episodes: [
+        [1, 1],
+        [1, 2],
+        [1, 3],
+        [1, 4],
+      ],
+      lastWatchedAt: Date.parse('2024-07-01T10:00:00.000Z'),
+    });
+    expect(read['Sem TMDB']).toMatchObject({ tmdb: null, imdb: 'tt9100120' });
+  });
+
+  it('reads watched-shows.json on its own', async () => {
+    const read = await readExport('trakt', blob(shows));
+    expect(read.shows).toHaveLength(2);
+  });
+});
+
+describe('SeriesGuide', () => {
+  it('takes the watched episodes and the favourites', async () => {
+    const file = seriesGuideBackup([
+      {
+        title: 'Casa',
+        tmdb: 100,
+        favorite: true,
+        lastWatchedMs: 1_700_000_000_000,
+        seasons: [
+          {
+            season: 1,
+            episodes: [
+              [1, true],
+              [2, false],
+              [3, true],
+            ],
+          },
+          { season: 0, episodes: [[1, true]] },
+        ],
+      },
+      { title: 'Outra', tvdb: 300101, favorite: false, seasons: [] },
+    ]);
+    const read = byName(await readExport('seriesguide', blob(file)));
+    expect(read.Casa).toMatchObject({
+      tmdb: 100,
+      favourite: true,
+      episodes: [
+        [1, 1],
+        [1, 3],
+      ],
+      specials: 1,
+      lastWatchedAt: 1_700_000_000_000,
+    });
+    expect(read.Outra).toMatchObject({ tvdb: 300101, favourite: false, episodes: [] });
+  });
+});
+
+describe('files that are not what was chosen', () => {
+  const cases: [string, ExportKind, () => Promise<string | Uint8Array>, string][] = [
+    ['plain text', 'tvtime', async () => 'olá, mundo', 'não é um arquivo ZIP nem JSON.'],
+    [
+      'a cut JSON',
+      'seriesguide',
+      async () => '[{"tmdb_id": 1',
+      'o JSON do arquivo está incompleto',
+    ],
+    ['a ZIP without the files', 'tvtime', () => zip({ 'leia-me.txt': 'oi' }), 'o ZIP não tem'],
+    [
+      'a tracking file without its columns',
+      'tvtime',
+      () => zip({ 'tracking-prod-records-v2.csv': csv(['s_id', 'series_name'], [[1, 'x']]) }),
+      'falta a coluna "season_number" em tracking-prod-records-v2.csv.',
+    ],
+    [
+      "Trakt's ZIP as TV Time",
+      'tvtime',
+      () => zip({ 'watched-shows.json': '[]' }),
+      'este ZIP é uma exportação do Trakt.',
+    ],
+    [
+      "TV Time's ZIP as Trakt",
+      'trakt',
+      () => zip({ 'tracking-prod-records-v2.csv': tvTimeTracking(watches) }),
+      'este ZIP é uma exportação do TV Time.',
+    ],
+    ['a ZIP as SeriesGuide', 'seriesguide', () => zip({ 'a.json': '[]' }), 'é um arquivo JSON'],
+    ['JSON as TV Time', 'tvtime', async () => '[]', 'a exportação do TV Time é um arquivo ZIP.'],
+    [
+      "another app's JSON",
+      'seriesguide',
+      async () => '{"movies": []}',
+      'não é um backup de séries do SeriesGuide.',
+    ],
+    [
+      'our own backup',
+      'seriesguide',
+      async () => '{"format":"quelvaro-backup","version":1,"exportedAt":"x","values":{}}',
+      'é um backup do Quelvaro',
+    ],
+    [
+      'a JSON of something else as Trakt',
+      'trakt',
+      async () => '[{"a": 1}]',
+      'não é o watched-shows.json',
+    ],
+  ];
+
+  it.each(cases)('refuses %s', async (_, kind, make, reason) => {
+    const error = await readExport(kind, blob(await make())).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ExportFileError);
+    expect((error as ExportFileError).reason).toContain(reason);
+    expect((error as ExportFileError).message).toMatch(/^Arquivo não reconhecido: /);
+  });
+
+  it('refuses a file over 100 MB without reading it', async () => {
+    const huge = {
+      size: EXPORT_MAX_BYTES + 1,
+      arrayBuffer: () => Promise.reject(new Error('read')),
+    };
+    await expect(readExport('tvtime', huge as unknown as Blob)).rejects.toEqual(
+      new ExportFileError('o arquivo passa de 100 MB.'),
+    );
+  });
+});

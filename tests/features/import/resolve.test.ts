@@ -1,0 +1,217 @@
+// @vitest-environment node
+// Matching an export to the catalogue, against the offline catalogue's own server.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createCatalogue } from '../../../server/catalogue';
+import { OFFLINE_API_KEY } from '../../../src/catalogue/build-settings';
+import { CatalogueClient } from '../../../src/catalogue/client';
+import { createRequestPool } from '../../../src/catalogue/request-pool';
+import type { ExportedShow, ExportHistory } from '../../../src/features/import/export-file';
+import { resolveHistory } from '../../../src/features/import/resolve';
+
+const catalogue = createCatalogue({ today: '2026-12-19' });
+const season = (id: number, n: number) =>
+  catalogue.dataset.find((s) => s.id === id)!.seasons.find((s) => s.season_number === n)!;
+let server: Server;
+let client: CatalogueClient;
+const paths: string[] = [];
+let inFlight = 0;
+let afterAnswer: (() => void) | null = null;
+let most = 0;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    paths.push(req.url!.replace(/api_key=\w+&?/, ''));
+    most = Math.max(most, ++inFlight);
+    res.on('close', () => inFlight--);
+    catalogue.middleware(req, res, () => res.writeHead(418).end());
+    afterAnswer?.();
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  client = new CatalogueClient({
+    apiKey: OFFLINE_API_KEY,
+    baseUrl: `${origin}/3`,
+    imageBaseUrl: origin,
+    videoSiteUrl: 'https://video.test',
+  });
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+beforeEach(() => {
+  catalogue.faults.clear();
+  paths.length = 0;
+  most = 0;
+  afterAnswer = null;
+});
+
+const show = (fields: Partial<ExportedShow>): ExportedShow => ({
+  name: 'Série',
+  tmdb: null,
+  tvdb: null,
+  imdb: null,
+  favourite: false,
+  episodes: [],
+  specials: 0,
+  lastWatchedAt: 0,
+  ...fields,
+});
+const history = (...shows: ExportedShow[]): ExportHistory => ({ shows, unreadable: 0 });
+// No real waiting in these tests: a pause is recorded and passes at once.
+const waits: number[] = [];
+const pool = () => createRequestPool({ wait: async (ms) => void waits.push(ms) });
+const resolve = (h: ExportHistory) =>
+  resolveHistory(h, client, { signal: new AbortController().signal, pool: pool() });
+
+describe('finding the series', () => {
+  it.each([
+    ['a catalogue id as it is', { tmdb: 100 }, 100, []],
+    [
+      'a TheTVDB id through /find',
+      { tvdb: 300101 },
+      101,
+      ['/3/find/300101?external_source=tvdb_id'],
+    ],
+    [
+      'an IMDb id when TheTVDB does not know the series',
+      { tvdb: 999999, imdb: 'tt9100120' },
+      120,
+      ['/3/find/999999?external_source=tvdb_id', '/3/find/tt9100120?external_source=imdb_id'],
+    ],
+    [
+      'an exact name when the file gives no id',
+      { name: 'fim de linha' },
+      119,
+      ['/3/search/tv?query=fim%20de%20linha'],
+    ],
+  ])('takes %s', async (_, fields, id, lookups) => {
+    const plan = await resolve(history(show({ ...fields, episodes: [[1, 1]] })));
+    expect(plan.series.map((s) => s.id)).toEqual([id]);
+    expect(
+      paths.filter((p) => !p.startsWith(`/3/tv/`)).map((p) => p.replace(/&language=pt-BR/, '')),
+    ).toEqual(lookups);
+  });
+
+  it.each([
+    ['a name that is only part of a series name', { name: 'Linha' }],
+    ['an id no catalogue knows', { name: 'Linha', tvdb: 999999 }],
+    ['a catalogue id that is not there', { name: 'Linha', tmdb: 999 }],
+  ])('counts %s as not found, by the name the file gives', async (_, fields) => {
+    const plan = await resolve(
+      history(
+        show({
+          ...fields,
+          episodes: [
+            [1, 1],
+            [1, 2],
+          ],
+        }),
+      ),
+    );
+    expect(plan).toMatchObject({ series: [], notFound: ['Linha'], episodesNotFound: 2 });
+  });
+});
+
+describe('the episodes', () => {
+  it('puts them on the catalogue episodes by number, one request for the seasons, and counts what the season lacks', async () => {
+    const count = season(100, 2).episodes!.length;
+    const plan = await resolve(
+      history(
+        show({
+          name: 'Casa',
+          tmdb: 100,
+          favourite: true,
+          lastWatchedAt: 5,
+          episodes: [
+            [1, 2],
+            [2, count],
+            [2, count + 1],
+            [9, 1],
+          ],
+          specials: 2,
+        }),
+      ),
+    );
+    expect(plan.series).toHaveLength(1);
+    const [casa] = plan.series;
+    expect(casa).toMatchObject({
+      id: 100,
+      name: 'A Casa das Sete Luas',
+      favourite: true,
+      watchedAt: 5,
+    });
+    expect(casa!.image).toMatch(/\/t\/p\/w200\/\w+\.png$/);
+    expect(casa!.flags[0]).toEqual(Array.from({ length: 8 }, (_, i) => i === 1));
+    expect(casa!.flags[1]![count - 1]).toBe(true);
+    expect(casa!.flags[1]).toHaveLength(count);
+    expect(plan).toMatchObject({ episodes: 2, episodesNotFound: 2, specials: 2, notFound: [] });
+    expect(paths).toEqual([
+      '/3/tv/100?language=pt-BR&append_to_response=season%2F1%2Cseason%2F2%2Cseason%2F9',
+    ]);
+  });
+
+  it('makes one series of two shows the file names differently', async () => {
+    const plan = await resolve(
+      history(
+        show({ name: 'Casa', tvdb: 300100, episodes: [[1, 1]], lastWatchedAt: 9 }),
+        show({ name: 'A Casa', tmdb: 100, favourite: true, episodes: [[1, 2]], lastWatchedAt: 3 }),
+      ),
+    );
+    expect(plan.series).toHaveLength(1);
+    expect(plan.series[0]).toMatchObject({ favourite: true, watchedAt: 9 });
+    expect(plan.series[0]!.flags[0]!.slice(0, 3)).toEqual([true, true, false]);
+    expect(plan.episodes).toBe(2);
+  });
+});
+
+describe('the service', () => {
+  it('asks at most four at a time', async () => {
+    // Answers slow enough to overlap.
+    catalogue.faults.set(/^\/3\//, { delayMs: 20 });
+    const shows = Array.from({ length: 12 }, (_, i) =>
+      show({ tvdb: 300100 + i, episodes: [[1, 1]] }),
+    );
+    const plan = await resolve(history(...shows));
+    expect(plan.series).toHaveLength(12);
+    expect(most).toBeLessThanOrEqual(4);
+    expect(most).toBeGreaterThan(1);
+  });
+
+  it('waits out a 429 for its Retry-After, then goes on', async () => {
+    waits.length = 0;
+    catalogue.faults.set('/3/find/300101', { status: 429, headers: { 'Retry-After': '3' } });
+    // Busy once only.
+    afterAnswer = () => catalogue.faults.clear();
+    const plan = await resolve(history(show({ tvdb: 300101, episodes: [[1, 1]] })));
+    expect(plan.series.map((s) => s.id)).toEqual([101]);
+    expect(waits[0]).toBeGreaterThan(2000);
+  });
+
+  it('counts a series whose requests keep failing as not found, and imports the others', async () => {
+    catalogue.faults.set('/3/tv/101', { status: 500 });
+    const plan = await resolve(
+      history(
+        show({ name: 'Falha', tmdb: 101, episodes: [[1, 1]] }),
+        show({ tmdb: 100, episodes: [[1, 1]] }),
+      ),
+    );
+    expect(plan.notFound).toEqual(['Falha']);
+    expect(plan.series.map((s) => s.id)).toEqual([100]);
+  });
+
+  it('stops at a cancel and gives no plan', async () => {
+    const controller = new AbortController();
+    const shows = Array.from({ length: 20 }, (_, i) => show({ tmdb: 100 + i, episodes: [[1, 1]] }));
+    const progress: number[] = [];
+    const done = resolveHistory(history(...shows), client, {
+      signal: controller.signal,
+      pool: pool(),
+      onProgress: (n) => {
+        progress.push(n);
+        if (n === 2) controller.abort();
+      },
+    });
+    await expect(done).rejects.toThrow();
+    expect(paths.length).toBeLessThan(20);
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { BackupValue } from '../../src/store/backup';
+import { foldHistory } from '../../src/store/history';
+import { importValues, mergeImport, type ImportedSeries } from '../../src/store/import';
+
+const series = (id: number, fields: Partial<ImportedSeries> = {}): ImportedSeries => ({
+  id,
+  name: `Série ${id}`,
+  image: `https://images.test/t/p/w200/${id}.png`,
+  favourite: false,
+  watchedAt: 0,
+  flags: [[true, false]],
+  ...fields,
+});
+
+/** A device's store as a map, with the merge's writes applied to it. */
+function device(initial: Record<string, BackupValue> = {}) {
+  const values = new Map<string, BackupValue>(Object.entries(initial));
+  return {
+    values,
+    importing(list: readonly ImportedSeries[], allFavourites = false) {
+      const writes = mergeImport((key) => values.get(key) ?? null, list, { allFavourites });
+      for (const [key, value] of writes) values.set(key, value);
+      return writes;
+    },
+  };
+}
+
+const clock = { now: () => 0, text: (n: number) => String(n) };
+const panel = (values: Map<string, BackupValue>) =>
+  foldHistory((values.get('lastWatchedSeries') as string[]) ?? [], clock).map((r) => [
+    r.seriesName,
+    r.lastWatchedEpisode,
+  ]);
+
+describe('an import as stored values', () => {
+  it('stores flags, names, favourites and one record per watched series, oldest watch first', () => {
+    const values = importValues(
+      [
+        series(7, { watchedAt: 300, favourite: true, flags: [[], [false, true, false]] }),
+        series(8, { watchedAt: 100 }),
+        // Followed only: a favourite with its name, no flags, no record.
+        series(9, { favourite: true, flags: [] }),
+      ],
+      { allFavourites: false },
+    );
+    expect(values.get('episodes_7')).toEqual(['', 'false,true,false']);
+    expect(values.has('episodes_9')).toBe(false);
+    expect(values.get('series_name_9')).toBe('Série 9');
+    expect(values.get('saved_series')).toEqual(['7', '9']);
+    expect(panel(values)).toEqual([
+      ['Série 7', 'Temporada 2, Episódio 2'],
+      ['Série 8', 'Temporada 1, Episódio 1'],
+    ]);
+  });
+
+  it('marks every series a favourite when asked', () => {
+    const values = importValues([series(1), series(2)], { allFavourites: true });
+    expect(values.get('saved_series')).toEqual(['1', '2']);
+  });
+});
+
+describe('merged into a device', () => {
+  it('keeps the ticks, favourites and names already there', () => {
+    const phone = device({
+      episodes_7: ['false,false,true'],
+      saved_series: ['3'],
+      series_name_7: 'Meu nome',
+      lastWatchedSeries: [
+        JSON.stringify({
+          seriesName: 'Outra',
+          seriesImage: 'x',
+          lastWatchedEpisode: 'Temporada 1, Episódio 1',
+          seriesId: '3',
+        }),
+      ],
+    });
+    phone.importing([
+      series(7, { favourite: true, flags: [[true, false, false, false]], watchedAt: 5 }),
+    ]);
+    expect(phone.values.get('episodes_7')).toEqual(['true,false,true,false']);
+    expect(phone.values.get('saved_series')).toEqual(['3', '7']);
+    expect(phone.values.get('series_name_7')).toBe('Meu nome');
+    // The imported series comes on top of the panel.
+    expect(panel(phone.values).map(([name]) => name)).toEqual(['Série 7', 'Outra']);
+  });
+
+  it('writes nothing when the same file is imported again', () => {
+    const phone = device();
+    const list = [series(1, { favourite: true }), series(2, { watchedAt: 9, flags: [[], [true]] })];
+    expect(phone.importing(list).size).toBeGreaterThan(0);
+    expect([...phone.importing(list).keys()]).toEqual([]);
+  });
+});
