@@ -82,8 +82,10 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // The app shell and its own files; catalogue answers are kept by the app itself.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
-        // Kept out: the Android app's adapters, which a browser never runs.
-        globIgnores: ['**/platform-*.js'],
+        // Kept out: the Android app's adapters, which a browser never runs; and the reading of
+        // other apps' exports, which needs the network for the catalogue anyway and is fetched
+        // the day a user imports.
+        globIgnores: ['**/platform-*.js', '**/reader-worker-*.js', '**/read-export-*.js'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/3\//, /^\/t\/p\//],
         // Posters (and providers' logos) once seen, for the followed series shown offline: from

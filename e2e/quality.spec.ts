@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { OFFLINE_API_KEY } from '../src/catalogue/build-settings.ts';
+import { traktWatchedShows } from '../tests/fixtures/exports.ts';
 import { closeAd, expect, openApp, seedStore, skipSplash, test } from './fixtures';
 
 async function audit(page: Page, where: string): Promise<void> {
@@ -105,6 +106,30 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await page.getByRole('button', { name: 'Próximos episódios' }).click();
   await expect(page.getByRole('region', { name: 'Hoje' })).toBeVisible();
   await audit(page, 'upcoming episodes');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  // The import: its choices, and the review of a file with a series not found.
+  await page.getByRole('button', { name: 'Importar de outro app' }).click();
+  await expect(page.getByRole('button', { name: /^SeriesGuide/ })).toBeVisible();
+  await audit(page, 'import choices');
+  await minSize(page, page.getByRole('button', { name: /^TV Time/ }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Trakt/ }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'watched-shows.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(
+      traktWatchedShows([
+        { title: 'Casa', ids: { tmdb: 100 }, seasons: [{ number: 1, episodes: [1] }], at: '' },
+        { title: 'Sumida', ids: { tmdb: 99999 }, seasons: [{ number: 1, episodes: [1] }], at: '' },
+      ]),
+    ),
+  });
+  await expect(page.getByText('1 série não encontrada')).toBeVisible();
+  await audit(page, 'import review');
+  await minSize(page, page.getByRole('button', { name: 'Importar' }));
 });
 
 // At 600 dp and more Android 16 ignores the portrait lock: the screens a tablet shows either way.

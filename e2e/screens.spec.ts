@@ -2,6 +2,7 @@
 // either way, compared with
 // the committed references. Update them on purpose only: npm run test:e2e -- --update-snapshots
 import type { Page } from '@playwright/test';
+import { seriesGuideBackup } from '../tests/fixtures/exports.ts';
 import { closeAd, expect, openApp, seedStore, skipSplash, test } from './fixtures';
 
 const record = JSON.stringify({
@@ -148,6 +149,35 @@ for (const [device, use] of [
         page.getByRole('button', { name: 'A Casa das Sete Luas' }).locator('img'),
       ).toBeVisible();
       await shot(page, `${device}-favourites`);
+    });
+
+    test('import: the choices, the review', async ({ page, app }) => {
+      await openApp(page, app.url);
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      await page.getByRole('button', { name: 'Importar de outro app' }).click();
+      await expect(page.getByRole('button', { name: /^SeriesGuide/ })).toBeVisible();
+      await shot(page, `${device}-import`);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^SeriesGuide/ }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'seriesguide.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(
+          seriesGuideBackup([
+            {
+              title: 'Casa',
+              tmdb: 100,
+              favorite: true,
+              seasons: [{ season: 1, episodes: [[1, true]] }],
+            },
+            { title: 'Série <b>sumida</b>', tmdb: 99999, favorite: false, seasons: [] },
+          ]),
+        ),
+      });
+      await expect(page.getByText('1 série não encontrada')).toBeVisible();
+      await shot(page, `${device}-import-review`);
     });
   });
 }

@@ -303,6 +303,7 @@ describe('the drawer', () => {
       'Política de Privacidade',
       'Exportar dados',
       'Importar dados',
+      'Importar de outro app',
     ]);
     expect(within(drawer).getByRole('separator')).toBeTruthy();
   });

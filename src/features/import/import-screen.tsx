@@ -55,6 +55,9 @@ const CHOICES: readonly Choice[] = [
   },
 ];
 
+// Buttons a finger can hit.
+const TOUCH = { minHeight: 48, minWidth: 64 } as const;
+
 type Step =
   | { readonly at: 'choose'; readonly error?: string }
   | { readonly at: 'reading' }
@@ -95,7 +98,7 @@ function Choose({
           {error}
         </Alert>
       )}
-      <List aria-label="De onde importar">
+      <List component="div" role="group" aria-label="De onde importar">
         {CHOICES.map((choice) => (
           <ListItemButton key={choice.kind} sx={{ minHeight: 48 }} onClick={() => onChoose(choice)}>
             <ListItemText primary={choice.title} secondary={choice.how} />
@@ -138,8 +141,10 @@ function Password({
         helperText={wrong ? 'Senha incorreta' : ' '}
       />
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
-        <Button onClick={onCancel}>Cancelar</Button>
-        <Button type="submit" variant="contained" disabled={password === ''}>
+        <Button sx={TOUCH} onClick={onCancel}>
+          Cancelar
+        </Button>
+        <Button sx={TOUCH} type="submit" variant="contained" disabled={password === ''}>
           Abrir
         </Button>
       </Box>
@@ -200,8 +205,11 @@ function Review({
         />
       )}
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', pt: 1 }}>
-        <Button onClick={onCancel}>Cancelar</Button>
+        <Button sx={TOUCH} onClick={onCancel}>
+          Cancelar
+        </Button>
         <Button
+          sx={TOUCH}
           variant="contained"
           disabled={plan.series.length === 0}
           onClick={() => onImport(allFavourites)}
@@ -295,7 +303,9 @@ export function ImportScreen(): ReactNode {
                   </Box>
                   <LinearProgress aria-labelledby="reading" />
                   <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                    <Button onClick={cancel}>Cancelar</Button>
+                    <Button sx={TOUCH} onClick={cancel}>
+                      Cancelar
+                    </Button>
                   </Box>
                 </Box>
               )}
@@ -317,7 +327,9 @@ export function ImportScreen(): ReactNode {
                     aria-labelledby="matching"
                   />
                   <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                    <Button onClick={cancel}>Cancelar</Button>
+                    <Button sx={TOUCH} onClick={cancel}>
+                      Cancelar
+                    </Button>
                   </Box>
                 </Box>
               )}
