@@ -1,6 +1,7 @@
 // npm run bench: every benchmark, each printing its figures and its goal.
 import { benchBackup, benchCompaction } from './backup.ts';
 import { benchFold } from './fold.ts';
+import { benchImportNode, benchImportPage } from './import.ts';
 import {
   benchDetailsCycles,
   benchFavorites,
@@ -47,7 +48,26 @@ console.log(
     `(goal each < 300: ${verdict(Math.max(backup.exportMs, backup.importMs, backup.againMs) < 300)})`,
 );
 
+const imported = await benchImportNode();
+const goalRequests = imported.finds + imported.seasons;
+console.log(
+  `TV Time export of ${imported.shows} series and ${imported.rows.toLocaleString('en')} watched rows: read and parsed in Node ` +
+    `${f(imported.readMs)} ms (goal <= 1000: ${verdict(imported.readMs <= 1000)}); matched: ${imported.found} series, ` +
+    `${imported.episodes} episodes, ${imported.requests} requests (${imported.finds} /find, the rest one per series ` +
+    `for its watched seasons; goal: no more than /find plus one per season with watched episodes = ${goalRequests}: ` +
+    `${verdict(imported.requests <= goalRequests)}), at most ${imported.mostInFlight} in flight ` +
+    `(goal <= 4: ${verdict(imported.mostInFlight <= 4)}), ${f(imported.matchMs)} ms on loopback; ` +
+    `the merge written: ${imported.keys} keys, at most ${imported.mostWritesPerKey} write per key ` +
+    `(goal 1: ${verdict(imported.mostWritesPerKey === 1)}), ${f(imported.writeMs)} ms (goal <= 300: ${verdict(imported.writeMs <= 300)})`,
+);
+
 await withBrowser(async (browser, url) => {
+  const importPage = await benchImportPage(browser, url);
+  console.log(
+    `the same export read on the import screen (in its worker): ${f(importPage.readMs)} ms from the file chosen to ` +
+      `the matching's progress (goal <= 1000: ${verdict(importPage.readMs <= 1000)}); longest main-thread task ` +
+      `meanwhile ${f(importPage.longestMs)} ms (goal <= 200: ${verdict(importPage.longestMs <= 200)})`,
+  );
   const splash = await splashPaint(browser, url, false);
   const slowSplash = await splashPaint(browser, url, true);
   const noScripts = await splashWithoutScripts(browser, url);

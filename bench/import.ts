@@ -1,0 +1,164 @@
+// The import of a large TV Time export: 300 series and 20,000 watched episodes. Read and parsed
+// in Node and, in Debian's Chromium on the built app, through the import screen (its worker),
+// with the page's longest task meanwhile; the requests of the matching; the merge's writes.
+import type { Browser } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createCatalogue } from '../server/catalogue.ts';
+import { generateDataset } from '../server/dataset.ts';
+import { OFFLINE_API_KEY } from '../src/catalogue/build-settings.ts';
+import { CatalogueClient } from '../src/catalogue/client.ts';
+import { readExport } from '../src/features/import/read-export.ts';
+import { resolveHistory } from '../src/features/import/resolve.ts';
+import { MemoryBackend, PreferencesStore, type StoredValue } from '../src/platform/preferences.ts';
+import { importHistory } from '../src/state/import.ts';
+import { tvTimeFollowed, tvTimeTracking, zip, type Watch } from '../tests/fixtures/exports.ts';
+
+const SERIES = 300;
+const EPISODES = 20_000;
+
+/** Every episode of 300 series of the data set, rewatches after them up to 20,000 rows. */
+export async function bigTvTimeExport() {
+  const series = generateDataset()
+    .filter((s) => s.tvdb_id !== null && s.seasons.some((season) => season.episodes?.length))
+    .slice(0, SERIES);
+  const watches: Watch[] = [];
+  const at = (n: number) =>
+    new Date(Date.UTC(2020, 0, 1) + n * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+  for (const s of series)
+    for (const season of s.seasons)
+      for (const episode of season.episodes ?? [])
+        watches.push({
+          tvdb: s.tvdb_id!,
+          name: s.name ?? s.original_name,
+          season: season.season_number,
+          episode: episode.episode_number,
+          at: at(watches.length),
+        });
+  for (let i = 0; watches.length < EPISODES; i++)
+    watches.push({ ...watches[i]!, at: at(watches.length) });
+  const seasons = new Set(watches.filter((w) => w.season > 0).map((w) => `${w.tvdb}/${w.season}`))
+    .size;
+  const file = await zip({
+    'abc-tracking-prod-records-v2.csv': tvTimeTracking(watches.slice(0, EPISODES)),
+    'abc-followed_tv_show.csv': tvTimeFollowed(
+      series.slice(0, 50).map((s) => ({ tvdb: s.tvdb_id!, name: s.name ?? '' })),
+    ),
+  });
+  return { file, rows: Math.min(watches.length, EPISODES), seasons };
+}
+
+class CountingBackend extends MemoryBackend {
+  readonly perKey = new Map<string, number>();
+  override write(key: string, value: StoredValue | null): Promise<boolean> {
+    this.perKey.set(key, (this.perKey.get(key) ?? 0) + 1);
+    return super.write(key, value);
+  }
+}
+
+/** In Node: reading the file, the matching's requests, the merge's writes. */
+export async function benchImportNode() {
+  const { file, rows, seasons } = await bigTvTimeExport();
+  const blob = new Blob([file as BlobPart]);
+  await readExport('tvtime', blob);
+  let readMs = Infinity;
+  let history = await readExport('tvtime', blob);
+  for (let i = 0; i < 5; i++) {
+    const start = performance.now();
+    history = await readExport('tvtime', blob);
+    readMs = Math.min(readMs, performance.now() - start);
+  }
+
+  const catalogue = createCatalogue();
+  let inFlight = 0;
+  let mostInFlight = 0;
+  let requests = 0;
+  let finds = 0;
+  const server = createServer((req, res) => {
+    requests++;
+    if (req.url!.startsWith('/3/find/')) finds++;
+    mostInFlight = Math.max(mostInFlight, ++inFlight);
+    res.on('close', () => inFlight--);
+    // A loopback answer as slow as a near server's, so that requests overlap as they would.
+    setTimeout(() => catalogue.middleware(req, res, () => res.writeHead(404).end()), 5);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const client = new CatalogueClient({
+    apiKey: OFFLINE_API_KEY,
+    baseUrl: `${origin}/3`,
+    imageBaseUrl: origin,
+    videoSiteUrl: 'https://video.test',
+  });
+  const matchStart = performance.now();
+  const plan = await resolveHistory(history, client, { signal: new AbortController().signal });
+  const matchMs = performance.now() - matchStart;
+  await new Promise<void>((done) => server.close(() => done()));
+
+  const backend = new CountingBackend();
+  const store = await PreferencesStore.load(backend);
+  const writeStart = performance.now();
+  importHistory(store, plan.series, { allFavourites: false });
+  const writeMs = performance.now() - writeStart;
+  const mostWritesPerKey = Math.max(...backend.perKey.values());
+  return {
+    rows,
+    readMs,
+    shows: history.shows.length,
+    found: plan.series.length,
+    episodes: plan.episodes,
+    requests,
+    finds,
+    seasons,
+    mostInFlight,
+    matchMs,
+    writeMs,
+    keys: backend.perKey.size,
+    mostWritesPerKey,
+  };
+}
+
+/** In the browser: from the file handed to the screen to its matching's first progress. */
+export async function benchImportPage(browser: Browser, url: string) {
+  const { file } = await bigTvTimeExport();
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript({
+    content: `
+      window.__longest = 0;
+      // The moment the page has the file: the chooser's own transfer does not count.
+      document.addEventListener('change', () => (window.__picked = performance.now()), true);
+      // The moment the matching's progress is drawn: the file is read.
+      new MutationObserver(() => {
+        if (window.__read === undefined && /Lendo [0-9]+ de [0-9]+ séries/.test(document.body.textContent))
+          window.__read = performance.now();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    `,
+  });
+  await page.goto(url);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Importar de outro app' }).click();
+  await page.getByRole('button', { name: /^TV Time/ }).waitFor();
+  // What the page did before does not count.
+  await page.waitForTimeout(500);
+  await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^TV Time/ }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'tvtime.zip', mimeType: 'application/zip', buffer: Buffer.from(file) });
+  await page.getByText(/^Lendo \d+ de \d+ séries$/).waitFor({ timeout: 30_000 });
+  const readMs = await page.evaluate(() => {
+    const marks = window as unknown as { __picked: number; __read: number };
+    return marks.__read - marks.__picked;
+  });
+  const longestMs = await page.evaluate(
+    () => (window as unknown as { __longest: number }).__longest,
+  );
+  await context.close();
+  return { readMs, longestMs };
+}
