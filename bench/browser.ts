@@ -208,7 +208,10 @@ export async function benchFavorites(browser: Browser, url: string) {
   await entry.waitFor();
   let names = 0;
   page.on('request', (request) => {
-    if (/\/3\/tv\/\d+\?/.test(request.url())) names++;
+    // The details asked for a name; the refresh of the followed series (favourites are
+    // followed) asks its own, with seasons appended, and is not the screen's doing.
+    const url = request.url();
+    if (/\/3\/tv\/\d+\?/.test(url) && !url.includes('append_to_response=season')) names++;
   });
   const firstRow = page.evaluate(`new Promise((resolve) => {
     let start = 0;
