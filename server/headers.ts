@@ -20,8 +20,11 @@ export function contentSecurityPolicy(settings: CatalogueSettings): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", images, 'data:'].filter(Boolean).join(' '),
-    // The image service too: the service worker fetches the posters it keeps.
-    ['connect-src', "'self'", api, images].filter(Boolean).join(' '),
+    // The image service too: the service worker fetches the posters it keeps. And the sync
+    // server, which each user chooses: any https address (plain http on this machine only).
+    ['connect-src', "'self'", api, images, 'https:', 'http://localhost:*', 'http://127.0.0.1:*']
+      .filter(Boolean)
+      .join(' '),
     "font-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",

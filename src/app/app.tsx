@@ -9,6 +9,7 @@ import { Material } from '../platform/material';
 import { MessageQueueProvider } from '../platform/messages';
 import { Navigator } from '../platform/navigation';
 import { ServicesProvider, type Services } from '../platform/services';
+import { SyncProvider } from '../features/sync';
 import { useFollowedSeries, useStorageGuard } from '../state';
 import { INITIAL_ROUTE, routes } from './routes';
 
@@ -71,7 +72,9 @@ export function App({
   return (
     <AppProviders services={services} persister={persister}>
       <StorageGuard />
-      <Navigator initial={routes[INITIAL_ROUTE]!()} />
+      <SyncProvider>
+        <Navigator initial={routes[INITIAL_ROUTE]!()} />
+      </SyncProvider>
     </AppProviders>
   );
 }

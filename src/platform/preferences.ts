@@ -22,6 +22,7 @@ export interface PreferencesBackend {
 export class PreferencesStore {
   private readonly listeners = new Map<string, Set<() => void>>();
   private readonly writeListeners = new Set<(key: string, saved: boolean) => void>();
+  private readonly allListeners = new Set<(key: string) => void>();
 
   private constructor(
     private readonly values: Map<string, StoredValue>,
@@ -50,8 +51,15 @@ export class PreferencesStore {
     return () => set.delete(listener);
   }
 
+  /** Calls `listener` with each key whose value changes, by this app or another tab. */
+  subscribeAll(listener: (key: string) => void): () => void {
+    this.allListeners.add(listener);
+    return () => this.allListeners.delete(listener);
+  }
+
   private notify(key: string): void {
     for (const listener of this.listeners.get(key) ?? []) listener();
+    for (const listener of this.allListeners) listener(key);
   }
 
   /** Every stored key with its value. */

@@ -10,7 +10,7 @@ import {
   writeBackup,
 } from '../store/backup';
 import type { PreferencesStore } from '../platform/preferences';
-import { NEW_EPISODE_NOTICES_KEY } from '../store/keys';
+import { DEVICE_ONLY_KEYS } from '../store/keys';
 import { storedValue, useStore, writeValues } from './stored';
 
 /**
@@ -28,11 +28,12 @@ export function importBackup(store: PreferencesStore, text: string): number | nu
 }
 
 /**
- * The backup file of everything stored now but this device's own settings, named after the day
+ * The backup file of everything stored now but this device's own settings (the notices' switch,
+ * the sync server and its credentials, the device's id), named after the day
  * `at`.
  */
 export function exportBackup(store: PreferencesStore, at: Date): { name: string; text: string } {
-  const values = store.entries().filter(([key]) => key !== NEW_EPISODE_NOTICES_KEY);
+  const values = store.entries().filter(([key]) => !DEVICE_ONLY_KEYS.includes(key));
   return { name: backupFileName(at), text: writeBackup(values, at) };
 }
 

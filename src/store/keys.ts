@@ -4,6 +4,16 @@ export const SAVED_SERIES_KEY = 'saved_series';
 export const LAST_WATCHED_KEY = 'lastWatchedSeries';
 /** "true" while the user wants a notice of each new episode (the Android app only). */
 export const NEW_EPISODE_NOTICES_KEY = 'notify_new_episodes';
+/** The sync server the user set up: address, user and password, as JSON (this device only). */
+export const SYNC_SERVER_KEY = 'sync_server';
+/** This device's id among the devices that sync. */
+export const SYNC_DEVICE_KEY = 'sync_device';
+/** Keys of this device's own settings, which a backup file leaves out. */
+export const DEVICE_ONLY_KEYS: readonly string[] = [
+  NEW_EPISODE_NOTICES_KEY,
+  SYNC_SERVER_KEY,
+  SYNC_DEVICE_KEY,
+];
 const SERIES_NAME_PREFIX = 'series_name_';
 const EPISODES_PREFIX = 'episodes_';
 
@@ -15,6 +25,11 @@ export function idText(id: number): string {
 /** Key of the name kept for one favourite; `id` is the id text exactly as stored. */
 export function seriesNameKey(id: string): string {
   return SERIES_NAME_PREFIX + id;
+}
+
+/** The series id of a key of the series' name or flags; null for any other key. */
+export function seriesOfKey(key: string): string | null {
+  return /^(?:series_name_|episodes_)(\d+)$/.exec(key)?.[1] ?? null;
 }
 
 /** Key of one series' watched flags. */

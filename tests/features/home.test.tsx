@@ -304,6 +304,7 @@ describe('the drawer', () => {
       'Exportar dados',
       'Importar dados',
       'Importar de outro app',
+      'Sincronizar aparelhos',
     ]);
     expect(within(drawer).getByRole('separator')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MoveToInboxIcon from '@mui/icons-material/MoveToInbox';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -20,6 +21,7 @@ import { MyHomePage } from '../home';
 import { ImportScreen } from '../import';
 import { PrivacyPolicyScreen } from '../privacy';
 import { BackupEntries } from '../storage';
+import { SyncScreen } from '../sync';
 import {
   NewEpisodeNoticesSwitch,
   UpcomingScreen,
@@ -87,6 +89,12 @@ function Drawer(): ReactNode {
             <MoveToInboxIcon />
           </ListItemIcon>
           <ListItemText primary="Importar de outro app" />
+        </ListItemButton>
+        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<SyncScreen />)}>
+          <ListItemIcon>
+            <SyncIcon />
+          </ListItemIcon>
+          <ListItemText primary="Sincronizar aparelhos" />
         </ListItemButton>
       </List>
     </Box>

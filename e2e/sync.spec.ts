@@ -1,0 +1,258 @@
+// Two devices (two browser contexts) syncing through a CouchDB-protocol server the suite
+// starts (pouchdb-server in memory; a real CouchDB with COUCHDB_URL).
+import type { Browser, Page } from '@playwright/test';
+import { startCouch, type CouchServer } from '../server/couch.ts';
+import { closeAd, expect, openApp, seedStore, storedValue, test } from './fixtures';
+
+let couch: CouchServer;
+test.beforeAll(async () => {
+  couch = await startCouch();
+});
+test.afterAll(async () => {
+  await couch.stop().catch(() => {});
+});
+
+// Whatever page throws fails its test.
+const pageErrors: string[] = [];
+test.beforeEach(() => {
+  pageErrors.length = 0;
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+// Tests share the server, one database each.
+let databases = 0;
+const newDatabase = (info: { workerIndex: number }) =>
+  couch.createDatabase(`quelvaro-${info.workerIndex}-${++databases}-${Date.now()}`);
+
+async function device(
+  browser: Browser,
+  url: string,
+  values: Record<string, string | string[]> = {},
+): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await seedStore(page, values);
+  await openApp(page, url);
+  // Each page's clock started at the tests' day when it opened; the devices' clocks agree, as
+  // synced devices' clocks do, once both run on the machine's time.
+  await page.clock.setSystemTime(Date.now());
+  return page;
+}
+
+async function connect(page: Page, database: string, password = couch.password): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+  await page.getByLabel('Endereço do banco de dados').fill(database);
+  await page.getByLabel('Usuário').fill(couch.user);
+  await page.getByLabel('Senha').fill(password);
+  await page.getByRole('button', { name: 'Conectar' }).click();
+}
+
+const synced = (page: Page) => expect(page.getByText(/^Sincronizado às \d\d:\d\d$/)).toBeVisible();
+
+/** From the sync screen to the home screen, the drawer closed. */
+async function home(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
+}
+
+const ticks = (n: number, on: number[]) =>
+  Array.from({ length: n }, (_, i) => (on.includes(i + 1) ? 'true' : 'false')).join(',');
+
+const casaRecord = JSON.stringify({
+  seriesName: 'A Casa das Sete Luas',
+  seriesImage: '/t/p/w200/x.png',
+  lastWatchedEpisode: 'Temporada 1, Episódio 2',
+  seriesId: '100',
+});
+
+async function openDetails(page: Page, name: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill(name.slice(0, 8));
+  await page.getByRole('button', { name, exact: true }).click();
+  await closeAd(page);
+  await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
+}
+
+const episode = (page: Page, n: number) =>
+  page.getByRole('checkbox', { name: new RegExp(`^Episódio ${n} - `) });
+
+test('a tick on one device shows on the other, an untick too; the favourites and the panel follow', async ({
+  browser,
+  app,
+}, info) => {
+  const database = await newDatabase(info);
+  const phone = await device(browser, app.url, {
+    episodes_100: [ticks(8, [1, 2])],
+    lastWatchedSeries: [casaRecord],
+    saved_series: ['100'],
+    series_name_100: 'A Casa das Sete Luas',
+  });
+  await connect(phone, database);
+  await synced(phone);
+  const tablet = await device(browser, app.url);
+  await connect(tablet, database);
+  await synced(tablet);
+  // The ticked episodes; flags never set are not sent (they read as unwatched).
+  await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(2, [1, 2])]);
+  expect(await storedValue(tablet, 'saved_series')).toEqual(['100']);
+  await home(tablet);
+  await expect(tablet.getByRole('button', { name: /^A CASA DAS SETE LUAS/ })).toBeVisible();
+
+  // The tablet has the details open while the phone ticks and unticks.
+  await openDetails(tablet, 'A Casa das Sete Luas');
+  await home(phone);
+  await openDetails(phone, 'A Casa das Sete Luas');
+  await episode(phone, 3).check();
+  await expect(episode(tablet, 3)).toBeChecked();
+  await episode(phone, 1).uncheck();
+  await expect(episode(tablet, 1)).not.toBeChecked();
+  // The heart, the other way.
+  await tablet.getByRole('button', { name: 'Remover dos favoritos' }).click();
+  await expect(phone.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeVisible();
+  await expect.poll(() => storedValue(phone, 'saved_series')).toEqual([]);
+});
+
+test('both offline, each changes other episodes and one the same: both keep both, the later change wins', async ({
+  browser,
+  app,
+}, info) => {
+  const database = await newDatabase(info);
+  const phone = await device(browser, app.url, {
+    episodes_100: [ticks(8, [1])],
+    lastWatchedSeries: [casaRecord],
+  });
+  await connect(phone, database);
+  await synced(phone);
+  const tablet = await device(browser, app.url);
+  await connect(tablet, database);
+  await synced(tablet);
+  await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(1, [1])]);
+  for (const page of [phone, tablet]) {
+    await home(page);
+    await openDetails(page, 'A Casa das Sete Luas');
+  }
+
+  await phone.context().setOffline(true);
+  await tablet.context().setOffline(true);
+  await episode(phone, 2).check();
+  await episode(tablet, 3).check();
+  // The same episode on both: the tablet's change comes later.
+  await episode(phone, 5).check();
+  await tablet.waitForTimeout(20);
+  await episode(tablet, 1).uncheck();
+  await episode(phone, 1).check(); // already ticked on the phone: no change there
+  await tablet.waitForTimeout(20);
+  await episode(tablet, 5).check();
+  await episode(tablet, 5).uncheck();
+
+  await phone.context().setOffline(false);
+  await tablet.context().setOffline(false);
+  const merged = [ticks(3, [2, 3])];
+  for (const page of [phone, tablet]) {
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+    await page.getByRole('button', { name: 'Sincronizar agora' }).click();
+  }
+  await expect
+    .poll(async () =>
+      [
+        (await storedValue(phone, 'episodes_100')) as string[],
+        (await storedValue(tablet, 'episodes_100')) as string[],
+      ].map((seasons) => seasons.map((s) => s.replace(/(,false)+$/, ''))),
+    )
+    .toEqual([merged, merged]);
+  // No conflicting revision stays on the server.
+  const doc = await (
+    await couch.request(`/${new URL(database).pathname.slice(1)}/series:100?conflicts=true`)
+  ).json();
+  expect(doc._conflicts).toBeUndefined();
+});
+
+test('the server stopped and started again mid-sync: nothing is lost', async ({
+  browser,
+  app,
+}, info) => {
+  test.skip(!!process.env.COUCHDB_URL, 'the suite does not stop a real CouchDB');
+  const database = await newDatabase(info);
+  const phone = await device(browser, app.url, {
+    episodes_100: [ticks(8, [1])],
+    lastWatchedSeries: [casaRecord],
+  });
+  await connect(phone, database);
+  await synced(phone);
+  const tablet = await device(browser, app.url);
+  await connect(tablet, database);
+  await synced(tablet);
+
+  await couch.stop();
+  await home(phone);
+  await openDetails(phone, 'A Casa das Sete Luas');
+  await episode(phone, 4).check();
+  await couch.start();
+  await phone.getByRole('button', { name: 'Voltar' }).click();
+  await phone.getByRole('button', { name: 'Abrir menu' }).click();
+  await phone.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+  await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
+  await synced(phone);
+  await tablet.getByRole('button', { name: 'Sincronizar agora' }).click();
+  await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(4, [1, 4])]);
+  expect(await storedValue(phone, 'episodes_100')).toEqual([ticks(8, [1, 4])]);
+});
+
+test('a wrong password says so and changes nothing', async ({ browser, app }, info) => {
+  const database = await newDatabase(info);
+  const phone = await device(browser, app.url, { episodes_100: [ticks(8, [1])] });
+  await connect(phone, database, 'errada');
+  await expect(phone.getByRole('alert')).toHaveText('Usuário ou senha incorretos');
+  expect(await storedValue(phone, 'sync_server')).toBeNull();
+  expect(await storedValue(phone, 'episodes_100')).toEqual([ticks(8, [1])]);
+  const all = await (
+    await couch.request(`/${new URL(database).pathname.slice(1)}/_all_docs`)
+  ).json();
+  expect(all.rows).toEqual([]);
+});
+
+test('a document of the wrong shape on the server is skipped and counted; disconnecting forgets the server', async ({
+  browser,
+  app,
+}, info) => {
+  const database = await newDatabase(info);
+  const name = new URL(database).pathname.slice(1);
+  await couch.request(`/${name}/series:117`, {
+    method: 'PUT',
+    body: JSON.stringify({
+      kind: 'series',
+      series: '117',
+      episodes: { '1.0': { w: 'sim', t: 1, d: 'x' } },
+    }),
+  });
+  await couch.request(`/${name}/series:119`, {
+    method: 'PUT',
+    body: JSON.stringify({
+      kind: 'series',
+      series: '119',
+      episodes: { '1.0': { w: true, t: 1, d: 'x' } },
+    }),
+  });
+  const phone = await device(browser, app.url);
+  await connect(phone, database);
+  await synced(phone);
+  await expect(
+    phone.getByText('1 documento do servidor ignorado (formato inesperado)'),
+  ).toBeVisible();
+  await expect.poll(() => storedValue(phone, 'episodes_119')).toEqual(['true']);
+  expect(await storedValue(phone, 'episodes_117')).toBeNull();
+  // The password is on the device only, and out of the backup file.
+  const settings = JSON.parse((await storedValue(phone, 'sync_server')) as string);
+  expect(settings).toEqual({ url: database, user: couch.user, password: couch.password });
+
+  await phone.getByRole('button', { name: 'Desconectar' }).click();
+  await expect(phone.getByRole('button', { name: 'Conectar' })).toBeVisible();
+  expect(await storedValue(phone, 'sync_server')).toBeNull();
+  expect(await storedValue(phone, 'episodes_119')).toEqual(['true']);
+});

@@ -1,0 +1,212 @@
+// Sync through the user's CouchDB database with PouchDB: a database on the device holds one
+// document per series; the device's changes go into it as they happen, PouchDB replicates it
+// both ways (live, trying again with a growing wait while the server is unreachable), and what
+// arrives from the other devices is written into the store. Two devices that changed the same
+// document meanwhile leave a conflict: the copies are merged item by item and the losing
+// revisions deleted, so none stays on the server. In a chunk of its own.
+import PouchDB, { type Change, type Database, type Doc } from 'pouchdb-browser';
+import {
+  mergeSeriesDocs,
+  readSeriesDoc,
+  withLocalValues,
+  type SeriesDoc,
+  type SyncSettings,
+  type SyncStore,
+} from '../../state';
+
+export type SyncStatus =
+  | { readonly kind: 'syncing' }
+  | { readonly kind: 'synced'; readonly at: number }
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'unauthorized' };
+
+export interface SyncEngine {
+  /** Starts the replication again now, without its wait. */
+  syncNow(): void;
+  stop(): Promise<void>;
+}
+
+const LOCAL_NAME = 'quelvaro-sync';
+const APPLIED = '_local/applied';
+
+function remoteOf(settings: SyncSettings): Database {
+  // The credentials go in a header of each request, never in an address that may be logged.
+  return new PouchDB(settings.url, {
+    skip_setup: true,
+    auth: { username: settings.user, password: settings.password },
+  });
+}
+
+/** Whether two copies of a document hold the same items. */
+const sameItems = (a: SeriesDoc, b: SeriesDoc): boolean =>
+  JSON.stringify([a.episodes, a.favourite, a.last]) ===
+  JSON.stringify([b.episodes, b.favourite, b.last]);
+
+const statusOf = (error: unknown): number =>
+  typeof error === 'object' && error !== null && 'status' in error
+    ? Number((error as { status: unknown }).status)
+    : 0;
+
+/** Forgets the device's copy of the synced documents. */
+export async function forgetLocalCopy(): Promise<void> {
+  await new PouchDB(LOCAL_NAME).destroy();
+}
+
+export interface EngineEvents {
+  onStatus(status: SyncStatus): void;
+  /** A document from the server that is no series document of ours: skipped. */
+  onSkipped(id: string): void;
+}
+
+export async function startSync(
+  sync: SyncStore,
+  settings: SyncSettings,
+  events: EngineEvents,
+): Promise<SyncEngine> {
+  const local = new PouchDB(LOCAL_NAME, { auto_compaction: true });
+  const remote = remoteOf(settings);
+  const device = sync.deviceId();
+  const docs = new Map<string, SeriesDoc>();
+  let stopped = false;
+  let stopping: Promise<void> | null = null;
+
+  const all = await local.allDocs({ include_docs: true });
+  for (const row of all.rows) {
+    const doc = readSeriesDoc(row.doc);
+    if (doc) docs.set(doc.series, doc);
+  }
+  const fresh = all.rows.length === 0;
+
+  // The device's changes are stamped the moment the store takes them (a tick and its untick
+  // in a row are two changes, the untick the later); the database gets the series' latest
+  // document, one write after another per series, each from the revision the last one made.
+  const unsaved = new Set<string>();
+  const writing = new Map<string, Promise<void>>();
+  const write = async (id: string): Promise<void> => {
+    for (let attempt = 0; unsaved.has(id) && attempt < 5; attempt++) {
+      unsaved.delete(id);
+      const doc = docs.get(id)!;
+      try {
+        const { rev } = await local.put({ ...doc });
+        // Changes stamped meanwhile went into `docs` already and are written next.
+        docs.set(id, { ...docs.get(id)!, _rev: rev });
+      } catch (error) {
+        unsaved.add(id);
+        if (statusOf(error) !== 409) throw error;
+        // A copy from another device came in meanwhile: ours goes on top of it, item by item.
+        const current = readSeriesDoc(await local.get(doc._id));
+        if (!current) return;
+        docs.set(id, { ...mergeSeriesDocs(current, docs.get(id)!), _rev: current._rev });
+      }
+    }
+  };
+  const schedule = (id: string): Promise<void> => {
+    unsaved.add(id);
+    const queued = (writing.get(id) ?? Promise.resolve()).then(() => write(id)).catch(() => {});
+    writing.set(id, queued);
+    return queued;
+  };
+  const recordLocal = (ids: readonly string[], stamp: { t: number; d: string }) =>
+    Promise.all(
+      ids.map((id) => {
+        const next = withLocalValues(docs.get(id) ?? null, id, sync.values(id), stamp);
+        if (!next) return writing.get(id);
+        docs.set(id, next);
+        return schedule(id);
+      }),
+    );
+
+  // What the device holds: on a first connection as it was before sync (time 0, so that any
+  // change another device made since wins); later, the changes made while sync was not running.
+  await recordLocal(sync.seriesIds(), { t: fresh ? 0 : Date.now(), d: device });
+  const unsubscribe = sync.onChange((ids) => void recordLocal(ids, { t: Date.now(), d: device }));
+
+  // Conflicting copies merged, the losers deleted; the merged copy then comes through the feed.
+  const resolve = async (id: string, revs: readonly string[], winner: SeriesDoc) => {
+    let merged = winner;
+    for (const rev of revs) {
+      const copy = readSeriesDoc(await local.get(id, { rev }).catch(() => null));
+      if (copy) merged = mergeSeriesDocs(merged, copy);
+    }
+    await local.bulkDocs([
+      { ...merged, _rev: winner._rev },
+      ...revs.map((rev): Doc => ({ _id: id, _rev: rev, _deleted: true })),
+    ]);
+  };
+
+  const applied = await local.get(APPLIED).catch(() => ({ _id: APPLIED, _rev: undefined, seq: 0 }));
+  const since =
+    typeof applied.seq === 'number' || typeof applied.seq === 'string' ? applied.seq : 0;
+  let appliedRev = applied._rev;
+  // Changes are written into the store one after another, in the order the database took them.
+  let applying = Promise.resolve();
+  const apply = async (change: Change) => {
+    if (change.deleted || change.id.startsWith('_')) return;
+    const raw = change.doc;
+    const doc = readSeriesDoc(raw);
+    if (!doc) return events.onSkipped(change.id);
+    if (raw?._conflicts?.length) return resolve(doc._id, raw._conflicts, doc);
+    const held = docs.get(doc.series);
+    if (held?._rev !== doc._rev) {
+      // This device's changes not yet in the database (or on their way there) stay on top of
+      // what came in, and go in after it.
+      const next = held ? { ...mergeSeriesDocs(doc, held), _rev: doc._rev } : doc;
+      docs.set(doc.series, next);
+      if (held && !sameItems(next, doc)) schedule(doc.series);
+      sync.apply(next);
+    }
+    const saved = await local
+      .put({ _id: APPLIED, _rev: appliedRev, seq: change.seq })
+      .catch(() => null);
+    if (saved) appliedRev = saved.rev;
+  };
+  const feed = local
+    .changes({ since, live: true, include_docs: true, conflicts: true })
+    .on('change', (change) => {
+      applying = applying.then(() => apply(change)).catch(() => {});
+    });
+
+  let replication: ReturnType<Database['sync']> | null = null;
+  const replicate = () => {
+    replication?.cancel();
+    events.onStatus({ kind: 'syncing' });
+    replication = local
+      .sync(remote, {
+        live: true,
+        retry: true,
+        // One second, then twice as long each time, at most a minute.
+        back_off_function: (delay) => (delay === 0 ? 1000 : Math.min(delay * 2, 60_000)),
+      })
+      .on('active', () => events.onStatus({ kind: 'syncing' }))
+      .on('paused', (error) =>
+        events.onStatus(error ? { kind: 'offline' } : { kind: 'synced', at: Date.now() }),
+      )
+      .on('denied', () => events.onStatus({ kind: 'unauthorized' }))
+      .on('error', (error) => {
+        const status = statusOf(error);
+        events.onStatus(
+          status === 401 || status === 403 ? { kind: 'unauthorized' } : { kind: 'offline' },
+        );
+      });
+  };
+  replicate();
+
+  return {
+    syncNow: () => {
+      if (!stopped) replicate();
+    },
+    stop() {
+      // Once: the provider's cleanup and a disconnection may both ask.
+      stopping ??= (async () => {
+        stopped = true;
+        unsubscribe();
+        feed.cancel();
+        replication?.cancel();
+        // What was under way ends before the database closes under it.
+        await Promise.all([...writing.values(), applying]);
+        await Promise.all([local.close(), remote.close()]);
+      })();
+      return stopping;
+    },
+  };
+}

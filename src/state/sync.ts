@@ -1,0 +1,24 @@
+// Sync's settings as the screens see them, and the store as sync sees it, loaded with the
+// sync engine: a device that never syncs loads none of it.
+import { useCallback, useMemo } from 'react';
+import { SYNC_SERVER_KEY } from '../store/keys';
+import { parseSettings, type SyncSettings } from './sync-settings';
+import type { SyncStore } from './sync-store';
+import { useStore, useStored } from './stored';
+
+/** Loads the store as sync sees it. */
+export function useSyncStoreLoader(): () => Promise<SyncStore> {
+  const store = useStore();
+  return useCallback(
+    () => import('./sync-store').then(({ createSyncStore }) => createSyncStore(store)),
+    [store],
+  );
+}
+
+/** The sync server set up, following the setting; null when there is none. */
+export function useSyncSettings(): SyncSettings | null {
+  const text = useStored(SYNC_SERVER_KEY, (store) => store.getString(SYNC_SERVER_KEY));
+  return useMemo(() => (text === null ? null : parseSettings(text)), [text]);
+}
+
+export type { SyncSettings };

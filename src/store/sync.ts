@@ -1,0 +1,224 @@
+// What devices share through the user's replicated database: one document per series, holding
+// each episode flag, the favourite mark and the last watched episode, each with the time of its
+// change and the device that made it. Two copies of a document merge item by item, the later
+// change winning, so devices that changed different episodes offline both keep both changes.
+// Documents come from a server: every one is checked before it is read.
+import { isJsonObject } from '../platform/json';
+import type { WatchedFlags } from './flags';
+
+/** When and where an item last changed: ms since the epoch (0: before sync) and a device id. */
+export interface Stamp {
+  readonly t: number;
+  readonly d: string;
+}
+
+export interface EpisodeItem extends Stamp {
+  readonly w: boolean;
+}
+
+export interface FavouriteItem extends Stamp {
+  readonly on: boolean;
+  readonly name: string | null;
+}
+
+export interface LastItem extends Stamp {
+  readonly name: string;
+  readonly image: string;
+  readonly episode: string;
+}
+
+export interface SeriesDoc {
+  readonly _id: string;
+  readonly _rev?: string;
+  readonly kind: 'series';
+  readonly series: string;
+  /** By "season.index": season from 1, index the episode's position in its season from 0. */
+  readonly episodes: Readonly<Record<string, EpisodeItem>>;
+  readonly favourite?: FavouriteItem;
+  readonly last?: LastItem;
+}
+
+/** A series as the device holds it. */
+export interface SeriesValues {
+  readonly flags: WatchedFlags;
+  readonly favourite: boolean;
+  /** The name kept for it as a favourite. */
+  readonly name: string | null;
+  /** Its newest history record. */
+  readonly last: { readonly name: string; readonly image: string; readonly episode: string } | null;
+}
+
+export const docId = (series: string) => `series:${series}`;
+
+const SERIES_ID = /^\d{1,15}$/;
+const ITEM_KEY = /^([1-9]\d{0,2})\.(\d{1,4})$/;
+const DEVICE = /^[\w-]{1,64}$/;
+const EPISODE_TEXT = /^Temporada \d+, Episódio \d+$/;
+const MAX_TEXT = 2000;
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const isText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= MAX_TEXT;
+const hasOnly = (object: Record<string, unknown>, keys: readonly string[]) =>
+  Object.keys(object).every((key) => keys.includes(key));
+
+function stampOf(value: Record<string, unknown>): Stamp | null {
+  return isTime(value.t) && typeof value.d === 'string' && DEVICE.test(value.d)
+    ? { t: value.t, d: value.d }
+    : null;
+}
+
+function episodeOf(value: unknown): EpisodeItem | null {
+  if (!isJsonObject(value) || !hasOnly(value, ['w', 't', 'd']) || typeof value.w !== 'boolean')
+    return null;
+  const stamp = stampOf(value);
+  return stamp && { w: value.w, ...stamp };
+}
+
+function favouriteOf(value: unknown): FavouriteItem | null {
+  if (!isJsonObject(value) || !hasOnly(value, ['on', 'name', 't', 'd'])) return null;
+  if (typeof value.on !== 'boolean' || !(value.name === null || isText(value.name))) return null;
+  const stamp = stampOf(value);
+  return stamp && { on: value.on, name: value.name, ...stamp };
+}
+
+function lastOf(value: unknown): LastItem | null {
+  if (!isJsonObject(value) || !hasOnly(value, ['name', 'image', 'episode', 't', 'd'])) return null;
+  const { name, image, episode } = value;
+  if (!isText(name) || !isText(image) || !isText(episode) || !EPISODE_TEXT.test(episode))
+    return null;
+  const stamp = stampOf(value);
+  return stamp && { name, image, episode, ...stamp };
+}
+
+/**
+ * The series document `value` is, or null when it is not one in every detail: an unexpected
+ * member or kind anywhere, an id that does not match its series, an item of the wrong shape.
+ */
+export function readSeriesDoc(value: unknown): SeriesDoc | null {
+  if (!isJsonObject(value)) return null;
+  const allowed = ['_id', '_rev', '_conflicts', 'kind', 'series', 'episodes', 'favourite', 'last'];
+  if (!hasOnly(value, allowed) || value.kind !== 'series') return null;
+  const { _id, _rev, series, episodes } = value;
+  if (typeof series !== 'string' || !SERIES_ID.test(series) || _id !== docId(series)) return null;
+  if (_rev !== undefined && typeof _rev !== 'string') return null;
+  if (!isJsonObject(episodes)) return null;
+  const items: Record<string, EpisodeItem> = {};
+  for (const [key, item] of Object.entries(episodes)) {
+    const episode = episodeOf(item);
+    if (!ITEM_KEY.test(key) || !episode) return null;
+    items[key] = episode;
+  }
+  const favourite = value.favourite === undefined ? undefined : favouriteOf(value.favourite);
+  const last = value.last === undefined ? undefined : lastOf(value.last);
+  if (favourite === null || last === null) return null;
+  return {
+    _id,
+    ...(_rev === undefined ? {} : { _rev }),
+    kind: 'series',
+    series,
+    episodes: items,
+    ...(favourite ? { favourite } : {}),
+    ...(last ? { last } : {}),
+  };
+}
+
+/** The later of two stamps; on equal times the greater device id, so every device agrees. */
+export function later<T extends Stamp>(a: T | undefined, b: T | undefined): T | undefined {
+  if (!a) return b;
+  if (!b) return a;
+  if (a.t !== b.t) return a.t > b.t ? a : b;
+  return a.d >= b.d ? a : b;
+}
+
+/** Two copies of one series' document as one: item by item, the later change. */
+export function mergeDocs(a: SeriesDoc, b: SeriesDoc): SeriesDoc {
+  const episodes: Record<string, EpisodeItem> = { ...a.episodes };
+  for (const [key, item] of Object.entries(b.episodes)) episodes[key] = later(episodes[key], item)!;
+  const favourite = later(a.favourite, b.favourite);
+  const last = later(a.last, b.last);
+  return {
+    _id: a._id,
+    kind: 'series',
+    series: a.series,
+    episodes,
+    ...(favourite ? { favourite } : {}),
+    ...(last ? { last } : {}),
+  };
+}
+
+const itemKey = (season: number, index: number) => `${season}.${index}`;
+
+/**
+ * The document after the device's `values` changed, each changed item stamped `stamp`; null when
+ * the document already says what the device holds. With no document, everything the device
+ * holds is put in.
+ */
+export function withLocalValues(
+  doc: SeriesDoc | null,
+  series: string,
+  values: SeriesValues,
+  stamp: Stamp,
+): SeriesDoc | null {
+  const before = doc?.episodes ?? {};
+  const episodes: Record<string, EpisodeItem> = { ...before };
+  let changed = doc === null;
+  values.flags.forEach((flags, s) =>
+    flags.forEach((watched, i) => {
+      const key = itemKey(s + 1, i);
+      if ((before[key]?.w ?? false) !== watched) {
+        episodes[key] = { w: watched, ...stamp };
+        changed = true;
+      }
+    }),
+  );
+  // An episode the device no longer holds a flag for (a season written shorter) is unwatched.
+  for (const [key, item] of Object.entries(before)) {
+    const [, s, i] = ITEM_KEY.exec(key)!;
+    if (item.w && values.flags[Number(s) - 1]?.[Number(i)] !== true) {
+      episodes[key] = { w: false, ...stamp };
+      changed = true;
+    }
+  }
+  let favourite = doc?.favourite;
+  const isFavourite = favourite?.on ?? false;
+  if (isFavourite !== values.favourite || (values.favourite && favourite?.name !== values.name)) {
+    favourite = { on: values.favourite, name: values.favourite ? values.name : null, ...stamp };
+    changed = true;
+  }
+  let last = doc?.last;
+  const { last: held } = values;
+  if (
+    held &&
+    (last?.name !== held.name || last.image !== held.image || last.episode !== held.episode)
+  ) {
+    last = { ...held, ...stamp };
+    changed = true;
+  }
+  if (!changed) return null;
+  return {
+    _id: docId(series),
+    ...(doc?._rev ? { _rev: doc._rev } : {}),
+    kind: 'series',
+    series,
+    episodes,
+    ...(favourite ? { favourite } : {}),
+    ...(last ? { last } : {}),
+  };
+}
+
+/** The flags a document gives for a series, over the ones the device holds. */
+export function flagsWith(flags: WatchedFlags, doc: SeriesDoc): WatchedFlags {
+  const next = flags.map((season) => [...season]);
+  for (const [key, item] of Object.entries(doc.episodes)) {
+    const [, s, i] = ITEM_KEY.exec(key)!;
+    const season = Number(s) - 1;
+    const index = Number(i);
+    if ((next[season]?.[index] ?? false) === item.w) continue;
+    while (next.length <= season) next.push([]);
+    while (next[season]!.length <= index) next[season]!.push(false);
+    next[season]![index] = item.w;
+  }
+  return next;
+}
