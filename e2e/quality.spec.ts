@@ -130,6 +130,19 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await expect(page.getByText('1 série não encontrada')).toBeVisible();
   await audit(page, 'import review');
   await minSize(page, page.getByRole('button', { name: 'Importar' }));
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  // The sync screen, with an address it refuses.
+  await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+  await page.getByLabel('Endereço do banco de dados').fill('http://servidor/quelvaro');
+  await page.getByLabel('Usuário').fill('ana');
+  await page.getByLabel('Senha').fill('segredo');
+  await page.getByRole('button', { name: 'Conectar' }).click();
+  await expect(
+    page.getByText('Use um endereço https (http só para localhost e 127.0.0.1).'),
+  ).toBeVisible();
+  await audit(page, 'sync screen');
+  await minSize(page, page.getByRole('button', { name: 'Conectar' }));
 });
 
 // At 600 dp and more Android 16 ignores the portrait lock: the screens a tablet shows either way.

@@ -179,5 +179,13 @@ for (const [device, use] of [
       await expect(page.getByText('1 série não encontrada')).toBeVisible();
       await shot(page, `${device}-import-review`);
     });
+
+    test('sync: the form', async ({ page, app }) => {
+      await openApp(page, app.url);
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+      await expect(page.getByRole('button', { name: 'Conectar' })).toBeVisible();
+      await shot(page, `${device}-sync`);
+    });
   });
 }

@@ -82,7 +82,7 @@ function ConnectForm(): ReactNode {
         value={url}
         onChange={(event) => setUrl(event.target.value)}
         error={addressError !== null}
-        helperText={addressError ?? ' '}
+        helperText={addressError ?? 'Por exemplo, https://meu-servidor:6984/quelvaro'}
         autoComplete="url"
         required
       />
