@@ -13,6 +13,7 @@ import {
   percentile,
   withBrowser,
 } from './browser.ts';
+import { benchSync } from './sync.ts';
 import { benchTracker } from './tracker.ts';
 import {
   bundleSizes,
@@ -67,6 +68,15 @@ await withBrowser(async (browser, url) => {
     `the same export read on the import screen (in its worker): ${f(importPage.readMs)} ms from the file chosen to ` +
       `the matching's progress (goal <= 1000: ${verdict(importPage.readMs <= 1000)}); longest main-thread task ` +
       `meanwhile ${f(importPage.longestMs)} ms (goal <= 200: ${verdict(importPage.longestMs <= 200)})`,
+  );
+  const synced = await benchSync(browser, url);
+  console.log(
+    `sync of 300 series with 20,000 ticked episodes (${synced.documents} documents, pushed from the first ` +
+      `device in ${f(synced.pushMs)} ms): first sync onto an empty second device ${f(synced.firstSyncMs)} ms ` +
+      `(goal <= 10000: ${verdict(synced.firstSyncMs <= 10_000)}); a tick on one device shown on the other, ` +
+      `p95 over 20: ${f(synced.tickP95)} ms (goal <= 2000: ${verdict(synced.tickP95 <= 2000)}); documents ` +
+      `written per tick: ${synced.perTick} (goal 1: ${verdict(synced.perTick === 1)}); sync scripts fetched ` +
+      `by a user who never syncs: ${synced.syncScripts.length} (goal 0: ${verdict(synced.syncScripts.length === 0)})`,
   );
   const splash = await splashPaint(browser, url, false);
   const slowSplash = await splashPaint(browser, url, true);

@@ -21,10 +21,17 @@ import { parseSettings, type SyncSettings } from './sync-settings';
 
 export type { SeriesDoc, SeriesValues };
 
+// The stored list stays the same object until it is written again: read once per version.
+const newestOf = new WeakMap<readonly string[], Map<string, SeriesValues['last']>>();
+
 /** The newest history record of each series, by its id. */
 function newestRecords(store: PreferencesStore): Map<string, SeriesValues['last']> {
+  const history = store.getStringList(LAST_WATCHED_KEY) ?? [];
+  const known = newestOf.get(history);
+  if (known) return known;
   const records = new Map<string, SeriesValues['last']>();
-  for (const text of store.getStringList(LAST_WATCHED_KEY) ?? []) {
+  newestOf.set(history, records);
+  for (const text of history) {
     try {
       const record = JSON.parse(text) as Record<string, unknown>;
       const { seriesId, seriesName, seriesImage, lastWatchedEpisode } = record;

@@ -119,7 +119,12 @@ export async function startSync(
   // What the device holds: on a first connection as it was before sync (time 0, so that any
   // change another device made since wins); later, the changes made while sync was not running.
   await recordLocal(sync.seriesIds(), { t: fresh ? 0 : Date.now(), d: device });
-  const unsubscribe = sync.onChange((ids) => void recordLocal(ids, { t: Date.now(), d: device }));
+  // The store's writes of a document from another device are no changes of this one (and
+  // half-written, a document would look like one).
+  let applyingDoc = false;
+  const unsubscribe = sync.onChange((ids) => {
+    if (!applyingDoc) void recordLocal(ids, { t: Date.now(), d: device });
+  });
 
   // Conflicting copies merged, the losers deleted; the merged copy then comes through the feed.
   const resolve = async (id: string, revs: readonly string[], winner: SeriesDoc) => {
@@ -153,10 +158,23 @@ export async function startSync(
       const next = held ? { ...mergeSeriesDocs(doc, held), _rev: doc._rev } : doc;
       docs.set(doc.series, next);
       if (held && !sameItems(next, doc)) schedule(doc.series);
-      sync.apply(next);
+      applyingDoc = true;
+      try {
+        sync.apply(next);
+      } finally {
+        applyingDoc = false;
+      }
     }
+    appliedSeq = change.seq;
+    // Where the feed got to, kept now and then: a document applied twice changes nothing.
+    checkpoint ??= setTimeout(() => void saveCheckpoint(), 1000);
+  };
+  let appliedSeq: number | string = since;
+  let checkpoint: ReturnType<typeof setTimeout> | null = null;
+  const saveCheckpoint = async () => {
+    checkpoint = null;
     const saved = await local
-      .put({ _id: APPLIED, _rev: appliedRev, seq: change.seq })
+      .put({ _id: APPLIED, _rev: appliedRev, seq: appliedSeq })
       .catch(() => null);
     if (saved) appliedRev = saved.rev;
   };
@@ -204,6 +222,10 @@ export async function startSync(
         replication?.cancel();
         // What was under way ends before the database closes under it.
         await Promise.all([...writing.values(), applying]);
+        if (checkpoint) {
+          clearTimeout(checkpoint);
+          await saveCheckpoint();
+        }
         await Promise.all([local.close(), remote.close()]);
       })();
       return stopping;

@@ -1,0 +1,147 @@
+// Sync's figures, two devices (two browser contexts) in Debian's Chromium on the built app, through
+// pouchdb-server on the loopback: the first sync of a heavy user's history onto an empty second
+// device, a tick on one device shown on the other, the documents written per tick, and what a
+// user who never syncs fetches.
+import type { Browser, Page } from '@playwright/test';
+import { startCouch } from '../server/couch.ts';
+import { percentile } from './browser.ts';
+
+const SERIES = 300;
+const TICKS = 20_000;
+const TAPS = 20;
+
+function heavyStore(): Record<string, string> {
+  const store: Record<string, string> = {};
+  const history: string[] = [];
+  for (let i = 0; i < SERIES; i++) {
+    const id = String(2000 + i);
+    // 20,000 ticks over 300 series: 67 or 66 each, in seasons of 20.
+    const count = i < TICKS - 66 * SERIES ? 67 : 66;
+    const seasons: string[] = [];
+    for (let left = count; left > 0; left -= 20)
+      seasons.push(Array.from({ length: Math.min(20, left) }, () => 'true').join(','));
+    store[`quelvaro:episodes_${id}`] = 'l' + JSON.stringify(seasons);
+    history.push(
+      JSON.stringify({
+        seriesName: `Série ${id}`,
+        seriesImage: `/t/p/w200/${id}.png`,
+        lastWatchedEpisode: `Temporada ${seasons.length}, Episódio ${count - 20 * (seasons.length - 1)}`,
+        seriesId: id,
+      }),
+    );
+  }
+  store['quelvaro:lastWatchedSeries'] = 'l' + JSON.stringify(history);
+  return store;
+}
+
+async function device(browser: Browser, url: string, store: Record<string, string> = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript({
+    content: `if (!localStorage.getItem('quelvaro:seeded')) { localStorage.setItem('quelvaro:seeded', 's1'); for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v); }`,
+  });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(url);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor({ timeout: 15_000 });
+  return { page, scripts };
+}
+
+async function openSync(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+}
+
+async function connect(page: Page, database: string, user: string, password: string) {
+  await openSync(page);
+  await page.getByLabel('Endereço do banco de dados').fill(database);
+  await page.getByLabel('Usuário').fill(user);
+  await page.getByLabel('Senha').fill(password);
+  await page.getByRole('button', { name: 'Conectar' }).click();
+}
+
+const countFlags = (page: Page) =>
+  page.evaluate(
+    () => Object.keys(localStorage).filter((k) => k.startsWith('quelvaro:episodes_')).length,
+  );
+
+export async function benchSync(browser: Browser, url: string) {
+  const couch = await startCouch();
+  try {
+    const database = await couch.createDatabase(`bench-${Date.now()}`);
+    const name = new URL(database).pathname.slice(1);
+    const seq = async () =>
+      Number(
+        String(
+          ((await (await couch.request(`/${name}`)).json()) as { update_seq: unknown }).update_seq,
+        ).split('-')[0],
+      );
+
+    // A user who never syncs: the scripts of a start, the drawer opened.
+    const idle = await device(browser, url);
+    await idle.page.getByRole('button', { name: 'Abrir menu' }).click();
+    await idle.page.getByRole('button', { name: 'Sincronizar aparelhos' }).waitFor();
+    await idle.page.waitForTimeout(1000);
+    const syncScripts = idle.scripts.filter((path) =>
+      /\/(engine|sync-store|sync-screen)-/.test(path),
+    );
+    await idle.page.context().close();
+
+    const phone = await device(browser, url, heavyStore());
+    const pushStart = Date.now();
+    await connect(phone.page, database, couch.user, couch.password);
+    await phone.page.getByText(/^Sincronizado às/).waitFor({ timeout: 120_000 });
+    const pushMs = Date.now() - pushStart;
+    const documents = await seq();
+
+    const tablet = await device(browser, url);
+    const pullStart = Date.now();
+    await connect(tablet.page, database, couch.user, couch.password);
+    while ((await countFlags(tablet.page)) < SERIES && Date.now() - pullStart < 120_000)
+      await tablet.page.waitForTimeout(50);
+    const firstSyncMs = Date.now() - pullStart;
+
+    // Ticks on the phone, each waited for on the tablet.
+    await phone.page.getByRole('button', { name: 'Voltar' }).click();
+    await phone.page.keyboard.press('Escape');
+    await phone.page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
+    await phone.page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+    const ad = phone.page.getByRole('button', { name: 'Fechar anúncio' });
+    await ad.click({ timeout: 5000 }).catch(() => {});
+    const before = await seq();
+    const shown: number[] = [];
+    for (let tap = 0; tap < TAPS; tap++) {
+      const season = 1 + Math.floor(tap / 8);
+      const index = tap % 8;
+      if (index === 0)
+        await phone.page
+          .getByRole('button', { name: new RegExp(`^Temporada ${season}\\b`) })
+          .click();
+      const box = phone.page
+        .getByRole('checkbox', { name: new RegExp(`^Episódio ${index + 1} - `) })
+        .nth(season - 1);
+      await box.waitFor();
+      const start = Date.now();
+      await box.check();
+      await tablet.page.waitForFunction(
+        ([s, i]) => {
+          const raw = localStorage.getItem('quelvaro:episodes_100');
+          const seasons = raw ? (JSON.parse(raw.slice(1)) as string[]) : [];
+          return seasons[s]?.split(',')[i] === 'true';
+        },
+        [season - 1, index] as const,
+        { timeout: 30_000, polling: 20 },
+      );
+      shown.push(Date.now() - start);
+    }
+    await phone.page.waitForTimeout(1500);
+    const perTick = ((await seq()) - before) / TAPS;
+    await phone.page.context().close();
+    await tablet.page.context().close();
+    return { pushMs, documents, firstSyncMs, tickP95: percentile(shown, 95), perTick, syncScripts };
+  } finally {
+    await couch.stop();
+  }
+}
