@@ -34,6 +34,8 @@ async function choose(page: Page, app: string, name: string, buffer: Uint8Array 
 
 /** Back on the home screen after an import: the drawer it was opened from, closed. */
 async function closeDrawer(page: Page): Promise<void> {
+  // Focus back on the drawer's entry: the drawer takes the Escape.
+  await expect(page.getByRole('button', { name: 'Importar de outro app' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
 }

@@ -56,6 +56,8 @@ const synced = (page: Page) => expect(page.getByText(/^Sincronizado às \d\d:\d\
 /** From the sync screen to the home screen, the drawer closed. */
 async function home(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Voltar' }).click();
+  // Focus back on the drawer's entry: the drawer takes the Escape.
+  await expect(page.getByRole('button', { name: 'Sincronizar aparelhos' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
 }
@@ -106,8 +108,23 @@ test('a tick on one device shows on the other, an untick too; the favourites and
   await openDetails(tablet, 'A Casa das Sete Luas');
   await home(phone);
   await openDetails(phone, 'A Casa das Sete Luas');
+  const updates = async () =>
+    Number(
+      String(
+        (
+          (await (await couch.request(`/${new URL(database).pathname.slice(1)}`)).json()) as {
+            update_seq: unknown;
+          }
+        ).update_seq,
+      ).split('-')[0],
+    );
+  await phone.waitForTimeout(1000);
+  const before = await updates();
   await episode(phone, 3).check();
   await expect(episode(tablet, 3)).toBeChecked();
+  // One document written for the tick: the tablet's writing it in is no change of its own.
+  await phone.waitForTimeout(1000);
+  expect((await updates()) - before).toBe(1);
   await episode(phone, 1).uncheck();
   await expect(episode(tablet, 1)).not.toBeChecked();
   // The heart, the other way.
