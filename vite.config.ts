@@ -3,7 +3,11 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { resolveAdSettings, resolveCatalogueSettings } from './src/catalogue/build-settings.ts';
+import {
+  resolveAdSettings,
+  resolveCatalogueSettings,
+  resolvePrivacySettings,
+} from './src/catalogue/build-settings.ts';
 import { contentSecurityPolicy, securityHeaders } from './server/headers.ts';
 import { offlineCatalogue } from './server/vitePlugin.ts';
 
@@ -18,9 +22,11 @@ const catalogue = process.env.VITEST
     })
   : resolveCatalogueSettings(process.env);
 const ads = resolveAdSettings(process.env);
+const privacy = resolvePrivacySettings(process.env);
 
 // The version whose answers the device keeps: answers kept by another one are not read back.
-const BUILD = `${(JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version}-1`;
+const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+const BUILD = `${VERSION}-1`;
 
 // The primary blue of the theme, and the launch screen's colour.
 const THEME_COLOR = '#1976d2';
@@ -114,6 +120,8 @@ export default defineConfig(({ mode }) => ({
     __QUELVARO_CATALOGUE__: JSON.stringify(catalogue),
     __QUELVARO_ADS__: JSON.stringify(ads),
     __QUELVARO_BUILD__: JSON.stringify(BUILD),
+    __QUELVARO_PRIVACY__: JSON.stringify(privacy),
+    __QUELVARO_VERSION__: JSON.stringify(VERSION),
   },
   build: {
     target: 'es2022',

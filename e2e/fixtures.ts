@@ -112,3 +112,25 @@ export async function fillStore(page: Page): Promise<void> {
     }
   });
 }
+
+/** The series whose season answers the app keeps on the device (IndexedDB), by id. */
+export async function keptSeries(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const open = indexedDB.open('quelvaro-catalogue');
+        open.onerror = () => done([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('answers')) return done([]);
+          const read = db.transaction('answers').objectStore('answers').get('queries');
+          read.onsuccess = () => {
+            const queries = (read.result?.clientState?.queries ?? []) as { queryKey: unknown[] }[];
+            const ids = queries.filter((q) => q.queryKey[2] === 'season').map((q) => q.queryKey[1]);
+            done([...new Set(ids as number[])]);
+          };
+          read.onerror = () => done([]);
+        };
+      }),
+  );
+}

@@ -2,7 +2,16 @@
 // of the coming days, and a followed series opened with the network gone. The pages' clock and
 // the catalogue's series on the air share one day, 19 Dec. 2026.
 import type { Page } from '@playwright/test';
-import { closeAd, expect, openApp, seedStore, skipSplash, storedValue, test } from './fixtures';
+import {
+  closeAd,
+  expect,
+  keptSeries,
+  openApp,
+  seedStore,
+  skipSplash,
+  storedValue,
+  test,
+} from './fixtures';
 
 const record = (name: string, id: number, episode: string) =>
   JSON.stringify({
@@ -23,30 +32,7 @@ const FOLLOWING_117 = {
 
 /** Waits until the app has written the answers of `id` to the device. */
 async function keptOnDevice(page: Page, id: number): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (seriesId) =>
-          new Promise<boolean>((done) => {
-            const open = indexedDB.open('quelvaro-catalogue');
-            open.onerror = () => done(false);
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('answers')) return done(false);
-              const read = db.transaction('answers').objectStore('answers').get('queries');
-              read.onsuccess = () => {
-                const queries = (read.result?.clientState?.queries ?? []) as {
-                  queryKey: unknown[];
-                }[];
-                done(queries.some((q) => q.queryKey[1] === seriesId && q.queryKey[2] === 'season'));
-              };
-              read.onerror = () => done(false);
-            };
-          }),
-        id,
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => keptSeries(page)).toContain(id);
 }
 
 test('the panel shows the next episode and ticks it in one tap, as the details would', async ({

@@ -121,3 +121,37 @@ export function resolveAdMobAppId(env: Env): string {
   }
   return id;
 }
+
+/** Who answers for the app's privacy, and when its policy last changed. */
+export interface PrivacySettings {
+  /** An e-mail address or an https address; null: the store listing's contact. */
+  readonly contact: string | null;
+  /** The policy's date, YYYY-MM-DD. */
+  readonly updated: string;
+}
+
+// The day the policy's text was last changed in this repository.
+const POLICY_DATE = '2026-12-20';
+const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>".]+$/;
+
+export function resolvePrivacySettings(env: Env): PrivacySettings {
+  const contact = env.QUELVARO_PRIVACY_CONTACT?.trim() || null;
+  if (contact !== null && !EMAIL.test(contact)) {
+    let url: URL | null = null;
+    try {
+      url = new URL(contact);
+    } catch {
+      // neither form
+    }
+    if (url?.protocol !== 'https:' || url.username || url.password)
+      throw new SettingsError(
+        'QUELVARO_PRIVACY_CONTACT must be an e-mail address or an https address without credentials.',
+      );
+  }
+  const updated = env.QUELVARO_PRIVACY_UPDATED?.trim() || POLICY_DATE;
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(updated);
+  const date = day ? new Date(Date.UTC(+day[1]!, +day[2]! - 1, +day[3]!)) : null;
+  if (!date || date.toISOString().slice(0, 10) !== updated)
+    throw new SettingsError('QUELVARO_PRIVACY_UPDATED must be a date, YYYY-MM-DD.');
+  return { contact, updated };
+}

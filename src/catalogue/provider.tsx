@@ -12,6 +12,7 @@ import type { Persister } from '@tanstack/react-query-persist-client';
 import { keepAnswers } from './persister';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -81,6 +82,12 @@ export interface AnswerKeeping {
 }
 
 const CatalogueContext = createContext<CatalogueClient | null>(null);
+const ForgetContext = createContext<() => Promise<void>>(() => Promise.resolve());
+
+/** Drops every answer held, in memory and on the device. */
+export function useForgetKeptAnswers(): () => Promise<void> {
+  return useContext(ForgetContext);
+}
 
 export function CatalogueProvider({
   settings,
@@ -130,10 +137,17 @@ export function CatalogueProvider({
     keeper.current?.changed();
   }, [followed, followedIds]);
 
+  const forget = useCallback(async () => {
+    queryClient.clear();
+    await keeping?.persister.removeClient();
+  }, [queryClient, keeping]);
+
   return (
     <QueryClientProvider client={queryClient}>
       <IsRestoringProvider value={restoring}>
-        <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>
+        <ForgetContext.Provider value={forget}>
+          <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>
+        </ForgetContext.Provider>
       </IsRestoringProvider>
     </QueryClientProvider>
   );

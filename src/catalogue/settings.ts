@@ -1,8 +1,13 @@
 // The catalogue settings of this build (compiled in by the build, never read at run time).
-import type { AdSettings, CatalogueSettings } from './build-settings';
+import type { AdSettings, CatalogueSettings, PrivacySettings } from './build-settings';
 
 declare const __QUELVARO_CATALOGUE__: CatalogueSettings;
 declare const __QUELVARO_ADS__: AdSettings;
+declare const __QUELVARO_PRIVACY__: PrivacySettings;
+declare const __QUELVARO_VERSION__: string;
 
 export const catalogueSettings: CatalogueSettings = __QUELVARO_CATALOGUE__;
 export const adSettings: AdSettings = __QUELVARO_ADS__;
+export const privacySettings: PrivacySettings = __QUELVARO_PRIVACY__;
+/** The app's version, as its package says. */
+export const appVersion: string = __QUELVARO_VERSION__;

@@ -10,7 +10,7 @@ import {
   writeBackup,
 } from '../store/backup';
 import type { PreferencesStore } from '../platform/preferences';
-import { DEVICE_ONLY_KEYS } from '../store/keys';
+import { DEVICE_ONLY_KEYS, SYNC_SERVER_KEY } from '../store/keys';
 import { storedValue, useStore, writeValues } from './stored';
 
 /**
@@ -35,6 +35,24 @@ export function importBackup(store: PreferencesStore, text: string): number | nu
 export function exportBackup(store: PreferencesStore, at: Date): { name: string; text: string } {
   const values = store.entries().filter(([key]) => !DEVICE_ONLY_KEYS.includes(key));
   return { name: backupFileName(at), text: writeBackup(values, at) };
+}
+
+/** Removes every value the app keeps in the store: ticks, favourites, names, history, settings. */
+export function eraseAllData(store: PreferencesStore): void {
+  // The sync server goes first: sync then takes what follows for no change to send, and the
+  // server's copy (and the other devices') stays as it was.
+  const keys = store.entries().map(([key]) => key);
+  for (const key of [
+    ...keys.filter((k) => k === SYNC_SERVER_KEY),
+    ...keys.filter((k) => k !== SYNC_SERVER_KEY),
+  ])
+    void store.remove(key);
+}
+
+/** The erasing of everything the app keeps in the store. */
+export function useEraseAllData(): () => void {
+  const store = useStore();
+  return useMemo(() => () => eraseAllData(store), [store]);
 }
 
 /** The backup of this app's store: the file of it now, and the merge of a file into it. */

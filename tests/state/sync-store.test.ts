@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferencesStore, type StoredValue } from '../../src/platform/preferences';
-import { exportBackup } from '../../src/state/backup';
+import { eraseAllData, exportBackup } from '../../src/state/backup';
 import { createSyncStore } from '../../src/state/sync-store';
 import type { SeriesDoc } from '../../src/store/sync';
 
@@ -78,5 +78,22 @@ describe('this device’s own settings', () => {
     const { text } = exportBackup(store, new Date(2026, 11, 20));
     expect(text).not.toContain('segredo');
     expect(Object.keys(JSON.parse(text).values)).toEqual(['saved_series']);
+  });
+});
+
+describe('erasing everything', () => {
+  it('removes every key, the sync server first, so sync sends none of it', async () => {
+    const { store, sync } = await storeWith({
+      episodes_7: ['true'],
+      saved_series: ['7'],
+      sync_server: JSON.stringify({ url: 'https://db.test/q', user: 'a', password: 'b' }),
+      notify_new_episodes: 'true',
+    });
+    const order: [string, boolean][] = [];
+    store.subscribeAll((key) => order.push([key, sync.settings() !== null]));
+    eraseAllData(store);
+    expect(store.entries()).toEqual([]);
+    expect(order[0]![0]).toBe('sync_server');
+    expect(order.every(([, connected]) => !connected)).toBe(true);
   });
 });

@@ -1,8 +1,10 @@
-// The privacy policy: fixed text over the app's background.
+// The privacy policy: fixed text over the app's background, then what the app shares with others
+// and what stays with the user, with the publisher's contact and the policy's date.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { Backdrop, Column, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
+import { privacySettings } from '../../catalogue/settings';
 
 type Item =
   { kind: 'title' | 'heading' | 'paragraph'; text: string } | { kind: 'gap'; height: number };
@@ -58,6 +60,54 @@ export const PRIVACY_POLICY: readonly Item[] = [
   gap(16),
 ];
 
+const updatedOn = new Intl.DateTimeFormat('pt-BR', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+}).format(new Date(`${privacySettings.updated}T00:00:00Z`));
+
+const contactLine = privacySettings.contact
+  ? `Para exercer esses direitos ou tirar dúvidas sobre seus dados, fale com o responsável pelo aplicativo: ${privacySettings.contact}.`
+  : 'Para exercer esses direitos ou tirar dúvidas sobre seus dados, use o contato do desenvolvedor na página do aplicativo na loja (Google Play).';
+
+/** What the app shares and what stays with the user, after the policy's original items. */
+export const SHARED_AND_YOURS: readonly Item[] = [
+  heading('Dados compartilhados com terceiros'),
+  gap(8),
+  paragraph(
+    'Anúncios: no aplicativo para Android, os anúncios (um banner e anúncios de tela cheia) vêm da rede de anúncios do Google (AdMob). O SDK dessa rede coleta dados do aparelho, como o ID de publicidade, o endereço IP, o modelo do aparelho e as interações com os anúncios, para exibir, medir e limitar anúncios e prevenir fraudes. Você pode redefinir ou excluir o ID de publicidade, ou limitar o uso dele, em Configurações do Android › Google › Anúncios (ou Privacidade › Anúncios). Na versão web, só são exibidos anúncios de teste, que não vêm da rede e não coletam nada.',
+  ),
+  paragraph(
+    'Catálogo de séries: as buscas e os detalhes das séries vêm do TMDB (The Movie Database). O texto que você digita na busca e os identificadores das séries que você abre são enviados ao TMDB, sem conta e sem nenhum dado seu além do que o navegador envia em qualquer acesso (como o endereço IP). O TMDB trata esses dados conforme a política de privacidade dele.',
+  ),
+  paragraph(
+    'YouTube: o botão “Trailer” abre o vídeo no YouTube (no aplicativo do YouTube ou no navegador), que passa a tratar esse acesso conforme as regras dele. Nada é enviado ao YouTube antes do toque.',
+  ),
+  paragraph(
+    'Sincronização: só se você configurar um servidor em “Sincronizar aparelhos”. Então os episódios assistidos, as favoritas e o último episódio de cada série vão para o endereço do banco de dados que você informou, e para nenhum outro lugar. O usuário e a senha ficam guardados apenas neste aparelho e vão somente a esse servidor.',
+  ),
+  gap(16),
+  heading('Seus dados'),
+  gap(8),
+  paragraph(
+    'Todo o resto fica no aparelho: episódios assistidos, favoritas, histórico e configurações. O aplicativo não tem conta, não tem servidor próprio e não envia esses dados a ninguém.',
+  ),
+  paragraph(
+    'Os arquivos de backup (“Exportar dados”) e os arquivos de outros aplicativos que você importa são seus: o aplicativo só os lê ou grava quando você pede, e eles não são enviados a lugar nenhum.',
+  ),
+  paragraph(
+    'Os avisos de novos episódios, no aplicativo para Android, são agendados no próprio aparelho, a partir das datas que o catálogo informa.',
+  ),
+  paragraph(
+    'Pela Lei Geral de Proteção de Dados (LGPD), você tem direito de acessar, corrigir e excluir seus dados. Como eles ficam no aparelho, você mesmo os vê e corrige no aplicativo, exporta com “Exportar dados” e apaga com “Apagar todos os dados”, no menu, depois de uma confirmação. Uma cópia em um servidor de sincronização seu fica nele até você apagá-la lá.',
+  ),
+  paragraph(contactLine),
+  gap(8),
+  paragraph(`Última atualização: ${updatedOn}.`),
+  gap(16),
+];
+
 function render(item: Item, key: number): ReactNode {
   switch (item.kind) {
     case 'title':
@@ -104,7 +154,7 @@ export function PrivacyPolicyScreen(): ReactNode {
             data-testid="privacy-column"
             sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
           >
-            {PRIVACY_POLICY.map(render)}
+            {[...PRIVACY_POLICY, ...SHARED_AND_YOURS].map(render)}
           </Column>
         </Box>
       </Box>

@@ -20,7 +20,7 @@ import { FavoriteSeriesScreen } from '../favorites';
 import { MyHomePage } from '../home';
 import { ImportScreen } from '../import';
 import { PrivacyPolicyScreen } from '../privacy';
-import { BackupEntries } from '../storage';
+import { BackupEntries, EraseEntry } from '../storage';
 import { SyncScreen } from '../sync';
 import {
   NewEpisodeNoticesSwitch,
@@ -84,6 +84,7 @@ function Drawer(): ReactNode {
           <ListItemText primary="Política de Privacidade" />
         </ListItemButton>
         <BackupEntries />
+        <EraseEntry />
         <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<ImportScreen />)}>
           <ListItemIcon>
             <MoveToInboxIcon />

@@ -122,8 +122,10 @@ export async function startSync(
   // The store's writes of a document from another device are no changes of this one (and
   // half-written, a document would look like one).
   let applyingDoc = false;
+  // Nor are the writes after the server was forgotten (all data erased): they stay here.
   const unsubscribe = sync.onChange((ids) => {
-    if (!applyingDoc) void recordLocal(ids, { t: Date.now(), d: device });
+    if (!applyingDoc && sync.settings() !== null)
+      void recordLocal(ids, { t: Date.now(), d: device });
   });
 
   // Conflicting copies merged, the losers deleted; the merged copy then comes through the feed.

@@ -39,6 +39,8 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
   const [status, setStatus] = useState<SyncStatus | null>(null);
   const [skipped, setSkipped] = useState<ReadonlySet<string>>(new Set());
   const engine = useRef<SyncEngine | null>(null);
+  // The last engine's stopping: its database closes before the device's copy is deleted.
+  const stopped = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     if (!settings) return;
@@ -65,9 +67,21 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
     return () => {
       cancelled = true;
       if (engine.current === running) engine.current = null;
-      void running?.stop();
+      stopped.current = running?.stop() ?? Promise.resolve();
     };
   }, [settings, loadStore]);
+
+  // The server forgotten by any means (everything erased, another tab): the device's copy of
+  // the documents goes too.
+  const hadServer = useRef(settings !== null);
+  useEffect(() => {
+    const had = hadServer.current;
+    hadServer.current = settings !== null;
+    if (had && settings === null)
+      void Promise.all([import('./engine'), stopped.current]).then(([{ forgetLocalCopy }]) =>
+        forgetLocalCopy(),
+      );
+  }, [settings]);
 
   const connect = useCallback(
     async (settings: SyncSettings): Promise<ConnectOutcome> => {
@@ -83,9 +97,8 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
     const running = engine.current;
     engine.current = null;
     await running?.stop();
+    // The device's copy of the documents goes with the setting (below).
     (await loadStore()).clearSettings();
-    const { forgetLocalCopy } = await import('./engine');
-    await forgetLocalCopy();
     setStatus(null);
     setSkipped(new Set());
   }, [loadStore]);

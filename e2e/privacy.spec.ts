@@ -1,0 +1,99 @@
+// The privacy page's added sections, and "Apagar todos os dados": every stored key and the kept
+// catalogue answers gone from the device, a sync server's copy left as it was.
+import { startCouch, type CouchServer } from '../server/couch.ts';
+import { closeAd, expect, keptSeries, openApp, seedStore, test } from './fixtures';
+
+let couch: CouchServer;
+test.beforeAll(async () => {
+  couch = await startCouch();
+});
+test.afterAll(async () => {
+  await couch.stop().catch(() => {});
+});
+
+test('the privacy page tells what is shared and what stays, with the contact and the date', async ({
+  page,
+  app,
+  errors,
+}) => {
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Política de Privacidade' }).click();
+  await closeAd(page);
+  const policy = page.getByRole('region', { name: 'Texto da política' });
+  for (const heading of ['Dados compartilhados com terceiros', 'Seus dados'])
+    await expect(policy.getByRole('heading', { name: heading })).toBeVisible();
+  for (const text of [
+    /^Anúncios: .*ID de publicidade/,
+    /^Catálogo de séries: .*TMDB/,
+    /^YouTube:/,
+    /^Sincronização:/,
+    /LGPD/,
+  ])
+    await expect(policy.getByText(text)).toBeVisible();
+  // This build sets no contact: the store listing's.
+  await expect(
+    policy.getByText(/use o contato do desenvolvedor na página do aplicativo na loja/),
+  ).toBeVisible();
+  await expect(policy.getByText('Última atualização: 20 de dezembro de 2026.')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('"Apagar todos os dados" erases every stored key and the kept answers; the sync server keeps its copy', async ({
+  page,
+  app,
+  errors,
+}) => {
+  const database = await couch.createDatabase(`erase-${Date.now()}`);
+  await seedStore(page, {
+    episodes_117: ['true,true,true'],
+    saved_series: ['117'],
+    series_name_117: 'Plantão Noturno',
+    notify_new_episodes: 'true',
+    lastWatchedSeries: [
+      JSON.stringify({
+        seriesName: 'Plantão Noturno',
+        seriesImage: '/t/p/w200/x.png',
+        lastWatchedEpisode: 'Temporada 1, Episódio 3',
+        seriesId: '117',
+      }),
+    ],
+  });
+  await openApp(page, app.url);
+  await page.clock.setSystemTime(Date.now());
+  // Its answers kept on the device (the start's refresh asks them).
+  await expect.poll(() => keptSeries(page)).toContain(117);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+  await page.getByLabel('Endereço do banco de dados').fill(database);
+  await page.getByLabel('Usuário').fill(couch.user);
+  await page.getByLabel('Senha').fill(couch.password);
+  await page.getByRole('button', { name: 'Conectar' }).click();
+  await expect(page.getByText(/^Sincronizado às/)).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  const name = new URL(database).pathname.slice(1);
+  const updates = async () =>
+    ((await (await couch.request(`/${name}`)).json()) as { update_seq: unknown }).update_seq;
+  const before = await updates();
+  await page.getByRole('button', { name: 'Apagar todos os dados' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Apagar todos os dados deste aparelho?' });
+  await expect(dialog).toContainText('O servidor de sincronização mantém a cópia dele');
+  await dialog.getByRole('button', { name: 'Apagar' }).click();
+  await expect(page.getByText('Dados apagados deste aparelho')).toBeVisible();
+
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('quelvaro:'))),
+    )
+    .toEqual([]);
+  await expect.poll(() => keptSeries(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: /^PLANTÃO NOTURNO/ })).toHaveCount(0);
+  // The server's copy stays: the erasing sent nothing.
+  await page.waitForTimeout(1500);
+  expect(await updates()).toEqual(before);
+  const doc = await (await couch.request(`/${name}/series:117`)).json();
+  expect(doc.episodes['1.2'].w).toBe(true);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,95 @@
+// "Apagar todos os dados": everything this device keeps of the app (ticks, favourites, names,
+// history, the sync server and its credentials, the notices' switch, and the catalogue's answers
+// kept for offline use) erased after a confirmation. A sync server keeps its own copy.
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useRef, type ReactNode } from 'react';
+import { useForgetKeptAnswers } from '../../catalogue/provider';
+import { useMessages } from '../../platform/messages';
+import { useRootNavigator } from '../../platform/navigation';
+import { useEraseAllData, useSyncSettings } from '../../state';
+
+function EraseDialog({
+  close,
+  syncing,
+  onErase,
+}: {
+  close: () => void;
+  syncing: boolean;
+  onErase: () => void;
+}): ReactNode {
+  // Drawn inside the stack's own dialog layer, not at the end of the document.
+  const holder = useRef<HTMLDivElement>(null);
+  return (
+    <Box ref={holder} sx={{ position: 'absolute', inset: 0 }}>
+      <Dialog
+        open
+        onClose={close}
+        container={() => holder.current}
+        aria-labelledby="erase-title"
+        aria-describedby="erase-text"
+      >
+        <DialogTitle id="erase-title">Apagar todos os dados deste aparelho?</DialogTitle>
+        <DialogContent>
+          <DialogContentText id="erase-text">
+            Episódios assistidos, favoritas, histórico e configurações deste aparelho serão
+            apagados, e não há como desfazer.
+            {syncing && ' O servidor de sincronização mantém a cópia dele: apague-a lá, se quiser.'}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button sx={{ minHeight: 48 }} onClick={close}>
+            Cancelar
+          </Button>
+          <Button
+            sx={{ minHeight: 48 }}
+            color="error"
+            onClick={() => {
+              close();
+              onErase();
+            }}
+          >
+            Apagar
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+export function EraseEntry(): ReactNode {
+  const appStack = useRootNavigator();
+  const erase = useEraseAllData();
+  const forgetAnswers = useForgetKeptAnswers();
+  const syncing = useSyncSettings() !== null;
+  const messages = useMessages();
+  const eraseAll = (): void => {
+    erase();
+    void forgetAnswers();
+    messages.show({ text: 'Dados apagados deste aparelho', key: 'erase' });
+  };
+  return (
+    <ListItemButton
+      sx={{ minHeight: 48 }}
+      onClick={() =>
+        appStack.showDialog((close) => (
+          <EraseDialog close={close} syncing={syncing} onErase={eraseAll} />
+        ))
+      }
+    >
+      <ListItemIcon>
+        <DeleteForeverIcon />
+      </ListItemIcon>
+      <ListItemText primary="Apagar todos os dados" />
+    </ListItemButton>
+  );
+}
