@@ -4,6 +4,7 @@ import {
   resolveAdMobAppId,
   resolveAdSettings,
   resolveCatalogueSettings,
+  resolvePrivacySettings,
   SettingsError,
 } from '../../src/catalogue/build-settings';
 
@@ -68,5 +69,34 @@ describe('build settings', () => {
     ['markup for the manifest', 'ca-app-pub-1234567890123456~0987654321"/><x'],
   ])('refuses %s as the application id', (_name, id) => {
     expect(() => resolveAdMobAppId({ QUELVARO_ADMOB_APP_ID: id })).toThrow(SettingsError);
+  });
+});
+
+describe('the privacy settings', () => {
+  it.each([
+    [{}, { contact: null, updated: '2026-12-20' }],
+    [
+      {
+        QUELVARO_PRIVACY_CONTACT: 'privacidade@quelvaro.app',
+        QUELVARO_PRIVACY_UPDATED: '2027-01-31',
+      },
+      { contact: 'privacidade@quelvaro.app', updated: '2027-01-31' },
+    ],
+    [
+      { QUELVARO_PRIVACY_CONTACT: 'https://quelvaro.app/contato' },
+      { contact: 'https://quelvaro.app/contato', updated: '2026-12-20' },
+    ],
+  ])('takes %o', (env, settings) => {
+    expect(resolvePrivacySettings(env)).toEqual(settings);
+  });
+
+  it.each([
+    { QUELVARO_PRIVACY_CONTACT: 'http://quelvaro.app/contato' },
+    { QUELVARO_PRIVACY_CONTACT: 'https://a:b@quelvaro.app/' },
+    { QUELVARO_PRIVACY_CONTACT: 'não é contato' },
+    { QUELVARO_PRIVACY_UPDATED: '2027-02-30' },
+    { QUELVARO_PRIVACY_UPDATED: '31/01/2027' },
+  ])('stops the build for %o', (env) => {
+    expect(() => resolvePrivacySettings(env)).toThrow(SettingsError);
   });
 });
