@@ -8,6 +8,7 @@ import {
   resolveCatalogueSettings,
   resolvePrivacySettings,
 } from './src/catalogue/build-settings.ts';
+import { licenceNotices } from './scripts/licence-notices.ts';
 import { contentSecurityPolicy, securityHeaders } from './server/headers.ts';
 import { offlineCatalogue } from './server/vitePlugin.ts';
 
@@ -56,6 +57,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     offlineCatalogue(),
+    licenceNotices(),
     mode === 'android' && policyInPage(),
     VitePWA({
       disable: mode === 'android',

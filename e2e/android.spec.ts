@@ -121,3 +121,21 @@ test('the back button closes the details, the drawer hides the banner and saves 
   await page.evaluate(() => window.nativeSide.back());
   await expect.poll(() => methods(page, 'App')).toContain('minimizeApp');
 });
+
+test('shows the privacy page’s added sections and the open-source licences, as the web does', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sobre o Quelvaro' }).click();
+  const licences = page.getByRole('region', { name: 'Licenças de código aberto' });
+  await expect(licences.getByText('@capacitor/core 7.6.11 — MIT', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.nativeSide.back());
+  await page.getByRole('button', { name: 'Política de Privacidade' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Dados compartilhados com terceiros' }),
+  ).toBeVisible({
+    timeout: 10_000,
+  });
+});

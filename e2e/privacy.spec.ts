@@ -97,3 +97,35 @@ test('"Apagar todos os dados" erases every stored key and the kept answers; the 
   expect(doc.episodes['1.2'].w).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('"Sobre o Quelvaro": the version, the catalogue’s attribution, JustWatch, and every bundled package’s licence', async ({
+  page,
+  app,
+  errors,
+}) => {
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sobre o Quelvaro' }).click();
+  await expect(page.getByText('Quelvaro, versão 0.1.0')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Este produto usa a API do TMDB, mas não é endossado nem certificado pelo TMDB.',
+    ),
+  ).toBeVisible();
+  await expect(
+    page.getByText('Dados de disponibilidade em “Onde assistir”: JustWatch.'),
+  ).toBeVisible();
+  const licences = page.getByRole('region', { name: 'Licenças de código aberto' });
+  for (const name of [
+    'react 19.3.1 — MIT',
+    '@zip.js/zip.js 2.25.1 — BSD-3-Clause',
+    'idb-keyval 6.3.0 — Apache-2.0',
+    'pouchdb-browser 9.0.0 — Apache-2.0',
+  ])
+    await expect(licences.getByText(name, { exact: true })).toBeVisible();
+  await licences.getByText('react 19.3.1 — MIT', { exact: true }).click();
+  await expect(licences.locator('details[open] pre')).toContainText('Copyright (c) Meta Platforms');
+  // Only what is shipped: the test and build tools are not in it.
+  await expect(licences.getByText(/^vitest /)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { PRIVACY_POLICY } from '../../src/features/privacy/privacy-policy-screen';
+import { PRIVACY_POLICY, SHARED_AND_YOURS } from '../../src/features/privacy/privacy-policy-screen';
 import { MyApp } from '../../src/features/shell/my-app';
 import { BASE, IMAGES, json, KEY, onGet, requested, installCatalogue } from '../msw';
 import { gate, renderScreen, seriesFixture, serveSeries, testApp, type TestApp } from './helpers';
@@ -301,8 +301,10 @@ describe('the drawer', () => {
       'Favoritos',
       'Próximos episódios',
       'Política de Privacidade',
+      'Sobre o Quelvaro',
       'Exportar dados',
       'Importar dados',
+      'Apagar todos os dados',
       'Importar de outro app',
       'Sincronizar aparelhos',
     ]);
@@ -357,9 +359,12 @@ describe('the privacy page', () => {
     const items = [...column.children].map((el) =>
       el.getAttribute('data-gap') ? `gap ${el.getAttribute('data-gap')}` : el.textContent,
     );
-    expect(items).toEqual(
-      PRIVACY_POLICY.map((item) => (item.kind === 'gap' ? `gap ${item.height}` : item.text)),
-    );
+    const texts = (list: typeof PRIVACY_POLICY) =>
+      list.map((item) => (item.kind === 'gap' ? `gap ${item.height}` : item.text));
+    // The policy's 27 items as they always were, then what is shared and what stays.
+    expect(PRIVACY_POLICY).toHaveLength(27);
+    expect(items).toEqual([...texts(PRIVACY_POLICY), ...texts(SHARED_AND_YOURS)]);
     expect(items[3]).toContain('(doravante denominado "aplicativo")');
+    expect(items[27]).toBe('Dados compartilhados com terceiros');
   });
 });

@@ -1,6 +1,7 @@
 // The main shell: a stack of its own whose root is the home screen under an app bar with the
 // side drawer. The drawer's entries open their screens on the app's stack, above the shell.
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import InfoIcon from '@mui/icons-material/Info';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MoveToInboxIcon from '@mui/icons-material/MoveToInbox';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
@@ -15,6 +16,7 @@ import { Backdrop, Scaffold } from '../../platform/material';
 import { Navigator, useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { useFavourites } from '../../state';
+import { AboutScreen } from '../about';
 import { SerieDetailsScreen } from '../details';
 import { FavoriteSeriesScreen } from '../favorites';
 import { MyHomePage } from '../home';
@@ -82,6 +84,12 @@ function Drawer(): ReactNode {
             <PrivacyTipIcon />
           </ListItemIcon>
           <ListItemText primary="Política de Privacidade" />
+        </ListItemButton>
+        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<AboutScreen />)}>
+          <ListItemIcon>
+            <InfoIcon />
+          </ListItemIcon>
+          <ListItemText primary="Sobre o Quelvaro" />
         </ListItemButton>
         <BackupEntries />
         <EraseEntry />
