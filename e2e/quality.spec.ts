@@ -143,6 +143,17 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   ).toBeVisible();
   await audit(page, 'sync screen');
   await minSize(page, page.getByRole('button', { name: 'Conectar' }));
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  // The about page, and the erasing's dialog.
+  await page.getByRole('button', { name: 'Sobre o Quelvaro' }).click();
+  await expect(page.getByText('react 19.3.1 — MIT', { exact: true })).toBeVisible();
+  await audit(page, 'about page');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Apagar todos os dados' }).click();
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await audit(page, 'erase dialog');
+  await minSize(page, page.getByRole('button', { name: 'Apagar', exact: true }));
 });
 
 // At 600 dp and more Android 16 ignores the portrait lock: the screens a tablet shows either way.
