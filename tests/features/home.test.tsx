@@ -304,9 +304,9 @@ describe('the drawer', () => {
       'Sobre o Quelvaro',
       'Exportar dados',
       'Importar dados',
-      'Apagar todos os dados',
       'Importar de outro app',
       'Sincronizar aparelhos',
+      'Apagar todos os dados',
     ]);
     expect(within(drawer).getByRole('separator')).toBeTruthy();
   });

@@ -92,7 +92,6 @@ function Drawer(): ReactNode {
           <ListItemText primary="Sobre o Quelvaro" />
         </ListItemButton>
         <BackupEntries />
-        <EraseEntry />
         <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<ImportScreen />)}>
           <ListItemIcon>
             <MoveToInboxIcon />
@@ -105,6 +104,8 @@ function Drawer(): ReactNode {
           </ListItemIcon>
           <ListItemText primary="Sincronizar aparelhos" />
         </ListItemButton>
+        {/* The one that cannot be undone, last. */}
+        <EraseEntry />
       </List>
     </Box>
   );
