@@ -57,7 +57,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     offlineCatalogue(),
-    licenceNotices(),
+    // The typeface comes as font files that the app's stylesheet names.
+    licenceNotices(['@fontsource/roboto']),
     mode === 'android' && policyInPage(),
     VitePWA({
       disable: mode === 'android',

@@ -3,7 +3,7 @@
 // Apache licences ask to be carried along). Read from the installed packages of the modules that
 // each chunk holds, so a package that is not shipped is not listed.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, sep } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 export interface LicenceNotice {
@@ -53,7 +53,8 @@ export function noticesOf(files: Iterable<string>): LicenceNotice[] {
   return [...notices.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
-export function licenceNotices(): Plugin {
+/** `filesOf`: packages the app ships files of (fonts) through its stylesheets. */
+export function licenceNotices(filesOf: readonly string[] = []): Plugin {
   return {
     name: 'quelvaro-licence-notices',
     apply: 'build',
@@ -61,6 +62,8 @@ export function licenceNotices(): Plugin {
       const files: string[] = [];
       for (const output of Object.values(bundle))
         if (output.type === 'chunk') files.push(...Object.keys(output.modules));
+      // Packages shipped as files a stylesheet names (fonts), which no chunk holds.
+      for (const name of filesOf) files.push(resolve('node_modules', name, 'package.json'));
       this.emitFile({
         type: 'asset',
         fileName: 'licences.json',
