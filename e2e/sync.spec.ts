@@ -79,6 +79,14 @@ async function openDetails(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
 }
 
+/** From a details page back to the sync screen, and "Sincronizar agora". */
+async function syncNowFromDetails(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+  await page.getByRole('button', { name: 'Sincronizar agora' }).click();
+}
+
 const episode = (page: Page, n: number) =>
   page.getByRole('checkbox', { name: new RegExp(`^Episódio ${n} - `) });
 
@@ -169,12 +177,7 @@ test('both offline, each changes other episodes and one the same: both keep both
   await phone.context().setOffline(false);
   await tablet.context().setOffline(false);
   const merged = [ticks(3, [2, 3])];
-  for (const page of [phone, tablet]) {
-    await page.getByRole('button', { name: 'Voltar' }).click();
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
-    await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
-    await page.getByRole('button', { name: 'Sincronizar agora' }).click();
-  }
+  for (const page of [phone, tablet]) await syncNowFromDetails(page);
   await expect
     .poll(async () =>
       [
@@ -211,10 +214,7 @@ test('the server stopped and started again mid-sync: nothing is lost', async ({
   await openDetails(phone, 'A Casa das Sete Luas');
   await episode(phone, 4).check();
   await couch.start();
-  await phone.getByRole('button', { name: 'Voltar' }).click();
-  await phone.getByRole('button', { name: 'Abrir menu' }).click();
-  await phone.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
-  await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
+  await syncNowFromDetails(phone);
   await synced(phone);
   await tablet.getByRole('button', { name: 'Sincronizar agora' }).click();
   await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(4, [1, 4])]);

@@ -53,11 +53,13 @@ function client(origin: string, user: string, password: string) {
 
 export async function startCouch(): Promise<CouchServer> {
   const external = process.env.COUCHDB_URL;
+  const made: string[] = [];
   let origin: string;
   let user = 'admin';
   let password = 'senha-do-admin';
-  let child: ChildProcess | null = null;
-  const made: string[] = [];
+  let stop = (): Promise<void> =>
+    Promise.reject(new Error('A real CouchDB is not stopped by the tests.'));
+  let start = (): Promise<void> => Promise.resolve();
 
   if (external) {
     const url = new URL(external);
@@ -70,6 +72,7 @@ export async function startCouch(): Promise<CouchServer> {
     // Its configuration and log files go to a folder of their own.
     const home = mkdtempSync(join(tmpdir(), 'couch-'));
     const bin = resolve('node_modules/.bin/pouchdb-server');
+    let child: ChildProcess | null = null;
     const launch = async () => {
       child = spawn(bin, ['--in-memory', '--host', '127.0.0.1', '--port', String(port)], {
         cwd: home,
@@ -83,27 +86,19 @@ export async function startCouch(): Promise<CouchServer> {
       });
     };
     await launch();
-    const request = client(origin, user, password);
-    return {
-      origin,
-      user,
-      password,
-      request,
-      createDatabase: (name) => createDatabase(request, origin, user, name, made),
-      async stop() {
-        const running = child;
-        child = null;
-        if (!running) return;
-        await new Promise<void>((done) => {
-          running.once('exit', () => done());
-          running.kill();
-        });
-      },
-      async start() {
-        await launch();
-        // The databases come back empty, with the same access rules.
-        for (const name of made) await setUp(request, user, name);
-      },
+    stop = async () => {
+      const running: ChildProcess | null = child;
+      child = null;
+      if (!running) return;
+      await new Promise<void>((done) => {
+        running.once('exit', () => done());
+        running.kill();
+      });
+    };
+    start = async () => {
+      await launch();
+      // The databases come back empty, with the same access rules.
+      for (const name of made) await setUp(request, user, name);
     };
   }
   const request = client(origin, user, password);
@@ -113,8 +108,8 @@ export async function startCouch(): Promise<CouchServer> {
     password,
     request,
     createDatabase: (name) => createDatabase(request, origin, user, name, made),
-    stop: () => Promise.reject(new Error('A real CouchDB is not stopped by the tests.')),
-    start: () => Promise.resolve(),
+    stop: () => stop(),
+    start: () => start(),
   };
 }
 

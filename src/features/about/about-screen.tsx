@@ -2,12 +2,11 @@
 // the availability data, and the notices of every open-source package the app carries (written
 // next to the app by its build).
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { appVersion } from '../../catalogue/settings';
 import { Failure } from '../../platform/failure';
-import { Backdrop, Column, Scaffold } from '../../platform/material';
+import { CardPage } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 
 export const TMDB_NOTICE =
@@ -65,48 +64,33 @@ function Licences(): ReactNode {
 export function AboutScreen(): ReactNode {
   const navigator = useNavigator();
   return (
-    <Scaffold title="Sobre o Quelvaro" leading={{ kind: 'back', onPress: () => navigator.pop() }}>
-      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
-        <Backdrop src="/assets/background.png" />
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <Column sx={{ p: 2 }}>
-            <Paper sx={{ p: 2, display: 'grid', gap: 2 }}>
-              <Box component="p" sx={{ m: 0 }}>
-                Quelvaro, versão {appVersion}
-              </Box>
-              <Box
-                component="section"
-                aria-labelledby="about-catalogue"
-                sx={{ display: 'grid', gap: 1 }}
-              >
-                <Box component="h2" id="about-catalogue" sx={SECTION}>
-                  Catálogo
-                </Box>
-                <Box component="p" sx={{ m: 0 }}>
-                  {TMDB_NOTICE}
-                </Box>
-                <Box component="p" sx={{ m: 0 }}>
-                  Dados de séries, temporadas, episódios e imagens: The Movie Database (TMDB),
-                  themoviedb.org.
-                </Box>
-                <Box component="p" sx={{ m: 0 }}>
-                  Dados de disponibilidade em “Onde assistir”: JustWatch.
-                </Box>
-              </Box>
-              <Box
-                component="section"
-                aria-labelledby="about-licences"
-                sx={{ display: 'grid', gap: 1 }}
-              >
-                <Box component="h2" id="about-licences" sx={SECTION}>
-                  Licenças de código aberto
-                </Box>
-                <Licences />
-              </Box>
-            </Paper>
-          </Column>
+    <CardPage title="Sobre o Quelvaro" onBack={() => navigator.pop()}>
+      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+        <Box component="p" sx={{ m: 0 }}>
+          Quelvaro, versão {appVersion}
+        </Box>
+        <Box component="section" aria-labelledby="about-catalogue" sx={{ display: 'grid', gap: 1 }}>
+          <Box component="h2" id="about-catalogue" sx={SECTION}>
+            Catálogo
+          </Box>
+          <Box component="p" sx={{ m: 0 }}>
+            {TMDB_NOTICE}
+          </Box>
+          <Box component="p" sx={{ m: 0 }}>
+            Dados de séries, temporadas, episódios e imagens: The Movie Database (TMDB),
+            themoviedb.org.
+          </Box>
+          <Box component="p" sx={{ m: 0 }}>
+            Dados de disponibilidade em “Onde assistir”: JustWatch.
+          </Box>
+        </Box>
+        <Box component="section" aria-labelledby="about-licences" sx={{ display: 'grid', gap: 1 }}>
+          <Box component="h2" id="about-licences" sx={SECTION}>
+            Licenças de código aberto
+          </Box>
+          <Licences />
         </Box>
       </Box>
-    </Scaffold>
+    </CardPage>
   );
 }

@@ -9,12 +9,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useCatalogue } from '../../catalogue/provider';
-import { Backdrop, Column, Scaffold } from '../../platform/material';
+import { CardPage, TOUCH_BUTTON as TOUCH } from '../../platform/material';
 import { useMessages } from '../../platform/messages';
 import { useNavigator } from '../../platform/navigation';
 import { useImportHistory } from '../../state';
@@ -55,9 +54,6 @@ const CHOICES: readonly Choice[] = [
   },
 ];
 
-// Buttons a finger can hit.
-const TOUCH = { minHeight: 48, minWidth: 64 } as const;
-
 type Step =
   | { readonly at: 'choose'; readonly error?: string }
   | { readonly at: 'reading' }
@@ -78,6 +74,35 @@ function foundLine(plan: ImportPlan): string {
   const series = plural(plan.series.length, 'série', 'séries');
   const episodes = plural(plan.episodes, 'episódio', 'episódios');
   return `${series} e ${episodes} encontrados`;
+}
+
+/** Work under way: what it is, its bar (without `value`, of unknown length) and "Cancelar". */
+function Progress({
+  text,
+  value,
+  onCancel,
+}: {
+  text: string;
+  value?: number;
+  onCancel: () => void;
+}): ReactNode {
+  const id = useId();
+  return (
+    <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
+      <Box component="p" sx={{ m: 0 }} id={id} role="status">
+        {text}
+      </Box>
+      <LinearProgress
+        aria-labelledby={id}
+        {...(value === undefined ? {} : { variant: 'determinate', value })}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button sx={TOUCH} onClick={onCancel}>
+          Cancelar
+        </Button>
+      </Box>
+    </Box>
+  );
 }
 
 function Choose({
@@ -286,78 +311,49 @@ export function ImportScreen(): ReactNode {
   };
 
   return (
-    <Scaffold
+    <CardPage
       title="Importar de outro app"
-      leading={{ kind: 'back', onPress: () => navigator.pop() }}
+      onBack={() => navigator.pop()}
+      after={
+        <input
+          ref={picker}
+          type="file"
+          hidden
+          aria-hidden
+          tabIndex={-1}
+          onChange={(event) => {
+            const file = event.target.files?.[0];
+            // The same file may be picked again later.
+            event.target.value = '';
+            if (file) void read(chosen.current, file);
+          }}
+        />
+      }
     >
-      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
-        <Backdrop src="/assets/background.png" />
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <Column sx={{ p: 2 }}>
-            <Paper>
-              {step.at === 'choose' && <Choose error={step.error} onChoose={choose} />}
-              {step.at === 'reading' && (
-                <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
-                  <Box component="p" sx={{ m: 0 }} id="reading">
-                    Lendo o arquivo…
-                  </Box>
-                  <LinearProgress aria-labelledby="reading" />
-                  <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                    <Button sx={TOUCH} onClick={cancel}>
-                      Cancelar
-                    </Button>
-                  </Box>
-                </Box>
-              )}
-              {step.at === 'password' && (
-                <Password
-                  wrong={step.wrong}
-                  onOpen={(password) => void read(step.kind, step.file, password)}
-                  onCancel={cancel}
-                />
-              )}
-              {step.at === 'matching' && (
-                <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
-                  <Box component="p" sx={{ m: 0 }} id="matching" role="status">
-                    Lendo {count.format(step.done)} de {count.format(step.total)} séries
-                  </Box>
-                  <LinearProgress
-                    variant="determinate"
-                    value={step.total === 0 ? 100 : (100 * step.done) / step.total}
-                    aria-labelledby="matching"
-                  />
-                  <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                    <Button sx={TOUCH} onClick={cancel}>
-                      Cancelar
-                    </Button>
-                  </Box>
-                </Box>
-              )}
-              {step.at === 'review' && (
-                <Review
-                  kind={step.kind}
-                  plan={step.plan}
-                  onImport={(allFavourites) => write(step.plan, allFavourites)}
-                  onCancel={cancel}
-                />
-              )}
-            </Paper>
-          </Column>
-        </Box>
-      </Box>
-      <input
-        ref={picker}
-        type="file"
-        hidden
-        aria-hidden
-        tabIndex={-1}
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          // The same file may be picked again later.
-          event.target.value = '';
-          if (file) void read(chosen.current, file);
-        }}
-      />
-    </Scaffold>
+      {step.at === 'choose' && <Choose error={step.error} onChoose={choose} />}
+      {step.at === 'reading' && <Progress text="Lendo o arquivo…" onCancel={cancel} />}
+      {step.at === 'password' && (
+        <Password
+          wrong={step.wrong}
+          onOpen={(password) => void read(step.kind, step.file, password)}
+          onCancel={cancel}
+        />
+      )}
+      {step.at === 'matching' && (
+        <Progress
+          text={`Lendo ${count.format(step.done)} de ${count.format(step.total)} séries`}
+          value={step.total === 0 ? 100 : (100 * step.done) / step.total}
+          onCancel={cancel}
+        />
+      )}
+      {step.at === 'review' && (
+        <Review
+          kind={step.kind}
+          plan={step.plan}
+          onImport={(allFavourites) => write(step.plan, allFavourites)}
+          onCancel={cancel}
+        />
+      )}
+    </CardPage>
   );
 }

@@ -3,18 +3,14 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
-import { Backdrop, Column, Scaffold } from '../../platform/material';
+import { CardPage, TOUCH_BUTTON as TOUCH } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { databaseAddress, syncAddressProblem } from './address';
 import type { SyncStatus } from './engine';
 import type { ConnectOutcome } from './server-check';
 import { useSync } from './sync-provider';
-
-// Buttons a finger can hit.
-const TOUCH = { minHeight: 48, minWidth: 64 } as const;
 
 const OUTCOME: Record<Exclude<ConnectOutcome, 'ok'>, string> = {
   unauthorized: 'Usuário ou senha incorretos',
@@ -151,18 +147,8 @@ export function SyncScreen(): ReactNode {
   const navigator = useNavigator();
   const { server } = useSync();
   return (
-    <Scaffold
-      title="Sincronizar aparelhos"
-      leading={{ kind: 'back', onPress: () => navigator.pop() }}
-    >
-      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
-        <Backdrop src="/assets/background.png" />
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <Column sx={{ p: 2 }}>
-            <Paper>{server ? <Connected /> : <ConnectForm />}</Paper>
-          </Column>
-        </Box>
-      </Box>
-    </Scaffold>
+    <CardPage title="Sincronizar aparelhos" onBack={() => navigator.pop()}>
+      {server ? <Connected /> : <ConnectForm />}
+    </CardPage>
   );
 }
