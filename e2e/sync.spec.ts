@@ -51,6 +51,22 @@ async function connect(page: Page, database: string, password = couch.password):
   await page.getByRole('button', { name: 'Conectar' }).click();
 }
 
+/** A phone holding `values` and an empty tablet, both connected to `database` and synced. */
+async function twoDevices(
+  browser: Browser,
+  url: string,
+  database: string,
+  values: Record<string, string | string[]>,
+): Promise<[Page, Page]> {
+  const phone = await device(browser, url, values);
+  await connect(phone, database);
+  await synced(phone);
+  const tablet = await device(browser, url);
+  await connect(tablet, database);
+  await synced(tablet);
+  return [phone, tablet];
+}
+
 const synced = (page: Page) => expect(page.getByText(/^Sincronizado às \d\d:\d\d$/)).toBeVisible();
 
 /** From the sync screen to the home screen, the drawer closed. */
@@ -95,17 +111,12 @@ test('a tick on one device shows on the other, an untick too; the favourites and
   app,
 }, info) => {
   const database = await newDatabase(info);
-  const phone = await device(browser, app.url, {
+  const [phone, tablet] = await twoDevices(browser, app.url, database, {
     episodes_100: [ticks(8, [1, 2])],
     lastWatchedSeries: [casaRecord],
     saved_series: ['100'],
     series_name_100: 'A Casa das Sete Luas',
   });
-  await connect(phone, database);
-  await synced(phone);
-  const tablet = await device(browser, app.url);
-  await connect(tablet, database);
-  await synced(tablet);
   // The ticked episodes; flags never set are not sent (they read as unwatched).
   await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(2, [1, 2])]);
   expect(await storedValue(tablet, 'saved_series')).toEqual(['100']);
@@ -146,15 +157,10 @@ test('both offline, each changes other episodes and one the same: both keep both
   app,
 }, info) => {
   const database = await newDatabase(info);
-  const phone = await device(browser, app.url, {
+  const [phone, tablet] = await twoDevices(browser, app.url, database, {
     episodes_100: [ticks(8, [1])],
     lastWatchedSeries: [casaRecord],
   });
-  await connect(phone, database);
-  await synced(phone);
-  const tablet = await device(browser, app.url);
-  await connect(tablet, database);
-  await synced(tablet);
   await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(1, [1])]);
   for (const page of [phone, tablet]) {
     await home(page);
@@ -199,15 +205,10 @@ test('the server stopped and started again mid-sync: nothing is lost', async ({
 }, info) => {
   test.skip(!!process.env.COUCHDB_URL, 'the suite does not stop a real CouchDB');
   const database = await newDatabase(info);
-  const phone = await device(browser, app.url, {
+  const [phone, tablet] = await twoDevices(browser, app.url, database, {
     episodes_100: [ticks(8, [1])],
     lastWatchedSeries: [casaRecord],
   });
-  await connect(phone, database);
-  await synced(phone);
-  const tablet = await device(browser, app.url);
-  await connect(tablet, database);
-  await synced(tablet);
 
   await couch.stop();
   await home(phone);

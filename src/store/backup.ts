@@ -3,7 +3,7 @@
 // before the store is touched.
 import { decodeFlags, encodeSeasonFlags } from './flags';
 import { compactHistory, sameList } from './history';
-import { LAST_WATCHED_KEY, SAVED_SERIES_KEY } from './keys';
+import { LAST_WATCHED_KEY, SAVED_SERIES_KEY, seriesOfKey } from './keys';
 
 export type BackupValue = string | readonly string[];
 
@@ -77,7 +77,7 @@ export function readBackup(text: string): Map<string, BackupValue> | null {
 export function seriesCount(values: ReadonlyMap<string, BackupValue>): number {
   const ids = new Set<string>();
   for (const [key, value] of values) {
-    const id = /^(?:series_name_|episodes_)(\d+)$/.exec(key)?.[1];
+    const id = seriesOfKey(key);
     if (id) ids.add(id);
     if (key === SAVED_SERIES_KEY) for (const saved of value as readonly string[]) ids.add(saved);
   }

@@ -14,6 +14,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useCatalogue } from '../../catalogue/provider';
 import { CardPage, TOUCH_BUTTON as TOUCH } from '../../platform/material';
+import { useFilePicker } from '../../platform/file-picker';
 import { useMessages } from '../../platform/messages';
 import { useNavigator } from '../../platform/navigation';
 import { useImportHistory } from '../../state';
@@ -252,7 +253,6 @@ export function ImportScreen(): ReactNode {
   const messages = useMessages();
   const importHistory = useImportHistory();
   const [step, setStep] = useState<Step>({ at: 'choose' });
-  const picker = useRef<HTMLInputElement>(null);
   const chosen = useRef<ExportKind>('tvtime');
   const work = useRef<AbortController | null>(null);
 
@@ -293,12 +293,10 @@ export function ImportScreen(): ReactNode {
     }
   };
 
+  const picker = useFilePicker((file) => void read(chosen.current, file));
   const choose = (choice: Choice): void => {
-    const input = picker.current;
-    if (!input) return;
     chosen.current = choice.kind;
-    input.accept = choice.accept;
-    input.click();
+    picker.open(choice.accept);
   };
 
   const write = (plan: ImportPlan, allFavourites: boolean): void => {
@@ -311,25 +309,7 @@ export function ImportScreen(): ReactNode {
   };
 
   return (
-    <CardPage
-      title="Importar de outro app"
-      onBack={() => navigator.pop()}
-      after={
-        <input
-          ref={picker}
-          type="file"
-          hidden
-          aria-hidden
-          tabIndex={-1}
-          onChange={(event) => {
-            const file = event.target.files?.[0];
-            // The same file may be picked again later.
-            event.target.value = '';
-            if (file) void read(chosen.current, file);
-          }}
-        />
-      }
-    >
+    <CardPage title="Importar de outro app" onBack={() => navigator.pop()} after={picker.input}>
       {step.at === 'choose' && <Choose error={step.error} onChoose={choose} />}
       {step.at === 'reading' && <Progress text="Lendo o arquivo…" onCancel={cancel} />}
       {step.at === 'password' && (

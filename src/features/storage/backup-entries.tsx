@@ -7,7 +7,8 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useFilePicker } from '../../platform/file-picker';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
 import { useBackup } from '../../state';
@@ -28,7 +29,6 @@ export function BackupEntries(): ReactNode {
   const { saveFile } = useServices();
   const backup = useBackup();
   const messages = useMessages();
-  const picker = useRef<HTMLInputElement>(null);
 
   const exportData = async (): Promise<void> => {
     const { name, text } = backup.exportBackup(new Date());
@@ -44,6 +44,7 @@ export function BackupEntries(): ReactNode {
       key: 'backup import',
     });
   };
+  const picker = useFilePicker((file) => void importData(file));
 
   return (
     <>
@@ -54,26 +55,13 @@ export function BackupEntries(): ReactNode {
         </ListItemIcon>
         <ListItemText primary="Exportar dados" />
       </ListItemButton>
-      <ListItemButton sx={{ minHeight: 48 }} onClick={() => picker.current?.click()}>
+      <ListItemButton sx={{ minHeight: 48 }} onClick={() => picker.open('application/json,.json')}>
         <ListItemIcon>
           <UploadIcon />
         </ListItemIcon>
         <ListItemText primary="Importar dados" />
       </ListItemButton>
-      <input
-        ref={picker}
-        type="file"
-        accept="application/json,.json"
-        hidden
-        aria-hidden
-        tabIndex={-1}
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          // The same file may be picked again later.
-          event.target.value = '';
-          if (file) void importData(file);
-        }}
-      />
+      {picker.input}
     </>
   );
 }

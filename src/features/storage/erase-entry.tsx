@@ -2,20 +2,15 @@
 // history, the sync server and its credentials, the notices' switch, and the catalogue's answers
 // kept for offline use) erased after a confirmation. A sync server keeps its own copy.
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useForgetKeptAnswers } from '../../catalogue/provider';
 import { useMessages } from '../../platform/messages';
 import { useRootNavigator } from '../../platform/navigation';
+import { StackDialog } from '../../platform/stack-dialog';
 import { useEraseAllData, useSyncSettings } from '../../state';
 
 function EraseDialog({
@@ -27,26 +22,16 @@ function EraseDialog({
   syncing: boolean;
   onErase: () => void;
 }): ReactNode {
-  // Drawn inside the stack's own dialog layer, not at the end of the document.
-  const holder = useRef<HTMLDivElement>(null);
   return (
-    <Box ref={holder} sx={{ position: 'absolute', inset: 0 }}>
-      <Dialog
-        open
-        onClose={close}
-        container={() => holder.current}
-        aria-labelledby="erase-title"
-        aria-describedby="erase-text"
-      >
-        <DialogTitle id="erase-title">Apagar todos os dados deste aparelho?</DialogTitle>
-        <DialogContent>
-          <DialogContentText id="erase-text">
-            Episódios assistidos, favoritas, histórico e configurações deste aparelho serão
-            apagados, e não há como desfazer.
-            {syncing && ' O servidor de sincronização mantém a cópia dele: apague-a lá, se quiser.'}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
+    <StackDialog
+      title="Apagar todos os dados deste aparelho?"
+      text={
+        'Episódios assistidos, favoritas, histórico e configurações deste aparelho serão apagados, e não há como desfazer.' +
+        (syncing ? ' O servidor de sincronização mantém a cópia dele: apague-a lá, se quiser.' : '')
+      }
+      close={close}
+      actions={
+        <>
           <Button sx={{ minHeight: 48 }} onClick={close}>
             Cancelar
           </Button>
@@ -60,9 +45,9 @@ function EraseDialog({
           >
             Apagar
           </Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
+        </>
+      }
+    />
   );
 }
 
