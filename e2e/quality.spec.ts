@@ -7,6 +7,16 @@ import { closeAd, expect, openApp, seedStore, skipSplash, test } from './fixture
 async function audit(page: Page, where: string): Promise<void> {
   // Audited once a pushed page has finished coming in: colours read mid-fade are not its own.
   await expect(page.locator('[data-page=entering]')).toHaveCount(0);
+  // And once every transition under way (a drawer closing, a bar fading) has ended.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // A spinner's turning never ends.
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
