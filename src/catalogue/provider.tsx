@@ -17,11 +17,13 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import type { CatalogueSettings } from './build-settings';
 import { CatalogueClient } from './client';
+import { createRefresher, type Refresher } from './refresh';
 
 /**
  * How long an answer counts as fresh: an identical request is not sent again within it. The
@@ -82,6 +84,7 @@ export interface AnswerKeeping {
 }
 
 const CatalogueContext = createContext<CatalogueClient | null>(null);
+const RefresherContext = createContext<Refresher | null>(null);
 const ForgetContext = createContext<() => Promise<void>>(() => Promise.resolve());
 
 /** Drops every answer held, in memory and on the device. */
@@ -104,6 +107,9 @@ export function CatalogueProvider({
 }): ReactElement {
   const [queryClient] = useState(createQueryClient);
   const [catalogue] = useState(() => new CatalogueClient(settings));
+  // One refresh of the followed series for the app: the shell starts it, other screens (the
+  // calendar) see what it still has to bring.
+  const [refresher] = useState(() => createRefresher(queryClient, catalogue));
   // Read when answers are written, which is at any time: a set of the provider's, not a state.
   const [followedIds] = useState(() => new Set<number>());
   const [restoring, setRestoring] = useState(keeping !== undefined);
@@ -146,7 +152,9 @@ export function CatalogueProvider({
     <QueryClientProvider client={queryClient}>
       <IsRestoringProvider value={restoring}>
         <ForgetContext.Provider value={forget}>
-          <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>
+          <CatalogueContext.Provider value={catalogue}>
+            <RefresherContext.Provider value={refresher}>{children}</RefresherContext.Provider>
+          </CatalogueContext.Provider>
         </ForgetContext.Provider>
       </IsRestoringProvider>
     </QueryClientProvider>
@@ -154,6 +162,19 @@ export function CatalogueProvider({
 }
 
 const NONE: readonly number[] = [];
+
+/** The app's refresh of the followed series. */
+export function useRefresher(): Refresher {
+  const refresher = useContext(RefresherContext);
+  if (!refresher) throw new Error('No CatalogueProvider above.');
+  return refresher;
+}
+
+/** The series the refresh has still to bring (queued or on their way), following it. */
+export function useRefreshPending(): ReadonlySet<number> {
+  const refresher = useRefresher();
+  return useSyncExternalStore(refresher.subscribe, refresher.pending, refresher.pending);
+}
 
 export function useCatalogue(): CatalogueClient {
   const catalogue = useContext(CatalogueContext);

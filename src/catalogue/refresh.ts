@@ -46,6 +46,10 @@ function seasonsToAsk(queryClient: QueryClient, series: FollowedSeriesRef): numb
 export interface Refresher {
   /** Asks again the series of `followed` that need it; resolves once all have answered. */
   refresh(followed: readonly FollowedSeriesRef[]): Promise<void>;
+  /** The series queued or being asked, a new set at every change. */
+  pending(): ReadonlySet<number>;
+  /** Follows `pending`. */
+  subscribe(onChange: () => void): () => void;
 }
 
 // A moment when the page has nothing else to do (a keystroke, a tick come first), or a second
@@ -71,6 +75,12 @@ export function createRefresher(
   const idle = options.idle ?? whenIdle;
   const pool = createRequestPool({ now, wait: options.wait });
   const asked = new Set<number>();
+  let pending: ReadonlySet<number> = new Set();
+  const listeners = new Set<() => void>();
+  const setPending = (next: ReadonlySet<number>): void => {
+    pending = next;
+    for (const listener of listeners) listener();
+  };
 
   const refreshOne = async (series: FollowedSeriesRef): Promise<void> => {
     try {
@@ -86,6 +96,8 @@ export function createRefresher(
         queryClient.setQueryData(catalogueKeys.episodeNames(series.id, season), episodes);
     } catch {
       // Tried again at the next sitting.
+    } finally {
+      setPending(new Set([...pending].filter((id) => id !== series.id)));
     }
   };
 
@@ -96,7 +108,13 @@ export function createRefresher(
         asked.add(series.id);
         return true;
       });
+      if (queue.length > 0) setPending(new Set([...pending, ...queue.map((series) => series.id)]));
       await pool.each(queue, refreshOne);
+    },
+    pending: () => pending,
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
     },
   };
 }

@@ -19,6 +19,8 @@ import { FailureBoundary } from './boundary';
 
 // The primary colour's 700 as main colour, as material components take it by default: white
 // text on its 500 reads at 3.1:1, under the 4.5:1 that labels need.
+const FONT = "Roboto, 'Noto Sans', system-ui, sans-serif";
+
 const theme: Theme = createTheme(
   {
     palette: {
@@ -28,9 +30,12 @@ const theme: Theme = createTheme(
     },
     // Buttons read as written ("Trailer", "Tentar novamente"), not in capitals.
     typography: {
-      fontFamily: "Roboto, 'Noto Sans', system-ui, sans-serif",
+      fontFamily: FONT,
       button: { textTransform: 'none' },
     },
+    // A bare button (a panel row, a calendar row) takes the browser's own face for buttons
+    // otherwise, not the app's.
+    components: { MuiButtonBase: { styleOverrides: { root: { fontFamily: FONT } } } },
   },
   ptBR,
 );

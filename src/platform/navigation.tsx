@@ -144,6 +144,8 @@ interface Stacks {
 }
 
 const NavigatorContext = createContext<Stacks | null>(null);
+// Whether a page stands above this one, on its own stack or on an outer one.
+const CoveredContext = createContext(false);
 
 function useStacks(): Stacks {
   const stacks = useContext(NavigatorContext);
@@ -154,6 +156,14 @@ function useStacks(): Stacks {
 /** The stack of the screen this component belongs to. */
 export function useNavigator(): NavigatorHandle {
   return useStacks().nearest;
+}
+
+/**
+ * Whether the page this component belongs to is covered by another page, of its own stack or
+ * of an outer one: false while the user is on it.
+ */
+export function usePageCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 /** The app's outermost stack: a screen pushed there covers every inner stack. */
@@ -204,6 +214,7 @@ export interface NavigatorProps {
 export function Navigator({ initial }: NavigatorProps): ReactElement {
   const back = useBackStack();
   const outer = useContext(NavigatorContext);
+  const stackCovered = useContext(CoveredContext);
   const [model] = useState(() => new StackModel(initial, back));
   const stacks = useMemo<Stacks>(
     () => ({ nearest: model, outermost: outer?.outermost ?? model }),
@@ -289,7 +300,9 @@ export function Navigator({ initial }: NavigatorProps): ReactElement {
                     </Scaffold>
                   )}
                 >
-                  {entry.page ? <Page page={entry.page} /> : null}
+                  <CoveredContext.Provider value={stackCovered || i < topPage}>
+                    {entry.page ? <Page page={entry.page} /> : null}
+                  </CoveredContext.Provider>
                 </FailureBoundary>
               </PageLayer>
             );

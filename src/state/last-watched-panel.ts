@@ -1,6 +1,6 @@
 // The panel of followed series: one row per series of the stored history, the most recently
 // changed first, each with its last watched episode.
-import { useDeferredValue, useMemo } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { jsonText } from '../platform/json';
 import { useServices } from '../platform/services';
 import { foldHistory } from '../store/history';
@@ -10,6 +10,7 @@ import { useStoredList } from './stored';
 export interface PanelEntry {
   /** The series' own row, whatever its place: its full stored name. */
   readonly key: string;
+  /** The name as the row shows it: cut and in upper case. */
   readonly name: string;
   readonly episode: string;
   /** The catalogue's path of the series' poster; null when the record holds no poster of it. */
@@ -39,14 +40,33 @@ export function posterPathOf(image: string): string | null {
 }
 
 /**
- * The panel's rows, folded from the stored history once per change of it. The fold of a long
+ * `entries` in the order `shown` gives their keys, those it does not name after them in their
+ * own order: a row keeps its place, and a series that comes in joins at the foot.
+ */
+export function inShownOrder(
+  entries: readonly PanelEntry[],
+  shown: readonly string[],
+): readonly PanelEntry[] {
+  const place = new Map(shown.map((key, i) => [key, i]));
+  const kept = entries.filter((entry) => place.has(entry.key));
+  kept.sort((a, b) => place.get(a.key)! - place.get(b.key)!);
+  return [...kept, ...entries.filter((entry) => !place.has(entry.key))];
+}
+
+const sameKeys = (keys: readonly string[] | null, entries: readonly PanelEntry[]): boolean =>
+  keys !== null && keys.length === entries.length && entries.every((e, i) => e.key === keys[i]);
+
+/**
+ * The panel's rows, folded from the stored history once per change of it, the most recently
+ * changed first. While `keepOrder` holds (the user is on the panel), a row keeps its place when
+ * its series changes: the series moves up the next time the panel is shown. The fold of a long
  * history is work: it runs as a deferred render, so a tick or a keystroke that changes the
  * history paints first.
  */
-export function useLastWatchedPanel(): readonly PanelEntry[] {
+export function useLastWatchedPanel(keepOrder = false): readonly PanelEntry[] {
   const { clock } = useServices();
   const history = useDeferredValue(useStoredList(LAST_WATCHED_KEY));
-  return useMemo(
+  const folded = useMemo(
     () =>
       foldHistory(history ?? [], clock).map((record) => ({
         key: text(record.seriesName, 'Nome da Série'),
@@ -57,4 +77,12 @@ export function useLastWatchedPanel(): readonly PanelEntry[] {
       })),
     [history, clock],
   );
+  // The order last shown, as state: adjusted while rendering, so the rows come in it at once.
+  const [shown, setShown] = useState<readonly string[] | null>(null);
+  const entries = useMemo(
+    () => (keepOrder && shown !== null ? inShownOrder(folded, shown) : folded),
+    [keepOrder, shown, folded],
+  );
+  if (!sameKeys(shown, entries)) setShown(entries.map((entry) => entry.key));
+  return entries;
 }

@@ -88,20 +88,68 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
     [change],
   );
 
-  return { store, key, recordHistory, change, setWatched };
+  // A change that can be taken back. Its undo puts the flags and the history back as they were
+  // when nothing was written since; otherwise `revert` takes back only this change, from the
+  // flags as they are then and as they were before it, and the history gets the record of the
+  // flags it leaves.
+  const changeUndoably = useCallback(
+    (
+      update: (flags: WatchedFlags) => WatchedFlags,
+      revert: (current: WatchedFlags, before: WatchedFlags) => WatchedFlags,
+    ): Undo => {
+      const flagsBefore = store.getStringList(key);
+      const historyBefore = store.getStringList(LAST_WATCHED_KEY);
+      change(update);
+      const flagsAfter = store.getStringList(key);
+      const historyAfter = store.getStringList(LAST_WATCHED_KEY);
+      return () => {
+        const now = store.getStringList(key);
+        if (now === flagsAfter) {
+          // Nothing changed since: the flags as they were, in one write.
+          if (flagsBefore === null) void store.remove(key);
+          else writeFlags(store, key, flagsBefore, restore(flagsBefore, seasonCount));
+        } else {
+          const next = revert(restore(now, seasonCount), restore(flagsBefore, seasonCount));
+          writeFlags(store, key, encodeFlags(next), next);
+        }
+        if (store.getStringList(LAST_WATCHED_KEY) === historyAfter) {
+          // The history as it was before the change, when nothing wrote it since.
+          if (historyAfter !== historyBefore) {
+            if (historyBefore === null) void store.remove(LAST_WATCHED_KEY);
+            else void store.setStringList(LAST_WATCHED_KEY, historyBefore);
+          }
+        } else {
+          recordHistory(restore(store.getStringList(key), seasonCount));
+        }
+      };
+    },
+    [store, key, seasonCount, change, recordHistory],
+  );
+
+  return { store, key, recordHistory, setWatched, changeUndoably };
 }
 
 /**
  * The tick of one episode from outside its details (the panel's next episode): the same write
- * and the same history record as its checkbox in the details.
+ * and the same history record as its checkbox in the details. It gives back its undo, which
+ * takes back that tick and its record.
  */
 export function useMarkEpisode(
   seriesId: number,
   seasonCount: number,
   series: HistorySeries,
-): (season: number, index: number) => void {
-  const { setWatched } = useFlagChanges(seriesId, seasonCount, series);
-  return useCallback((season, index) => setWatched(season, index, true), [setWatched]);
+): (season: number, index: number) => Undo {
+  const { changeUndoably } = useFlagChanges(seriesId, seasonCount, series);
+  return useCallback(
+    (season, index) =>
+      changeUndoably(
+        (current) => withWatched(current, season, index, true),
+        // Other ticks since stay: only this episode goes back to what it was.
+        (current, before) =>
+          withWatched(current, season, index, before[season - 1]?.[index] === true),
+      ),
+    [changeUndoably],
+  );
 }
 
 /**
@@ -111,7 +159,7 @@ export function useMarkEpisode(
  * series' last watched episode to the history.
  */
 export function useWatchedEpisodes(seriesId: number, seasonCount: number, series: HistorySeries) {
-  const { store, key, recordHistory, change, setWatched } = useFlagChanges(
+  const { key, recordHistory, setWatched, changeUndoably } = useFlagChanges(
     seriesId,
     seasonCount,
     series,
@@ -125,37 +173,14 @@ export function useWatchedEpisodes(seriesId: number, seasonCount: number, series
   useEffect(() => recordShown(), []);
 
   const setSeasonWatched = useCallback(
-    (season: number, count: number, value: boolean): Undo => {
-      const flagsBefore = store.getStringList(key);
-      const historyBefore = store.getStringList(LAST_WATCHED_KEY);
-      change((current) => withSeasonWatched(current, season, count, value));
-      const flagsAfter = store.getStringList(key);
-      const historyAfter = store.getStringList(LAST_WATCHED_KEY);
-      return () => {
-        const now = store.getStringList(key);
-        if (now === flagsAfter) {
-          // Nothing changed since: the flags as they were, in one write.
-          if (flagsBefore === null) void store.remove(key);
-          else writeFlags(store, key, flagsBefore, restore(flagsBefore, seasonCount));
-        } else {
-          // Other episodes were ticked since: only this season goes back.
-          const current = restore(now, seasonCount);
-          const before = restore(flagsBefore, seasonCount)[season - 1] ?? [];
-          const next = current.map((flags, s) => (s === season - 1 ? before : flags));
-          writeFlags(store, key, encodeFlags(next), next);
-        }
-        if (store.getStringList(LAST_WATCHED_KEY) === historyAfter) {
-          // The history as it was before the season changed, when nothing wrote it since.
-          if (historyAfter !== historyBefore) {
-            if (historyBefore === null) void store.remove(LAST_WATCHED_KEY);
-            else void store.setStringList(LAST_WATCHED_KEY, historyBefore);
-          }
-        } else {
-          recordHistory(restore(store.getStringList(key), seasonCount));
-        }
-      };
-    },
-    [store, key, seasonCount, change, recordHistory],
+    (season: number, count: number, value: boolean): Undo =>
+      changeUndoably(
+        (current) => withSeasonWatched(current, season, count, value),
+        // Other episodes ticked since stay: only this season goes back.
+        (current, before) =>
+          current.map((flags, s) => (s === season - 1 ? (before[season - 1] ?? []) : flags)),
+      ),
+    [changeUndoably],
   );
 
   return { flags, lastEpisode: lastWatchedText(flags), setWatched, setSeasonWatched };

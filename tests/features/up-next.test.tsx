@@ -183,6 +183,46 @@ describe('the home panel', () => {
     expect(screen.queryByRole('button', { name: /^Marcar/ })).toBeNull();
   });
 
+  describe('"Desfazer" on the one-tap mark', () => {
+    it('takes back the tick and its history record, in one write each', async () => {
+      serveSeries(airingFixture());
+      const app = await testApp({ lastWatchedSeries: [record], episodes_7: ['true,true,true'] });
+      renderScreen(app, <MyApp />);
+      await userEvent.click(
+        await screen.findByRole('button', { name: 'Marcar T1E4 como assistido' }),
+      );
+      expect(await screen.findByText('T1E4 de Série Sete marcado')).toBeTruthy();
+      const writes = app.backend.writes;
+      await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+      expect(app.backend.data.get('episodes_7')).toEqual(['true,true,true']);
+      expect(app.backend.data.get('lastWatchedSeries')).toEqual([record]);
+      expect(app.backend.writes - writes).toBe(2);
+      expect(await screen.findByText('Próximo: T1E4 · Nome 4')).toBeTruthy();
+    });
+
+    it('leaves a tick made since on another episode', async () => {
+      serveSeries(airingFixture());
+      const app = await testApp({ lastWatchedSeries: [record], episodes_7: ['true,true,true'] });
+      renderScreen(app, <MyApp />);
+      await userEvent.click(
+        await screen.findByRole('button', { name: 'Marcar T1E4 como assistido' }),
+      );
+      // Season 2's first episode ticked since, in another tab, with its record.
+      act(() => {
+        void app.store.setStringList('episodes_7', ['true,true,true,true', 'true']);
+        void app.store.setStringList('lastWatchedSeries', [
+          ...app.store.getStringList('lastWatchedSeries')!,
+          panelRecord('Temporada 2, Episódio 1'),
+        ]);
+      });
+      await userEvent.click(await screen.findByRole('button', { name: 'Desfazer' }));
+      expect(app.backend.data.get('episodes_7')).toEqual(['true,true,true,false', 'true']);
+      expect(
+        JSON.parse((app.backend.data.get('lastWatchedSeries') as string[]).at(-1)!),
+      ).toMatchObject({ lastWatchedEpisode: 'Temporada 2, Episódio 1' });
+    });
+  });
+
   it('shows no next line while the device holds nothing of the series', async () => {
     onGet('/tv/7', () => json({}, 500));
     const app = await testApp({ lastWatchedSeries: [record], episodes_7: ['true,true,true'] });

@@ -1,5 +1,5 @@
-// Banners: each screen that shows one makes it at its set-up, and its slot stands from then
-// on, at the banner's own size, until the banner fails to load.
+// Banners: each screen that shows one makes it at its set-up; its slot keeps the banner's room
+// from the screen's first frame on.
 import Box from '@mui/material/Box';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { AdView } from '../../platform/ad-view';
@@ -42,7 +42,10 @@ export function useInterstitialAtSetUp(): void {
   useEffect(() => adManager.loadInterstitialAd(), [adManager]);
 }
 
-/** The banner slot: the banner's own size, centred; nothing without a banner. */
+/**
+ * The banner slot: the banner's own size, centred. Its room stands from the screen's first frame,
+ * before the banner is made, and stays empty once a banner failed: what lies below never moves.
+ */
 export const BannerSlot = memo(function BannerSlot({
   ad,
   mb,
@@ -50,10 +53,9 @@ export const BannerSlot = memo(function BannerSlot({
   ad: BannerAd | null;
   mb?: number;
 }): ReactNode {
-  if (!ad) return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', mb }}>
-      <AdView ad={ad} />
+    <Box sx={{ display: 'flex', justifyContent: 'center', height: BANNER_SIZE.height, mb }}>
+      {ad && <AdView ad={ad} />}
     </Box>
   );
 });

@@ -240,8 +240,19 @@ export const SeasonSection = memo(function SeasonSection({
   );
 });
 
+// The bar's track and its height, the same with and without a bar in it.
+const TRACK = {
+  flexBasis: '100%',
+  mt: 1,
+  height: 4,
+  borderRadius: 2,
+  bgcolor: 'rgba(255, 255, 255, 0.2)',
+} as const;
+
 // The section's title, count and progress: drawn again when the count changes, not at every
-// tick. The bar and "Concluída" wait for the season's episodes, which give its length.
+// tick. It has its final height from the first frame: the count, "Concluída" and the bar share
+// one line that never wraps, and the bar's track stands while the season's episodes, which
+// give its length, are on their way.
 const SeasonSummary = memo(function SeasonSummary({
   season,
   count,
@@ -257,43 +268,54 @@ const SeasonSummary = memo(function SeasonSummary({
       // Its name is what it says, not its bar's value too.
       aria-label={`Temporada ${season}, ${watchedCountText(count)}${done ? ', concluída' : ''}`}
       expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}
-      sx={{ '& .MuiAccordionSummary-content': { flexWrap: 'wrap', alignItems: 'center' } }}
+      sx={{
+        '& .MuiAccordionSummary-content': { flexWrap: 'wrap', alignItems: 'center', minWidth: 0 },
+      }}
     >
-      <Box component="span" sx={{ fontWeight: 'bold', fontSize: 18 }}>
-        {`Temporada ${season}`}
-      </Box>{' '}
       <Box
         component="span"
-        sx={{
-          ml: 'auto',
-          pl: 1,
-          alignSelf: 'center',
-          // A light green (300) reads on the dark section at 8:1.
-          color: '#81C784',
-          fontSize: 14,
-        }}
+        sx={{ display: 'flex', alignItems: 'baseline', flexBasis: '100%', minWidth: 0 }}
       >
-        {watchedCountText(count)}
-      </Box>
-      {done && (
-        <Box component="span" sx={{ pl: 1, color: '#81C784', fontSize: 14, fontWeight: 'bold' }}>
-          Concluída
+        <Box
+          component="span"
+          sx={{ flex: 'none', fontWeight: 'bold', fontSize: 18, lineHeight: '28px' }}
+        >
+          {`Temporada ${season}`}
+        </Box>{' '}
+        <Box
+          component="span"
+          sx={{
+            ml: 'auto',
+            pl: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            // A light green (300) reads on the dark section at 8:1.
+            color: '#81C784',
+            fontSize: 14,
+          }}
+        >
+          {watchedCountText(count)}
         </Box>
-      )}
-      {total > 0 && (
+        {done && (
+          <Box
+            component="span"
+            sx={{ flex: 'none', pl: 1, color: '#81C784', fontSize: 14, fontWeight: 'bold' }}
+          >
+            Concluída
+          </Box>
+        )}
+      </Box>
+      {total > 0 ? (
         <LinearProgress
           variant="determinate"
           value={Math.min(100, (count / total) * 100)}
           aria-label={`${count} de ${total} episódios assistidos`}
-          sx={{
-            flexBasis: '100%',
-            mt: 1,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: 'rgba(255, 255, 255, 0.2)',
-            '& .MuiLinearProgress-bar': { bgcolor: '#81C784' },
-          }}
+          sx={{ ...TRACK, '& .MuiLinearProgress-bar': { bgcolor: '#81C784' } }}
         />
+      ) : (
+        <Box component="span" aria-hidden sx={{ ...TRACK, display: 'block' }} />
       )}
     </AccordionSummary>
   );

@@ -35,7 +35,40 @@ const STATUS: Record<string, string> = {
   Canceled: 'Cancelada',
 };
 
-// A tick redraws the last and next episodes' texts, nothing else of the header.
+// A line of the header that keeps its room whatever it holds: `lines` lines high from the first
+// frame, cut with an ellipsis past them, so that a tick or a late answer moves nothing below.
+function KeptLines({
+  lines,
+  fontSize,
+  children,
+  sx,
+}: {
+  lines: number;
+  fontSize: number;
+  children?: ReactNode;
+  sx?: Record<string, unknown>;
+}): ReactNode {
+  const lineHeight = Math.round(fontSize * 1.4);
+  return (
+    <Box
+      sx={{
+        fontSize,
+        lineHeight: `${lineHeight}px`,
+        height: lines * lineHeight,
+        overflow: 'hidden',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: lines,
+        ...sx,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+// A tick redraws the last and next episodes' texts, nothing else of the header. Each has its
+// room from the start: the next episode comes with the season's episodes, after the header.
 const LastEpisode = memo(function LastEpisode({
   text,
   next,
@@ -48,9 +81,15 @@ const LastEpisode = memo(function LastEpisode({
   const statusText = status === null ? undefined : STATUS[status];
   return (
     <>
-      <Box sx={{ fontSize: 16 }}>{text ?? NOTHING_WATCHED}</Box>
-      {next !== null && <Box sx={{ fontSize: 14, mt: 0.5 }}>{next}</Box>}
-      {statusText && <Box sx={{ fontSize: 14, mt: 0.5, color: '#81C784' }}>{statusText}</Box>}
+      <KeptLines lines={2} fontSize={16}>
+        {text ?? NOTHING_WATCHED}
+      </KeptLines>
+      <KeptLines lines={2} fontSize={14} sx={{ mt: 0.5 }}>
+        {next}
+      </KeptLines>
+      <KeptLines lines={1} fontSize={14} sx={{ mt: 0.5, color: '#81C784' }}>
+        {statusText}
+      </KeptLines>
     </>
   );
 });
@@ -250,8 +289,9 @@ function SeriesView({
     <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <Backdrop src="/assets/background.png" />
       <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
-        <Column sx={{ pb: '25px' }}>
-          {savedAt != null && <SavedDataLine savedAt={savedAt} />}
+        {/* The saved-data line lies over the page's foot; the foot grows by its height so that
+            nothing stays under it, and nothing above moves. */}
+        <Column sx={{ pb: savedAt != null ? '89px' : '25px' }}>
           <SeriesHeader
             seriesData={seriesData}
             lastEpisode={lastEpisode}
@@ -282,36 +322,76 @@ function SeriesView({
           ))}
         </Column>
       </Box>
+      {savedAt != null && <SavedDataLine savedAt={savedAt} />}
     </Box>
   );
 }
 
-// Offline (or refused), the kept answers show with the day they were kept.
+// Offline (or refused), the kept answers show with the day they were kept: known only once
+// asking again has failed, after the page has shown, so it comes over the page, not into it.
 function SavedDataLine({ savedAt }: { savedAt: number }): ReactNode {
   return (
-    <Box role="status" sx={{ mx: 2, mt: 2, p: 1, borderRadius: 1, bgcolor: 'rgba(0, 0, 0, 0.6)' }}>
+    <Box
+      role="status"
+      sx={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 16,
+        p: 1,
+        borderRadius: 1,
+        color: '#fff',
+        bgcolor: 'rgba(0, 0, 0, 0.85)',
+      }}
+    >
       {`Sem conexão. Mostrando dados salvos em ${shortDate(saoPauloDay(savedAt))}`}
     </Box>
   );
 }
 
-// Where the series can be watched in Brazil, with the credit the catalogue's terms ask for;
-// nothing at all while the answer is on its way, when it failed or when it names none.
+// Where the series can be watched in Brazil, with the credit the catalogue's terms ask for. Its
+// band has one height from the first frame (the answer comes after the page): one line of
+// services that scrolls sideways, an empty band while the answer is on its way, a line saying so
+// when it names none or failed.
+const PROVIDERS_BAND = { height: 106, px: 2, pb: 2, boxSizing: 'border-box' } as const;
+
 const WhereToWatch = memo(function WhereToWatch({ seriesId }: { seriesId: number }): ReactNode {
   const { imageBaseUrl } = useCatalogue().settings;
-  const providers = useWatchProviders(seriesId).data;
-  if (!providers?.length) return null;
+  const { data: providers, isError } = useWatchProviders(seriesId);
+  if (!providers?.length) {
+    const text =
+      providers?.length === 0
+        ? 'Onde assistir: nenhum serviço no Brasil'
+        : isError
+          ? 'Onde assistir: não foi possível saber agora'
+          : null;
+    return (
+      <Box sx={{ ...PROVIDERS_BAND, fontSize: 14, color: 'rgba(255, 255, 255, 0.8)' }}>{text}</Box>
+    );
+  }
   return (
-    <Box component="section" aria-labelledby="onde-assistir" sx={{ px: 2, pb: 2 }}>
-      <Box id="onde-assistir" component="h3" sx={{ ...LABEL, m: 0, mb: 1 }}>
+    <Box component="section" aria-labelledby="onde-assistir" sx={PROVIDERS_BAND}>
+      <Box id="onde-assistir" component="h3" sx={{ ...LABEL, lineHeight: '24px', m: 0, mb: 1 }}>
         Onde assistir
       </Box>
-      <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, m: 0, p: 0 }}>
+      <Box
+        component="ul"
+        sx={{
+          display: 'flex',
+          gap: 2,
+          m: 0,
+          p: 0,
+          height: 32,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {providers.map((provider) => (
           <Box
             component="li"
             key={provider.id}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, listStyle: 'none' }}
+            sx={{ display: 'flex', flex: 'none', alignItems: 'center', gap: 1, listStyle: 'none' }}
           >
             {provider.logoPath !== null && (
               <Box
@@ -327,7 +407,7 @@ const WhereToWatch = memo(function WhereToWatch({ seriesId }: { seriesId: number
           </Box>
         ))}
       </Box>
-      <Box sx={{ fontSize: 12, mt: 1, color: 'rgba(255, 255, 255, 0.8)' }}>
+      <Box sx={{ fontSize: 12, lineHeight: '18px', mt: 1, color: 'rgba(255, 255, 255, 0.8)' }}>
         Dados de disponibilidade: JustWatch
       </Box>
     </Box>

@@ -4,9 +4,11 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { Poster } from '../../catalogue/poster';
 import { episodeCode, nextEpisodeText } from '../../catalogue/up-next';
+import { useMessages } from '../../platform/messages';
+import { usePageCovered } from '../../platform/navigation';
 import { useLastWatchedPanel, type PanelEntry } from '../../state';
 import { useNextEpisode } from '../upcoming';
 
@@ -29,9 +31,23 @@ const PanelRow = memo(function PanelRow({
   entry: PanelEntry;
   onOpen: (seriesId: number) => void;
 }): ReactNode {
-  const { name, episode, posterPath, seriesId } = entry;
+  const { key: fullName, name, episode, posterPath, seriesId } = entry;
   // A record without a usable id has no next episode (no series has a negative id).
   const found = useNextEpisode(seriesId ?? -1);
+  const messages = useMessages();
+  const code =
+    found?.next.kind === 'next' ? episodeCode(found.next.season, found.next.episode.number) : '';
+  const markNext = found?.markNext;
+  // A tick from the panel says which series it went to, and can be taken back.
+  const onMark = useCallback(() => {
+    if (!markNext) return;
+    const undo = markNext();
+    messages.show({
+      text: `${code} de ${fullName} marcado`,
+      key: `mark ${fullName}`,
+      action: { label: 'Desfazer', onPress: undo },
+    });
+  }, [markNext, messages, code, fullName]);
   return (
     <Box
       sx={{
@@ -69,22 +85,31 @@ const PanelRow = memo(function PanelRow({
         <Box sx={{ minWidth: 0, fontSize: 16, pb: 0.5 }}>
           <Box sx={{ fontWeight: 'bold', mb: 0.5 }}>{name}</Box>
           <div>{episode}</div>
-          {found && (
-            <Box sx={{ fontSize: 14, mt: 0.5, color: 'rgba(255, 255, 255, 0.85)' }}>
-              {nextEpisodeText(found.next)}
-            </Box>
-          )}
+          {/* The next episode comes with the series' answers, after the row: its line has its
+              room from the first frame, one line high. */}
+          <Box
+            sx={{
+              fontSize: 14,
+              lineHeight: '20px',
+              height: 20,
+              mt: 0.5,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              color: 'rgba(255, 255, 255, 0.85)',
+            }}
+          >
+            {found && nextEpisodeText(found.next)}
+          </Box>
         </Box>
       </ButtonBase>
-      {found?.markNext && found.next.kind === 'next' && (
-        <MarkNext
-          code={episodeCode(found.next.season, found.next.episode.number)}
-          onMark={found.markNext}
-        />
-      )}
+      {/* Likewise the one-tap mark's room, so that the row's text never rewraps under it. */}
+      {markNext ? <MarkNext code={code} onMark={onMark} /> : <Box sx={MARK_ROOM} />}
     </Box>
   );
 }, samePanelRow);
+
+const MARK_ROOM = { width: 48, height: 48, mr: 0.5, flex: 'none' } as const;
 
 // The next episode ticked from the panel: no details opened, no ad.
 function MarkNext({ code, onMark }: { code: string; onMark: () => void }): ReactNode {
@@ -92,7 +117,7 @@ function MarkNext({ code, onMark }: { code: string; onMark: () => void }): React
     <IconButton
       aria-label={`Marcar ${code} como assistido`}
       onClick={onMark}
-      sx={{ width: 48, height: 48, mr: 0.5, flex: 'none', color: '#90CAF9' }}
+      sx={{ ...MARK_ROOM, color: '#90CAF9' }}
     >
       <CheckCircleOutlineIcon />
     </IconButton>
@@ -104,7 +129,8 @@ export const LastWatchedPanel = memo(function LastWatchedPanel({
 }: {
   onOpen: (seriesId: number) => void;
 }): ReactNode {
-  const entries = useLastWatchedPanel();
+  // The rows keep their places while the user is on the panel.
+  const entries = useLastWatchedPanel(!usePageCovered());
   if (entries.length === 0)
     return <Box sx={{ p: 2 }}>Suas séries marcadas irão aparecer aqui!</Box>;
   return (

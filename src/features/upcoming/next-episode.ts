@@ -6,12 +6,15 @@ import { useKeptSeries } from '../../catalogue/queries';
 import { posterUrl } from '../../catalogue/requests';
 import { lastTickedSeason, nextEpisode, type NextEpisode } from '../../catalogue/up-next';
 import { useToday } from '../../platform/dates';
-import { useMarkEpisode, useTicksOf } from '../../state';
+import { useMarkEpisode, useTicksOf, type Undo } from '../../state';
 
 export interface PanelNext {
   readonly next: NextEpisode;
-  /** Ticks the next episode, when it has aired: as its checkbox in the details would. */
-  readonly markNext: (() => void) | null;
+  /**
+   * Ticks the next episode, when it has aired, as its checkbox in the details would; gives back
+   * the undo of that tick.
+   */
+  readonly markNext: (() => Undo) | null;
 }
 
 /** What to watch next in `seriesId`; null when the device does not hold what it takes. */

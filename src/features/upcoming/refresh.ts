@@ -1,17 +1,14 @@
 // The followed series asked again at start, when the app comes back to the front and when the
 // followed series change (a backup merged in), as the refresher allows: only what is old, each
 // series once a sitting, never at a keystroke.
-import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { useCatalogue } from '../../catalogue/provider';
-import { createRefresher } from '../../catalogue/refresh';
+import { useIsRestoring } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useMemo } from 'react';
+import { useRefresher } from '../../catalogue/provider';
 import { lastTickedSeason } from '../../catalogue/up-next';
 import { useFollowedSeries, useTicksOf } from '../../state';
 
 export function useFollowedRefresh(): void {
-  const queryClient = useQueryClient();
-  const catalogue = useCatalogue();
-  const [refresher] = useState(() => createRefresher(queryClient, catalogue));
+  const refresher = useRefresher();
   const followed = useFollowedSeries();
   const ids = useMemo(() => followed.map((series) => series.id), [followed]);
   const ticks = useTicksOf(ids);

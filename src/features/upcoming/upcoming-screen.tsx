@@ -2,8 +2,11 @@
 // ones aired lately and not ticked; from what the device holds, so it works offline.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useIsRestoring } from '@tanstack/react-query';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Poster } from '../../catalogue/poster';
+import { useRefreshPending } from '../../catalogue/provider';
 import { useKeptAnswers } from '../../catalogue/queries';
 import { episodeCode } from '../../catalogue/up-next';
 import { addDays, useToday, weekdayDate, type Day } from '../../platform/dates';
@@ -85,6 +88,11 @@ export function UpcomingScreen(): ReactNode {
   const ticks = useTicksOf(ids);
   const kept = useKeptAnswers(ids);
   const today = useToday();
+  // A series the device holds nothing of yet would put its days in among the ones shown, under
+  // the user's finger: the calendar waits for the answers the refresh is bringing.
+  const pending = useRefreshPending();
+  const restoring = useIsRestoring();
+  const waiting = restoring || ids.some((id) => pending.has(id) && !kept.get(id)?.details);
   const calendar = useMemo(
     () =>
       buildCalendar(
@@ -111,19 +119,41 @@ export function UpcomingScreen(): ReactNode {
         <Backdrop src="/assets/background.png" />
         <Box sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
           <Column sx={{ pb: 3 }}>
-            {calendar.unwatched.length > 0 && (
-              <Group title="Não assistidos" entries={calendar.unwatched} onOpen={onOpen} />
-            )}
-            {calendar.days.length === 0 ? (
-              <Box sx={{ p: 2, fontSize: 16 }}>Nenhum episódio nos próximos 30 dias</Box>
+            {waiting ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+                <CircularProgress aria-label="Carregando próximos episódios" />
+              </Box>
             ) : (
-              calendar.days.map(({ day, entries }) => (
-                <Group key={day} title={dayTitle(day, today)} entries={entries} onOpen={onOpen} />
-              ))
+              <Calendar calendar={calendar} today={today} onOpen={onOpen} />
             )}
           </Column>
         </Box>
       </Box>
     </Scaffold>
+  );
+}
+
+function Calendar({
+  calendar,
+  today,
+  onOpen,
+}: {
+  calendar: ReturnType<typeof buildCalendar>;
+  today: Day;
+  onOpen: (entry: CalendarEntry) => void;
+}): ReactNode {
+  return (
+    <>
+      {calendar.unwatched.length > 0 && (
+        <Group title="Não assistidos" entries={calendar.unwatched} onOpen={onOpen} />
+      )}
+      {calendar.days.length === 0 ? (
+        <Box sx={{ p: 2, fontSize: 16 }}>Nenhum episódio nos próximos 30 dias</Box>
+      ) : (
+        calendar.days.map(({ day, entries }) => (
+          <Group key={day} title={dayTitle(day, today)} entries={entries} onOpen={onOpen} />
+        ))
+      )}
+    </>
   );
 }

@@ -1,0 +1,236 @@
+// Nothing moves under a finger: with the catalogue answering as slowly as a phone network, what a
+// screen shows keeps its place from the first frame it shows content until the screen is idle.
+// Every layout shift is counted, the ones that follow an input too (the browser's own score
+// leaves those out, a finger on its way does not).
+import type { Page } from '@playwright/test';
+import { closeAd, expect, openApp, seedStore, storedValue, test } from './fixtures';
+
+const PHONE_DELAY_MS = 150;
+
+// Records every layout shift; `__shownAt(selector)` notes how many there were at the moment an
+// element matching `selector` was first in the page, so that only the shifts after it count.
+const SHIFT_RECORDER = `
+  window.__shifts = [];
+  window.__shown = {};
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__shifts.push(entry.value);
+  });
+  observer.observe({ type: 'layout-shift', buffered: true });
+  const watched = new Set();
+  window.__watchShown = (selector) => watched.add(selector);
+  new MutationObserver(() => {
+    for (const selector of watched) {
+      if (document.querySelector(selector)) {
+        for (const entry of observer.takeRecords()) window.__shifts.push(entry.value);
+        window.__shown[selector] = window.__shifts.length;
+        watched.delete(selector);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
+/** Every catalogue answer takes `ms` more, as on a phone network; `slower` adds to some. */
+async function answerSlowly(page: Page, slower: Record<string, number> = {}): Promise<void> {
+  await page.route(/\/3\//, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const extra = Object.entries(slower).find(([part]) => path.includes(part))?.[1] ?? 0;
+    await new Promise((done) => setTimeout(done, PHONE_DELAY_MS + extra));
+    await route.continue().catch(() => undefined);
+  });
+}
+
+async function recordShifts(page: Page, selector: string): Promise<void> {
+  await page.addInitScript({ content: SHIFT_RECORDER });
+  await page.addInitScript((s) => (window as unknown as Shifts).__watchShown(s), selector);
+}
+
+interface Shifts {
+  __shifts: number[];
+  __shown: Record<string, number>;
+  __watchShown(selector: string): void;
+}
+
+/** The sum of the shifts since `selector` was first shown, once the network has gone quiet. */
+async function shiftSince(page: Page, selector: string): Promise<number> {
+  await page.waitForLoadState('networkidle');
+  // Two frames more, so that the last answers' redraw has been laid out and reported.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  return page.evaluate((s) => {
+    const w = window as unknown as Shifts;
+    const from = w.__shown[s];
+    if (from === undefined) throw new Error(`never shown: ${s}`);
+    return w.__shifts.slice(from).reduce((a, b) => a + b, 0);
+  }, selector);
+}
+
+const SEASON_HEADER = '[aria-label^="Temporada 1,"]';
+
+const record = (name: string, id: number, episode: string) =>
+  JSON.stringify({
+    seriesName: name,
+    seriesImage: '/t/p/w200/x.png',
+    lastWatchedEpisode: episode,
+    seriesId: String(id),
+  });
+const ticks = (count: number, watched: number) =>
+  Array.from({ length: count }, (_, i) => String(i < watched)).join(',');
+
+test.describe('layout shift after the first content, every shift counted', () => {
+  // Providers, a series' next episode, season bars: each series brings a different set of
+  // late parts.
+  for (const [search, name] of [
+    ['corações', 'Corações de Campos Gerais'],
+    ['plantão', 'Plantão Noturno'],
+    ['sete luas', 'A Casa das Sete Luas'],
+  ] as const) {
+    test(`the details of "${name}"`, async ({ page, app, errors }) => {
+      await recordShifts(page, SEASON_HEADER);
+      await openApp(page, app.url);
+      await answerSlowly(page);
+      await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill(search);
+      await page.getByRole('button', { name, exact: true }).click();
+      await closeAd(page);
+      await expect(page.getByRole('button', { name: /^Temporada 1,/ })).toBeVisible();
+      expect(await shiftSince(page, SEASON_HEADER)).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the home with a panel and search results', async ({ page, app, errors }) => {
+    await seedStore(page, {
+      lastWatchedSeries: [
+        record('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 2'),
+        record('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
+        record('Corações de Campos Gerais', 1267, 'Temporada 1, Episódio 1'),
+      ],
+      episodes_100: [ticks(2, 2)],
+      episodes_117: [ticks(10, 10), ticks(10, 3)],
+      episodes_1267: [ticks(1, 1)],
+    });
+    const row = '[aria-label^="PLANTÃO NOTURNO"]';
+    await recordShifts(page, row);
+    await answerSlowly(page);
+    await openApp(page, app.url);
+    // The followed series' answers come in while the user types.
+    await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('campos');
+    await expect(page.getByRole('button', { name: 'Corações de Campos Gerais' })).toBeVisible();
+    await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
+    expect(await shiftSince(page, row)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('"Próximos episódios"', async ({ page, app, errors }) => {
+    await seedStore(page, {
+      lastWatchedSeries: [
+        record('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
+        record('Maratona de Estreia', 118, 'Temporada 1, Episódio 1'),
+      ],
+      episodes_117: [ticks(10, 10), ticks(10, 3)],
+      episodes_118: [ticks(1, 1)],
+    });
+    // One series' answers come well after the other's.
+    await answerSlowly(page, { '/tv/118': 600 });
+    await recordShifts(page, '[aria-label="Hoje"]');
+    await openApp(page, app.url);
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Próximos episódios' }).click();
+    await expect(page.getByRole('heading', { name: 'Próximos episódios', level: 1 })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Hoje' })).toBeVisible();
+    expect(await shiftSince(page, '[aria-label="Hoje"]')).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a tap on an episode box the moment it shows ticks that box, every time', async ({
+  browser,
+  app,
+}) => {
+  for (let attempt = 0; attempt < 6; attempt++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await openApp(page, app.url);
+    // The season's episodes come first, the rest of the page's late parts after them.
+    await answerSlowly(page, { '/watch/providers': 250 });
+    await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('corações');
+    await page.getByRole('button', { name: 'Corações de Campos Gerais', exact: true }).click();
+    await closeAd(page);
+    // Opened before its episodes have come.
+    await page.getByRole('button', { name: /^Temporada 1,/ }).click();
+    const box = page.getByRole('checkbox').first();
+    await box.waitFor();
+    const at = await box.boundingBox();
+    // A finger on its way: the tap lands a moment after the box showed, where it showed.
+    await page.waitForTimeout(120);
+    await page.touchscreen.tap(at!.x + at!.width / 2, at!.y + at!.height / 2);
+    await expect(box, `attempt ${attempt + 1}`).toBeChecked();
+    await context.close();
+  }
+});
+
+test.describe('the panel keeps its order while the user is on it', () => {
+  const PANEL = {
+    lastWatchedSeries: [
+      record('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
+      record('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 2'),
+      record('Maratona de Estreia', 118, 'Temporada 1, Episódio 1'),
+    ],
+    episodes_117: [ticks(10, 10), ticks(10, 3)],
+    episodes_100: [ticks(2, 2)],
+    episodes_118: [ticks(1, 1)],
+  };
+
+  test('a second tap where the mark was ticks nothing else, and "Desfazer" takes the tick back', async ({
+    page,
+    app,
+    errors,
+  }) => {
+    await seedStore(page, PANEL);
+    await openApp(page, app.url);
+    // The oldest series is the last row.
+    const mark = page.getByRole('button', { name: 'Marcar T2E4 como assistido' });
+    await expect(mark).toBeVisible();
+    const rows = page.getByRole('button', { name: /EPISÓDIO/ });
+    await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO/);
+    const at = (await mark.boundingBox())!;
+    const x = at.x + at.width / 2;
+    const y = at.y + at.height / 2;
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByText('T2E4 de Plantão Noturno marcado')).toBeVisible();
+    // The row stays where it was; its next episode has not aired, so the place of its mark is
+    // empty, and a second tap there ticks no other series.
+    await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4/);
+    await expect(page.getByText('Próximo episódio em 26 de dez.')).toBeVisible();
+    await page.touchscreen.tap(x, y);
+    expect(await storedValue(page, 'episodes_117')).toEqual([ticks(10, 10), ticks(10, 4)]);
+    expect(await storedValue(page, 'episodes_100')).toEqual(PANEL.episodes_100);
+    expect(await storedValue(page, 'episodes_118')).toEqual(PANEL.episodes_118);
+    await expect(page.getByText('T2E4 de Plantão Noturno marcado')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Desfazer' }).click();
+    await expect(mark).toBeVisible();
+    expect(await storedValue(page, 'episodes_117')).toEqual(PANEL.episodes_117);
+    await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 3/);
+    expect(errors).toEqual([]);
+  });
+
+  test('the series acted on comes first when the home is next shown', async ({
+    page,
+    app,
+    errors,
+  }) => {
+    await seedStore(page, PANEL);
+    await openApp(page, app.url);
+    await page.getByRole('button', { name: 'Marcar T2E4 como assistido' }).click();
+    const rows = page.getByRole('button', { name: /EPISÓDIO/ });
+    await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4/);
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Próximos episódios' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    // The drawer is still open, as it was left.
+    await page.keyboard.press('Escape');
+    await expect(rows.first()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4/);
+    expect(errors).toEqual([]);
+  });
+});
