@@ -7,8 +7,9 @@ import { closeAd, expect, openApp, seedStore, storedValue, test } from './fixtur
 
 const PHONE_DELAY_MS = 150;
 
-// Records every layout shift; `__shownAt(selector)` notes how many there were at the moment an
-// element matching `selector` was first in the page, so that only the shifts after it count.
+// Records every layout shift; `__watchShown(selector)` notes how many there were at the moment an
+// element matching `selector` (and starting with the text after a "|", if any) was first in the
+// page, so that only the shifts after it count.
 const SHIFT_RECORDER = `
   window.__shifts = [];
   window.__shown = {};
@@ -20,7 +21,11 @@ const SHIFT_RECORDER = `
   window.__watchShown = (selector) => watched.add(selector);
   new MutationObserver(() => {
     for (const selector of watched) {
-      if (document.querySelector(selector)) {
+      const [css, text] = selector.split('|');
+      const found = [...document.querySelectorAll(css)].some(
+        (element) => text === undefined || element.textContent.startsWith(text),
+      );
+      if (found) {
         for (const entry of observer.takeRecords()) window.__shifts.push(entry.value);
         window.__shown[selector] = window.__shifts.length;
         watched.delete(selector);
@@ -65,7 +70,7 @@ async function shiftSince(page: Page, selector: string): Promise<number> {
   }, selector);
 }
 
-const SEASON_HEADER = '[aria-label^="Temporada 1,"]';
+const SEASON_HEADER = '[aria-expanded]|Temporada 1';
 
 const record = (name: string, id: number, episode: string) =>
   JSON.stringify({

@@ -1,7 +1,7 @@
 // The series the user follows: their favourites and the series of the last-watched panel, with
 // the ticks of each, as the tracker's views (the panel's next episodes, the upcoming episodes,
 // the notices, the refresh and the answers kept on the device) read them.
-import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { decodeFlags, type WatchedFlags } from '../store/flags';
 import { episodesKey, idText } from '../store/keys';
 import { useFavourites } from './favourites';
@@ -16,11 +16,21 @@ export interface FollowedSeries {
   readonly posterPath: string | null;
 }
 
-/** The followed series: the panel's, most recent first, then the other favourites. */
+const sameSeries = (a: readonly FollowedSeries[], b: readonly FollowedSeries[]): boolean =>
+  a.length === b.length &&
+  a.every(
+    (s, i) => s.id === b[i]!.id && s.name === b[i]!.name && s.posterPath === b[i]!.posterPath,
+  );
+
+/**
+ * The followed series: the panel's, most recent first, then the other favourites. The very same
+ * list while they stay the same: a tick that writes the history changes no followed series, and
+ * what follows them (the answers kept, the refresh, the notices) has nothing to do.
+ */
 export function useFollowedSeries(): readonly FollowedSeries[] {
   const panel = useLastWatchedPanel();
   const favourites = useFavourites();
-  return useMemo(() => {
+  const now = useMemo(() => {
     const seen = new Map<number, FollowedSeries>();
     for (const entry of panel)
       if (entry.seriesId !== null && !seen.has(entry.seriesId))
@@ -34,13 +44,21 @@ export function useFollowedSeries(): readonly FollowedSeries[] {
         seen.set(favourite.id, { id: favourite.id, name: favourite.name, posterPath: null });
     return [...seen.values()];
   }, [panel, favourites]);
+  const [kept, setKept] = useState(now);
+  const same = kept === now || sameSeries(kept, now);
+  if (!same) setKept(now);
+  return same ? kept : now;
 }
 
 /**
  * The ticks of each of `ids` (a list kept by the caller while it does not change), following the
  * store: a tick of one series gives a new map in which the other series keep their very ticks.
  */
-export function useTicksOf(ids: readonly number[]): ReadonlyMap<number, WatchedFlags> {
+export function useTicksOf(
+  ids: readonly number[],
+  /** A page the user is not on: the ticks are read again when it is next drawn. */
+  paused = false,
+): ReadonlyMap<number, WatchedFlags> {
   const store = useStore();
   const decoded = useRef(
     new Map<number, { list: readonly string[] | null; ticks: WatchedFlags }>(),
@@ -52,10 +70,11 @@ export function useTicksOf(ids: readonly number[]): ReadonlyMap<number, WatchedF
   }>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (paused) return () => {};
       const stops = ids.map((id) => store.subscribe(episodesKey(idText(id)), onChange));
       return () => stops.forEach((stop) => stop());
     },
-    [store, ids],
+    [store, ids, paused],
   );
   // The same map while no list changed (the store hands back the very list until it is written).
   const snapshot = () => {
@@ -75,4 +94,16 @@ export function useTicksOf(ids: readonly number[]): ReadonlyMap<number, WatchedF
     return ticks;
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * Reads the ticks of a series at the moment it is called, without following them: for work
+ * that needs them now and then (a refresh), not for what a screen shows.
+ */
+export function useReadTicks(): (id: number) => WatchedFlags {
+  const store = useStore();
+  return useCallback(
+    (id: number) => decodeFlags(store.getStringList(episodesKey(idText(id))) ?? []),
+    [store],
+  );
 }

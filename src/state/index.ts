@@ -3,7 +3,7 @@
 export { useBackup, useEraseAllData } from './backup';
 export { useFavourite, useFavourites, type SavedSeriesEntry } from './favourites';
 export { useImportHistory, type ImportedSeries } from './import';
-export { useFollowedSeries, useTicksOf, type FollowedSeries } from './followed';
+export { useFollowedSeries, useReadTicks, useTicksOf, type FollowedSeries } from './followed';
 export { useLastWatchedPanel, type PanelEntry } from './last-watched-panel';
 export { useNewEpisodeNotices } from './notices';
 export { useSyncSettings, useSyncStoreLoader, type SyncSettings } from './sync';
@@ -14,7 +14,10 @@ export { STORE_FULL_MESSAGE, useStorageGuard } from './storage-guard';
 export {
   lastWatchedText,
   useMarkEpisode,
-  useWatchedEpisodes,
+  useEpisodeTicks,
+  useSeasonFlags,
+  useWatchedFlags,
+  useWatchedFlagsSelect,
   type HistorySeries,
   type Undo,
   type WatchedFlags,

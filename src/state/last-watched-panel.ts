@@ -3,7 +3,7 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { jsonText } from '../platform/json';
 import { useServices } from '../platform/services';
-import { foldHistory } from '../store/history';
+import { foldHistory, type FoldClock } from '../store/history';
 import { LAST_WATCHED_KEY } from '../store/keys';
 import { useStoredList } from './stored';
 
@@ -56,33 +56,62 @@ export function inShownOrder(
 const sameKeys = (keys: readonly string[] | null, entries: readonly PanelEntry[]): boolean =>
   keys !== null && keys.length === entries.length && entries.every((e, i) => e.key === keys[i]);
 
+// One fold per version of the history, however many views read it (the panel, the followed
+// series): the store hands back the very list until it is written. The dates the fold takes
+// only order the records, as their places in the history do.
+const folds = new WeakMap<readonly string[], readonly PanelEntry[]>();
+const NO_ENTRIES: readonly PanelEntry[] = [];
+
+function panelEntries(history: readonly string[] | null, clock: FoldClock): readonly PanelEntry[] {
+  if (!history) return NO_ENTRIES;
+  let entries = folds.get(history);
+  if (!entries) {
+    entries = foldHistory(history, clock).map((record) => ({
+      key: text(record.seriesName, 'Nome da Série'),
+      name: cut(text(record.seriesName, 'Nome da Série')),
+      episode: cut(text(record.lastWatchedEpisode, 'Sem Episódio')),
+      posterPath: posterPathOf(text(record.seriesImage, 'URL da Imagem')),
+      seriesId: seriesIdOf(record.seriesId),
+    }));
+    folds.set(history, entries);
+  }
+  return entries;
+}
+
+export interface PanelOptions {
+  /** The user is on the panel: a row keeps its place when its series changes. */
+  readonly keepOrder?: boolean;
+  /** The panel's page is covered: it follows the history again when next shown. */
+  readonly paused?: boolean;
+}
+
 /**
  * The panel's rows, folded from the stored history once per change of it, the most recently
- * changed first. While `keepOrder` holds (the user is on the panel), a row keeps its place when
- * its series changes: the series moves up the next time the panel is shown. The fold of a long
+ * changed first. While the user is on the panel (`keepOrder`), a row keeps its place when its
+ * series changes: the series moves up the next time the panel is shown. The fold of a long
  * history is work: it runs as a deferred render, so a tick or a keystroke that changes the
  * history paints first.
  */
-export function useLastWatchedPanel(keepOrder = false): readonly PanelEntry[] {
+export function useLastWatchedPanel({
+  keepOrder = false,
+  paused = false,
+}: PanelOptions = {}): readonly PanelEntry[] {
   const { clock } = useServices();
-  const history = useDeferredValue(useStoredList(LAST_WATCHED_KEY));
-  const folded = useMemo(
-    () =>
-      foldHistory(history ?? [], clock).map((record) => ({
-        key: text(record.seriesName, 'Nome da Série'),
-        name: cut(text(record.seriesName, 'Nome da Série')),
-        episode: cut(text(record.lastWatchedEpisode, 'Sem Episódio')),
-        posterPath: posterPathOf(text(record.seriesImage, 'URL da Imagem')),
-        seriesId: seriesIdOf(record.seriesId),
-      })),
-    [history, clock],
-  );
+  const live = useStoredList(LAST_WATCHED_KEY, paused);
+  const history = useDeferredValue(live);
+  const folded = panelEntries(history, clock);
   // The order last shown, as state: adjusted while rendering, so the rows come in it at once.
+  // Null until the rows shown are of the history as it is (a deferred fold may lag a render).
   const [shown, setShown] = useState<readonly string[] | null>(null);
+  const keeping = keepOrder && !paused;
   const entries = useMemo(
-    () => (keepOrder && shown !== null ? inShownOrder(folded, shown) : folded),
-    [keepOrder, shown, folded],
+    () => (keeping && shown !== null ? inShownOrder(folded, shown) : folded),
+    [keeping, shown, folded],
   );
-  if (!sameKeys(shown, entries)) setShown(entries.map((entry) => entry.key));
+  if (!keeping) {
+    if (shown !== null) setShown(null);
+  } else if (history === live && !sameKeys(shown, entries)) {
+    setShown(entries.map((entry) => entry.key));
+  }
   return entries;
 }

@@ -10,19 +10,23 @@ export function useStore(): PreferencesStore {
   return useServices().store;
 }
 
-export function useStored<T>(key: string, read: (store: PreferencesStore) => T): T {
+/**
+ * The value `read` gives of `key`, following the store. While `paused` (a page the user is not
+ * on) a change draws nothing: the value is read again when the view is next drawn.
+ */
+export function useStored<T>(key: string, read: (store: PreferencesStore) => T, paused = false): T {
   const store = useStore();
   const subscribe = useCallback(
-    (onChange: () => void) => store.subscribe(key, onChange),
-    [store, key],
+    (onChange: () => void) => (paused ? () => {} : store.subscribe(key, onChange)),
+    [store, key, paused],
   );
   const snapshot = () => read(store);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The text list stored under `key`, or null when absent or not a list. */
-export function useStoredList(key: string): readonly string[] | null {
-  return useStored(key, (store) => store.getStringList(key));
+export function useStoredList(key: string, paused = false): readonly string[] | null {
+  return useStored(key, (store) => store.getStringList(key), paused);
 }
 
 /** The value under `key` as a merge reads it: a list, a text, or null. */

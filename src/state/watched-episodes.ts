@@ -1,7 +1,7 @@
 // A series' watched flags ("episodes_<id>") and its last watched episode, as the details view
 // shows and changes them. The flags live in the store, so every view of the series (in this tab
 // or another) shows the same, and the history gets a record where the user acts.
-import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useSyncExternalStore } from 'react';
 import type { PreferencesStore } from '../platform/preferences';
 import {
   decodeFlags,
@@ -20,13 +20,19 @@ export { lastWatchedText, type WatchedFlags };
 // The stored form loses a little: a season without flags is stored as "" and reads back as
 // one unwatched flag. The flags a view wrote are remembered with the very list it stored, so
 // that the next tick stores them as they were (an untouched season stays "") rather than as
-// read back.
+// read back. A list read back is remembered with its flags too: the store hands back the very
+// list until it is written, so each list is decoded once, and a season's flags stay the same
+// value while a tick changes another season.
 const writtenFlags = new WeakMap<readonly string[], WatchedFlags>();
 
 function restore(stored: readonly string[] | null, seasonCount: number): WatchedFlags {
   if (!stored) return Array.from({ length: seasonCount }, () => []);
-  return writtenFlags.get(stored) ?? decodeFlags(stored);
+  let flags = writtenFlags.get(stored);
+  if (!flags) writtenFlags.set(stored, (flags = decodeFlags(stored)));
+  return flags;
 }
+
+const NO_FLAGS: readonly boolean[] = [];
 
 /** Writes `texts` under `key`, remembering the flags they stand for. */
 function writeFlags(
@@ -153,23 +159,24 @@ export function useMarkEpisode(
 }
 
 /**
- * The series' flags as stored, the tick that changes one of them and the change of a whole
- * season (which gives back its undo). Each reads the flags from the store at the moment it
- * runs, so that ticks faster than the screen renders never undo one another, and appends the
- * series' last watched episode to the history.
+ * The tick that changes one of a series' flags and the change of a whole season (which gives
+ * back its undo). Each reads the flags from the store at the moment it runs, so that ticks
+ * faster than the screen renders never undo one another, and appends the series' last watched
+ * episode to the history. The view that uses it does not follow the flags: the parts that show
+ * them do (`useWatchedFlags`, `useSeasonFlags`), so a tick redraws those alone.
  */
-export function useWatchedEpisodes(seriesId: number, seasonCount: number, series: HistorySeries) {
-  const { key, recordHistory, setWatched, changeUndoably } = useFlagChanges(
+export function useEpisodeTicks(seriesId: number, seasonCount: number, series: HistorySeries) {
+  const { store, key, recordHistory, setWatched, changeUndoably } = useFlagChanges(
     seriesId,
     seasonCount,
     series,
   );
-  const stored = useStoredList(key);
-  const flags = useMemo(() => restore(stored, seasonCount), [stored, seasonCount]);
 
   // The series is in the history from the moment its view shows with an episode watched.
   // (Later changes come with the ticks that make them.)
-  const recordShown = useEffectEvent(() => recordHistory(flags));
+  const recordShown = useEffectEvent(() =>
+    recordHistory(restore(store.getStringList(key), seasonCount)),
+  );
   useEffect(() => recordShown(), []);
 
   const setSeasonWatched = useCallback(
@@ -183,5 +190,42 @@ export function useWatchedEpisodes(seriesId: number, seasonCount: number, series
     [changeUndoably],
   );
 
-  return { flags, lastEpisode: lastWatchedText(flags), setWatched, setSeasonWatched };
+  return { setWatched, setSeasonWatched };
+}
+
+/** The series' flags as stored, following the store. */
+export function useWatchedFlags(seriesId: number, seasonCount: number): WatchedFlags {
+  const stored = useStoredList(episodesKey(idText(seriesId)));
+  return useMemo(() => restore(stored, seasonCount), [stored, seasonCount]);
+}
+
+/**
+ * What `select` reads of a series' flags as stored, following the store: the view that shows it
+ * is drawn again only when that changes (a count, a text), not at every tick of the series.
+ * `select` gives a plain value, or one it keeps (a season's very flags).
+ */
+export function useWatchedFlagsSelect<T>(
+  seriesId: number,
+  seasonCount: number,
+  select: (flags: WatchedFlags) => T,
+): T {
+  const store = useStore();
+  const key = episodesKey(idText(seriesId));
+  const subscribe = useCallback(
+    (onChange: () => void) => store.subscribe(key, onChange),
+    [store, key],
+  );
+  const snapshot = (): T => select(restore(store.getStringList(key), seasonCount));
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * One season's flags as stored, following the store: the same value while a tick changes
+ * another season, so that the other seasons are not drawn again.
+ */
+export function useSeasonFlags(seriesId: number, season: number): readonly boolean[] {
+  return useWatchedFlagsSelect(seriesId, 0, (flags) => {
+    const own = flags[season - 1];
+    return own && own.length > 0 ? own : NO_FLAGS;
+  });
 }

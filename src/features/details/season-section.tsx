@@ -8,11 +8,11 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import LinearProgress from '@mui/material/LinearProgress';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -24,7 +24,7 @@ import type { EpisodeName } from '../../catalogue/requests';
 import { hasAired } from '../../catalogue/up-next';
 import { longDate, type Day } from '../../platform/dates';
 import { Failure } from '../../platform/failure';
-import { watchedCount } from '../../state';
+import { useSeasonFlags, useWatchedFlagsSelect, watchedCount } from '../../state';
 
 export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
 export type SeasonToggle = (season: number, count: number, value: boolean) => void;
@@ -37,12 +37,15 @@ export function watchedCountText(count: number): string {
 const ROW_HEIGHT = 48;
 
 // The whole row is the checkbox's label: a tap on the episode's name ticks it too.
+// Its size never depends on what it holds (the full width, one height): a tick lays out and
+// paints this row alone.
 const Row = styled('label')({
   display: 'flex',
   alignItems: 'center',
   height: ROW_HEIGHT,
   paddingLeft: 16,
   cursor: 'pointer',
+  contain: 'strict',
 });
 const Name = styled('span')({ fontSize: 16, flex: 1, minWidth: 0, lineHeight: 1.25 });
 const AirDate = styled('span')({
@@ -105,15 +108,18 @@ const EpisodeRow = memo(function EpisodeRow({
 });
 
 interface RowsProps {
+  seriesId: number;
   season: number;
   labels: readonly string[];
   dates: readonly string[];
-  flags: readonly boolean[] | undefined;
   onToggle: EpisodeToggle;
   scroller: RefObject<HTMLDivElement | null>;
 }
 
-function AllRows({ season, labels, dates, flags, onToggle }: RowsProps): ReactNode {
+// The rows follow their season's flags: a tick draws this list again, and of its rows only the
+// one whose box changed.
+function AllRows({ seriesId, season, labels, dates, onToggle }: RowsProps): ReactNode {
+  const flags = useSeasonFlags(seriesId, season);
   return labels.map((label, i) => (
     <EpisodeRow
       key={i}
@@ -121,13 +127,18 @@ function AllRows({ season, labels, dates, flags, onToggle }: RowsProps): ReactNo
       index={i}
       label={label}
       dateText={dates[i]!}
-      checked={flags?.[i] === true}
+      checked={flags[i] === true}
       onToggle={onToggle}
     />
   ));
 }
 
-function RowsInView({ season, labels, dates, flags, onToggle, scroller }: RowsProps): ReactNode {
+// A row's place in a long season: a plain element, so that a tick that draws the list again
+// makes no style for each row in view.
+const ROW_PLACE = { position: 'absolute', left: 0, right: 0, top: 0 } as const;
+
+function RowsInView({ seriesId, season, labels, dates, onToggle, scroller }: RowsProps): ReactNode {
+  const flags = useSeasonFlags(seriesId, season);
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -148,33 +159,32 @@ function RowsInView({ season, labels, dates, flags, onToggle, scroller }: RowsPr
     scrollMargin: offset,
   });
   return (
-    <Box ref={list} sx={{ position: 'relative', height: rows.getTotalSize() }}>
+    <div ref={list} style={{ position: 'relative', height: rows.getTotalSize() }}>
       {rows.getVirtualItems().map((row) => (
-        <Box
+        <div
           key={row.key}
-          sx={{ position: 'absolute', left: 0, right: 0, top: 0 }}
           // Moves at every scroll: a style of its own, not a class made for each position.
-          style={{ transform: `translateY(${row.start - offset}px)` }}
+          style={{ ...ROW_PLACE, transform: `translateY(${row.start - offset}px)` }}
         >
           <EpisodeRow
             season={season}
             index={row.index}
             label={labels[row.index]!}
             dateText={dates[row.index]!}
-            checked={flags?.[row.index] === true}
+            checked={flags[row.index] === true}
             onToggle={onToggle}
           />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
 interface SectionProps {
+  seriesId: number;
   season: number;
   /** The season's episodes; none while they load. */
   episodes: readonly EpisodeName[] | undefined;
-  flags: readonly boolean[] | undefined;
   onToggle: EpisodeToggle;
   scroller: RefObject<HTMLDivElement | null>;
   /** Every episode of a season marked, or unmarked, at once. */
@@ -188,10 +198,12 @@ interface SectionProps {
 
 const NO_EPISODES: readonly string[] = [];
 
+// The section does not follow the flags: its count, its rows and its "Marcar todos" do, each on
+// its own, so a tick draws those and not the section around them.
 export const SeasonSection = memo(function SeasonSection({
+  seriesId,
   season,
   episodes,
-  flags,
   onToggle,
   scroller,
   onToggleAll,
@@ -208,8 +220,7 @@ export const SeasonSection = memo(function SeasonSection({
     () => episodes?.map((e) => airDateText(e.airDate, today)) ?? NO_EPISODES,
     [episodes, today],
   );
-  const rows = { season, labels, dates, flags, onToggle, scroller };
-  const allWatched = labels.length > 0 && labels.every((_label, i) => flags?.[i] === true);
+  const rows = { seriesId, season, labels, dates, onToggle, scroller };
   return (
     <Accordion
       expanded={open}
@@ -218,7 +229,7 @@ export const SeasonSection = memo(function SeasonSection({
       slotProps={{ transition: { unmountOnExit: true } }}
       sx={SECTION}
     >
-      <SeasonSummary season={season} count={watchedCount(flags)} total={labels.length} />
+      <SeasonSummary seriesId={seriesId} season={season} total={labels.length} />
       <AccordionDetails sx={{ p: 0 }}>
         {failed ? (
           <Failure text="Erro ao carregar episódios" onRetry={() => void onRetry()} sx={{ p: 2 }} />
@@ -226,9 +237,9 @@ export const SeasonSection = memo(function SeasonSection({
           <>
             {labels.length > 0 && (
               <ToggleAll
+                seriesId={seriesId}
                 season={season}
                 count={labels.length}
-                allWatched={allWatched}
                 onToggleAll={onToggleAll}
               />
             )}
@@ -240,98 +251,126 @@ export const SeasonSection = memo(function SeasonSection({
   );
 });
 
-// The bar's track and its height, the same with and without a bar in it.
-const TRACK = {
-  flexBasis: '100%',
-  mt: 1,
-  height: 4,
-  borderRadius: 2,
-  bgcolor: 'rgba(255, 255, 255, 0.2)',
-} as const;
-
-// The section's title, count and progress: drawn again when the count changes, not at every
-// tick. It has its final height from the first frame: the count, "Concluída" and the bar share
-// one line that never wraps, and the bar's track stands while the season's episodes, which
-// give its length, are on their way.
+// The section's title, count and progress. It has its final height from the first frame: the
+// count, "Concluída" and the bar share one line that never wraps, and the bar's track stands
+// while the season's episodes, which give its length, are on their way. The title stays as it
+// is at a tick; the count, the bar and the name the header is known by (which says the count)
+// follow the flags.
 const SeasonSummary = memo(function SeasonSummary({
+  seriesId,
   season,
-  count,
   total,
 }: {
+  seriesId: number;
   season: number;
-  count: number;
   total: number;
 }): ReactNode {
-  const done = total > 0 && count >= total;
+  const nameId = useId();
   return (
     <AccordionSummary
-      // Its name is what it says, not its bar's value too.
-      aria-label={`Temporada ${season}, ${watchedCountText(count)}${done ? ', concluída' : ''}`}
+      aria-labelledby={nameId}
       expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}
-      sx={{
-        '& .MuiAccordionSummary-content': { flexWrap: 'wrap', alignItems: 'center', minWidth: 0 },
-      }}
+      sx={SUMMARY}
     >
-      <Box
-        component="span"
-        sx={{ display: 'flex', alignItems: 'baseline', flexBasis: '100%', minWidth: 0 }}
-      >
-        <Box
-          component="span"
-          sx={{ flex: 'none', fontWeight: 'bold', fontSize: 18, lineHeight: '28px' }}
-        >
-          {`Temporada ${season}`}
-        </Box>{' '}
-        <Box
-          component="span"
-          sx={{
-            ml: 'auto',
-            pl: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            // A light green (300) reads on the dark section at 8:1.
-            color: '#81C784',
-            fontSize: 14,
-          }}
-        >
-          {watchedCountText(count)}
-        </Box>
-        {done && (
-          <Box
-            component="span"
-            sx={{ flex: 'none', pl: 1, color: '#81C784', fontSize: 14, fontWeight: 'bold' }}
-          >
-            Concluída
-          </Box>
-        )}
-      </Box>
-      {total > 0 ? (
-        <LinearProgress
-          variant="determinate"
-          value={Math.min(100, (count / total) * 100)}
-          aria-label={`${count} de ${total} episódios assistidos`}
-          sx={{ ...TRACK, '& .MuiLinearProgress-bar': { bgcolor: '#81C784' } }}
-        />
-      ) : (
-        <Box component="span" aria-hidden sx={{ ...TRACK, display: 'block' }} />
-      )}
+      <SeasonProgress seriesId={seriesId} season={season} total={total} nameId={nameId} />
     </AccordionSummary>
   );
 });
 
+const SUMMARY = {
+  '& .MuiAccordionSummary-content': { flexWrap: 'wrap', alignItems: 'center', minWidth: 0 },
+  '& .line': { display: 'flex', alignItems: 'baseline', flexBasis: '100%', minWidth: 0 },
+  '& .title': { flex: 'none', fontWeight: 'bold', fontSize: 18, lineHeight: '28px' },
+  '& .count': {
+    ml: 'auto',
+    pl: 1,
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    // A light green (300) reads on the dark section at 8:1.
+    color: '#81C784',
+    fontSize: 14,
+  },
+  '& .done': { flex: 'none', pl: 1, color: '#81C784', fontSize: 14, fontWeight: 'bold' },
+  // The bar's track, the same with and without a bar in it.
+  '& .track': {
+    display: 'block',
+    flexBasis: '100%',
+    mt: 1,
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    bgcolor: 'rgba(255, 255, 255, 0.2)',
+  },
+  '& .track > .bar': {
+    display: 'block',
+    height: '100%',
+    borderRadius: 2,
+    bgcolor: '#81C784',
+    transformOrigin: 'left',
+  },
+} as const;
+
+function SeasonProgress({
+  seriesId,
+  season,
+  total,
+  nameId,
+}: {
+  seriesId: number;
+  season: number;
+  total: number;
+  nameId: string;
+}): ReactNode {
+  const count = useWatchedFlagsSelect(seriesId, 0, (flags) => watchedCount(flags[season - 1]));
+  const done = total > 0 && count >= total;
+  return (
+    <>
+      <span className="line">
+        <span className="title">{`Temporada ${season}`}</span>{' '}
+        <span className="count">{watchedCountText(count)}</span>
+        {done && <span className="done">Concluída</span>}
+      </span>
+      {/* Its name is what it says, not its bar's value too. */}
+      <span id={nameId} hidden>
+        {`Temporada ${season}, ${watchedCountText(count)}${done ? ', concluída' : ''}`}
+      </span>
+      {total > 0 ? (
+        <span
+          className="track"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(Math.min(100, (count / total) * 100))}
+          aria-label={`${count} de ${total} episódios assistidos`}
+        >
+          <span className="bar" style={{ transform: `scaleX(${Math.min(1, count / total)})` }} />
+        </span>
+      ) : (
+        <span className="track" aria-hidden />
+      )}
+    </>
+  );
+}
+
+// Follows whether the whole season is ticked, and is drawn again only when that changes.
 const ToggleAll = memo(function ToggleAll({
+  seriesId,
   season,
   count,
-  allWatched,
   onToggleAll,
 }: {
+  seriesId: number;
   season: number;
   count: number;
-  allWatched: boolean;
   onToggleAll: SeasonToggle;
 }): ReactNode {
+  const allWatched = useWatchedFlagsSelect(seriesId, 0, (flags) => {
+    const own = flags[season - 1];
+    for (let i = 0; i < count; i++) if (own?.[i] !== true) return false;
+    return true;
+  });
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}>
       <Button

@@ -9,18 +9,19 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Poster } from '../../catalogue/poster';
 import { useCatalogue } from '../../catalogue/provider';
 import { useEpisodeNames, useTrailer, useWatchProviders } from '../../catalogue/queries';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
 import { nextEpisode, nextEpisodeText } from '../../catalogue/up-next';
+import type { EpisodeName } from '../../catalogue/requests';
 import { saoPauloDay, shortDate, useToday } from '../../platform/dates';
 import { Backdrop, Column } from '../../platform/material';
 import { Centred } from '../../platform/failure';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
-import { useFavourite, useWatchedEpisodes } from '../../state';
+import { lastWatchedText, useEpisodeTicks, useFavourite, useWatchedFlagsSelect } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads';
 import { SeasonSection, type SeasonToggle } from './season-section';
 
@@ -67,25 +68,36 @@ function KeptLines({
   );
 }
 
-// A tick redraws the last and next episodes' texts, nothing else of the header. Each has its
-// room from the start: the next episode comes with the season's episodes, after the header.
+// The last and next episodes and the status. These lines follow the ticks themselves, so a tick
+// redraws them and nothing else of the header. Each has its room from the start: the next
+// episode comes with the season's episodes, after the header.
 const LastEpisode = memo(function LastEpisode({
-  text,
-  next,
-  status,
+  seriesData,
+  seriesId,
+  seasons,
 }: {
-  text: string | null;
-  next: string | null;
-  status: string | null;
+  seriesData: SeriesDetails;
+  seriesId: number;
+  /** Each season's episodes, undefined while they load. */
+  seasons: readonly (readonly EpisodeName[] | undefined)[];
 }): ReactNode {
-  const statusText = status === null ? undefined : STATUS[status];
+  const today = useToday();
+  const { seasonCount, status, nextEpisodeToAir } = seriesData;
+  // Texts, not the flags: drawn again when a tick changes what they say.
+  const lastText = useWatchedFlagsSelect(seriesId, seasonCount, lastWatchedText);
+  const nextText = useWatchedFlagsSelect(seriesId, seasonCount, (ticks) => {
+    if (seasonCount === 0) return null;
+    const next = nextEpisode({ ticks, seasons, status, nextEpisodeToAir, today });
+    return next && nextEpisodeText(next);
+  });
+  const statusText = seriesData.status === null ? undefined : STATUS[seriesData.status];
   return (
     <>
       <KeptLines lines={2} fontSize={16}>
-        {text ?? NOTHING_WATCHED}
+        {lastText ?? NOTHING_WATCHED}
       </KeptLines>
       <KeptLines lines={2} fontSize={14} sx={{ mt: 0.5 }}>
-        {next}
+        {nextText}
       </KeptLines>
       <KeptLines lines={1} fontSize={14} sx={{ mt: 0.5, color: '#81C784' }}>
         {statusText}
@@ -96,19 +108,19 @@ const LastEpisode = memo(function LastEpisode({
 
 interface SeriesHeaderProps {
   seriesData: SeriesDetails;
-  lastEpisode: string | null;
-  nextText: string | null;
+  seriesId: number;
+  seasons: readonly (readonly EpisodeName[] | undefined)[];
   isFavorite: boolean;
   onTrailerPressed: () => void;
   onFavoritePressed: () => void;
 }
 
-// Poster, name, synopsis, trailer and heart: the two columns are drawn again only when what
-// they show changes, not at every tick.
+// Poster, name, synopsis, trailer and heart: drawn again only when what they show changes, never
+// at a tick.
 function SeriesHeader({
   seriesData,
-  lastEpisode,
-  nextText,
+  seriesId,
+  seasons,
   isFavorite,
   onTrailerPressed,
   onFavoritePressed,
@@ -118,7 +130,7 @@ function SeriesHeader({
     <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 2 }}>
       <Box sx={{ width: 150, minHeight: 300, flex: 'none' }}>
         <PosterBox path={seriesData.posterPath} name={name} />
-        <LastEpisode text={lastEpisode} next={nextText} status={seriesData.status} />
+        <LastEpisode seriesData={seriesData} seriesId={seriesId} seasons={seasons} />
       </Box>
       <SeriesInfo
         name={name}
@@ -241,22 +253,15 @@ function SeriesView({
   const { imageBaseUrl } = useCatalogue().settings;
   const messages = useMessages();
   const [isFavorite, toggleFavoriteState] = useFavourite(seriesId, seriesName);
-  const { flags, lastEpisode, setWatched, setSeasonWatched } = useWatchedEpisodes(
-    seriesId,
-    seriesData.seasonCount,
-    { name: seriesData.name, image: posterUrl(imageBaseUrl, 'w200', seriesData.posterPath) },
-  );
+  const { setWatched, setSeasonWatched } = useEpisodeTicks(seriesId, seriesData.seasonCount, {
+    name: seriesData.name,
+    image: posterUrl(imageBaseUrl, 'w200', seriesData.posterPath),
+  });
   const episodeNames = useEpisodeNames(seriesId, seriesData.seasonCount);
+  const seasons = useMemo(() => episodeNames.map((episodes) => episodes.data), [episodeNames]);
   const fetchTrailer = useTrailer(seriesId);
   const scroller = useRef<HTMLDivElement>(null);
   const today = useToday();
-  const next = nextEpisode({
-    ticks: flags,
-    seasons: episodeNames.map((episodes) => episodes.data),
-    status: seriesData.status,
-    nextEpisodeToAir: seriesData.nextEpisodeToAir,
-    today,
-  });
 
   // A whole season marked or unmarked at once can be undone from its message.
   const onSeasonChanged = useCallback<SeasonToggle>(
@@ -294,8 +299,8 @@ function SeriesView({
         <Column sx={{ pb: savedAt != null ? '89px' : '25px' }}>
           <SeriesHeader
             seriesData={seriesData}
-            lastEpisode={lastEpisode}
-            nextText={next && seriesData.seasonCount > 0 ? nextEpisodeText(next) : null}
+            seriesId={seriesId}
+            seasons={seasons}
             isFavorite={isFavorite}
             onTrailerPressed={onTrailerPressed}
             onFavoritePressed={toggleFavoriteState}
@@ -308,13 +313,13 @@ function SeriesView({
           {episodeNames.map((episodes, i) => (
             <SeasonSection
               key={i + 1}
+              seriesId={seriesId}
               season={i + 1}
               episodes={episodes.data}
               // Episodes the device kept still show when asking again failed.
               failed={episodes.isError && episodes.data === undefined}
               today={today}
               onRetry={episodes.refetch}
-              flags={flags[i]}
               onToggle={setWatched}
               onToggleAll={onSeasonChanged}
               scroller={scroller}

@@ -33,7 +33,7 @@ const PanelRow = memo(function PanelRow({
 }): ReactNode {
   const { key: fullName, name, episode, posterPath, seriesId } = entry;
   // A record without a usable id has no next episode (no series has a negative id).
-  const found = useNextEpisode(seriesId ?? -1);
+  const found = useNextEpisode(seriesId ?? -1, usePageCovered());
   const messages = useMessages();
   const code =
     found?.next.kind === 'next' ? episodeCode(found.next.season, found.next.episode.number) : '';
@@ -129,8 +129,10 @@ export const LastWatchedPanel = memo(function LastWatchedPanel({
 }: {
   onOpen: (seriesId: number) => void;
 }): ReactNode {
-  // The rows keep their places while the user is on the panel.
-  const entries = useLastWatchedPanel(!usePageCovered());
+  // The rows keep their places while the user is on the panel; while a page covers it, the
+  // panel draws nothing at a tick (the details' ticks paint alone), and catches up when shown.
+  const covered = usePageCovered();
+  const entries = useLastWatchedPanel({ keepOrder: true, paused: covered });
   if (entries.length === 0)
     return <Box sx={{ p: 2 }}>Suas séries marcadas irão aparecer aqui!</Box>;
   return (

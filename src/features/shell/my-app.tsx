@@ -122,6 +122,12 @@ function ShellScreen(): ReactNode {
   );
 }
 
+// The refresh follows the followed series on its own, so that their changes draw nothing else.
+function FollowedRefresh(): null {
+  useFollowedRefresh();
+  return null;
+}
+
 export function MyApp(): ReactNode {
   // The screens the shell opens come in chunks of their own: fetched once the shell is up, so
   // that none waits at its first opening, nor holds back the shell.
@@ -131,10 +137,10 @@ export function MyApp(): ReactNode {
     void PrivacyPolicyScreen.preload();
     void UpcomingScreen.preload();
   }, []);
-  useFollowedRefresh();
   const { notices } = useServices();
   return (
     <>
+      <FollowedRefresh />
       {notices && <NewEpisodeNoticesPlanner notices={notices} />}
       <Navigator initial={<ShellScreen />} />
     </>

@@ -17,11 +17,15 @@ export interface PanelNext {
   readonly markNext: (() => Undo) | null;
 }
 
-/** What to watch next in `seriesId`; null when the device does not hold what it takes. */
-export function useNextEpisode(seriesId: number): PanelNext | null {
+/**
+ * What to watch next in `seriesId`; null when the device does not hold what it takes. `paused`:
+ * its page is covered, and it follows the ticks again when next drawn.
+ */
+export function useNextEpisode(seriesId: number, paused = false): PanelNext | null {
   const { imageBaseUrl } = useCatalogue().settings;
   const ids = useMemo(() => [seriesId], [seriesId]);
-  const ticks = useTicksOf(ids).get(seriesId);
+  // While its page is covered, a tick (in the details above it) draws nothing here.
+  const ticks = useTicksOf(ids, paused).get(seriesId);
   const { details, seasons } = useKeptSeries(seriesId, lastTickedSeason(ticks));
   const today = useToday();
   const mark = useMarkEpisode(seriesId, details?.seasonCount ?? 0, {

@@ -5,18 +5,19 @@ import { useIsRestoring } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useMemo } from 'react';
 import { useRefresher } from '../../catalogue/provider';
 import { lastTickedSeason } from '../../catalogue/up-next';
-import { useFollowedSeries, useTicksOf } from '../../state';
+import { useFollowedSeries, useReadTicks } from '../../state';
 
 export function useFollowedRefresh(): void {
   const refresher = useRefresher();
   const followed = useFollowedSeries();
   const ids = useMemo(() => followed.map((series) => series.id), [followed]);
-  const ticks = useTicksOf(ids);
+  // The ticks are read when a refresh starts: a tick does not redraw the shell.
+  const ticksOf = useReadTicks();
   // The answers kept on the device are read back first: those still fresh are not asked.
   const restoring = useIsRestoring();
 
   const refresh = useEffectEvent(() => {
-    void refresher.refresh(ids.map((id) => ({ id, fromSeason: lastTickedSeason(ticks.get(id)) })));
+    void refresher.refresh(ids.map((id) => ({ id, fromSeason: lastTickedSeason(ticksOf(id)) })));
   });
   useEffect(() => {
     if (!restoring) refresh();
