@@ -69,6 +69,9 @@ export async function openApp(page: Page, url: string): Promise<void> {
 /** From a splash on screen (its timer set) to the home screen with its interstitial loaded. */
 export async function skipSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
+  // The page draws the splash before any script has run; the app's, whose five seconds the
+  // clock is to run, has been drawn once the app's first page is in the page.
+  await expect(page.locator('[data-page]').first()).toBeAttached();
   // A second ahead: pausing must not lie in the past of a clock that still flows.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.clock.runFor(5000);

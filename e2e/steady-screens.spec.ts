@@ -8,8 +8,8 @@ import { closeAd, expect, openApp, seedStore, storedValue, test } from './fixtur
 const PHONE_DELAY_MS = 150;
 
 // Records every layout shift; `__watchShown(selector)` notes how many there were at the moment an
-// element matching `selector` (and starting with the text after a "|", if any) was first in the
-// page, so that only the shifts after it count.
+// element matching `selector` (and starting with the text after a "|", if any) was first on the
+// screen, so that only the shifts after it count.
 const SHIFT_RECORDER = `
   window.__shifts = [];
   window.__shown = {};
@@ -22,8 +22,11 @@ const SHIFT_RECORDER = `
   new MutationObserver(() => {
     for (const selector of watched) {
       const [css, text] = selector.split('|');
+      // Drawn on the screen: a screen drawn ahead, hidden, does not count yet.
       const found = [...document.querySelectorAll(css)].some(
-        (element) => text === undefined || element.textContent.startsWith(text),
+        (element) =>
+          (text === undefined || element.textContent.startsWith(text)) &&
+          element.checkVisibility({ visibilityProperty: true }),
       );
       if (found) {
         for (const entry of observer.takeRecords()) window.__shifts.push(entry.value);

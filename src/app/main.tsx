@@ -1,6 +1,5 @@
 // The program's entry point: the platform's services made, the app rendered over the page's
 // own splash, and the start-up notice shown.
-import './fonts.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
