@@ -2,8 +2,10 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // Every component renders as in the app: at the root of a StrictMode tree (only there does React
-// rehearse each mount by mounting twice).
-configure({ reactStrictMode: true });
+// rehearse each mount by mounting twice). `findBy*` and `waitFor` wait long enough for a busy
+// machine (the default second is lost when the suite shares the machine with a browser run);
+// a test that passes waits no longer for it.
+configure({ reactStrictMode: true, asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

@@ -90,8 +90,11 @@ test('"Apagar todos os dados" erases every stored key and the kept answers; the 
   await expect.poll(() => keptSeries(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: /^PLANTÃO NOTURNO/ })).toHaveCount(0);
-  // The server's copy stays: the erasing sent nothing.
-  await page.waitForTimeout(1500);
+  // The server's copy stays: the erasing sent nothing. Once the device's copy of the documents is
+  // gone, its sync has stopped, and nothing more can come from it.
+  await expect
+    .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name)))
+    .not.toContain('_pouch_quelvaro-sync');
   expect(await updates()).toEqual(before);
   const doc = await (await couch.request(`/${name}/series:117`)).json();
   expect(doc.episodes['1.2'].w).toBe(true);

@@ -141,9 +141,13 @@ test('a tick on one device shows on the other, an untick too; the favourites and
   const before = await updates();
   await episode(phone, 3).check();
   await expect(episode(tablet, 3)).toBeChecked();
-  // One document written for the tick: the tablet's writing it in is no change of its own.
-  await phone.waitForTimeout(1000);
-  expect((await updates()) - before).toBe(1);
+  // One document written for the tick: the tablet's writing it in is no change of its own. A
+  // tick of the tablet's own made after it reaches the server after any writing of the tablet's
+  // before it (a device sends its changes in order): once it is there, all are.
+  await episode(tablet, 5).check();
+  await expect(episode(phone, 5)).toBeChecked();
+  await expect.poll(updates).toBeGreaterThanOrEqual(before + 2);
+  expect((await updates()) - before).toBe(2);
   await episode(phone, 1).uncheck();
   await expect(episode(tablet, 1)).not.toBeChecked();
   // The heart, the other way.
