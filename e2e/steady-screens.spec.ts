@@ -2,76 +2,8 @@
 // screen shows keeps its place from the first frame it shows content until the screen is idle.
 // Every layout shift is counted, the ones that follow an input too (the browser's own score
 // leaves those out, a finger on its way does not).
-import type { Page } from '@playwright/test';
 import { closeAd, expect, openApp, seedStore, storedValue, test } from './fixtures';
-
-const PHONE_DELAY_MS = 150;
-
-// Records every layout shift; `__watchShown(selector)` notes how many there were at the moment an
-// element matching `selector` (and starting with the text after a "|", if any) was first on the
-// screen, so that only the shifts after it count.
-const SHIFT_RECORDER = `
-  window.__shifts = [];
-  window.__shown = {};
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__shifts.push(entry.value);
-  });
-  observer.observe({ type: 'layout-shift', buffered: true });
-  const watched = new Set();
-  window.__watchShown = (selector) => watched.add(selector);
-  new MutationObserver(() => {
-    for (const selector of watched) {
-      const [css, text] = selector.split('|');
-      // Drawn on the screen: a screen drawn ahead, hidden, does not count yet.
-      const found = [...document.querySelectorAll(css)].some(
-        (element) =>
-          (text === undefined || element.textContent.startsWith(text)) &&
-          element.checkVisibility({ visibilityProperty: true }),
-      );
-      if (found) {
-        for (const entry of observer.takeRecords()) window.__shifts.push(entry.value);
-        window.__shown[selector] = window.__shifts.length;
-        watched.delete(selector);
-      }
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-`;
-
-/** Every catalogue answer takes `ms` more, as on a phone network; `slower` adds to some. */
-async function answerSlowly(page: Page, slower: Record<string, number> = {}): Promise<void> {
-  await page.route(/\/3\//, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const extra = Object.entries(slower).find(([part]) => path.includes(part))?.[1] ?? 0;
-    await new Promise((done) => setTimeout(done, PHONE_DELAY_MS + extra));
-    await route.continue().catch(() => undefined);
-  });
-}
-
-async function recordShifts(page: Page, selector: string): Promise<void> {
-  await page.addInitScript({ content: SHIFT_RECORDER });
-  await page.addInitScript((s) => (window as unknown as Shifts).__watchShown(s), selector);
-}
-
-interface Shifts {
-  __shifts: number[];
-  __shown: Record<string, number>;
-  __watchShown(selector: string): void;
-}
-
-/** The sum of the shifts since `selector` was first shown, once the network has gone quiet. */
-async function shiftSince(page: Page, selector: string): Promise<number> {
-  await page.waitForLoadState('networkidle');
-  // Two frames more, so that the last answers' redraw has been laid out and reported.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  return page.evaluate((s) => {
-    const w = window as unknown as Shifts;
-    const from = w.__shown[s];
-    if (from === undefined) throw new Error(`never shown: ${s}`);
-    return w.__shifts.slice(from).reduce((a, b) => a + b, 0);
-  }, selector);
-}
+import { answerSlowly, recordShifts, shiftSince } from './layout-shifts';
 
 const SEASON_HEADER = '[aria-expanded]|Temporada 1';
 
