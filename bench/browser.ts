@@ -105,9 +105,19 @@ export async function benchLongSeason(browser: Browser, url: string) {
   };
 }
 
-/** Keystrokes to next paint over `records` stored history records, and layout shift while typing. */
-export async function benchKeystrokes(browser: Browser, url: string, records: number) {
+/**
+ * Keystrokes to next paint over `records` stored history records, and layout shift while typing.
+ * With `refresh` false, the first start's refresh of the followed series is held back (its
+ * requests never answer), so that the figure is the store's alone.
+ */
+export async function benchKeystrokes(
+  browser: Browser,
+  url: string,
+  records: number,
+  refresh = true,
+) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  if (!refresh) await page.route(/\/3\/tv\/\d+/, () => undefined);
   if (records > 0) {
     const history = historyOf(records, 300);
     await page.addInitScript({

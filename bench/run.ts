@@ -13,6 +13,7 @@ import {
   percentile,
   withBrowser,
 } from './browser.ts';
+import { benchLayoutShift, benchTapsOnArrival } from './steady.ts';
 import { benchSync } from './sync.ts';
 import { benchTracker } from './tracker.ts';
 import {
@@ -97,13 +98,37 @@ await withBrowser(async (browser, url) => {
       `the field takes a keystroke the moment the splash ends: ${tookKeys ? 'yes' : 'no'} (goal yes: ${verdict(tookKeys)}); ` +
       `JS fetched until then ${kb(shell.jsGzip)} gzip (goal <= 196 KB: ${verdict(shell.jsGzip <= 196 * 1024)})`,
   );
-  const lh = await lighthouseMobile(url, chromiumPath());
+  // Lighthouse's simulated figures vary from run to run: three runs, the median of each.
+  const lhRuns: Awaited<ReturnType<typeof lighthouseMobile>>[] = [];
+  for (let i = 0; i < 3; i++) lhRuns.push(await lighthouseMobile(url, chromiumPath()));
+  const median = (pick: (run: (typeof lhRuns)[number]) => number) =>
+    lhRuns.map(pick).sort((a, b) => a - b)[1]!;
+  const lh = {
+    performance: median((run) => run.performance),
+    accessibility: median((run) => run.accessibility),
+    bestPractices: median((run) => run.bestPractices),
+    fcpMs: median((run) => run.fcpMs),
+    lcpMs: median((run) => run.lcpMs),
+  };
   console.log(
-    `Lighthouse 12.2.3, mobile: performance ${lh.performance} (goal >= 95: ${verdict(lh.performance >= 95)}), ` +
+    `Lighthouse 12.2.3, mobile, median of 3 (performance ${lhRuns.map((run) => run.performance).join(', ')}): ` +
+      `performance ${lh.performance} (goal >= 98: ${verdict(lh.performance >= 98)}), ` +
       `accessibility ${lh.accessibility} (goal 100: ${verdict(lh.accessibility === 100)}), ` +
-      `best practices ${lh.bestPractices} (goal >= 95: ${verdict(lh.bestPractices >= 95)}); ` +
+      `best practices ${lh.bestPractices} (goal 100: ${verdict(lh.bestPractices === 100)}); ` +
       `first contentful paint ${f(lh.fcpMs)} ms, largest contentful paint ${f(lh.lcpMs)} ms ` +
       `(a picture filling the screen is no candidate, so this is the notice's text)`,
+  );
+  const shifts = await benchLayoutShift(browser, url);
+  const worstShift = Math.max(shifts.detailsShift, shifts.homeShift, shifts.calendarShift);
+  console.log(
+    `layout shift after the first content, every shift counted, answers 150 ms slower: details ` +
+      `${shifts.detailsShift.toFixed(4)} (worst of 3 series), home ${shifts.homeShift.toFixed(4)}, ` +
+      `calendar ${shifts.calendarShift.toFixed(4)} (goal 0: ${verdict(worstShift === 0)})`,
+  );
+  const taps = await benchTapsOnArrival(browser, url);
+  console.log(
+    `taps on an episode box the moment its season shows it that tick it: ${taps.ticked} of ${taps.tries} ` +
+      `(goal 100 %: ${verdict(taps.ticked === taps.tries)})`,
   );
   const season = await benchLongSeason(browser, url);
   console.log(
@@ -127,23 +152,27 @@ await withBrowser(async (browser, url) => {
     `home panel with 50 series at 2x: ${posters.count} posters (${posters.sizes.join(', ')}), ${kb(posters.bytes)} ` +
       `against ${kb(posters.before)} at w342, ratio ${posterRatio.toFixed(2)} (goal <= 0.5: ${verdict(posterRatio <= 0.5)})`,
   );
-  // Each case twice, in turns, so that neither gains from running first or last.
-  const runs: Awaited<ReturnType<typeof benchKeystrokes>>[] = [];
-  for (const records of [0, 26_000, 0, 26_000])
-    runs.push(await benchKeystrokes(browser, url, records));
-  const pooled = (records: number) =>
-    runs.filter((run) => run.stored > 0 === records > 0).flatMap((run) => run.samples);
-  const [emptyKeys, fullKeys] = [pooled(0), pooled(26_000)];
-  const full = { p95: percentile(fullKeys, 95), median: percentile(fullKeys, 50) };
-  const empty = { p95: percentile(emptyKeys, 95), median: percentile(emptyKeys, 50) };
-  const keyRatio = full.p95 / empty.p95;
-  const shift = Math.max(...runs.map((run) => run.layoutShift));
-  console.log(
-    `keystroke to next paint, p95 over ${fullKeys.length} keys: ${f(full.p95)} ms with ${runs[1]!.stored} stored records ` +
-      `(median ${f(full.median)}), ${f(empty.p95)} ms with none (median ${f(empty.median)}); ` +
-      `ratio ${keyRatio.toFixed(2)} (goal <= 1.2: ${verdict(keyRatio <= 1.2)}); ` +
-      `layout shift while typing ${shift.toFixed(4)} (goal 0: ${verdict(shift === 0)})`,
-  );
+  // Each case twice, in turns, so that neither gains from running first or last; with the first
+  // start's refresh of the 300 followed series under way, and held back.
+  for (const refresh of [true, false]) {
+    const runs: Awaited<ReturnType<typeof benchKeystrokes>>[] = [];
+    for (const records of [0, 26_000, 0, 26_000])
+      runs.push(await benchKeystrokes(browser, url, records, refresh));
+    const pooled = (records: number) =>
+      runs.filter((run) => run.stored > 0 === records > 0).flatMap((run) => run.samples);
+    const [emptyKeys, fullKeys] = [pooled(0), pooled(26_000)];
+    const full = { p95: percentile(fullKeys, 95), median: percentile(fullKeys, 50) };
+    const empty = { p95: percentile(emptyKeys, 95), median: percentile(emptyKeys, 50) };
+    const keyRatio = full.p95 / empty.p95;
+    const shift = Math.max(...runs.map((run) => run.layoutShift));
+    console.log(
+      `keystroke to next paint, ${refresh ? 'the refresh of 300 series under way' : 'the refresh held back'}, ` +
+        `p95 over ${fullKeys.length} keys: ${f(full.p95)} ms with ${runs[1]!.stored} stored records ` +
+        `(median ${f(full.median)}), ${f(empty.p95)} ms with none (median ${f(empty.median)}); ` +
+        `ratio ${keyRatio.toFixed(2)} (goal <= 1.2: ${verdict(keyRatio <= 1.2)}); ` +
+        `layout shift while typing ${shift.toFixed(4)} (goal 0: ${verdict(shift === 0)})`,
+    );
+  }
   const cycles = await benchDetailsCycles(browser, url);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   console.log(

@@ -1,0 +1,119 @@
+// Nothing moves under a finger: the layout shift after each screen's first content, every shift
+// counted, with the catalogue answering as slowly as a phone network; and taps on an episode box
+// the moment its season shows it.
+import type { Browser, Page } from '@playwright/test';
+import { answerSlowly, recordShifts, shiftSince } from '../e2e/layout-shifts.ts';
+
+const FIELD = 'Digite o nome da série';
+
+// Real time (no fake clock): the splash takes its five seconds.
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('textbox', { name: FIELD }).waitFor({ timeout: 15_000 });
+  // The home screen's interstitial has loaded: the tap on a result shows it.
+  await page.waitForTimeout(1000);
+}
+
+const record = (name: string, id: number, episode: string) =>
+  JSON.stringify({
+    seriesName: name,
+    seriesImage: '/t/p/w200/x.png',
+    lastWatchedEpisode: episode,
+    seriesId: String(id),
+  });
+
+async function seed(page: Page, values: Record<string, string[]>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem('quelvaro:' + key, 'l' + JSON.stringify(value));
+  }, values);
+}
+
+const FOLLOWING = {
+  lastWatchedSeries: [
+    record('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 2'),
+    record('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
+    record('Maratona de Estreia', 118, 'Temporada 1, Episódio 1'),
+  ],
+  episodes_100: ['true,true'],
+  episodes_117: ['true,true,true,true,true,true,true,true,true,true', 'true,true,true'],
+  episodes_118: ['true'],
+};
+
+async function inContext<T>(browser: Browser, work: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await work(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** The sum of every layout shift after the first content, per screen. */
+export async function benchLayoutShift(browser: Browser, url: string) {
+  const header = '[aria-expanded]|Temporada 1';
+  const details = async (search: string, name: string) =>
+    inContext(browser, async (page) => {
+      await recordShifts(page, header);
+      await openHome(page, url);
+      await answerSlowly(page);
+      await page.getByRole('textbox', { name: FIELD }).fill(search);
+      await page.getByRole('button', { name, exact: true }).click();
+      await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+      return shiftSince(page, header);
+    });
+  const detailsShift = Math.max(
+    await details('corações', 'Corações de Campos Gerais'),
+    await details('plantão', 'Plantão Noturno'),
+    await details('sete luas', 'A Casa das Sete Luas'),
+  );
+  const row = '[aria-label^="PLANTÃO NOTURNO"]';
+  const homeShift = await inContext(browser, async (page) => {
+    await seed(page, FOLLOWING);
+    await recordShifts(page, row);
+    await answerSlowly(page);
+    await openHome(page, url);
+    await page.getByRole('textbox', { name: FIELD }).fill('campos');
+    await page.getByRole('button', { name: 'Corações de Campos Gerais' }).waitFor();
+    return shiftSince(page, row);
+  });
+  const today = '[aria-label="Hoje"]';
+  const calendarShift = await inContext(browser, async (page) => {
+    await seed(page, FOLLOWING);
+    await answerSlowly(page, { '/tv/118': 600 });
+    await recordShifts(page, today);
+    await openHome(page, url);
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Próximos episódios' }).click();
+    await page.getByRole('region', { name: 'Hoje' }).waitFor();
+    return shiftSince(page, today);
+  });
+  return { detailsShift, homeShift, calendarShift };
+}
+
+/** Taps on the first episode box the moment its season shows it, each in a fresh context. */
+export async function benchTapsOnArrival(browser: Browser, url: string, tries = 10) {
+  let ticked = 0;
+  for (let i = 0; i < tries; i++) {
+    ticked += await inContext(browser, async (page) => {
+      await openHome(page, url);
+      // The season's episodes come first, the rest of the page's late parts after them.
+      await answerSlowly(page, { '/watch/providers': 250 });
+      await page.getByRole('textbox', { name: FIELD }).fill('corações');
+      await page.getByRole('button', { name: 'Corações de Campos Gerais', exact: true }).click();
+      await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+      await page.getByRole('button', { name: /^Temporada 1,/ }).click();
+      const box = page.getByRole('checkbox').first();
+      await box.waitFor();
+      const at = (await box.boundingBox())!;
+      // A finger on its way: the tap lands a moment after the box showed, where it showed.
+      await page.waitForTimeout(120);
+      await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+      await page.waitForTimeout(100);
+      return (await box.isChecked()) ? 1 : 0;
+    });
+  }
+  return { ticked, tries };
+}
