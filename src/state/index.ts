@@ -16,7 +16,6 @@ export {
   useMarkEpisode,
   useEpisodeTicks,
   useSeasonFlags,
-  useWatchedFlags,
   useWatchedFlagsSelect,
   type HistorySeries,
   type Undo,

@@ -1,7 +1,7 @@
 // A series' watched flags ("episodes_<id>") and its last watched episode, as the details view
 // shows and changes them. The flags live in the store, so every view of the series (in this tab
 // or another) shows the same, and the history gets a record where the user acts.
-import { useCallback, useEffect, useEffectEvent, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import type { PreferencesStore } from '../platform/preferences';
 import {
   decodeFlags,
@@ -13,7 +13,7 @@ import {
 } from '../store/flags';
 import { episodesKey, idText, LAST_WATCHED_KEY } from '../store/keys';
 import { saveLastWatchedSeries } from './history';
-import { useStore, useStoredList } from './stored';
+import { useStore } from './stored';
 
 export { lastWatchedText, type WatchedFlags };
 
@@ -163,7 +163,7 @@ export function useMarkEpisode(
  * back its undo). Each reads the flags from the store at the moment it runs, so that ticks
  * faster than the screen renders never undo one another, and appends the series' last watched
  * episode to the history. The view that uses it does not follow the flags: the parts that show
- * them do (`useWatchedFlags`, `useSeasonFlags`), so a tick redraws those alone.
+ * them do (`useWatchedFlagsSelect`, `useSeasonFlags`), so a tick redraws those alone.
  */
 export function useEpisodeTicks(seriesId: number, seasonCount: number, series: HistorySeries) {
   const { store, key, recordHistory, setWatched, changeUndoably } = useFlagChanges(
@@ -191,12 +191,6 @@ export function useEpisodeTicks(seriesId: number, seasonCount: number, series: H
   );
 
   return { setWatched, setSeasonWatched };
-}
-
-/** The series' flags as stored, following the store. */
-export function useWatchedFlags(seriesId: number, seasonCount: number): WatchedFlags {
-  const stored = useStoredList(episodesKey(idText(seriesId)));
-  return useMemo(() => restore(stored, seasonCount), [stored, seasonCount]);
 }
 
 /**

@@ -251,11 +251,10 @@ export const SeasonSection = memo(function SeasonSection({
   );
 });
 
-// The section's title, count and progress. It has its final height from the first frame: the
-// count, "Concluída" and the bar share one line that never wraps, and the bar's track stands
-// while the season's episodes, which give its length, are on their way. The title stays as it
-// is at a tick; the count, the bar and the name the header is known by (which says the count)
-// follow the flags.
+// The section's header. It has its final height from the first frame: the title, the count and
+// "Concluída" share one line that never wraps, and the bar's track stands while the season's
+// episodes, which give its length, are on their way. The header itself is not drawn again at a
+// tick: its line, its bar and the name it is known by (which says the count) follow the flags.
 const SeasonSummary = memo(function SeasonSummary({
   seriesId,
   season,
