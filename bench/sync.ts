@@ -105,6 +105,10 @@ export async function benchSync(browser: Browser, url: string) {
 
     // Ticks on the phone, each waited for on the tablet.
     await phone.page.getByRole('button', { name: 'Voltar' }).click();
+    // The drawer closes once focus is back in it (an Escape before that goes nowhere).
+    await phone.page.waitForFunction(() =>
+      document.activeElement?.textContent?.includes('Sincronizar aparelhos'),
+    );
     await phone.page.keyboard.press('Escape');
     await phone.page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
     await phone.page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
