@@ -226,7 +226,9 @@ export const SeasonSection = memo(function SeasonSection({
       expanded={open}
       onChange={(_event, expanded) => setOpen(expanded)}
       disableGutters
-      slotProps={{ transition: { unmountOnExit: true } }}
+      // Opened at once, not rolled open: the rows are where they will stay from the frame they
+      // show, and a tap aimed at one as it shows lands on it, not on the season below.
+      slotProps={{ transition: { unmountOnExit: true, timeout: 0 } }}
       sx={SECTION}
     >
       <SeasonSummary seriesId={seriesId} season={season} total={labels.length} />
