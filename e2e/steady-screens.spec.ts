@@ -168,7 +168,8 @@ test.describe('the panel keeps its order while the user is on it', () => {
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByRole('button', { name: 'Próximos episódios' }).click();
     await page.getByRole('button', { name: 'Voltar' }).click();
-    // The drawer is still open, as it was left.
+    // The drawer is still open, as it was left; it closes once focus is back in it.
+    await expect(page.getByRole('button', { name: 'Próximos episódios' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(rows.first()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4/);
     expect(errors).toEqual([]);
