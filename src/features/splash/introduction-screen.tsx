@@ -10,12 +10,34 @@ import { PAGE_ENTERING } from '../../platform/navigation';
 
 export const SPLASH_MS = 5000;
 
+// The typeface's faces the home screen's text is drawn in. The page fetches a face once text needs
+// it, and text drawn in the fallback face moves when the face comes: the splash asks for them.
+const FACES = ['400 16px Roboto', '500 16px Roboto', '700 16px Roboto'];
+// Past this, the faces are not waited for (the five seconds are never longer for them).
+const FACES_WAIT_MS = 3000;
+
 export function IntroductionScreen({ next }: { next: ReactElement }): ReactNode {
-  const [over, setOver] = useState(false);
+  const [timeUp, setTimeUp] = useState(false);
+  const [facesIn, setFacesIn] = useState(() => typeof document.fonts?.load !== 'function');
   useEffect(() => {
-    const timer = setTimeout(() => setOver(true), SPLASH_MS);
+    const timer = setTimeout(() => setTimeUp(true), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
+  useEffect(() => {
+    if (facesIn) return;
+    let live = true;
+    const done = (): void => {
+      if (live) setFacesIn(true);
+    };
+    const cap = setTimeout(done, FACES_WAIT_MS);
+    void Promise.all(FACES.map((face) => document.fonts.load(face))).then(done, done);
+    return () => {
+      live = false;
+      clearTimeout(cap);
+    };
+  }, [facesIn]);
+  // The shell shows at the end of the five seconds, in its own typeface.
+  const over = timeUp && facesIn;
   return (
     <>
       <Activity mode={over ? 'visible' : 'hidden'}>
