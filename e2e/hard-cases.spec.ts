@@ -78,7 +78,14 @@ test.describe('odd stored data', () => {
       localStorage.setItem('quelvaro:lastWatchedSeries', 'l' + JSON.stringify(texts));
     });
     await openApp(page, app.url);
-    await expect(page.getByRole('button', { name: /^S\d+ SEM EPISÓDIO$/ })).toHaveCount(50);
+    // One row per series, made as they come into view: 50 in all, the last one reached by scrolling.
+    const panel = page.getByRole('list', { name: 'Séries marcadas' });
+    const rows = panel.getByRole('listitem');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '50');
+    await expect(rows.first().getByRole('button', { name: /^S\d+ SEM EPISÓDIO$/ })).toBeVisible();
+    expect(await rows.count()).toBeLessThan(20);
+    await panel.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(panel.locator('[aria-posinset="50"]')).toBeInViewport();
     await page.getByRole('textbox', { name: 'Digite o nome da série' }).pressSequentially('casa');
     await expect(
       page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),

@@ -7,16 +7,22 @@ import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, type ReactNode } from 'react';
 import { Poster } from '../../catalogue/poster';
 import { episodeCode, nextEpisodeText } from '../../catalogue/up-next';
+import { OnDemandList } from '../../platform/lists';
 import { useMessages } from '../../platform/messages';
 import { usePageCovered } from '../../platform/navigation';
 import { useLastWatchedPanel, type PanelEntry } from '../../state';
 import { useNextEpisode } from '../upcoming';
 
-const samePanelRow = (
-  a: { entry: PanelEntry; onOpen: unknown },
-  b: { entry: PanelEntry; onOpen: unknown },
-): boolean =>
+interface PanelRowProps {
+  entry: PanelEntry;
+  /** The panel's last row has no line under it: the panel's own border draws the outer edge. */
+  last: boolean;
+  onOpen: (seriesId: number) => void;
+}
+
+const samePanelRow = (a: PanelRowProps, b: PanelRowProps): boolean =>
   a.onOpen === b.onOpen &&
+  a.last === b.last &&
   a.entry.name === b.entry.name &&
   a.entry.episode === b.entry.episode &&
   a.entry.posterPath === b.entry.posterPath &&
@@ -24,13 +30,7 @@ const samePanelRow = (
 
 // A row is drawn again only when what it shows changes: a tick changes one series' row, and the
 // others keep theirs (the history is folded anew at every change, into new entries).
-const PanelRow = memo(function PanelRow({
-  entry,
-  onOpen,
-}: {
-  entry: PanelEntry;
-  onOpen: (seriesId: number) => void;
-}): ReactNode {
+const PanelRow = memo(function PanelRow({ entry, last, onOpen }: PanelRowProps): ReactNode {
   const { key: fullName, name, episode, posterPath, seriesId } = entry;
   // A record without a usable id has no next episode (no series has a negative id).
   const found = useNextEpisode(seriesId ?? -1, usePageCovered());
@@ -53,9 +53,7 @@ const PanelRow = memo(function PanelRow({
       sx={{
         display: 'flex',
         alignItems: 'center',
-        // One line between rows: the panel's own border draws the outer edge.
-        borderBottom: '1px solid rgba(255, 255, 255, 0.3)',
-        '&:last-of-type': { borderBottom: 0 },
+        borderBottom: last ? 0 : '1px solid rgba(255, 255, 255, 0.3)',
       }}
     >
       <ButtonBase
@@ -109,6 +107,9 @@ const PanelRow = memo(function PanelRow({
   );
 }, samePanelRow);
 
+// A row with a one-line name, as most are; a name that wraps makes its row higher.
+const PANEL_ROW_HEIGHT = 87;
+
 const MARK_ROOM = { width: 48, height: 48, mr: 0.5, flex: 'none' } as const;
 
 // The next episode ticked from the panel: no details opened, no ad.
@@ -135,11 +136,20 @@ export const LastWatchedPanel = memo(function LastWatchedPanel({
   const entries = useLastWatchedPanel({ keepOrder: true, paused: covered });
   if (entries.length === 0)
     return <Box sx={{ p: 2 }}>Suas séries marcadas irão aparecer aqui!</Box>;
+  // Only the rows in view and a few either side are made: a panel of hundreds of series costs
+  // a keystroke on the home no more than a panel of ten.
   return (
-    <Box sx={{ maxHeight: 250, overflowY: 'auto' }}>
-      {entries.map((entry) => (
-        <PanelRow key={entry.key} entry={entry} onOpen={onOpen} />
-      ))}
-    </Box>
+    <OnDemandList
+      count={entries.length}
+      rowHeight={PANEL_ROW_HEIGHT}
+      measured
+      maxHeight={250}
+      lookAhead={6}
+      label="Séries marcadas"
+      rowKey={(index) => entries[index]!.key}
+      row={(index) => (
+        <PanelRow entry={entries[index]!} last={index === entries.length - 1} onOpen={onOpen} />
+      )}
+    />
   );
 });
