@@ -19,6 +19,9 @@ test('a fresh start shows the red notice over the splash, then the shell after f
   await expect(notice).toHaveCSS('background-color', 'rgb(211, 47, 47)');
   await expect(notice).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(page.getByTestId('splash')).toBeVisible();
+  // The notice is the page's first script's; the splash's five seconds start with the app, once
+  // its first page is in the page.
+  await expect(page.locator('[data-page]').first()).toBeAttached();
 
   await page.clock.runFor(4900);
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -31,6 +34,29 @@ test('a fresh start shows the red notice over the splash, then the shell after f
   await page.goBack();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('the notice shows while the app’s code is still on its way, and once', async ({
+  page,
+  app,
+}) => {
+  await page.clock.install();
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  let asked = false;
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto(app.url);
+  const notice = page.getByRole('status').filter({ hasText: NOTICE });
+  await expect(notice).toBeVisible();
+  await expect.poll(() => asked).toBe(true);
+  await expect(page.locator('[data-page]')).toHaveCount(0);
+  release();
+  await expect(page.locator('[data-page]').first()).toBeAttached();
+  await expect(notice).toHaveCount(1);
 });
 
 for (const viewport of [

@@ -1,21 +1,15 @@
 // The program's entry point: the platform's services made, the app rendered over the page's
 // own splash, and the start-up notice shown.
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { createIdbPersister } from '../catalogue/persister';
 import { errorText } from '../catalogue/requests';
 import { catalogueSettings } from '../catalogue/settings';
 import type { PlatformServices } from '../platform/services';
 import { App } from './app';
+import { STARTUP_NOTICE_TOAST } from './notice';
 import { createServices, createWebPlatform } from './services';
-
-export const STARTUP_NOTICE =
-  'Este aplicativo requer uma conexão com a internet para procurar e carregar séries.';
-
-// The red one shade darker (its 700): white text on the standard red (500) reads at a contrast
-// of 3.7:1, under the 4.5:1 that small text needs.
-const RED = '#D32F2F';
 
 interface Platform extends PlatformServices {
   /** Called once the app has rendered. */
@@ -48,26 +42,34 @@ export function logError(error: unknown, info?: ErrorInfo): void {
   console.error(errorText(error, catalogueSettings.apiKey), info?.componentStack ?? '');
 }
 
-export async function main(container: HTMLElement | null = document.getElementById('root')) {
+export interface StartOptions {
+  container?: HTMLElement | null;
+  /** The page's script has shown the start-up notice already. */
+  noticeShown?: boolean;
+}
+
+export async function main({
+  container = document.getElementById('root'),
+  noticeShown = false,
+}: StartOptions = {}) {
   if (!container) return;
   const platform = await createPlatform();
   const services = createServices(platform);
-  createRoot(container, {
+  const root = createRoot(container, {
     onCaughtError: logError,
     onUncaughtError: logError,
     onRecoverableError: logError,
-  }).render(
-    <StrictMode>
-      <App services={services} persister={keptAnswers()} />
-    </StrictMode>,
+  });
+  // The page's own splash stands until the app has drawn: the first render can yield to the
+  // browser between components, instead of holding the page in one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <App services={services} persister={keptAnswers()} />
+      </StrictMode>,
+    ),
   );
   platform.started?.();
   keepStorage();
-  services.toast({
-    message: STARTUP_NOTICE,
-    duration: 'long',
-    position: 'bottom',
-    backgroundColor: RED,
-    textColor: '#FFFFFF',
-  });
+  if (!noticeShown) services.toast(STARTUP_NOTICE_TOAST);
 }

@@ -4,7 +4,7 @@
 // ahead, hidden and with none of its effects run (no request, no ad), so that it is ready the
 // moment the five seconds end.
 import Box from '@mui/material/Box';
-import { Activity, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Activity, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Cover } from '../../platform/material';
 import { PAGE_ENTERING } from '../../platform/navigation';
 
@@ -41,7 +41,10 @@ export function IntroductionScreen({ next }: { next: ReactElement }): ReactNode 
   return (
     <>
       <Activity mode={over ? 'visible' : 'hidden'}>
-        <Box sx={{ position: 'absolute', inset: 0, ...PAGE_ENTERING }}>{next}</Box>
+        <Box sx={{ position: 'absolute', inset: 0, ...PAGE_ENTERING }}>
+          {/* The shell's code may still be on its way: the splash stands meanwhile. */}
+          <Suspense fallback={null}>{next}</Suspense>
+        </Box>
       </Activity>
       {!over && (
         // The page's own box is the screen, and follows it as it turns or resizes.
