@@ -318,13 +318,11 @@ export async function benchPanelPosters(browser: Browser, url: string) {
     if (path.startsWith('/t/p/')) posters.set(path, (await response.body()).length);
   });
   await openHome(page, url);
-  // Scrolled through, so that every row's picture is asked for (the panel holds the rows, each
-  // row its button and its tick).
-  const panel = page
-    .getByRole('button', { name: /EPISÓDIO/ })
-    .first()
-    .locator('../..');
-  for (let i = 0; i < 30; i++) {
+  // Scrolled through, so that every row's picture is asked for (the rows are made as they
+  // come into view).
+  const panel = page.getByRole('list', { name: 'Séries marcadas' });
+  await panel.waitFor();
+  for (let i = 0; i < 40; i++) {
     await panel.evaluate((box) => box.scrollBy(0, 120));
     await page.waitForTimeout(50);
   }

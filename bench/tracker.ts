@@ -6,9 +6,9 @@ import type { Browser, Locator, Page } from '@playwright/test';
 const FOLLOWED = 100;
 const ON_PANEL = 50;
 
-// Marks, in the page, when the panel's first row and its last next-episode line are drawn, and
-// when the calendar's and the details' first content is: from a MutationObserver, in the page's
-// own time.
+// Marks, in the page, when the panel's first row and the last next-episode line of the rows it
+// made are drawn, and when the calendar's and the details' first content is: from a
+// MutationObserver, in the page's own time.
 const MARKS = `
   window.__marks = {};
   const mark = (name) => { if (!(name in window.__marks)) window.__marks[name] = performance.now(); };
@@ -17,7 +17,8 @@ const MARKS = `
     if (rows.length > 0) mark('panelRows');
     let lines = 0;
     for (const row of rows) if (/Próximo|Em dia|Série concluída/.test(row.textContent)) lines++;
-    if (lines >= ${ON_PANEL}) mark('panelLines');
+    // The panel makes the rows in view and a few more: each of those has its line.
+    if (rows.length > 0 && lines === rows.length) mark('panelLines');
     if (document.querySelector('section[aria-label="Hoje"], section[aria-label="Não assistidos"]') ||
         /Nenhum episódio nos próximos 30 dias/.test(document.body.textContent)) mark('calendar');
     if ([...document.querySelectorAll('button, [role=button]')].some((b) => /^Temporada 1/.test(b.textContent))) mark('seasons');
@@ -47,6 +48,9 @@ async function keptSeries(page: Page): Promise<number> {
     () =>
       new Promise<number>((done) => {
         const open = indexedDB.open('quelvaro-catalogue');
+        // Not made here before the app makes it (with its store): a database made empty by
+        // this probe would have no store, and the app could keep nothing in it.
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => done(0);
         open.onsuccess = () => {
           const db = open.result;
