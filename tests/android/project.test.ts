@@ -40,8 +40,10 @@ describe('the synced Android project', () => {
     expect(files.some((file) => /^assets\/index-.*\.js$/.test(file))).toBe(true);
     for (const file of files) expect(existsSync(`${PUBLIC}/${file}`), file).toBe(true);
     const entry = files.find((file) => /^assets\/index-.*\.js$/.test(file))!;
-    // The native adapters come in a chunk of their own.
-    expect(read(`${PUBLIC}/${entry}`)).toMatch(/import\(`\.\/platform-[\w-]+\.js`\)/);
+    // The page's script fetches the app, whose native adapters come in a chunk of their own.
+    const app = /import\(`\.\/(main-[\w-]+\.js)`\)/.exec(read(`${PUBLIC}/${entry}`))?.[1];
+    expect(app).toBeDefined();
+    expect(read(`${PUBLIC}/assets/${app}`)).toMatch(/import\(`\.\/platform-[\w-]+\.js`\)/);
   });
 
   it('has the app id, name and launch settings in the copied configuration', () => {
