@@ -9,7 +9,12 @@ export { useNewEpisodeNotices } from './notices';
 export { useSyncSettings, useSyncStoreLoader, type SyncSettings } from './sync';
 export type { SeriesDoc, SeriesValues, SyncStore } from './sync-store';
 // The synced documents' own rules, for the engine that replicates them (in its chunk).
-export { mergeDocs as mergeSeriesDocs, readSeriesDoc, withLocalValues } from '../store/sync';
+export {
+  createStampClock,
+  mergeDocs as mergeSeriesDocs,
+  readSeriesDoc,
+  withLocalValues,
+} from '../store/sync';
 export { STORE_FULL_MESSAGE, useStorageGuard } from './storage-guard';
 export {
   lastWatchedText,

@@ -50,8 +50,17 @@ export interface SeriesValues {
 
 export const docId = (series: string) => `series:${series}`;
 
-const SERIES_ID = /^\d{1,15}$/;
+// A series id as the app writes it: a decimal integer without leading zeros ("0100" would be a
+// series of its own in the store, under a key no screen reads).
+const SERIES_ID = /^[1-9]\d{0,14}$/;
 const ITEM_KEY = /^([1-9]\d{0,2})\.(\d{1,4})$/;
+// The most episodes the device takes of one season and of one series, counted as the flags the
+// store would hold (a season's flags run to its highest episode). The longest seasons in the
+// catalogue run to about a thousand episodes and the longest soaps to some 15,000 in all: a
+// document past these is none of a real series, and held, it would fill the store and slow
+// every later tick.
+export const MOST_EPISODES_PER_SEASON = 5000;
+export const MOST_EPISODES_PER_SERIES = 20_000;
 const DEVICE = /^[\w-]{1,64}$/;
 const EPISODE_TEXT = /^Temporada \d+, Episódio \d+$/;
 const MAX_TEXT = 2000;
@@ -105,11 +114,19 @@ export function readSeriesDoc(value: unknown): SeriesDoc | null {
   if (_rev !== undefined && typeof _rev !== 'string') return null;
   if (!isJsonObject(episodes)) return null;
   const items: Record<string, EpisodeItem> = {};
+  const seasonLengths = new Map<number, number>();
   for (const [key, item] of Object.entries(episodes)) {
+    const parts = ITEM_KEY.exec(key);
     const episode = episodeOf(item);
-    if (!ITEM_KEY.test(key) || !episode) return null;
+    if (!parts || !episode) return null;
+    const [season, index] = [Number(parts[1]), Number(parts[2])];
+    if (index >= MOST_EPISODES_PER_SEASON) return null;
+    seasonLengths.set(season, Math.max(seasonLengths.get(season) ?? 0, index + 1));
     items[key] = episode;
   }
+  let flags = 0;
+  for (const length of seasonLengths.values()) flags += length;
+  if (flags > MOST_EPISODES_PER_SERIES) return null;
   const favourite = value.favourite === undefined ? undefined : favouriteOf(value.favourite);
   const last = value.last === undefined ? undefined : lastOf(value.last);
   if (favourite === null || last === null) return null;
@@ -124,12 +141,55 @@ export function readSeriesDoc(value: unknown): SeriesDoc | null {
   };
 }
 
-/** The later of two stamps; on equal times the greater device id, so every device agrees. */
+// Two items with the same stamp (one device's copies of a change, or a device id copied between
+// devices) still come out the same whichever way round they merge.
+const valueOrder = (a: Stamp, b: Stamp): number => {
+  const [x, y] = [JSON.stringify(a), JSON.stringify(b)];
+  return x === y ? 0 : x > y ? 1 : -1;
+};
+
+/**
+ * The later of two stamps; on equal times the greater device id, so every device agrees, and
+ * on equal stamps the greater value.
+ */
 export function later<T extends Stamp>(a: T | undefined, b: T | undefined): T | undefined {
   if (!a) return b;
   if (!b) return a;
   if (a.t !== b.t) return a.t > b.t ? a : b;
-  return a.d >= b.d ? a : b;
+  if (a.d !== b.d) return a.d > b.d ? a : b;
+  return valueOrder(a, b) >= 0 ? a : b;
+}
+
+/** The latest time any item of `doc` is stamped with. */
+export function newestStampOf(doc: SeriesDoc): number {
+  let newest = Math.max(doc.favourite?.t ?? 0, doc.last?.t ?? 0);
+  for (const item of Object.values(doc.episodes)) if (item.t > newest) newest = item.t;
+  return newest;
+}
+
+export interface StampClock {
+  /** A stamp for a change made now: after the present time and after every stamp seen. */
+  next(): Stamp;
+  /** Takes in the stamps of a document this device has read. */
+  saw(doc: SeriesDoc): void;
+}
+
+/**
+ * A device's stamps as a hybrid logical clock in milliseconds: a change made after this device
+ * has seen another's is stamped later than it, whatever the two devices' clocks say (a clock an
+ * hour fast, an item stamped years ahead), and two changes of the device never share a time.
+ */
+export function createStampClock(now: () => number, device: string): StampClock {
+  let last = 0;
+  return {
+    next() {
+      last = Math.max(now(), last + 1);
+      return { t: last, d: device };
+    },
+    saw(doc) {
+      last = Math.max(last, newestStampOf(doc));
+    },
+  };
 }
 
 /** Two copies of one series' document as one: item by item, the later change. */

@@ -1,6 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  createStampClock,
   flagsWith,
+  MOST_EPISODES_PER_SEASON,
+  MOST_EPISODES_PER_SERIES,
   mergeDocs,
   readSeriesDoc,
   withLocalValues,
@@ -53,8 +57,26 @@ describe('a document from the server', () => {
     ['a device id with markup', { ...good, favourite: { ...good.favourite, d: '<b>' } }],
     ['an episode text of another form', { ...good, last: { ...good.last, episode: 'E1' } }],
     ['a list', [good]],
+    ['a series id with a leading zero', { ...good, _id: 'series:0100', series: '0100' }],
+    ['the series id 0', { ...good, _id: 'series:0', series: '0' }],
   ])('is skipped with %s', (_, value) => {
     expect(readSeriesDoc(value)).toBeNull();
+  });
+
+  // Each season's flags run to its highest episode: one item far out stands for all before it.
+  const episodes = (keys: string[]) =>
+    Object.fromEntries(keys.map((key) => [key, { w: true, t: 5, d: 'dev-1' }]));
+  const seasons = (count: number, index: number) =>
+    Array.from({ length: count }, (_, s) => `${s + 1}.${index}`);
+  it.each([
+    ['the last episode a season may have', [`1.${MOST_EPISODES_PER_SEASON - 1}`], true],
+    ['an episode past it', [`1.${MOST_EPISODES_PER_SEASON}`], false],
+    ['four full seasons, as many episodes as a series may have', seasons(4, 4999), true],
+    ['a fifth full season', seasons(5, 4999), false],
+    ['the 40 KB document that would be 9,990,000 flags', seasons(999, 9999), false],
+  ])('with %s is %s', (_, keys, read) => {
+    expect(MOST_EPISODES_PER_SERIES).toBe(4 * MOST_EPISODES_PER_SEASON);
+    expect(readSeriesDoc({ ...good, episodes: episodes(keys) }) !== null).toBe(read);
   });
 });
 
@@ -86,6 +108,65 @@ describe('two copies merged', () => {
     const y = doc({ episodes: { '1.0': { w: false, t: 1, d: 'zzz' } } });
     expect(mergeDocs(x, y).episodes['1.0']!.w).toBe(false);
     expect(mergeDocs(y, x).episodes['1.0']!.w).toBe(false);
+  });
+});
+
+describe('the merge, for any copies', () => {
+  const stamp = fc.record({
+    t: fc.integer({ min: 0, max: 5 }),
+    d: fc.constantFrom('aaa', 'bbb', 'ccc'),
+  });
+  const episodes = fc.dictionary(
+    fc.constantFrom('1.0', '1.1', '2.0'),
+    fc.tuple(fc.boolean(), stamp).map(([w, at]) => ({ w, ...at })),
+  );
+  const copy = fc
+    .record({
+      episodes,
+      favourite: fc.option(
+        fc.tuple(fc.boolean(), stamp).map(([on, at]) => ({ on, name: on ? 'Sete' : null, ...at })),
+        { nil: undefined },
+      ),
+    })
+    .map(({ episodes, favourite }) => doc({ episodes, ...(favourite ? { favourite } : {}) }));
+
+  it('is the same whichever way round, however grouped, and with itself', () => {
+    fc.assert(
+      fc.property(copy, copy, copy, (a, b, c) => {
+        expect(mergeDocs(a, b)).toEqual(mergeDocs(b, a));
+        expect(mergeDocs(mergeDocs(a, b), c)).toEqual(mergeDocs(a, mergeDocs(b, c)));
+        expect(mergeDocs(a, a)).toEqual(mergeDocs(a, doc()));
+      }),
+    );
+  });
+
+  it('decides two items of one stamp by their values, the same on every device', () => {
+    const x = doc({ episodes: { '1.0': { w: true, t: 1, d: 'aaa' } } });
+    const y = doc({ episodes: { '1.0': { w: false, t: 1, d: 'aaa' } } });
+    expect(mergeDocs(x, y).episodes['1.0']).toEqual(mergeDocs(y, x).episodes['1.0']);
+  });
+});
+
+describe('the device’s stamps', () => {
+  it('come after the present time, and after every stamp the device has seen', () => {
+    let now = 1_000;
+    const clock = createStampClock(() => now, 'tablet');
+    expect(clock.next()).toEqual({ t: 1_000, d: 'tablet' });
+    // Two changes in one millisecond are two times.
+    expect(clock.next().t).toBe(1_001);
+    // The phone's clock is an hour fast: a change the tablet makes after seeing its tick wins.
+    const phoneTick = doc({ episodes: { '1.0': { w: true, t: now + 3_600_000, d: 'phone' } } });
+    clock.saw(phoneTick);
+    const untick = withLocalValues(phoneTick, '7', values({ flags: [[false]] }), clock.next())!;
+    expect(mergeDocs(phoneTick, untick).episodes['1.0']!.w).toBe(false);
+    // An item stamped years ahead can still be changed.
+    const ahead = doc({ favourite: { on: true, name: 'Sete', t: Date.UTC(2036, 0), d: 'x' } });
+    clock.saw(ahead);
+    const off = withLocalValues(ahead, '7', values(), clock.next())!;
+    expect(mergeDocs(ahead, off).favourite?.on).toBe(false);
+    // The clock moves on by itself once it passes what was seen.
+    now = Date.UTC(2037, 0);
+    expect(clock.next().t).toBe(now);
   });
 });
 

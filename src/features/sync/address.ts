@@ -1,7 +1,9 @@
 // The address of the user's database: https, or plain http on this machine only (a server for
 // trying it out); no credentials in it, which go in their own fields and never in an address.
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+// The page's policy lets it reach these two names over plain http and no other: an address
+// the form takes must be one the page can reach.
+const LOOPBACK = new Set(['localhost', '127.0.0.1']);
 
 /** What is wrong with `text` as a database address, in Portuguese; null when it will do. */
 export function syncAddressProblem(text: string): string | null {

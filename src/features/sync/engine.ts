@@ -6,6 +6,7 @@
 // revisions deleted, so none stays on the server. In a chunk of its own.
 import PouchDB, { type Change, type Database, type Doc } from 'pouchdb-browser';
 import {
+  createStampClock,
   mergeSeriesDocs,
   readSeriesDoc,
   withLocalValues,
@@ -67,13 +68,18 @@ export async function startSync(
   const remote = remoteOf(settings);
   const device = sync.deviceId();
   const docs = new Map<string, SeriesDoc>();
+  // Stamps after every one this device has seen: its own held copies first, then each arrival.
+  const clock = createStampClock(Date.now, device);
   let stopped = false;
   let stopping: Promise<void> | null = null;
 
   const all = await local.allDocs({ include_docs: true });
   for (const row of all.rows) {
     const doc = readSeriesDoc(row.doc);
-    if (doc) docs.set(doc.series, doc);
+    if (doc) {
+      docs.set(doc.series, doc);
+      clock.saw(doc);
+    }
   }
   const fresh = all.rows.length === 0;
 
@@ -118,14 +124,13 @@ export async function startSync(
 
   // What the device holds: on a first connection as it was before sync (time 0, so that any
   // change another device made since wins); later, the changes made while sync was not running.
-  await recordLocal(sync.seriesIds(), { t: fresh ? 0 : Date.now(), d: device });
+  await recordLocal(sync.seriesIds(), fresh ? { t: 0, d: device } : clock.next());
   // The store's writes of a document from another device are no changes of this one (and
   // half-written, a document would look like one).
   let applyingDoc = false;
   // Nor are the writes after the server was forgotten (all data erased): they stay here.
   const unsubscribe = sync.onChange((ids) => {
-    if (!applyingDoc && sync.settings() !== null)
-      void recordLocal(ids, { t: Date.now(), d: device });
+    if (!applyingDoc && sync.settings() !== null) void recordLocal(ids, clock.next());
   });
 
   // Conflicting copies merged, the losers deleted; the merged copy then comes through the feed.
@@ -133,7 +138,10 @@ export async function startSync(
     let merged = winner;
     for (const rev of revs) {
       const copy = readSeriesDoc(await local.get(id, { rev }).catch(() => null));
-      if (copy) merged = mergeSeriesDocs(merged, copy);
+      if (copy) {
+        clock.saw(copy);
+        merged = mergeSeriesDocs(merged, copy);
+      }
     }
     await local.bulkDocs([
       { ...merged, _rev: winner._rev },
@@ -152,6 +160,7 @@ export async function startSync(
     const raw = change.doc;
     const doc = readSeriesDoc(raw);
     if (!doc) return events.onSkipped(change.id);
+    clock.saw(doc);
     if (raw?._conflicts?.length) return resolve(doc._id, raw._conflicts, doc);
     const held = docs.get(doc.series);
     if (held?._rev !== doc._rev) {
