@@ -182,9 +182,11 @@ for (const viewport of [
       await page.clock.install({ time: start });
       await page.clock.pauseAt(new Date(start.getTime() + 60_000));
       await page.goto(app.url);
-      await expect(page.getByTestId('splash')).toBeVisible();
-      // The splash covers the window whichever way it is held.
-      const splash = await page.getByTestId('splash').boundingBox();
+      // The splash covers the window whichever way it is held: the app's, which takes the
+      // page's place as the app draws (measured before that, the page's may go mid-way).
+      const appSplash = page.locator('[data-page] [data-testid=splash]');
+      await expect(appSplash).toBeVisible();
+      const splash = await appSplash.boundingBox();
       expect(splash).toMatchObject({ x: 0, y: 0, ...viewport });
       await skipSplash(page);
       await audit(page, 'shell');

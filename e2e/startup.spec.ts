@@ -70,7 +70,9 @@ for (const viewport of [
     await page.setViewportSize(viewport);
     await page.clock.install();
     await page.goto(app.url);
-    const image = page.getByTestId('splash').locator('img');
+    // The app's splash, which takes the page's place as the app draws: the page's, measured
+    // then, may be gone between finding it and measuring it.
+    const image = page.locator('[data-page] [data-testid=splash] img');
     await expect(image).toBeVisible();
     await expect
       .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
