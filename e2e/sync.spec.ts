@@ -226,6 +226,18 @@ test('the server stopped and started again mid-sync: nothing is lost', async ({
   expect(await storedValue(phone, 'episodes_100')).toEqual([ticks(8, [1, 4])]);
 });
 
+test('with no server yet, the screen says how to get one, with this app’s address for CORS', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+  await page.getByRole('button', { name: 'Como conseguir um banco de dados' }).click();
+  await expect(page.getByText(/^docker run .* couchdb:3$/)).toBeVisible();
+  await expect(page.getByText(new URL(app.url).origin, { exact: true })).toBeVisible();
+});
+
 test('a wrong password says so and changes nothing', async ({ browser, app }, info) => {
   const database = await newDatabase(info);
   const phone = await device(browser, app.url, { episodes_100: [ticks(8, [1])] });

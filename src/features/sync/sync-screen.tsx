@@ -10,6 +10,7 @@ import { useNavigator } from '../../platform/navigation';
 import { databaseAddress, syncAddressProblem } from './address';
 import type { SyncStatus } from './engine';
 import type { ConnectOutcome } from './server-check';
+import { ServerHelp } from './server-help';
 import { useSync } from './sync-provider';
 
 const OUTCOME: Record<Exclude<ConnectOutcome, 'ok'>, string> = {
@@ -148,7 +149,16 @@ export function SyncScreen(): ReactNode {
   const { server } = useSync();
   return (
     <CardPage title="Sincronizar aparelhos" onBack={() => navigator.pop()}>
-      {server ? <Connected /> : <ConnectForm />}
+      {server ? (
+        <Connected />
+      ) : (
+        <>
+          <ConnectForm />
+          <Box sx={{ px: 2, pb: 2 }}>
+            <ServerHelp origin={window.location.origin} />
+          </Box>
+        </>
+      )}
     </CardPage>
   );
 }
