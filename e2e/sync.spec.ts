@@ -78,6 +78,10 @@ async function home(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
 }
 
+interface SeriesDocBody {
+  episodes?: Record<string, { w: boolean }>;
+}
+
 const ticks = (n: number, on: number[]) =>
   Array.from({ length: n }, (_, i) => (on.includes(i + 1) ? 'true' : 'false')).join(',');
 
@@ -224,6 +228,43 @@ test('the server stopped and started again mid-sync: nothing is lost', async ({
   await tablet.getByRole('button', { name: 'Sincronizar agora' }).click();
   await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(4, [1, 4])]);
   expect(await storedValue(phone, 'episodes_100')).toEqual([ticks(8, [1, 4])]);
+});
+
+test('a server that stops answering is said within a check, a tick made meanwhile is never called synced, and it reaches the server once it is back', async ({
+  browser,
+  app,
+}, info) => {
+  test.skip(!!process.env.COUCHDB_URL, 'the suite does not stop a real CouchDB');
+  const database = await newDatabase(info);
+  const phone = await device(browser, app.url, {
+    episodes_100: [ticks(8, [1])],
+    lastWatchedSeries: [casaRecord],
+  });
+  await connect(phone, database);
+  await synced(phone);
+  const status = phone.getByRole('status').filter({ hasText: /Sincroniz|servidor/ });
+
+  await couch.stop();
+  await phone.clock.runFor(5000);
+  await expect(status).toHaveText('Sem conexão com o servidor');
+  await home(phone);
+  await openDetails(phone, 'A Casa das Sete Luas');
+  await episode(phone, 4).check();
+  await phone.getByRole('button', { name: 'Voltar' }).click();
+  await phone.getByRole('button', { name: 'Abrir menu' }).click();
+  await phone.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+  await phone.clock.runFor(5000);
+  await expect(status).toHaveText('Sem conexão com o servidor');
+
+  // Back, and empty (the suite's server makes the database again as it is asked for): the
+  // device's documents go again, the tick made meanwhile with them.
+  await couch.start();
+  await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
+  await synced(phone);
+  const path = `/${new URL(database).pathname.slice(1)}/series:100`;
+  await expect
+    .poll(async () => ((await (await couch.request(path)).json()) as SeriesDocBody).episodes)
+    .toMatchObject({ '1.0': { w: true }, '1.3': { w: true } });
 });
 
 test('with no server yet, the screen says how to get one, with this app’s address for CORS', async ({

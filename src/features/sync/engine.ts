@@ -19,7 +19,12 @@ export type SyncStatus =
   | { readonly kind: 'syncing' }
   | { readonly kind: 'synced'; readonly at: number }
   | { readonly kind: 'offline' }
-  | { readonly kind: 'unauthorized' };
+  | { readonly kind: 'unauthorized' }
+  | { readonly kind: 'missing' };
+
+// How often the server is asked whether it still answers while sync is idle (and the page is
+// shown): PouchDB's live replication, trying again on its own, says nothing when it goes.
+export const SERVER_CHECK_MS = 5000;
 
 export interface SyncEngine {
   /** Starts the replication again now, without its wait. */
@@ -48,6 +53,14 @@ const statusOf = (error: unknown): number =>
     ? Number((error as { status: unknown }).status)
     : 0;
 
+/** What a failed request to the server says to the user. */
+function failureOf(error: unknown): SyncStatus {
+  const status = statusOf(error);
+  if (status === 401 || status === 403) return { kind: 'unauthorized' };
+  if (status === 404) return { kind: 'missing' };
+  return { kind: 'offline' };
+}
+
 /** Forgets the device's copy of the synced documents. */
 export async function forgetLocalCopy(): Promise<void> {
   await new PouchDB(LOCAL_NAME).destroy();
@@ -72,6 +85,46 @@ export async function startSync(
   const clock = createStampClock(Date.now, device);
   let stopped = false;
   let stopping: Promise<void> | null = null;
+
+  // The status said is what the server answered last. "Sincronizado" only once both directions
+  // are idle with no change of this device waiting and the server answering: PouchDB's
+  // replication calls itself idle ("paused") without an error while the server is gone too.
+  let idle = false;
+  let waiting = false;
+  let last: SyncStatus = { kind: 'syncing' };
+  const say = (status: SyncStatus) => {
+    if (stopped) return;
+    last = status;
+    events.onStatus(status);
+  };
+  const answered = async (): Promise<SyncStatus> => {
+    try {
+      await remote.info();
+      return { kind: 'synced', at: Date.now() };
+    } catch (error) {
+      return failureOf(error);
+    }
+  };
+  const onIdle = () => {
+    idle = true;
+    waiting = false;
+    void answered().then((outcome) => {
+      // Work began meanwhile, or a change came to wait: that is what shows.
+      if (idle && !waiting) say(outcome);
+    });
+  };
+  // While idle, a server that stops answering is said within a check; one that answers again
+  // is left to the replication, which says so once it has caught up.
+  const watch = setInterval(() => {
+    if (!idle || document.visibilityState === 'hidden') return;
+    void answered().then((outcome) => {
+      if (idle && outcome.kind !== 'synced') say(outcome);
+    });
+  }, SERVER_CHECK_MS);
+  const changeWaiting = () => {
+    waiting = true;
+    if (last.kind === 'synced') say({ kind: 'syncing' });
+  };
 
   const all = await local.allDocs({ include_docs: true });
   for (const row of all.rows) {
@@ -118,6 +171,7 @@ export async function startSync(
         const next = withLocalValues(docs.get(id) ?? null, id, sync.values(id), stamp);
         if (!next) return writing.get(id);
         docs.set(id, next);
+        changeWaiting();
         return schedule(id);
       }),
     );
@@ -198,7 +252,8 @@ export async function startSync(
   let replication: ReturnType<Database['sync']> | null = null;
   const replicate = () => {
     replication?.cancel();
-    events.onStatus({ kind: 'syncing' });
+    idle = false;
+    say({ kind: 'syncing' });
     replication = local
       .sync(remote, {
         live: true,
@@ -206,16 +261,19 @@ export async function startSync(
         // One second, then twice as long each time, at most a minute.
         back_off_function: (delay) => (delay === 0 ? 1000 : Math.min(delay * 2, 60_000)),
       })
-      .on('active', () => events.onStatus({ kind: 'syncing' }))
-      .on('paused', (error) =>
-        events.onStatus(error ? { kind: 'offline' } : { kind: 'synced', at: Date.now() }),
-      )
-      .on('denied', () => events.onStatus({ kind: 'unauthorized' }))
+      .on('active', () => {
+        idle = false;
+        if (last.kind !== 'syncing') say({ kind: 'syncing' });
+      })
+      .on('paused', (error) => {
+        if (!error) return onIdle();
+        idle = true;
+        say(failureOf(error));
+      })
+      .on('denied', () => say({ kind: 'unauthorized' }))
       .on('error', (error) => {
-        const status = statusOf(error);
-        events.onStatus(
-          status === 401 || status === 403 ? { kind: 'unauthorized' } : { kind: 'offline' },
-        );
+        idle = true;
+        say(failureOf(error));
       });
   };
   replicate();
@@ -228,6 +286,7 @@ export async function startSync(
       // Once: the provider's cleanup and a disconnection may both ask.
       stopping ??= (async () => {
         stopped = true;
+        clearInterval(watch);
         unsubscribe();
         feed.cancel();
         replication?.cancel();

@@ -29,6 +29,8 @@ function statusText(status: SyncStatus | null): string {
       return 'Sem conexão com o servidor';
     case 'unauthorized':
       return 'Usuário ou senha incorretos';
+    case 'missing':
+      return 'Banco de dados não encontrado no servidor.';
     default:
       return 'Sincronizando…';
   }
