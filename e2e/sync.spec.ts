@@ -267,6 +267,33 @@ test('a server that stops answering is said within a check, a tick made meanwhil
     .toMatchObject({ '1.0': { w: true }, '1.3': { w: true } });
 });
 
+test('a document deleted on the server is written again from the device, and later ticks reach it', async ({
+  browser,
+  app,
+}, info) => {
+  const database = await newDatabase(info);
+  const phone = await device(browser, app.url, {
+    episodes_100: [ticks(8, [1])],
+    lastWatchedSeries: [casaRecord],
+  });
+  await connect(phone, database);
+  await synced(phone);
+  const path = `/${new URL(database).pathname.slice(1)}/series:100`;
+  const served = async () => {
+    const answer = await couch.request(path);
+    return answer.ok ? ((await answer.json()) as SeriesDocBody).episodes : null;
+  };
+  await expect.poll(served).toMatchObject({ '1.0': { w: true } });
+  const { _rev } = (await (await couch.request(path)).json()) as { _rev: string };
+  expect((await couch.request(`${path}?rev=${_rev}`, { method: 'DELETE' })).ok).toBe(true);
+
+  await expect.poll(served).toMatchObject({ '1.0': { w: true } });
+  await home(phone);
+  await openDetails(phone, 'A Casa das Sete Luas');
+  await episode(phone, 3).check();
+  await expect.poll(served).toMatchObject({ '1.0': { w: true }, '1.2': { w: true } });
+});
+
 test('with no server yet, the screen says how to get one, with this app’s address for CORS', async ({
   page,
   app,

@@ -53,6 +53,8 @@ const statusOf = (error: unknown): number =>
     ? Number((error as { status: unknown }).status)
     : 0;
 
+const withoutRevision = ({ _rev, ...doc }: SeriesDoc): SeriesDoc => doc;
+
 /** What a failed request to the server says to the user. */
 function failureOf(error: unknown): SyncStatus {
   const status = statusOf(error);
@@ -152,10 +154,22 @@ export async function startSync(
       } catch (error) {
         unsaved.add(id);
         if (statusOf(error) !== 409) throw error;
+        const found = await local.get(doc._id).then(
+          (value) => ({ gone: false, current: readSeriesDoc(value) }),
+          (failure: unknown) => {
+            if (statusOf(failure) !== 404) throw failure;
+            return { gone: true, current: null };
+          },
+        );
+        // Deleted meanwhile: written again, as a new document, from what the device holds.
+        if (found.gone) docs.set(id, withoutRevision(docs.get(id)!));
         // A copy from another device came in meanwhile: ours goes on top of it, item by item.
-        const current = readSeriesDoc(await local.get(doc._id));
-        if (!current) return;
-        docs.set(id, { ...mergeSeriesDocs(current, docs.get(id)!), _rev: current._rev });
+        else if (!found.current) return;
+        else
+          docs.set(id, {
+            ...mergeSeriesDocs(found.current, docs.get(id)!),
+            _rev: found.current._rev,
+          });
       }
     }
   };
@@ -203,6 +217,16 @@ export async function startSync(
     ]);
   };
 
+  // A series document deleted on the server (by hand, or by a database put back from an old
+  // copy): the device still holds the series, and writes it again from its values, with their
+  // stamps, instead of keeping a revision no write can go on top of.
+  const writeAgain = (id: string) => {
+    const held = [...docs.values()].find((doc) => doc._id === id);
+    if (!held) return;
+    docs.set(held.series, withoutRevision(held));
+    return schedule(held.series);
+  };
+
   const applied = await local.get(APPLIED).catch(() => ({ _id: APPLIED, _rev: undefined, seq: 0 }));
   const since =
     typeof applied.seq === 'number' || typeof applied.seq === 'string' ? applied.seq : 0;
@@ -210,7 +234,8 @@ export async function startSync(
   // Changes are written into the store one after another, in the order the database took them.
   let applying = Promise.resolve();
   const apply = async (change: Change) => {
-    if (change.deleted || change.id.startsWith('_')) return;
+    if (change.id.startsWith('_')) return;
+    if (change.deleted) return writeAgain(change.id);
     const raw = change.doc;
     const doc = readSeriesDoc(raw);
     if (!doc) return events.onSkipped(change.id);
