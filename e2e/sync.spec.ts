@@ -294,6 +294,33 @@ test('a document deleted on the server is written again from the device, and lat
   await expect.poll(served).toMatchObject({ '1.0': { w: true }, '1.2': { w: true } });
 });
 
+test('"Desconectar" then "Conectar" to the same database is no first sync: an untick made meanwhile stands', async ({
+  browser,
+  app,
+}, info) => {
+  const database = await newDatabase(info);
+  const phone = await device(browser, app.url, {
+    episodes_100: [ticks(8, [1, 2])],
+    lastWatchedSeries: [casaRecord],
+  });
+  await connect(phone, database);
+  await synced(phone);
+  await phone.getByRole('button', { name: 'Desconectar' }).click();
+  await expect(phone.getByRole('button', { name: 'Conectar' })).toBeVisible();
+
+  await home(phone);
+  await openDetails(phone, 'A Casa das Sete Luas');
+  await episode(phone, 2).uncheck();
+  await phone.getByRole('button', { name: 'Voltar' }).click();
+  await connect(phone, database);
+  await synced(phone);
+  const path = `/${new URL(database).pathname.slice(1)}/series:100`;
+  await expect
+    .poll(async () => ((await (await couch.request(path)).json()) as SeriesDocBody).episodes)
+    .toMatchObject({ '1.0': { w: true }, '1.1': { w: false } });
+  expect(await storedValue(phone, 'episodes_100')).toEqual([ticks(8, [1])]);
+});
+
 test('with no server yet, the screen says how to get one, with this app’s address for CORS', async ({
   page,
   app,

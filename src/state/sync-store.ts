@@ -63,6 +63,8 @@ export interface SyncStore {
   clearSettings(): void;
   /** This device's id, made at its first use. */
   deviceId(): string;
+  /** Whether everything the app keeps was erased: the device's id went with the rest. */
+  erased(): boolean;
   /** Every series the device holds a flag, a favourite mark or a history record of. */
   seriesIds(): string[];
   values(id: string): SeriesValues;
@@ -89,6 +91,7 @@ export function createSyncStore(store: PreferencesStore): SyncStore {
       }
       return id;
     },
+    erased: () => store.getString(SYNC_DEVICE_KEY) === null,
     seriesIds() {
       const ids = new Set<string>(favourites());
       for (const [key] of store.entries()) {

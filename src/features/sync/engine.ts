@@ -68,6 +68,24 @@ export async function forgetLocalCopy(): Promise<void> {
   await new PouchDB(LOCAL_NAME).destroy();
 }
 
+// The database the device's copy is of. A copy is kept across "Desconectar", so that connecting
+// again to the same database is no first sync (this device's stamps and the changes it made
+// meanwhile stand); a copy of another database is none of the new one's, and goes.
+const SERVER = '_local/server';
+
+async function openLocalCopy(url: string): Promise<Database> {
+  const open = () => new PouchDB(LOCAL_NAME, { auto_compaction: true });
+  let local = open();
+  const held = await local.get(SERVER).catch(() => null);
+  if (held?.url === url) return local;
+  if (held) {
+    await local.destroy();
+    local = open();
+  }
+  await local.put({ _id: SERVER, url });
+  return local;
+}
+
 export interface EngineEvents {
   onStatus(status: SyncStatus): void;
   /** A document from the server that is no series document of ours: skipped. */
@@ -79,7 +97,7 @@ export async function startSync(
   settings: SyncSettings,
   events: EngineEvents,
 ): Promise<SyncEngine> {
-  const local = new PouchDB(LOCAL_NAME, { auto_compaction: true });
+  const local = await openLocalCopy(settings.url);
   const remote = remoteOf(settings);
   const device = sync.deviceId();
   const docs = new Map<string, SeriesDoc>();

@@ -71,17 +71,17 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
     };
   }, [settings, loadStore]);
 
-  // The server forgotten by any means (everything erased, another tab): the device's copy of
-  // the documents goes too.
+  // Everything erased (in any tab): the device's copy of the documents goes too. "Desconectar"
+  // alone keeps it, for a connection to the same database again.
   const hadServer = useRef(settings !== null);
   useEffect(() => {
     const had = hadServer.current;
     hadServer.current = settings !== null;
     if (had && settings === null)
-      void Promise.all([import('./engine'), stopped.current]).then(([{ forgetLocalCopy }]) =>
-        forgetLocalCopy(),
+      void Promise.all([import('./engine'), loadStore(), stopped.current]).then(
+        ([{ forgetLocalCopy }, store]) => (store.erased() ? forgetLocalCopy() : undefined),
       );
-  }, [settings]);
+  }, [settings, loadStore]);
 
   const connect = useCallback(
     async (settings: SyncSettings): Promise<ConnectOutcome> => {
@@ -97,7 +97,6 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
     const running = engine.current;
     engine.current = null;
     await running?.stop();
-    // The device's copy of the documents goes with the setting (below).
     (await loadStore()).clearSettings();
     setStatus(null);
     setSkipped(new Set());
