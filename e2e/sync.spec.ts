@@ -78,8 +78,29 @@ async function home(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
 }
 
-interface SeriesDocBody {
-  episodes?: Record<string, { w: boolean }>;
+/** A phone holding episodes `on` of the first season of "A Casa das Sete Luas", synced. */
+async function phoneSynced(
+  browser: Browser,
+  url: string,
+  database: string,
+  on: number[],
+): Promise<Page> {
+  const phone = await device(browser, url, {
+    episodes_100: [ticks(8, on)],
+    lastWatchedSeries: [casaRecord],
+  });
+  await connect(phone, database);
+  await synced(phone);
+  return phone;
+}
+
+const casaOnServer = (database: string) => `/${new URL(database).pathname.slice(1)}/series:100`;
+
+/** The episode items of "A Casa das Sete Luas" as the server holds them; null with none. */
+async function servedEpisodes(database: string): Promise<Record<string, { w: boolean }> | null> {
+  const answer = await couch.request(casaOnServer(database));
+  if (!answer.ok) return null;
+  return ((await answer.json()) as { episodes?: Record<string, { w: boolean }> }).episodes ?? null;
 }
 
 const ticks = (n: number, on: number[]) =>
@@ -181,10 +202,10 @@ test('both offline, each changes other episodes and one the same: both keep both
   await episode(tablet, 3).check();
   // The same episode on both: the tablet's change comes later.
   await episode(phone, 5).check();
-  await tablet.waitForTimeout(20);
+  await tablet.clock.runFor(20);
   await episode(tablet, 1).uncheck();
   await episode(phone, 1).check(); // already ticked on the phone: no change there
-  await tablet.waitForTimeout(20);
+  await tablet.clock.runFor(20);
   await episode(tablet, 5).check();
   await episode(tablet, 5).uncheck();
 
@@ -236,12 +257,7 @@ test('a server that stops answering is said within a check, a tick made meanwhil
 }, info) => {
   test.skip(!!process.env.COUCHDB_URL, 'the suite does not stop a real CouchDB');
   const database = await newDatabase(info);
-  const phone = await device(browser, app.url, {
-    episodes_100: [ticks(8, [1])],
-    lastWatchedSeries: [casaRecord],
-  });
-  await connect(phone, database);
-  await synced(phone);
+  const phone = await phoneSynced(browser, app.url, database, [1]);
   const status = phone.getByRole('status').filter({ hasText: /Sincroniz|servidor/ });
 
   await couch.stop();
@@ -261,9 +277,8 @@ test('a server that stops answering is said within a check, a tick made meanwhil
   await couch.start();
   await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
   await synced(phone);
-  const path = `/${new URL(database).pathname.slice(1)}/series:100`;
   await expect
-    .poll(async () => ((await (await couch.request(path)).json()) as SeriesDocBody).episodes)
+    .poll(() => servedEpisodes(database))
     .toMatchObject({ '1.0': { w: true }, '1.3': { w: true } });
 });
 
@@ -272,18 +287,10 @@ test('a document deleted on the server is written again from the device, and lat
   app,
 }, info) => {
   const database = await newDatabase(info);
-  const phone = await device(browser, app.url, {
-    episodes_100: [ticks(8, [1])],
-    lastWatchedSeries: [casaRecord],
-  });
-  await connect(phone, database);
-  await synced(phone);
-  const path = `/${new URL(database).pathname.slice(1)}/series:100`;
-  const served = async () => {
-    const answer = await couch.request(path);
-    return answer.ok ? ((await answer.json()) as SeriesDocBody).episodes : null;
-  };
+  const phone = await phoneSynced(browser, app.url, database, [1]);
+  const served = () => servedEpisodes(database);
   await expect.poll(served).toMatchObject({ '1.0': { w: true } });
+  const path = casaOnServer(database);
   const { _rev } = (await (await couch.request(path)).json()) as { _rev: string };
   expect((await couch.request(`${path}?rev=${_rev}`, { method: 'DELETE' })).ok).toBe(true);
 
@@ -299,12 +306,7 @@ test('"Desconectar" then "Conectar" to the same database is no first sync: an un
   app,
 }, info) => {
   const database = await newDatabase(info);
-  const phone = await device(browser, app.url, {
-    episodes_100: [ticks(8, [1, 2])],
-    lastWatchedSeries: [casaRecord],
-  });
-  await connect(phone, database);
-  await synced(phone);
+  const phone = await phoneSynced(browser, app.url, database, [1, 2]);
   await phone.getByRole('button', { name: 'Desconectar' }).click();
   await expect(phone.getByRole('button', { name: 'Conectar' })).toBeVisible();
 
@@ -314,9 +316,8 @@ test('"Desconectar" then "Conectar" to the same database is no first sync: an un
   await phone.getByRole('button', { name: 'Voltar' }).click();
   await connect(phone, database);
   await synced(phone);
-  const path = `/${new URL(database).pathname.slice(1)}/series:100`;
   await expect
-    .poll(async () => ((await (await couch.request(path)).json()) as SeriesDocBody).episodes)
+    .poll(() => servedEpisodes(database))
     .toMatchObject({ '1.0': { w: true }, '1.1': { w: false } });
   expect(await storedValue(phone, 'episodes_100')).toEqual([ticks(8, [1])]);
 });
