@@ -13,7 +13,9 @@ const start = (noticeShown: boolean) =>
 // opened hidden) or none is reported, and after a second at the latest. On a phone's network
 // the app's download would otherwise hold that paint back.
 function afterNoticePainted(then: () => void): void {
-  const reported = PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+  const reported =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
   if (!reported || document.visibilityState === 'hidden') return then();
   let done = false;
   const once = () => {
