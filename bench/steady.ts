@@ -3,6 +3,7 @@
 // the moment its season shows it.
 import type { Browser, Page } from '@playwright/test';
 import { answerSlowly, recordShifts, shiftSince } from '../e2e/layout-shifts.ts';
+import { historyRecord } from '../e2e/records.ts';
 
 const FIELD = 'Digite o nome da série';
 
@@ -13,14 +14,6 @@ async function openHome(page: Page, url: string): Promise<void> {
   // The home screen's interstitial has loaded: the tap on a result shows it.
   await page.waitForTimeout(1000);
 }
-
-const record = (name: string, id: number, episode: string) =>
-  JSON.stringify({
-    seriesName: name,
-    seriesImage: '/t/p/w200/x.png',
-    lastWatchedEpisode: episode,
-    seriesId: String(id),
-  });
 
 async function seed(page: Page, values: Record<string, string[]>): Promise<void> {
   await page.addInitScript((entries) => {
@@ -33,9 +26,9 @@ async function seed(page: Page, values: Record<string, string[]>): Promise<void>
 
 const FOLLOWING = {
   lastWatchedSeries: [
-    record('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 2'),
-    record('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
-    record('Maratona de Estreia', 118, 'Temporada 1, Episódio 1'),
+    historyRecord('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 2'),
+    historyRecord('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
+    historyRecord('Maratona de Estreia', 118, 'Temporada 1, Episódio 1'),
   ],
   episodes_100: ['true,true'],
   episodes_117: ['true,true,true,true,true,true,true,true,true,true', 'true,true,true'],

@@ -4,18 +4,9 @@
 // leaves those out, a finger on its way does not).
 import { closeAd, expect, openApp, seedStore, storedValue, test } from './fixtures';
 import { answerSlowly, recordShifts, shiftSince } from './layout-shifts';
+import { firstWatched, historyRecord } from './records';
 
 const SEASON_HEADER = '[aria-expanded]|Temporada 1';
-
-const record = (name: string, id: number, episode: string) =>
-  JSON.stringify({
-    seriesName: name,
-    seriesImage: '/t/p/w200/x.png',
-    lastWatchedEpisode: episode,
-    seriesId: String(id),
-  });
-const ticks = (count: number, watched: number) =>
-  Array.from({ length: count }, (_, i) => String(i < watched)).join(',');
 
 test.describe('layout shift after the first content, every shift counted', () => {
   // Providers, a series' next episode, season bars: each series brings a different set of
@@ -41,13 +32,13 @@ test.describe('layout shift after the first content, every shift counted', () =>
   test('the home with a panel and search results', async ({ page, app, errors }) => {
     await seedStore(page, {
       lastWatchedSeries: [
-        record('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 2'),
-        record('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
-        record('Corações de Campos Gerais', 1267, 'Temporada 1, Episódio 1'),
+        historyRecord('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 2'),
+        historyRecord('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
+        historyRecord('Corações de Campos Gerais', 1267, 'Temporada 1, Episódio 1'),
       ],
-      episodes_100: [ticks(2, 2)],
-      episodes_117: [ticks(10, 10), ticks(10, 3)],
-      episodes_1267: [ticks(1, 1)],
+      episodes_100: [firstWatched(2, 2)],
+      episodes_117: [firstWatched(10, 10), firstWatched(10, 3)],
+      episodes_1267: [firstWatched(1, 1)],
     });
     const row = '[aria-label^="PLANTÃO NOTURNO"]';
     await recordShifts(page, row);
@@ -64,11 +55,11 @@ test.describe('layout shift after the first content, every shift counted', () =>
   test('"Próximos episódios"', async ({ page, app, errors }) => {
     await seedStore(page, {
       lastWatchedSeries: [
-        record('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
-        record('Maratona de Estreia', 118, 'Temporada 1, Episódio 1'),
+        historyRecord('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
+        historyRecord('Maratona de Estreia', 118, 'Temporada 1, Episódio 1'),
       ],
-      episodes_117: [ticks(10, 10), ticks(10, 3)],
-      episodes_118: [ticks(1, 1)],
+      episodes_117: [firstWatched(10, 10), firstWatched(10, 3)],
+      episodes_118: [firstWatched(1, 1)],
     });
     // One series' answers come well after the other's.
     await answerSlowly(page, { '/tv/118': 600 });
@@ -112,13 +103,13 @@ test('a tap on an episode box the moment it shows ticks that box, every time', a
 test.describe('the panel keeps its order while the user is on it', () => {
   const PANEL = {
     lastWatchedSeries: [
-      record('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
-      record('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 2'),
-      record('Maratona de Estreia', 118, 'Temporada 1, Episódio 1'),
+      historyRecord('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
+      historyRecord('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 2'),
+      historyRecord('Maratona de Estreia', 118, 'Temporada 1, Episódio 1'),
     ],
-    episodes_117: [ticks(10, 10), ticks(10, 3)],
-    episodes_100: [ticks(2, 2)],
-    episodes_118: [ticks(1, 1)],
+    episodes_117: [firstWatched(10, 10), firstWatched(10, 3)],
+    episodes_100: [firstWatched(2, 2)],
+    episodes_118: [firstWatched(1, 1)],
   };
 
   test('a second tap where the mark was ticks nothing else, and "Desfazer" takes the tick back', async ({
@@ -143,7 +134,10 @@ test.describe('the panel keeps its order while the user is on it', () => {
     await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4/);
     await expect(page.getByText('Próximo episódio em 26 de dez.')).toBeVisible();
     await page.touchscreen.tap(x, y);
-    expect(await storedValue(page, 'episodes_117')).toEqual([ticks(10, 10), ticks(10, 4)]);
+    expect(await storedValue(page, 'episodes_117')).toEqual([
+      firstWatched(10, 10),
+      firstWatched(10, 4),
+    ]);
     expect(await storedValue(page, 'episodes_100')).toEqual(PANEL.episodes_100);
     expect(await storedValue(page, 'episodes_118')).toEqual(PANEL.episodes_118);
     await expect(page.getByText('T2E4 de Plantão Noturno marcado')).toBeVisible();

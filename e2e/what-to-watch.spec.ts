@@ -12,22 +12,13 @@ import {
   storedValue,
   test,
 } from './fixtures';
-
-const record = (name: string, id: number, episode: string) =>
-  JSON.stringify({
-    seriesName: name,
-    seriesImage: '/t/p/w200/x.png',
-    lastWatchedEpisode: episode,
-    seriesId: String(id),
-  });
-const ticks = (count: number, watched: number) =>
-  Array.from({ length: count }, (_, i) => String(i < watched)).join(',');
+import { firstWatched, historyRecord } from './records';
 
 // "Plantão Noturno" (117): season 1 all ticked, season 2 up to its third episode; its fourth airs
 // today and its fifth on the 26th.
 const FOLLOWING_117 = {
-  lastWatchedSeries: [record('Plantão Noturno', 117, 'Temporada 2, Episódio 3')],
-  episodes_117: [ticks(10, 10), ticks(10, 3)],
+  lastWatchedSeries: [historyRecord('Plantão Noturno', 117, 'Temporada 2, Episódio 3')],
+  episodes_117: [firstWatched(10, 10), firstWatched(10, 3)],
 };
 
 /** Waits until the app has written the answers of `id` to the device. */
@@ -47,7 +38,10 @@ test('the panel shows the next episode and ticks it in one tap, as the details w
   // No ad: the tick is no ad move.
   await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toHaveCount(0);
   await expect(page.getByText('Próximo episódio em 26 de dez.')).toBeVisible();
-  expect(await storedValue(page, 'episodes_117')).toEqual([ticks(10, 10), ticks(10, 4)]);
+  expect(await storedValue(page, 'episodes_117')).toEqual([
+    firstWatched(10, 10),
+    firstWatched(10, 4),
+  ]);
   await expect(
     page.getByRole('button', { name: 'PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4' }),
   ).toBeVisible();
@@ -81,7 +75,7 @@ test('"Próximos episódios" lists today, tomorrow and a streaming season’s da
     saved_series: ['118', '121'],
     series_name_118: 'Maratona de Estreia',
     series_name_121: 'Anime da Tarde',
-    episodes_121: [ticks(40, 9)],
+    episodes_121: [firstWatched(40, 9)],
   });
   await openApp(page, app.url);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
@@ -139,7 +133,10 @@ test.describe('offline', () => {
       page.locator('label', { has: page.getByRole('checkbox', { name: /^Episódio 5 - / }) }),
     ).toContainText('Ainda não exibido');
     await fourth.check();
-    expect(await storedValue(page, 'episodes_117')).toEqual([ticks(10, 10), ticks(10, 4)]);
+    expect(await storedValue(page, 'episodes_117')).toEqual([
+      firstWatched(10, 10),
+      firstWatched(10, 4),
+    ]);
     expect(errors).toEqual([]);
   });
 });
