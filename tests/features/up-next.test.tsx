@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SerieDetailsScreen } from '../../src/features/details';
 import { MyApp } from '../../src/features/shell/my-app';
-import { NOTICES_REFUSED } from '../../src/features/upcoming/notices';
+import { NOTICES_REFUSED } from '../../src/features/upcoming/notices-switch';
 import type { PlannedNotice, TimedNotices } from '../../src/platform/notices';
 import { addDays, saoPauloDay } from '../../src/platform/dates';
 import { IMAGES, installCatalogue, json, onGet, requested } from '../msw';

@@ -3,7 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useSeriesSearch } from '../../catalogue/queries';
 import { Centred, Failure } from '../../platform/failure';
@@ -94,7 +94,9 @@ export function MyHomePage(): ReactNode {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', px: 2, color: '#fff' }}>
       <Column sx={{ pt: '20px' }}>
-        <TextField
+        {/* The outlined input alone: the text field around it would bring the select and its
+            menu into the shell's code, for a field that has neither a label nor a helper text. */}
+        <OutlinedInput
           fullWidth
           value={searchQueryText}
           onChange={(event) => onSearchChanged(event.target.value)}
@@ -102,20 +104,15 @@ export function MyHomePage(): ReactNode {
           autoComplete="off"
           sx={{
             bgcolor: 'rgba(255, 255, 255, 0.94)',
-            borderRadius: 1,
             // The hint in a grey that reads at 5.7:1 on the field (the default's 42 % black, 2.6:1).
             '& input::placeholder': { color: 'rgba(0, 0, 0, 0.6)', opacity: 1 },
           }}
-          slotProps={{
-            htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search', spellCheck: false },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputProps={{ 'aria-label': SEARCH_HINT, enterKeyHint: 'search', spellCheck: false }}
+          startAdornment={
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          }
         />
         <Box sx={{ height: 200, mt: '30px' }} data-testid="results">
           <SearchResults text={searchQueryText} onSeriesTap={navigateToSeriesDetails} />

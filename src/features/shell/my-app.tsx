@@ -1,119 +1,32 @@
 // The main shell: a stack of its own whose root is the home screen under an app bar with the
 // side drawer. The drawer's entries open their screens on the app's stack, above the shell.
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import InfoIcon from '@mui/icons-material/Info';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import MoveToInboxIcon from '@mui/icons-material/MoveToInbox';
-import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
-import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import { useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazyScreen } from '../../platform/boundary';
 import { Backdrop, Scaffold } from '../../platform/material';
-import { Navigator, useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
+import { Navigator } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
-import { useFavourites } from '../../state';
-import { AboutScreen } from '../about';
 import { SerieDetailsScreen } from '../details';
 import { FavoriteSeriesScreen } from '../favorites';
 import { MyHomePage } from '../home';
-import { ImportScreen } from '../import';
 import { PrivacyPolicyScreen } from '../privacy';
-import { BackupEntries, EraseEntry } from '../storage';
-import { SyncScreen } from '../sync';
-import {
-  NewEpisodeNoticesSwitch,
-  UpcomingScreen,
-  NewEpisodeNoticesPlanner,
-  useFollowedRefresh,
-} from '../upcoming';
-import { NoFavoritesDialog } from './no-favorites-dialog';
+import { NewEpisodeNoticesPlanner, UpcomingScreen, useFollowedRefresh } from '../upcoming';
 
-/** Pushes the favourites screen on `navigator`'s stack, or says there are none. */
-export function navigateToFavoriteSeriesScreen(
-  navigator: NavigatorHandle,
-  favouriteCount: number,
-): void {
-  if (favouriteCount > 0) navigator.push(<FavoriteSeriesScreen />);
-  else navigator.showDialog((close) => <NoFavoritesDialog close={close} />);
-}
-
-function Drawer(): ReactNode {
-  const appStack = useRootNavigator();
-  const { adManager } = useServices();
-  const favourites = useFavourites();
-  // "Favoritos": the favourites as stored now, after the interstitial; or the dialog.
-  const openFavorites = (): void => {
-    if (favourites.length > 0) adManager.showInterstitialAd();
-    navigateToFavoriteSeriesScreen(appStack, favourites.length);
-  };
-  const openPrivacyPolicy = (): void => {
-    adManager.showInterstitialAd();
-    appStack.push(<PrivacyPolicyScreen />);
-  };
-  return (
-    <Box sx={{ pt: '100px' }}>
-      <Box
-        component="img"
-        src="/assets/icone.png"
-        alt=""
-        width={100}
-        height={100}
-        sx={{ display: 'block', mx: 'auto', mb: '20px' }}
-      />
-      <List component="nav" aria-label="Menu principal" disablePadding>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={openFavorites}>
-          <ListItemIcon>
-            <FavoriteIcon />
-          </ListItemIcon>
-          <ListItemText primary="Favoritos" />
-        </ListItemButton>
-        {/* Not an ad move: the calendar is a glance, opened often. */}
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<UpcomingScreen />)}>
-          <ListItemIcon>
-            <CalendarMonthIcon />
-          </ListItemIcon>
-          <ListItemText primary="Próximos episódios" />
-        </ListItemButton>
-        <NewEpisodeNoticesSwitch />
-        <ListItemButton sx={{ minHeight: 48 }} onClick={openPrivacyPolicy}>
-          <ListItemIcon>
-            <PrivacyTipIcon />
-          </ListItemIcon>
-          <ListItemText primary="Política de Privacidade" />
-        </ListItemButton>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<AboutScreen />)}>
-          <ListItemIcon>
-            <InfoIcon />
-          </ListItemIcon>
-          <ListItemText primary="Sobre o Quelvaro" />
-        </ListItemButton>
-        <BackupEntries />
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<ImportScreen />)}>
-          <ListItemIcon>
-            <MoveToInboxIcon />
-          </ListItemIcon>
-          <ListItemText primary="Importar de outro app" />
-        </ListItemButton>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<SyncScreen />)}>
-          <ListItemIcon>
-            <SyncIcon />
-          </ListItemIcon>
-          <ListItemText primary="Sincronizar aparelhos" />
-        </ListItemButton>
-        {/* The one that cannot be undone, last. */}
-        <EraseEntry />
-      </List>
-    </Box>
-  );
-}
+const DrawerMenu = lazyScreen(() => import('./drawer-menu').then((m) => m.DrawerMenu));
 
 function ShellScreen(): ReactNode {
   return (
-    <Scaffold title="Quelvaro" leading={{ kind: 'menu' }} drawer={<Drawer />}>
+    <Scaffold
+      title="Quelvaro"
+      leading={{ kind: 'menu' }}
+      drawer={
+        // Fetched while the splash shows; should the drawer open before it came, the entries
+        // fill the open drawer as they arrive.
+        <Suspense fallback={null}>
+          <DrawerMenu />
+        </Suspense>
+      }
+    >
       <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <Backdrop src="/assets/background.png" />
         <MyHomePage />
@@ -132,6 +45,7 @@ export function MyApp(): ReactNode {
   // The screens the shell opens come in chunks of their own: fetched once the shell is up, so
   // that none waits at its first opening, nor holds back the shell.
   useEffect(() => {
+    void DrawerMenu.preload();
     void SerieDetailsScreen.preload();
     void FavoriteSeriesScreen.preload();
     void PrivacyPolicyScreen.preload();

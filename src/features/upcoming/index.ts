@@ -3,7 +3,8 @@
 import { lazyScreen } from '../../platform/boundary';
 
 export { useNextEpisode } from './next-episode';
-export { NewEpisodeNoticesPlanner, NewEpisodeNoticesSwitch } from './notices';
+export { NewEpisodeNoticesPlanner } from './notices';
+export { NewEpisodeNoticesSwitch } from './notices-switch';
 export { useFollowedRefresh } from './refresh';
 
 export const UpcomingScreen = lazyScreen(() =>

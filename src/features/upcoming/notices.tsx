@@ -1,56 +1,14 @@
-// New-episode notices (the Android app): the drawer's switch, and the plan of one notice per
-// followed series, made again at start, on return to the front and whenever what it is made of
-// changes (a refresh, a tick, a series followed or let go, the switch).
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
-import { useEffect, useEffectEvent, useMemo, type ReactNode } from 'react';
+// New-episode notices (the Android app): the plan of one notice per followed series, made again
+// at start, on return to the front and whenever what it is made of changes (a refresh, a tick, a
+// series followed or let go, the drawer's switch).
+import { useEffect, useEffectEvent, useMemo } from 'react';
 import { useKeptAnswers } from '../../catalogue/queries';
 import { useToday } from '../../platform/dates';
-import { useMessages } from '../../platform/messages';
 import { useNavigator } from '../../platform/navigation';
 import type { TimedNotices } from '../../platform/notices';
-import { useServices } from '../../platform/services';
 import { useFollowedSeries, useNewEpisodeNotices } from '../../state';
 import { SerieDetailsScreen } from '../details';
 import { plannedNotices } from './calendar';
-
-export const NOTICES_REFUSED = 'Sem permissão para avisos: ative-a nas configurações do Android.';
-
-/** The drawer's switch; nothing where the platform has no notices (the web). */
-export function NewEpisodeNoticesSwitch(): ReactNode {
-  const { notices } = useServices();
-  const [on, setOn] = useNewEpisodeNotices();
-  const messages = useMessages();
-  if (!notices) return null;
-  const toggle = async (): Promise<void> => {
-    if (on) return setOn(false);
-    if (await notices.requestPermission()) setOn(true);
-    else messages.show({ text: NOTICES_REFUSED, key: 'notices' });
-  };
-  return (
-    <ListItemButton
-      role="switch"
-      aria-checked={on}
-      sx={{ minHeight: 48 }}
-      onClick={() => void toggle()}
-    >
-      <ListItemIcon>
-        <NotificationsIcon />
-      </ListItemIcon>
-      <ListItemText primary="Avisar novos episódios" />
-      <Switch
-        edge="end"
-        checked={on}
-        tabIndex={-1}
-        aria-hidden
-        slotProps={{ input: { tabIndex: -1 } }}
-      />
-    </ListItemButton>
-  );
-}
 
 /**
  * Plans the notices while the switch is on, cancels them when it is off; a tap opens the series.
