@@ -26,10 +26,7 @@ import { NewEpisodeNoticesSwitch, UpcomingScreen } from '../upcoming';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 
 /** Pushes the favourites screen on `navigator`'s stack, or says there are none. */
-function navigateToFavoriteSeriesScreen(
-  navigator: NavigatorHandle,
-  favouriteCount: number,
-): void {
+function navigateToFavoriteSeriesScreen(navigator: NavigatorHandle, favouriteCount: number): void {
   if (favouriteCount > 0) navigator.push(<FavoriteSeriesScreen />);
   else navigator.showDialog((close) => <NoFavoritesDialog close={close} />);
 }
