@@ -22,7 +22,7 @@ export interface PreferencesBackend {
 export class PreferencesStore {
   private readonly listeners = new Map<string, Set<() => void>>();
   private readonly writeListeners = new Set<(key: string, saved: boolean) => void>();
-  private readonly allListeners = new Set<(key: string) => void>();
+  private readonly allListeners = new Set<(key: string, own: boolean) => void>();
 
   private constructor(
     private readonly values: Map<string, StoredValue>,
@@ -31,7 +31,7 @@ export class PreferencesStore {
     backend.subscribe?.((key, value) => {
       if (value === null) this.values.delete(key);
       else this.values.set(key, value);
-      this.notify(key);
+      this.notify(key, false);
     });
   }
 
@@ -51,15 +51,18 @@ export class PreferencesStore {
     return () => set.delete(listener);
   }
 
-  /** Calls `listener` with each key whose value changes, by this app or another tab. */
-  subscribeAll(listener: (key: string) => void): () => void {
+  /**
+   * Calls `listener` with each key whose value changes, by this app or another tab; `own` says
+   * which: true for a write of this page, called in the same step as the write.
+   */
+  subscribeAll(listener: (key: string, own: boolean) => void): () => void {
     this.allListeners.add(listener);
     return () => this.allListeners.delete(listener);
   }
 
-  private notify(key: string): void {
+  private notify(key: string, own: boolean): void {
     for (const listener of this.listeners.get(key) ?? []) listener();
-    for (const listener of this.allListeners) listener(key);
+    for (const listener of this.allListeners) listener(key, own);
   }
 
   /** Every stored key with its value. */
@@ -109,7 +112,7 @@ export class PreferencesStore {
     if (value === null) this.values.delete(key);
     else this.values.set(key, value);
     const written = this.save(key);
-    this.notify(key);
+    this.notify(key, true);
     return written;
   }
 

@@ -10,7 +10,7 @@ import {
   writeBackup,
 } from '../store/backup';
 import type { PreferencesStore } from '../platform/preferences';
-import { DEVICE_ONLY_KEYS, SYNC_SERVER_KEY } from '../store/keys';
+import { isDeviceOnlyKey, SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
 import { storedValue, useStore, writeValues } from './stored';
 
 /**
@@ -33,18 +33,19 @@ export function importBackup(store: PreferencesStore, text: string): number | nu
  * `at`.
  */
 export function exportBackup(store: PreferencesStore, at: Date): { name: string; text: string } {
-  const values = store.entries().filter(([key]) => !DEVICE_ONLY_KEYS.includes(key));
+  const values = store.entries().filter(([key]) => !isDeviceOnlyKey(key));
   return { name: backupFileName(at), text: writeBackup(values, at) };
 }
 
 /** Removes every value the app keeps in the store: ticks, favourites, names, history, settings. */
 export function eraseAllData(store: PreferencesStore): void {
-  // The sync server goes first: sync then takes what follows for no change to send, and the
-  // server's copy (and the other devices') stays as it was.
+  // The sync server and the device's id go first: sync then takes what follows for no change to
+  // send or record, and the server's copy (and the other devices') stays as it was.
+  const first = [SYNC_SERVER_KEY, SYNC_DEVICE_KEY];
   const keys = store.entries().map(([key]) => key);
   for (const key of [
-    ...keys.filter((k) => k === SYNC_SERVER_KEY),
-    ...keys.filter((k) => k !== SYNC_SERVER_KEY),
+    ...first.filter((k) => keys.includes(k)),
+    ...keys.filter((k) => !first.includes(k)),
   ])
     void store.remove(key);
 }

@@ -6,15 +6,10 @@ export { useImportHistory, type ImportedSeries } from './import';
 export { useFollowedSeries, useReadTicks, useTicksOf, type FollowedSeries } from './followed';
 export { useLastWatchedPanel, type PanelEntry } from './last-watched-panel';
 export { useNewEpisodeNotices } from './notices';
-export { useSyncSettings, useSyncStoreLoader, type SyncSettings } from './sync';
-export type { SeriesDoc, SeriesValues, SyncStore } from './sync-store';
+export { useHasSynced, useSyncSettings, useSyncStoreLoader, type SyncSettings } from './sync';
+export type { SeriesDoc, SeriesValues, Stamp, SyncStore } from './sync-store';
 // The synced documents' own rules, for the engine that replicates them (in its chunk).
-export {
-  createStampClock,
-  mergeDocs as mergeSeriesDocs,
-  readSeriesDoc,
-  withLocalValues,
-} from '../store/sync';
+export { mergeDocs as mergeSeriesDocs, readSeriesDoc, withLocalValues } from '../store/sync';
 export { STORE_FULL_MESSAGE, useStorageGuard } from './storage-guard';
 export {
   lastWatchedText,

@@ -1,7 +1,13 @@
-// The store as sync sees it: each series' values, the series a write changed, and a document
+// The store as sync sees it: each series' values, this device's changes of them, and a document
 // from another device written in through the same keys and encodings the screens use, so the
 // panel, the ticks and the hearts follow it as they follow another tab's writes. Also the sync
-// server's settings and this device's id, kept on this device only.
+// server's settings, this device's id and its clock, kept on this device only.
+//
+// Every change this page makes to a series is recorded, stamped, in the outbox in the same step
+// as the store write, whether or not sync is running: the engine sends the outbox into its
+// database, and nothing is ever inferred from comparing the store with that database. A store
+// that is behind the database (a write the device refused, a page closed between two writes) is
+// then only brought forward, never taken for a change.
 import type { PreferencesStore } from '../platform/preferences';
 import { isFavourite, withFavourite, withoutFavourite } from '../store/favourites';
 import { decodeFlags, encodeSeasonFlags } from '../store/flags';
@@ -12,17 +18,38 @@ import {
   SAVED_SERIES_KEY,
   seriesNameKey,
   seriesOfKey,
+  seriesOfOutboxKey,
+  SYNC_CLOCK_KEY,
   SYNC_DEVICE_KEY,
   SYNC_SERVER_KEY,
+  syncOutboxKey,
 } from '../store/keys';
-import { flagsWith, type SeriesDoc, type SeriesValues } from '../store/sync';
+import {
+  createStampClock,
+  flagsWith,
+  newestStampOf,
+  readStamp,
+  type SeriesDoc,
+  type SeriesValues,
+  type Stamp,
+  type StampClock,
+} from '../store/sync';
 import { saveLastWatchedSeries } from './history';
 import { parseSettings, type SyncSettings } from './sync-settings';
 
-export type { SeriesDoc, SeriesValues };
+export type { SeriesDoc, SeriesValues, Stamp };
 
 // The stored list stays the same object until it is written again: read once per version.
 const newestOf = new WeakMap<readonly string[], Map<string, SeriesValues['last']>>();
+
+const loaded = new WeakMap<PreferencesStore, SyncStore>();
+
+/** The one sync store of `store` in this page: its clock and its recording are the page's. */
+export function syncStoreOf(store: PreferencesStore): SyncStore {
+  let sync = loaded.get(store);
+  if (!sync) loaded.set(store, (sync = createSyncStore(store)));
+  return sync;
+}
 
 /** The newest history record of each series, by its id. */
 function newestRecords(store: PreferencesStore): Map<string, SeriesValues['last']> {
@@ -70,12 +97,85 @@ export interface SyncStore {
   values(id: string): SeriesValues;
   /** Writes what `doc` says into the store; nothing for what the store already holds. */
   apply(doc: SeriesDoc): void;
-  /** Calls `listener` with the series whose stored values a write changed. */
-  onChange(listener: (ids: readonly string[]) => void): () => void;
+  /** Takes in the stamps of a document this device has read: later changes are stamped after. */
+  saw(doc: SeriesDoc): void;
+  /** The changes not yet in the sync database: each series' latest stamp. */
+  outbox(): Map<string, Stamp>;
+  /** The change of `id` stamped `stamp` is in the sync database: out of the outbox, unless a later one came. */
+  sent(id: string, stamp: Stamp): void;
+  /** Calls `listener` whenever the outbox takes a change, of this tab or another. */
+  onOutbox(listener: () => void): () => void;
 }
 
-export function createSyncStore(store: PreferencesStore): SyncStore {
+const sameStamp = (a: Stamp | null, b: Stamp) => a?.t === b.t && a.d === b.d;
+
+export function createSyncStore(store: PreferencesStore, now: () => number = Date.now): SyncStore {
   const favourites = () => store.getStringList(SAVED_SERIES_KEY) ?? [];
+  const deviceId = () => {
+    let id = store.getString(SYNC_DEVICE_KEY);
+    if (id === null) {
+      id = crypto.randomUUID();
+      void store.setString(SYNC_DEVICE_KEY, id);
+    }
+    return id;
+  };
+  const stampOf = (id: string) => {
+    const text = store.getString(syncOutboxKey(id));
+    return text === null ? null : readStamp(text);
+  };
+  const outbox = () => {
+    const waiting = new Map<string, Stamp>();
+    for (const [key] of store.entries()) {
+      const id = seriesOfOutboxKey(key);
+      const stamp = id === null ? null : stampOf(id);
+      if (id !== null && stamp) waiting.set(id, stamp);
+    }
+    return waiting;
+  };
+  // The clock starts after every stamp this device has made or seen, as kept.
+  let clock: StampClock | null = null;
+  const stamps = () => {
+    if (clock) return clock;
+    const seen = Number(store.getString(SYNC_CLOCK_KEY) ?? 0);
+    let since = Number.isFinite(seen) ? seen : 0;
+    for (const stamp of outbox().values()) since = Math.max(since, stamp.t);
+    return (clock = createStampClock(now, deviceId(), since));
+  };
+  // The store's writes of a document from another device are no changes of this one.
+  let applying = false;
+
+  // Each change this page makes to a series goes into the outbox, stamped, in the same step as
+  // its write, while the device has an id (it has synced, and its data was not erased since):
+  // also while sync is not running, so that a change made while disconnected goes once
+  // connected again. Kept up to date with every write, so that a change is told from the one
+  // before it.
+  let savedBefore = favourites();
+  let recordsBefore = newestRecords(store);
+  store.subscribeAll((key, own) => {
+    let changed: readonly string[] = [];
+    const id = seriesOfKey(key);
+    if (id) changed = [id];
+    else if (key === SAVED_SERIES_KEY) {
+      const now = favourites();
+      changed = [
+        ...now.filter((one) => !savedBefore.includes(one)),
+        ...savedBefore.filter((one) => !now.includes(one)),
+      ];
+      savedBefore = now;
+    } else if (key === LAST_WATCHED_KEY) {
+      const now = newestRecords(store);
+      changed = [...now.keys()].filter(
+        (one) => /^\d+$/.test(one) && !sameLast(now.get(one), recordsBefore.get(one)),
+      );
+      recordsBefore = now;
+    }
+    // Another tab's writes are that tab's to record.
+    if (!own || applying || changed.length === 0) return;
+    if (store.getString(SYNC_DEVICE_KEY) === null) return;
+    const stamp = stamps().next();
+    for (const one of changed) void store.setString(syncOutboxKey(one), JSON.stringify(stamp));
+  });
+
   return {
     settings: () => {
       const text = store.getString(SYNC_SERVER_KEY);
@@ -83,14 +183,7 @@ export function createSyncStore(store: PreferencesStore): SyncStore {
     },
     saveSettings: (settings) => void store.setString(SYNC_SERVER_KEY, JSON.stringify(settings)),
     clearSettings: () => void store.remove(SYNC_SERVER_KEY),
-    deviceId() {
-      let id = store.getString(SYNC_DEVICE_KEY);
-      if (id === null) {
-        id = crypto.randomUUID();
-        void store.setString(SYNC_DEVICE_KEY, id);
-      }
-      return id;
-    },
+    deviceId,
     erased: () => store.getString(SYNC_DEVICE_KEY) === null,
     seriesIds() {
       const ids = new Set<string>(favourites());
@@ -111,64 +204,64 @@ export function createSyncStore(store: PreferencesStore): SyncStore {
       };
     },
     apply(doc) {
-      const id = doc.series;
-      const key = episodesKey(id);
-      const texts = store.getStringList(key) ?? [];
-      const before = decodeFlags(texts);
-      const after = flagsWith(before, doc);
-      // Seasons the document leaves as they were keep their stored text ("" stays "").
-      const next = after.map((flags, s) =>
-        s < texts.length &&
-        flags.every((flag, i) => flag === before[s]![i]) &&
-        flags.length === before[s]!.length
-          ? texts[s]!
-          : encodeSeasonFlags(flags),
-      );
-      if (!sameList(next, texts)) void store.setStringList(key, next);
-      if (doc.favourite) {
-        const list = favourites();
-        const name = doc.favourite.name;
-        if (doc.favourite.on) {
-          if (name !== null && store.getString(seriesNameKey(id)) !== name)
-            void store.setString(seriesNameKey(id), name);
-          if (!isFavourite(list, id))
-            void store.setStringList(SAVED_SERIES_KEY, withFavourite(list, id));
-        } else if (isFavourite(list, id)) {
-          void store.remove(seriesNameKey(id));
-          void store.setStringList(SAVED_SERIES_KEY, withoutFavourite(list, id));
-        }
+      applying = true;
+      try {
+        write(doc);
+      } finally {
+        applying = false;
       }
-      if (doc.last && !sameLast(doc.last, newestRecords(store).get(id)))
-        saveLastWatchedSeries(store, {
-          seriesName: doc.last.name,
-          seriesImage: doc.last.image,
-          lastWatchedEpisode: doc.last.episode,
-          seriesId: id,
-        });
     },
-    onChange(listener) {
-      let savedBefore = favourites();
-      let recordsBefore = newestRecords(store);
+    saw(doc) {
+      const newest = newestStampOf(doc);
+      stamps().saw(doc);
+      if (newest > Number(store.getString(SYNC_CLOCK_KEY) ?? 0))
+        void store.setString(SYNC_CLOCK_KEY, String(newest));
+    },
+    outbox,
+    sent(id, stamp) {
+      if (sameStamp(stampOf(id), stamp)) void store.remove(syncOutboxKey(id));
+    },
+    onOutbox(listener) {
       return store.subscribeAll((key) => {
-        const id = seriesOfKey(key);
-        if (id) return listener([id]);
-        if (key === SAVED_SERIES_KEY) {
-          const now = favourites();
-          const changed = [
-            ...now.filter((one) => !savedBefore.includes(one)),
-            ...savedBefore.filter((one) => !now.includes(one)),
-          ];
-          savedBefore = now;
-          if (changed.length > 0) listener(changed);
-        } else if (key === LAST_WATCHED_KEY) {
-          const now = newestRecords(store);
-          const changed = [...now.keys()].filter(
-            (one) => !sameLast(now.get(one), recordsBefore.get(one)),
-          );
-          recordsBefore = now;
-          if (changed.length > 0) listener(changed.filter((one) => /^\d+$/.test(one)));
-        }
+        if (seriesOfOutboxKey(key) !== null) listener();
       });
     },
   };
+
+  function write(doc: SeriesDoc): void {
+    const id = doc.series;
+    const key = episodesKey(id);
+    const texts = store.getStringList(key) ?? [];
+    const before = decodeFlags(texts);
+    const after = flagsWith(before, doc);
+    // Seasons the document leaves as they were keep their stored text ("" stays "").
+    const next = after.map((flags, s) =>
+      s < texts.length &&
+      flags.every((flag, i) => flag === before[s]![i]) &&
+      flags.length === before[s]!.length
+        ? texts[s]!
+        : encodeSeasonFlags(flags),
+    );
+    if (!sameList(next, texts)) void store.setStringList(key, next);
+    if (doc.favourite) {
+      const list = favourites();
+      const name = doc.favourite.name;
+      if (doc.favourite.on) {
+        if (name !== null && store.getString(seriesNameKey(id)) !== name)
+          void store.setString(seriesNameKey(id), name);
+        if (!isFavourite(list, id))
+          void store.setStringList(SAVED_SERIES_KEY, withFavourite(list, id));
+      } else if (isFavourite(list, id)) {
+        void store.remove(seriesNameKey(id));
+        void store.setStringList(SAVED_SERIES_KEY, withoutFavourite(list, id));
+      }
+    }
+    if (doc.last && !sameLast(doc.last, newestRecords(store).get(id)))
+      saveLastWatchedSeries(store, {
+        seriesName: doc.last.name,
+        seriesImage: doc.last.image,
+        lastWatchedEpisode: doc.last.episode,
+        seriesId: id,
+      });
+  }
 }

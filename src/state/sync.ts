@@ -1,7 +1,7 @@
 // Sync's settings as the screens see them, and the store as sync sees it, loaded with the
 // sync engine: a device that never syncs loads none of it.
 import { useCallback, useMemo } from 'react';
-import { SYNC_SERVER_KEY } from '../store/keys';
+import { SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
 import { parseSettings, type SyncSettings } from './sync-settings';
 import type { SyncStore } from './sync-store';
 import { useStore, useStored } from './stored';
@@ -10,7 +10,7 @@ import { useStore, useStored } from './stored';
 export function useSyncStoreLoader(): () => Promise<SyncStore> {
   const store = useStore();
   return useCallback(
-    () => import('./sync-store').then(({ createSyncStore }) => createSyncStore(store)),
+    () => import('./sync-store').then(({ syncStoreOf }) => syncStoreOf(store)),
     [store],
   );
 }
@@ -19,6 +19,11 @@ export function useSyncStoreLoader(): () => Promise<SyncStore> {
 export function useSyncSettings(): SyncSettings | null {
   const text = useStored(SYNC_SERVER_KEY, (store) => store.getString(SYNC_SERVER_KEY));
   return useMemo(() => (text === null ? null : parseSettings(text)), [text]);
+}
+
+/** Whether this device has synced (it has an id), and its data was not erased since. */
+export function useHasSynced(): boolean {
+  return useStored(SYNC_DEVICE_KEY, (store) => store.getString(SYNC_DEVICE_KEY) !== null);
 }
 
 export type { SyncSettings };

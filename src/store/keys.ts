@@ -8,12 +8,35 @@ export const NEW_EPISODE_NOTICES_KEY = 'notify_new_episodes';
 export const SYNC_SERVER_KEY = 'sync_server';
 /** This device's id among the devices that sync. */
 export const SYNC_DEVICE_KEY = 'sync_device';
+/** The latest stamp time this device has seen on a synced document, as decimal text. */
+export const SYNC_CLOCK_KEY = 'sync_clock';
+const SYNC_OUTBOX_PREFIX = 'sync_outbox_';
 /** Keys of this device's own settings, which a backup file leaves out. */
 export const DEVICE_ONLY_KEYS: readonly string[] = [
   NEW_EPISODE_NOTICES_KEY,
   SYNC_SERVER_KEY,
   SYNC_DEVICE_KEY,
+  SYNC_CLOCK_KEY,
 ];
+
+/** Whether `key` is this device's own, left out of a backup file. */
+export function isDeviceOnlyKey(key: string): boolean {
+  return DEVICE_ONLY_KEYS.includes(key) || key.startsWith(SYNC_OUTBOX_PREFIX);
+}
+
+/**
+ * Key of a series' change this device made that its sync database does not hold yet: the
+ * change's stamp, as JSON. One key per series, so that two tabs recording changes of different
+ * series never write over each other.
+ */
+export function syncOutboxKey(id: string): string {
+  return SYNC_OUTBOX_PREFIX + id;
+}
+
+/** The series id of an outbox key; null for any other key. */
+export function seriesOfOutboxKey(key: string): string | null {
+  return key.startsWith(SYNC_OUTBOX_PREFIX) ? key.slice(SYNC_OUTBOX_PREFIX.length) : null;
+}
 const SERIES_NAME_PREFIX = 'series_name_';
 const EPISODES_PREFIX = 'episodes_';
 

@@ -160,6 +160,16 @@ export function later<T extends Stamp>(a: T | undefined, b: T | undefined): T | 
   return valueOrder(a, b) >= 0 ? a : b;
 }
 
+/** The stamp a text of JSON holds, or null when it holds none. */
+export function readStamp(text: string): Stamp | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) && hasOnly(value, ['t', 'd']) ? stampOf(value) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The latest time any item of `doc` is stamped with. */
 export function newestStampOf(doc: SeriesDoc): number {
   let newest = Math.max(doc.favourite?.t ?? 0, doc.last?.t ?? 0);
@@ -179,8 +189,8 @@ export interface StampClock {
  * has seen another's is stamped later than it, whatever the two devices' clocks say (a clock an
  * hour fast, an item stamped years ahead), and two changes of the device never share a time.
  */
-export function createStampClock(now: () => number, device: string): StampClock {
-  let last = 0;
+export function createStampClock(now: () => number, device: string, since = 0): StampClock {
+  let last = since;
   return {
     next() {
       last = Math.max(now(), last + 1);

@@ -50,23 +50,90 @@ describe('a document written into the store', () => {
   });
 });
 
-describe('the series a write changed', () => {
-  it('names the series of flags, favourites and history records that changed', async () => {
-    const { store, sync } = await storeWith({
-      saved_series: ['1'],
-      lastWatchedSeries: [record('1', 'Temporada 1, Episódio 1')],
-    });
-    const seen: string[][] = [];
-    sync.onChange((ids) => seen.push([...ids]));
+describe('the outbox: this device’s changes, stamped as the store takes them', () => {
+  const synced = (values: Record<string, StoredValue> = {}) =>
+    storeWith({ sync_device: 'phone', ...values });
+
+  it('records the series of flags, favourites and history records this page changed', async () => {
+    let now = 1000;
+    const store = await PreferencesStore.load(
+      new MemoryBackend({
+        sync_device: 'phone',
+        saved_series: ['1'],
+        lastWatchedSeries: [record('1', 'Temporada 1, Episódio 1')],
+      }),
+    );
+    const sync = createSyncStore(store, () => now);
     await store.setStringList('episodes_9', ['true']);
+    now = 900; // the wall clock set back: stamps still go forward
     await store.setStringList('saved_series', ['1', '4']);
     await store.setStringList('lastWatchedSeries', [
       record('1', 'Temporada 1, Episódio 1'),
       record('5', 'Temporada 1, Episódio 2'),
     ]);
     await store.setString('notify_new_episodes', 'true');
-    expect(seen).toEqual([['9'], ['4'], ['5']]);
+    expect([...sync.outbox()]).toEqual([
+      ['9', { t: 1000, d: 'phone' }],
+      ['4', { t: 1001, d: 'phone' }],
+      ['5', { t: 1002, d: 'phone' }],
+    ]);
     expect(sync.seriesIds().sort()).toEqual(['1', '4', '5', '9']);
+  });
+
+  it('records nothing for a document from another device, another tab’s writes, or a device that never synced', async () => {
+    const { store, sync } = await synced();
+    sync.apply({
+      _id: 'series:7',
+      kind: 'series',
+      series: '7',
+      episodes: { '1.0': { w: true, t: 5, d: 'tablet' } },
+    });
+    expect(store.getStringList('episodes_7')).toEqual(['true']);
+
+    // Another tab: its write reaches this page through the backend's notifications.
+    let notify: (key: string, value: StoredValue | null) => void = () => {};
+    const backend = Object.assign(new MemoryBackend({ sync_device: 'phone' }), {
+      subscribe: (listener: typeof notify) => ((notify = listener), () => {}),
+    });
+    const other = await PreferencesStore.load(backend);
+    const otherSync = createSyncStore(other);
+    notify('episodes_3', ['true']);
+    expect(other.getStringList('episodes_3')).toEqual(['true']);
+
+    const { store: fresh, sync: freshSync } = await storeWith({});
+    await fresh.setStringList('episodes_3', ['true']);
+    expect([sync.outbox().size, otherSync.outbox().size, freshSync.outbox().size]).toEqual([
+      0, 0, 0,
+    ]);
+  });
+
+  it('lets a change go once it is in the database, but not a later change of the same series', async () => {
+    const { store, sync } = await synced();
+    await store.setStringList('episodes_9', ['true']);
+    const first = sync.outbox().get('9')!;
+    await store.setStringList('episodes_9', ['true', 'true']);
+    sync.sent('9', first);
+    const second = sync.outbox().get('9')!;
+    expect(second.t).toBeGreaterThan(first.t);
+    sync.sent('9', second);
+    expect(sync.outbox().size).toBe(0);
+  });
+
+  it('stamps after every stamp seen, kept across starts, so a change made after seeing another wins', async () => {
+    const backend = new MemoryBackend({ sync_device: 'tablet' });
+    const ahead: SeriesDoc = {
+      _id: 'series:9',
+      kind: 'series',
+      series: '9',
+      // A phone whose clock is an hour fast ticked it.
+      episodes: { '1.0': { w: true, t: 1000 + 3_600_000, d: 'phone' } },
+    };
+    createSyncStore(await PreferencesStore.load(backend), () => 1000).saw(ahead);
+    // The next start: the tablet unticks it.
+    const store = await PreferencesStore.load(backend);
+    const sync = createSyncStore(store, () => 2000);
+    await store.setStringList('episodes_9', ['false']);
+    expect(sync.outbox().get('9')!.t).toBeGreaterThan(3_601_000);
   });
 });
 
@@ -82,8 +149,9 @@ describe('this device’s own settings', () => {
 });
 
 describe('erasing everything', () => {
-  it('removes every key, the sync server first, so sync sends none of it', async () => {
+  it('removes every key, the sync server first, so sync sends and records none of it', async () => {
     const { store, sync } = await storeWith({
+      sync_device: 'phone',
       episodes_7: ['true'],
       saved_series: ['7'],
       sync_server: JSON.stringify({ url: 'https://db.test/q', user: 'a', password: 'b' }),

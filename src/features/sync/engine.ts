@@ -6,11 +6,11 @@
 // revisions deleted, so none stays on the server. In a chunk of its own.
 import PouchDB, { type Change, type Database, type Doc } from 'pouchdb-browser';
 import {
-  createStampClock,
   mergeSeriesDocs,
   readSeriesDoc,
   withLocalValues,
   type SeriesDoc,
+  type Stamp,
   type SyncSettings,
   type SyncStore,
 } from '../../state';
@@ -101,8 +101,6 @@ export async function startSync(
   const remote = remoteOf(settings);
   const device = sync.deviceId();
   const docs = new Map<string, SeriesDoc>();
-  // Stamps after every one this device has seen: its own held copies first, then each arrival.
-  const clock = createStampClock(Date.now, device);
   let stopped = false;
   let stopping: Promise<void> | null = null;
 
@@ -151,17 +149,16 @@ export async function startSync(
     const doc = readSeriesDoc(row.doc);
     if (doc) {
       docs.set(doc.series, doc);
-      clock.saw(doc);
+      sync.saw(doc);
     }
   }
   const fresh = all.rows.length === 0;
 
-  // The device's changes are stamped the moment the store takes them (a tick and its untick
-  // in a row are two changes, the untick the later); the database gets the series' latest
-  // document, one write after another per series, each from the revision the last one made.
+  // The database gets the series' latest document, one write after another per series, each
+  // from the revision the last one made. A write resolves whether the document is in.
   const unsaved = new Set<string>();
-  const writing = new Map<string, Promise<void>>();
-  const write = async (id: string): Promise<void> => {
+  const writing = new Map<string, Promise<boolean>>();
+  const write = async (id: string): Promise<boolean> => {
     for (let attempt = 0; unsaved.has(id) && attempt < 5; attempt++) {
       unsaved.delete(id);
       const doc = docs.get(id)!;
@@ -182,7 +179,7 @@ export async function startSync(
         // Deleted meanwhile: written again, as a new document, from what the device holds.
         if (found.gone) docs.set(id, withoutRevision(docs.get(id)!));
         // A copy from another device came in meanwhile: ours goes on top of it, item by item.
-        else if (!found.current) return;
+        else if (!found.current) return false;
         else
           docs.set(id, {
             ...mergeSeriesDocs(found.current, docs.get(id)!),
@@ -190,33 +187,50 @@ export async function startSync(
           });
       }
     }
+    return !unsaved.has(id);
   };
-  const schedule = (id: string): Promise<void> => {
+  const schedule = (id: string): Promise<boolean> => {
     unsaved.add(id);
-    const queued = (writing.get(id) ?? Promise.resolve()).then(() => write(id)).catch(() => {});
+    const queued = (writing.get(id) ?? Promise.resolve(true))
+      .then(() => write(id))
+      .catch(() => false);
     writing.set(id, queued);
     return queued;
   };
-  const recordLocal = (ids: readonly string[], stamp: { t: number; d: string }) =>
-    Promise.all(
-      ids.map((id) => {
-        const next = withLocalValues(docs.get(id) ?? null, id, sync.values(id), stamp);
-        if (!next) return writing.get(id);
-        docs.set(id, next);
-        changeWaiting();
-        return schedule(id);
-      }),
-    );
 
-  // What the device holds: on a first connection as it was before sync (time 0, so that any
-  // change another device made since wins); later, the changes made while sync was not running.
-  await recordLocal(sync.seriesIds(), fresh ? { t: 0, d: device } : clock.next());
-  // The store's writes of a document from another device are no changes of this one (and
-  // half-written, a document would look like one).
-  let applyingDoc = false;
-  // Nor are the writes after the server was forgotten (all data erased): they stay here.
-  const unsubscribe = sync.onChange((ids) => {
-    if (!applyingDoc && sync.settings() !== null) void recordLocal(ids, clock.next());
+  // The outbox: this device's changes, stamped as the store took them (by any tab), go into the
+  // database and leave the outbox once there. A page closed before that sends them at its next
+  // start, with the same stamps.
+  const sending = new Map<string, Stamp>();
+  const send = async (id: string, stamp: Stamp): Promise<void> => {
+    const held = sending.get(id);
+    if (held?.t === stamp.t && held.d === stamp.d) return;
+    const next = withLocalValues(docs.get(id) ?? null, id, sync.values(id), stamp);
+    if (!next) return sync.sent(id, stamp);
+    docs.set(id, next);
+    sending.set(id, stamp);
+    changeWaiting();
+    const saved = await schedule(id);
+    if (sending.get(id) === stamp) sending.delete(id);
+    if (saved) sync.sent(id, stamp);
+  };
+  const sendOutbox = () => Promise.all([...sync.outbox()].map(([id, stamp]) => send(id, stamp)));
+
+  const waitingAtStart = sync.outbox();
+  if (fresh) {
+    // A first connection: what the device held before sync goes in stamped 0, so that any change
+    // another device made since wins; what it changed since it last synced keeps its stamp.
+    const before = { t: 0, d: device };
+    const ids = new Set([...sync.seriesIds(), ...waitingAtStart.keys()]);
+    await Promise.all([...ids].map((id) => send(id, waitingAtStart.get(id) ?? before)));
+  } else {
+    await sendOutbox();
+    // A store that is behind the database (a write the device refused, a page closed between
+    // the two writes) is brought forward from it; it is no change of this device.
+    for (const [id, doc] of docs) if (!waitingAtStart.has(id)) sync.apply(doc);
+  }
+  const unsubscribe = sync.onOutbox(() => {
+    if (!stopped) void sendOutbox();
   });
 
   // Conflicting copies merged, the losers deleted; the merged copy then comes through the feed.
@@ -225,7 +239,7 @@ export async function startSync(
     for (const rev of revs) {
       const copy = readSeriesDoc(await local.get(id, { rev }).catch(() => null));
       if (copy) {
-        clock.saw(copy);
+        sync.saw(copy);
         merged = mergeSeriesDocs(merged, copy);
       }
     }
@@ -242,7 +256,7 @@ export async function startSync(
     const held = [...docs.values()].find((doc) => doc._id === id);
     if (!held) return;
     docs.set(held.series, withoutRevision(held));
-    return schedule(held.series);
+    return schedule(held.series).then(() => undefined);
   };
 
   const applied = await local.get(APPLIED).catch(() => ({ _id: APPLIED, _rev: undefined, seq: 0 }));
@@ -257,7 +271,7 @@ export async function startSync(
     const raw = change.doc;
     const doc = readSeriesDoc(raw);
     if (!doc) return events.onSkipped(change.id);
-    clock.saw(doc);
+    sync.saw(doc);
     if (raw?._conflicts?.length) return resolve(doc._id, raw._conflicts, doc);
     const held = docs.get(doc.series);
     if (held?._rev !== doc._rev) {
@@ -265,13 +279,8 @@ export async function startSync(
       // what came in, and go in after it.
       const next = held ? { ...mergeSeriesDocs(doc, held), _rev: doc._rev } : doc;
       docs.set(doc.series, next);
-      if (held && !sameItems(next, doc)) schedule(doc.series);
-      applyingDoc = true;
-      try {
-        sync.apply(next);
-      } finally {
-        applyingDoc = false;
-      }
+      if (held && !sameItems(next, doc)) void schedule(doc.series);
+      sync.apply(next);
     }
     appliedSeq = change.seq;
     // Where the feed got to, kept now and then: a document applied twice changes nothing.

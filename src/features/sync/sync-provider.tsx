@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useSyncSettings, useSyncStoreLoader, type SyncSettings } from '../../state';
+import { useHasSynced, useSyncSettings, useSyncStoreLoader, type SyncSettings } from '../../state';
 import type { SyncEngine, SyncStatus } from './engine';
 import { checkServer, type ConnectOutcome } from './server-check';
 
@@ -27,6 +27,14 @@ export interface SyncApi {
 
 const SyncContext = createContext<SyncApi | null>(null);
 
+const SYNC_LOCK = 'quelvaro-sync';
+const SYNC_CHANNEL = 'quelvaro-sync';
+/** What the tabs of the device tell each other about sync. */
+type SyncMessage =
+  | { readonly kind: 'status'; readonly status: SyncStatus }
+  | { readonly kind: 'ask' }
+  | { readonly kind: 'now' };
+
 export function useSync(): SyncApi {
   const sync = useContext(SyncContext);
   if (!sync) throw new Error('No SyncProvider above.');
@@ -42,34 +50,73 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
   // The last engine's stopping: its database closes before the device's copy is deleted.
   const stopped = useRef<Promise<void>>(Promise.resolve());
 
+  // A device that has synced records its changes from its start, connected or not: a change
+  // made while disconnected goes once connected again.
+  const hasSynced = useHasSynced();
+  useEffect(() => {
+    if (hasSynced) void loadStore();
+  }, [hasSynced, loadStore]);
+
+  // One tab of the device syncs at a time: the one holding the lock runs the engine and tells
+  // the others its status; they follow the store as they follow any other tab's writes, and
+  // their changes reach it through the outbox.
+  const channel = useMemo(
+    () => (typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(SYNC_CHANNEL)),
+    [],
+  );
+  useEffect(() => () => channel?.close(), [channel]);
   useEffect(() => {
     if (!settings) return;
-    let running: SyncEngine | null = null;
     let cancelled = false;
-    void Promise.all([import('./engine'), loadStore()])
-      .then(([{ startSync }, store]) =>
-        startSync(store, settings, {
-          onStatus: (next) => {
-            if (!cancelled) setStatus(next);
-          },
-          onSkipped: (id) => {
-            if (!cancelled) setSkipped((ids) => (ids.has(id) ? ids : new Set([...ids, id])));
-          },
-        }),
-      )
-      .then((started) => {
-        if (cancelled) void started.stop();
-        else engine.current = running = started;
-      })
-      .catch(() => {
-        if (!cancelled) setStatus({ kind: 'offline' });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const abort = new AbortController();
+    let said: SyncStatus | null = null;
+    const onMessage = ({ data }: MessageEvent<SyncMessage>) => {
+      if (cancelled) return;
+      if (data.kind === 'status' && !engine.current) setStatus(data.status);
+      else if (data.kind === 'ask' && said) channel?.postMessage({ kind: 'status', status: said });
+      else if (data.kind === 'now') engine.current?.syncNow();
+    };
+    channel?.addEventListener('message', onMessage);
+    channel?.postMessage({ kind: 'ask' } satisfies SyncMessage);
+
+    const run = async (): Promise<void> => {
+      const [{ startSync }, store] = await Promise.all([import('./engine'), loadStore()]);
+      if (cancelled) return;
+      const started = await startSync(store, settings, {
+        onStatus: (next) => {
+          said = next;
+          if (cancelled) return;
+          setStatus(next);
+          channel?.postMessage({ kind: 'status', status: next } satisfies SyncMessage);
+        },
+        onSkipped: (id) => {
+          if (!cancelled) setSkipped((ids) => (ids.has(id) ? ids : new Set([...ids, id])));
+        },
       });
+      engine.current = started;
+      // The engine runs, and the lock is held, until sync stops in this tab; then the engine
+      // closes its database before the lock goes to another tab.
+      if (!cancelled) await released;
+      if (engine.current === started) engine.current = null;
+      await started.stop();
+    };
+    const failed = () => {
+      if (!cancelled) setStatus({ kind: 'offline' });
+    };
+    // A lock not yet given when sync stops is asked for no more.
+    const finished = navigator.locks
+      ? navigator.locks.request(SYNC_LOCK, { signal: abort.signal }, run).catch(failed)
+      : run().catch(failed);
     return () => {
       cancelled = true;
-      if (engine.current === running) engine.current = null;
-      stopped.current = running?.stop() ?? Promise.resolve();
+      channel?.removeEventListener('message', onMessage);
+      abort.abort();
+      release();
+      stopped.current = finished.then(() => undefined);
     };
-  }, [settings, loadStore]);
+  }, [settings, loadStore, channel]);
 
   // Everything erased (in any tab): the device's copy of the documents goes too. "Desconectar"
   // alone keeps it, for a connection to the same database again.
@@ -110,10 +157,13 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
       status: settings ? status : null,
       skipped: skipped.size,
       connect,
-      syncNow: () => engine.current?.syncNow(),
+      syncNow: () => {
+        if (engine.current) engine.current.syncNow();
+        else channel?.postMessage({ kind: 'now' } satisfies SyncMessage);
+      },
       disconnect,
     }),
-    [url, user, settings, status, skipped, connect, disconnect],
+    [url, user, settings, status, skipped, connect, disconnect, channel],
   );
   return <SyncContext.Provider value={api}>{children}</SyncContext.Provider>;
 }
