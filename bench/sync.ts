@@ -1,5 +1,5 @@
 // Sync's figures, two devices (two browser contexts) in Debian's Chromium on the built app, through
-// pouchdb-server on the loopback: the first sync of a heavy user's history onto an empty second
+// the memory CouchDB on the loopback: the first sync of a heavy user's history onto an empty second
 // device, a tick on one device shown on the other, the documents written per tick, and what a
 // user who never syncs fetches.
 import type { Browser, Page } from '@playwright/test';

@@ -1,8 +1,17 @@
 // Two devices (two browser contexts) syncing through a CouchDB-protocol server the suite
-// starts (pouchdb-server in memory; a real CouchDB with COUCHDB_URL).
+// starts (express-pouchdb in memory; a real CouchDB with COUCHDB_URL).
 import type { Browser, Page } from '@playwright/test';
 import { startCouch, type CouchServer } from '../server/couch.ts';
-import { closeAd, expect, openApp, seedStore, storedValue, test } from './fixtures';
+import {
+  closeAd,
+  expect,
+  fillStore,
+  openApp,
+  seedStore,
+  skipSplash,
+  storedValue,
+  test,
+} from './fixtures';
 
 let couch: CouchServer;
 test.beforeAll(async () => {
@@ -103,6 +112,13 @@ async function servedEpisodes(database: string): Promise<Record<string, { w: boo
   return ((await answer.json()) as { episodes?: Record<string, { w: boolean }> }).episodes ?? null;
 }
 
+/** The number of document writes the server has taken in `database`. */
+async function updates(database: string): Promise<number> {
+  const answer = await couch.request(`/${new URL(database).pathname.slice(1)}`);
+  const { update_seq } = (await answer.json()) as { update_seq: unknown };
+  return Number(String(update_seq).split('-')[0]);
+}
+
 const ticks = (n: number, on: number[]) =>
   Array.from({ length: n }, (_, i) => (on.includes(i + 1) ? 'true' : 'false')).join(',');
 
@@ -152,18 +168,8 @@ test('a tick on one device shows on the other, an untick too; the favourites and
   await openDetails(tablet, 'A Casa das Sete Luas');
   await home(phone);
   await openDetails(phone, 'A Casa das Sete Luas');
-  const updates = async () =>
-    Number(
-      String(
-        (
-          (await (await couch.request(`/${new URL(database).pathname.slice(1)}`)).json()) as {
-            update_seq: unknown;
-          }
-        ).update_seq,
-      ).split('-')[0],
-    );
   await phone.waitForTimeout(1000);
-  const before = await updates();
+  const before = await updates(database);
   await episode(phone, 3).check();
   await expect(episode(tablet, 3)).toBeChecked();
   // One document written for the tick: the tablet's writing it in is no change of its own. A
@@ -171,14 +177,90 @@ test('a tick on one device shows on the other, an untick too; the favourites and
   // before it (a device sends its changes in order): once it is there, all are.
   await episode(tablet, 5).check();
   await expect(episode(phone, 5)).toBeChecked();
-  await expect.poll(updates).toBeGreaterThanOrEqual(before + 2);
-  expect((await updates()) - before).toBe(2);
+  await expect.poll(() => updates(database)).toBeGreaterThanOrEqual(before + 2);
+  expect((await updates(database)) - before).toBe(2);
   await episode(phone, 1).uncheck();
   await expect(episode(tablet, 1)).not.toBeChecked();
   // The heart, the other way.
   await tablet.getByRole('button', { name: 'Remover dos favoritos' }).click();
   await expect(phone.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeVisible();
   await expect.poll(() => storedValue(phone, 'saved_series')).toEqual([]);
+});
+
+test('a second tab of the tablet follows the first, which alone syncs: the phone’s three ticks are three writes, and a tick in either tab reaches the phone', async ({
+  browser,
+  app,
+}, info) => {
+  const database = await newDatabase(info);
+  const [phone, tablet] = await twoDevices(browser, app.url, database, {
+    episodes_100: [ticks(8, [1])],
+    lastWatchedSeries: [casaRecord],
+  });
+  const second = await tablet.context().newPage();
+  second.on('pageerror', (error) => pageErrors.push(String(error)));
+  await openApp(second, app.url);
+  await second.clock.setSystemTime(Date.now());
+  // The tab that does not sync shows what the one that does says.
+  await second.getByRole('button', { name: 'Abrir menu' }).click();
+  await second.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+  await synced(second);
+  await home(second);
+  await openDetails(second, 'A Casa das Sete Luas');
+  await home(phone);
+  await openDetails(phone, 'A Casa das Sete Luas');
+
+  const before = await updates(database);
+  for (const n of [2, 3, 4]) await episode(phone, n).check();
+  for (const n of [2, 3, 4]) await expect(episode(second, n)).toBeChecked();
+  await expect.poll(() => servedEpisodes(database)).toMatchObject({ '1.3': { w: true } });
+  await episode(second, 6).check();
+  await expect(episode(phone, 6)).toBeChecked();
+  // Each tick one write: the tablet's tabs writing the phone's ticks in are no changes of theirs.
+  expect((await updates(database)) - before).toBe(4);
+  const phoneId = await storedValue(phone, 'sync_device');
+  const served = (await (await couch.request(casaOnServer(database))).json()) as {
+    episodes: Record<string, { d: string }>;
+  };
+  expect([2, 3, 4].map((n) => served.episodes[`1.${n - 1}`]!.d)).toEqual([
+    phoneId,
+    phoneId,
+    phoneId,
+  ]);
+});
+
+test('a store that is behind its sync database is brought forward from it, and sends nothing of its own', async ({
+  browser,
+  app,
+}, info) => {
+  const database = await newDatabase(info);
+  const [phone, tablet] = await twoDevices(browser, app.url, database, {
+    episodes_100: [ticks(8, [1])],
+    lastWatchedSeries: [casaRecord],
+  });
+  await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(1, [1])]);
+  // The tablet's store is full: the phone's tick reaches its sync database, not its store.
+  await fillStore(tablet);
+  await home(phone);
+  await openDetails(phone, 'A Casa das Sete Luas');
+  await episode(phone, 3).check();
+  await expect.poll(() => servedEpisodes(database)).toMatchObject({ '1.2': { w: true } });
+  await expect(
+    tablet.getByText('Não foi possível salvar no aparelho', { exact: false }),
+  ).toBeVisible();
+  expect(await storedValue(tablet, 'episodes_100')).toEqual([ticks(1, [1])]);
+
+  const before = await updates(database);
+  await tablet.reload();
+  await skipSplash(tablet);
+  await tablet.getByRole('button', { name: 'Abrir menu' }).click();
+  await tablet.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+  await synced(tablet);
+  await home(tablet);
+  await openDetails(tablet, 'A Casa das Sete Luas');
+  await expect(episode(tablet, 3)).toBeChecked();
+  await expect(episode(phone, 3)).toBeChecked();
+  expect(await servedEpisodes(database)).toMatchObject({ '1.2': { w: true } });
+  expect(await updates(database)).toBe(before);
 });
 
 test('both offline, each changes other episodes and one the same: both keep both, the later change wins', async ({
@@ -385,4 +467,10 @@ test('a document of the wrong shape on the server is skipped and counted; discon
   await expect(phone.getByRole('button', { name: 'Conectar' })).toBeVisible();
   expect(await storedValue(phone, 'sync_server')).toBeNull();
   expect(await storedValue(phone, 'episodes_119')).toEqual(['true']);
+});
+
+test('the suite’s server refuses a database made without credentials, as CouchDB does, and goes on answering', async () => {
+  const made = await fetch(`${couch.origin}/quelvaro-anonymous-${Date.now()}`, { method: 'PUT' });
+  expect(made.status).toBe(401);
+  expect((await couch.request('/')).ok).toBe(true);
 });

@@ -1,11 +1,9 @@
-// A CouchDB-protocol server for the sync tests: pouchdb-server in memory on 127.0.0.1, started
-// and stopped by the suite; or, when COUCHDB_URL is set (http://admin:password@host:port), a
-// real CouchDB 3, whose admin makes the tests' databases.
+// A CouchDB-protocol server for the sync tests: express-pouchdb in memory on 127.0.0.1
+// (couch-memory.ts), a child started and stopped by the suite; or, when COUCHDB_URL is set
+// (http://admin:password@host:port), a real CouchDB 3, whose admin makes the tests' databases.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface CouchServer {
   /** The server's address, without credentials. */
@@ -16,7 +14,7 @@ export interface CouchServer {
   createDatabase(name: string): Promise<string>;
   /** A request to the server as its admin. */
   request(path: string, init?: RequestInit): Promise<Response>;
-  /** Stops the server (pouchdb-server only; its memory goes with it). */
+  /** Stops the server (the memory server only; its memory goes with it). */
   stop(): Promise<void>;
   /** Starts it again on the same port, empty. */
   start(): Promise<void>;
@@ -69,21 +67,13 @@ export async function startCouch(): Promise<CouchServer> {
   } else {
     const port = await freePort();
     origin = `http://127.0.0.1:${port}`;
-    // Its configuration and log files go to a folder of their own.
-    const home = mkdtempSync(join(tmpdir(), 'couch-'));
-    const bin = resolve('node_modules/.bin/pouchdb-server');
+    const script = fileURLToPath(new URL('./couch-memory.ts', import.meta.url));
     let child: ChildProcess | null = null;
     const launch = async () => {
-      child = spawn(bin, ['--in-memory', '--host', '127.0.0.1', '--port', String(port)], {
-        cwd: home,
+      child = spawn(process.execPath, ['--import', 'tsx', script, String(port), user, password], {
         stdio: 'ignore',
       });
-      await until(async () => (await fetch(origin)).ok, 'pouchdb-server');
-      // An admin ends the "admin party": without credentials nothing is allowed.
-      await fetch(`${origin}/_config/admins/${user}`, {
-        method: 'PUT',
-        body: JSON.stringify(password),
-      });
+      await until(async () => (await fetch(origin)).ok, 'the memory CouchDB');
     };
     await launch();
     stop = async () => {
