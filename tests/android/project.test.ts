@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { resolveAdMobAppId } from '../../src/catalogue/build-settings';
+import { DEVICE_GROUP } from '../../src/native/preferences';
 import { ADMOB_APP_ID_NAME, MANIFEST } from '../../scripts/android-sync';
 import { DENSITIES, launcherIcon, RES } from '../../scripts/make-android-resources';
 
@@ -120,6 +121,26 @@ const atLeast = (version: string, least: string) => {
     if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
   return true;
 };
+
+describe('the Android backup', () => {
+  it('leaves the sync keys’ preferences file out of the cloud backup and of a device transfer', () => {
+    const application = xml(MANIFEST).querySelector('application');
+    const file = `${DEVICE_GROUP}.xml`;
+    const excluded = (rules: Document, selector: string) =>
+      [...rules.querySelectorAll(selector)].map(
+        (rule) => `${rule.getAttribute('domain')}:${rule.getAttribute('path')}`,
+      );
+    // Android 12 and later read the one; Android 11 and earlier the other.
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = xml(`${RES}/xml/data_extraction_rules.xml`);
+    for (const part of ['cloud-backup', 'device-transfer'])
+      expect(excluded(rules, `${part} > exclude`), part).toEqual([`sharedpref:${file}`]);
+    expect(attr(application, 'fullBackupContent')).toBe('@xml/backup_rules');
+    expect(excluded(xml(`${RES}/xml/backup_rules.xml`), 'full-backup-content > exclude')).toEqual([
+      `sharedpref:${file}`,
+    ]);
+  });
+});
 
 describe('the Android project meets the Play Store of today', () => {
   it('compiles and targets API 36, with an Android Gradle plugin and Gradle that build for it', () => {

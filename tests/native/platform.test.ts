@@ -28,6 +28,7 @@ function plugins(stored: Record<string, string> = {}) {
     },
     browser: { open: note('Browser.open', undefined) },
     preferences: {
+      configure: () => Promise.resolve(),
       keys: () => Promise.resolve({ keys: Object.keys(stored) }),
       get: ({ key }: { key: string }) => Promise.resolve({ value: stored[key] ?? null }),
       set: note('Preferences.set', undefined),

@@ -2,10 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { CapacitorPreferencesBackend, type PreferencesCalls } from '../../src/native/preferences';
 import { PreferencesStore } from '../../src/platform/preferences';
 
-// The Preferences plugin as the adapter calls it: texts under keys, each call answered later.
-// `hold` keeps the answers to writes back until `answer` releases one of them.
+// The Preferences plugin as the adapter calls it: texts under keys in groups (one file each), the
+// group the one set by the last `configure`, each call answered later. `hold` keeps the answers
+// to writes back until `answer` releases one of them.
 class FakePreferences {
-  data = new Map<string, string>();
+  groups = new Map<string, Map<string, string>>([['CapacitorStorage', new Map()]]);
+  group = 'CapacitorStorage';
+  get data(): Map<string, string> {
+    return this.file('CapacitorStorage');
+  }
+  file(group: string): Map<string, string> {
+    let file = this.groups.get(group);
+    if (!file) this.groups.set(group, (file = new Map()));
+    return file;
+  }
   refuse = false;
   hold = false;
   private held: (() => void)[] = [];
@@ -22,10 +32,17 @@ class FakePreferences {
   }
 
   readonly plugin: PreferencesCalls = {
-    keys: () => Promise.resolve({ keys: [...this.data.keys()] }),
-    get: ({ key }) => Promise.resolve({ value: this.data.get(key) ?? null }),
-    set: ({ key, value }) => this.reply(() => void this.data.set(key, value)),
-    remove: ({ key }) => this.reply(() => void this.data.delete(key)),
+    configure: ({ group }) => Promise.resolve(void (this.group = group ?? 'CapacitorStorage')),
+    keys: () => Promise.resolve({ keys: [...this.file(this.group).keys()] }),
+    get: ({ key }) => Promise.resolve({ value: this.file(this.group).get(key) ?? null }),
+    set: ({ key, value }) => {
+      const file = this.file(this.group);
+      return this.reply(() => void file.set(key, value));
+    },
+    remove: ({ key }) => {
+      const file = this.file(this.group);
+      return this.reply(() => void file.delete(key));
+    },
   };
 }
 
@@ -90,5 +107,23 @@ describe('the store over the Preferences plugin', () => {
     fake.answer(0);
     await new Promise((done) => setTimeout(done));
     expect(outcomes).toEqual(['a', 'b']);
+  });
+
+  it('keeps the sync keys in a file of their own, which the backup leaves out, and moves them there from an earlier version', async () => {
+    const fake = new FakePreferences();
+    // An earlier version kept the credentials with the rest.
+    fake.data.set('sync_server', 's{"url":"https://db.test/q","user":"ana","password":"x"}');
+    const store = await open(fake);
+    await store.setStringList('episodes_7', ['true']);
+    await store.setString('sync_device', 'phone');
+    await store.setString('sync_outbox_7', '{"t":1,"d":"phone"}');
+    await new Promise((done) => setTimeout(done));
+    expect([...fake.data.keys()]).toEqual(['episodes_7']);
+    expect([...fake.file('QuelvaroDevice').keys()].sort()).toEqual([
+      'sync_device',
+      'sync_outbox_7',
+      'sync_server',
+    ]);
+    expect((await open(fake)).getString('sync_device')).toBe('phone');
   });
 });
