@@ -5,8 +5,8 @@ import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// Layers import one way only: app -> features -> state, catalogue -> store, platform. native/
-// implements platform/, and only the composition root (app/) chooses it.
+// Layers import one way only: app -> features -> state, sync, catalogue -> store, platform.
+// native/ implements platform/, and only the composition root (app/) chooses it.
 const upper = (...layers) => ({
   group: layers.flatMap((layer) =>
     ['..', '../..'].flatMap((up) => [`${up}/${layer}`, `${up}/${layer}/**`]),
@@ -80,11 +80,19 @@ export default tseslint.config(
     files: ['src/**'],
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }] },
   },
-  layer(['src/platform/**'], upper('app', 'features', 'state', 'catalogue', 'store', 'native')),
+  layer(
+    ['src/platform/**'],
+    upper('app', 'features', 'state', 'sync', 'catalogue', 'store', 'native'),
+  ),
   layer(['src/native/**'], upper('app', 'features', 'state', 'catalogue', 'store')),
-  layer(['src/store/**'], upper('app', 'features', 'state', 'catalogue', 'native'), noReact),
+  layer(
+    ['src/store/**'],
+    upper('app', 'features', 'state', 'sync', 'catalogue', 'native'),
+    noReact,
+  ),
   layer(['src/catalogue/**'], upper('app', 'features', 'state', 'native'), ...storedData),
-  layer(['src/state/**'], upper('app', 'features', 'catalogue', 'native')),
+  layer(['src/state/**'], upper('app', 'features', 'catalogue', 'native', 'sync')),
+  layer(['src/sync/**'], upper('app', 'features', 'state', 'catalogue', 'native'), noReact),
   layer(['src/features/**'], upper('app', 'native'), ...storedData, {
     // Another feature is reached through its index only, never through its files.
     regex: '^\\.\\./[^./][^/]*/(?!index$)',

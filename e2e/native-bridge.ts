@@ -31,13 +31,18 @@ export async function installNativeSide(page: Page): Promise<void> {
     const listeners = new Map<string, Callback[]>();
     const emit = (plugin: string, event: string, data: unknown = {}) =>
       queueMicrotask(() => (listeners.get(`${plugin}.${event}`) ?? []).forEach((cb) => cb(data)));
-    const prefs = (): Record<string, string> =>
-      JSON.parse(sessionStorage.getItem('native-preferences') ?? '{}') as Record<string, string>;
+    // One file per group, as Android keeps one per group; the group is the plugin's one setting.
+    let group = 'CapacitorStorage';
+    const file = (name: string) =>
+      name === 'CapacitorStorage' ? 'native-preferences' : `native-preferences-${name}`;
+    const prefs = (name = group): Record<string, string> =>
+      JSON.parse(sessionStorage.getItem(file(name)) ?? '{}') as Record<string, string>;
     const savePrefs = (values: Record<string, string>) =>
-      sessionStorage.setItem('native-preferences', JSON.stringify(values));
+      sessionStorage.setItem(file(group), JSON.stringify(values));
 
     const plugins: Record<string, Record<string, (options: Options) => unknown>> = {
       Preferences: {
+        configure: (options) => void (group = (options.group as string) ?? 'CapacitorStorage'),
         keys: () => ({ keys: Object.keys(prefs()) }),
         get: ({ key }) => ({ value: prefs()[key as string] ?? null }),
         set: ({ key, value }) => savePrefs({ ...prefs(), [key as string]: value as string }),
@@ -99,7 +104,7 @@ export async function installNativeSide(page: Page): Promise<void> {
       calls,
       violations,
       back: () => emit('App', 'backButton', { canGoBack: false }),
-      preferences: prefs,
+      preferences: () => prefs('CapacitorStorage'),
     };
   });
 }

@@ -33,11 +33,12 @@ import {
   type SeriesValues,
   type Stamp,
   type StampClock,
+  type SyncStore,
 } from '../store/sync';
 import { saveLastWatchedSeries } from './history';
-import { parseSettings, type SyncSettings } from './sync-settings';
+import { parseSettings } from '../store/sync-settings';
 
-export type { SeriesDoc, SeriesValues, Stamp };
+export type { SeriesDoc, SeriesValues, Stamp, SyncStore };
 
 // The stored list stays the same object until it is written again: read once per version.
 const newestOf = new WeakMap<readonly string[], Map<string, SeriesValues['last']>>();
@@ -45,9 +46,9 @@ const newestOf = new WeakMap<readonly string[], Map<string, SeriesValues['last']
 const loaded = new WeakMap<PreferencesStore, SyncStore>();
 
 /** The one sync store of `store` in this page: its clock and its recording are the page's. */
-export function syncStoreOf(store: PreferencesStore): SyncStore {
+export function syncStoreOf(store: PreferencesStore, now: () => number): SyncStore {
   let sync = loaded.get(store);
-  if (!sync) loaded.set(store, (sync = createSyncStore(store)));
+  if (!sync) loaded.set(store, (sync = createSyncStore(store, now)));
   return sync;
 }
 
@@ -82,30 +83,6 @@ function newestRecords(store: PreferencesStore): Map<string, SeriesValues['last'
 
 const sameLast = (a: SeriesValues['last'] | undefined, b: SeriesValues['last'] | undefined) =>
   a?.name === b?.name && a?.image === b?.image && a?.episode === b?.episode;
-
-export interface SyncStore {
-  settings(): SyncSettings | null;
-  saveSettings(settings: SyncSettings): void;
-  /** Forgets the server and its credentials; the device keeps its data. */
-  clearSettings(): void;
-  /** This device's id, made at its first use. */
-  deviceId(): string;
-  /** Whether everything the app keeps was erased: the device's id went with the rest. */
-  erased(): boolean;
-  /** Every series the device holds a flag, a favourite mark or a history record of. */
-  seriesIds(): string[];
-  values(id: string): SeriesValues;
-  /** Writes what `doc` says into the store; nothing for what the store already holds. */
-  apply(doc: SeriesDoc): void;
-  /** Takes in the stamps of a document this device has read: later changes are stamped after. */
-  saw(doc: SeriesDoc): void;
-  /** The changes not yet in the sync database: each series' latest stamp. */
-  outbox(): Map<string, Stamp>;
-  /** The change of `id` stamped `stamp` is in the sync database: out of the outbox, unless a later one came. */
-  sent(id: string, stamp: Stamp): void;
-  /** Calls `listener` whenever the outbox takes a change, of this tab or another. */
-  onOutbox(listener: () => void): () => void;
-}
 
 const sameStamp = (a: Stamp | null, b: Stamp) => a?.t === b.t && a.d === b.d;
 

@@ -2,16 +2,21 @@
 // sync engine: a device that never syncs loads none of it.
 import { useCallback, useMemo } from 'react';
 import { SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
-import { parseSettings, type SyncSettings } from './sync-settings';
+import { parseSettings, type SyncSettings } from '../store/sync-settings';
 import type { SyncStore } from './sync-store';
+import { useServices } from '../platform/services';
 import { useStore, useStored } from './stored';
 
 /** Loads the store as sync sees it. */
 export function useSyncStoreLoader(): () => Promise<SyncStore> {
   const store = useStore();
+  const { clock } = useServices();
   return useCallback(
-    () => import('./sync-store').then(({ syncStoreOf }) => syncStoreOf(store)),
-    [store],
+    () =>
+      import('./sync-store').then(({ syncStoreOf }) =>
+        syncStoreOf(store, () => Math.floor(clock.now() / 1000)),
+      ),
+    [store, clock],
   );
 }
 

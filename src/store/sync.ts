@@ -5,6 +5,9 @@
 // Documents come from a server: every one is checked before it is read.
 import { isJsonObject } from '../platform/json';
 import type { WatchedFlags } from './flags';
+import type { SyncSettings } from './sync-settings';
+
+export type { SyncSettings };
 
 /** When and where an item last changed: ms since the epoch (0: before sync) and a device id. */
 export interface Stamp {
@@ -291,4 +294,32 @@ export function flagsWith(flags: WatchedFlags, doc: SeriesDoc): WatchedFlags {
     next[season]![index] = item.w;
   }
   return next;
+}
+
+/**
+ * The store as sync sees it: each series' values, this device's changes of them (the outbox),
+ * the writing in of another device's document, the server's settings, the device's id and clock.
+ */
+export interface SyncStore {
+  settings(): SyncSettings | null;
+  saveSettings(settings: SyncSettings): void;
+  /** Forgets the server and its credentials; the device keeps its data. */
+  clearSettings(): void;
+  /** This device's id, made at its first use. */
+  deviceId(): string;
+  /** Whether everything the app keeps was erased: the device's id went with the rest. */
+  erased(): boolean;
+  /** Every series the device holds a flag, a favourite mark or a history record of. */
+  seriesIds(): string[];
+  values(id: string): SeriesValues;
+  /** Writes what `doc` says into the store; nothing for what the store already holds. */
+  apply(doc: SeriesDoc): void;
+  /** Takes in the stamps of a document this device has read: later changes are stamped after. */
+  saw(doc: SeriesDoc): void;
+  /** The changes not yet in the sync database: each series' latest stamp. */
+  outbox(): Map<string, Stamp>;
+  /** The change of `id` stamped `stamp` is in the sync database: out of the outbox, unless a later one came. */
+  sent(id: string, stamp: Stamp): void;
+  /** Calls `listener` whenever the outbox takes a change, of this tab or another. */
+  onOutbox(listener: () => void): () => void;
 }

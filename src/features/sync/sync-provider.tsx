@@ -11,7 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useHasSynced, useSyncSettings, useSyncStoreLoader, type SyncSettings } from '../../state';
-import type { SyncEngine, SyncStatus } from './engine';
+import { useServices } from '../../platform/services';
+import type { SyncEngine, SyncStatus } from '../../sync';
 import { checkServer, type ConnectOutcome } from './server-check';
 
 export interface SyncApi {
@@ -43,6 +44,8 @@ export function useSync(): SyncApi {
 
 export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
   const loadStore = useSyncStoreLoader();
+  const { clock } = useServices();
+  const now = useCallback(() => Math.floor(clock.now() / 1000), [clock]);
   const settings = useSyncSettings();
   const [status, setStatus] = useState<SyncStatus | null>(null);
   const [skipped, setSkipped] = useState<ReadonlySet<string>>(new Set());
@@ -82,19 +85,24 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
     channel?.postMessage({ kind: 'ask' } satisfies SyncMessage);
 
     const run = async (): Promise<void> => {
-      const [{ startSync }, store] = await Promise.all([import('./engine'), loadStore()]);
+      const [{ startSync }, store] = await Promise.all([import('../../sync'), loadStore()]);
       if (cancelled) return;
-      const started = await startSync(store, settings, {
-        onStatus: (next) => {
-          said = next;
-          if (cancelled) return;
-          setStatus(next);
-          channel?.postMessage({ kind: 'status', status: next } satisfies SyncMessage);
+      const started = await startSync(
+        store,
+        settings,
+        {
+          onStatus: (next) => {
+            said = next;
+            if (cancelled) return;
+            setStatus(next);
+            channel?.postMessage({ kind: 'status', status: next } satisfies SyncMessage);
+          },
+          onSkipped: (id) => {
+            if (!cancelled) setSkipped((ids) => (ids.has(id) ? ids : new Set([...ids, id])));
+          },
         },
-        onSkipped: (id) => {
-          if (!cancelled) setSkipped((ids) => (ids.has(id) ? ids : new Set([...ids, id])));
-        },
-      });
+        now,
+      );
       engine.current = started;
       // The engine runs, and the lock is held, until sync stops in this tab; then the engine
       // closes its database before the lock goes to another tab.
@@ -116,7 +124,7 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
       release();
       stopped.current = finished.then(() => undefined);
     };
-  }, [settings, loadStore, channel]);
+  }, [settings, loadStore, channel, now]);
 
   // Everything erased (in any tab): the device's copy of the documents goes too. "Desconectar"
   // alone keeps it, for a connection to the same database again.
@@ -125,7 +133,7 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
     const had = hadServer.current;
     hadServer.current = settings !== null;
     if (had && settings === null)
-      void Promise.all([import('./engine'), loadStore(), stopped.current]).then(
+      void Promise.all([import('../../sync'), loadStore(), stopped.current]).then(
         ([{ forgetLocalCopy }, store]) => (store.erased() ? forgetLocalCopy() : undefined),
       );
   }, [settings, loadStore]);

@@ -7,8 +7,9 @@ import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { CardPage, TOUCH_BUTTON as TOUCH } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
+import { STORE_FULL_MESSAGE } from '../../state';
 import { databaseAddress, syncAddressProblem } from './address';
-import type { SyncStatus } from './engine';
+import type { SyncStatus } from '../../sync';
 import type { ConnectOutcome } from './server-check';
 import { ServerHelp } from './server-help';
 import { useSync } from './sync-provider';
@@ -31,6 +32,8 @@ function statusText(status: SyncStatus | null): string {
       return 'Usuário ou senha incorretos';
     case 'missing':
       return 'Banco de dados não encontrado no servidor.';
+    case 'unsaved':
+      return STORE_FULL_MESSAGE;
     default:
       return 'Sincronizando…';
   }

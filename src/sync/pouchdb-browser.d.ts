@@ -59,5 +59,5 @@ declare module 'pouchdb-browser' {
 
   const PouchDB: new (name: string, options?: Options) => Database;
   export default PouchDB;
-  export type { Change, Database, Doc };
+  export type { Change, Database, Doc, Options };
 }

@@ -1,30 +1,22 @@
 // Sync through the user's CouchDB database with PouchDB: a database on the device holds one
-// document per series; the device's changes go into it as they happen, PouchDB replicates it
+// document per series; the device's changes (its outbox) go into it, PouchDB replicates it
 // both ways (live, trying again with a growing wait while the server is unreachable), and what
 // arrives from the other devices is written into the store. Two devices that changed the same
 // document meanwhile leave a conflict: the copies are merged item by item and the losing
-// revisions deleted, so none stays on the server. In a chunk of its own.
-import PouchDB, { type Change, type Database, type Doc } from 'pouchdb-browser';
+// revisions deleted, so none stays on the server.
 import {
-  mergeSeriesDocs,
+  mergeDocs,
   readSeriesDoc,
   withLocalValues,
   type SeriesDoc,
   type Stamp,
   type SyncSettings,
   type SyncStore,
-} from '../../state';
-
-export type SyncStatus =
-  | { readonly kind: 'syncing' }
-  | { readonly kind: 'synced'; readonly at: number }
-  | { readonly kind: 'offline' }
-  | { readonly kind: 'unauthorized' }
-  | { readonly kind: 'missing' };
-
-// How often the server is asked whether it still answers while sync is idle (and the page is
-// shown): PouchDB's live replication, trying again on its own, says nothing when it goes.
-export const SERVER_CHECK_MS = 5000;
+} from '../store/sync';
+import { LOCAL_NAME, openLocalCopy } from './local-copy';
+import type { Change, Database, Doc, Pouch } from './pouch';
+import { failureOf, SERVER_CHECK_MS, type SyncStatus } from './status';
+import { createWriteQueue } from './write-queue';
 
 export interface SyncEngine {
   /** Starts the replication again now, without its wait. */
@@ -32,10 +24,27 @@ export interface SyncEngine {
   stop(): Promise<void>;
 }
 
-const LOCAL_NAME = 'quelvaro-sync';
-const APPLIED = '_local/applied';
+export interface EngineEvents {
+  onStatus(status: SyncStatus): void;
+  /** A document from the server that is no series document of ours: skipped. */
+  onSkipped(id: string): void;
+}
 
-function remoteOf(settings: SyncSettings): Database {
+export interface EngineParts {
+  sync: SyncStore;
+  settings: SyncSettings;
+  events: EngineEvents;
+  /** The present time in milliseconds. */
+  now: () => number;
+  PouchDB: Pouch;
+  /** The device's database; one per device. */
+  localName?: string;
+}
+
+const APPLIED = '_local/applied';
+const UNSAVED: SyncStatus = { kind: 'unsaved' };
+
+function remoteOf(PouchDB: Pouch, settings: SyncSettings): Database {
   // The credentials go in a header of each request, never in an address that may be logged.
   return new PouchDB(settings.url, {
     skip_setup: true,
@@ -48,57 +57,20 @@ const sameItems = (a: SeriesDoc, b: SeriesDoc): boolean =>
   JSON.stringify([a.episodes, a.favourite, a.last]) ===
   JSON.stringify([b.episodes, b.favourite, b.last]);
 
-const statusOf = (error: unknown): number =>
-  typeof error === 'object' && error !== null && 'status' in error
-    ? Number((error as { status: unknown }).status)
-    : 0;
+const sameStamp = (a: Stamp | undefined, b: Stamp) => a?.t === b.t && a.d === b.d;
 
-const withoutRevision = ({ _rev, ...doc }: SeriesDoc): SeriesDoc => doc;
+const pageHidden = () => globalThis.document?.visibilityState === 'hidden';
 
-/** What a failed request to the server says to the user. */
-function failureOf(error: unknown): SyncStatus {
-  const status = statusOf(error);
-  if (status === 401 || status === 403) return { kind: 'unauthorized' };
-  if (status === 404) return { kind: 'missing' };
-  return { kind: 'offline' };
-}
-
-/** Forgets the device's copy of the synced documents. */
-export async function forgetLocalCopy(): Promise<void> {
-  await new PouchDB(LOCAL_NAME).destroy();
-}
-
-// The database the device's copy is of. A copy is kept across "Desconectar", so that connecting
-// again to the same database is no first sync (this device's stamps and the changes it made
-// meanwhile stand); a copy of another database is none of the new one's, and goes.
-const SERVER = '_local/server';
-
-async function openLocalCopy(url: string): Promise<Database> {
-  const open = () => new PouchDB(LOCAL_NAME, { auto_compaction: true });
-  let local = open();
-  const held = await local.get(SERVER).catch(() => null);
-  if (held?.url === url) return local;
-  if (held) {
-    await local.destroy();
-    local = open();
-  }
-  await local.put({ _id: SERVER, url });
-  return local;
-}
-
-export interface EngineEvents {
-  onStatus(status: SyncStatus): void;
-  /** A document from the server that is no series document of ours: skipped. */
-  onSkipped(id: string): void;
-}
-
-export async function startSync(
-  sync: SyncStore,
-  settings: SyncSettings,
-  events: EngineEvents,
-): Promise<SyncEngine> {
-  const local = await openLocalCopy(settings.url);
-  const remote = remoteOf(settings);
+export async function startSync({
+  sync,
+  settings,
+  events,
+  now,
+  PouchDB,
+  localName = LOCAL_NAME,
+}: EngineParts): Promise<SyncEngine> {
+  const local = await openLocalCopy(PouchDB, localName, settings.url);
+  const remote = remoteOf(PouchDB, settings);
   const device = sync.deviceId();
   const docs = new Map<string, SeriesDoc>();
   let stopped = false;
@@ -110,15 +82,18 @@ export async function startSync(
   let idle = false;
   let waiting = false;
   let last: SyncStatus = { kind: 'syncing' };
+  // A change the device's database refused stays said until a write goes in again: nothing of
+  // this device is synced meanwhile, whatever the replication says.
+  let refused = false;
   const say = (status: SyncStatus) => {
     if (stopped) return;
-    last = status;
-    events.onStatus(status);
+    last = refused && (status.kind === 'syncing' || status.kind === 'synced') ? UNSAVED : status;
+    events.onStatus(last);
   };
   const answered = async (): Promise<SyncStatus> => {
     try {
       await remote.info();
-      return { kind: 'synced', at: Date.now() };
+      return { kind: 'synced', at: now() };
     } catch (error) {
       return failureOf(error);
     }
@@ -134,7 +109,7 @@ export async function startSync(
   // While idle, a server that stops answering is said within a check; one that answers again
   // is left to the replication, which says so once it has caught up.
   const watch = setInterval(() => {
-    if (!idle || document.visibilityState === 'hidden') return;
+    if (!idle || pageHidden()) return;
     void answered().then((outcome) => {
       if (idle && outcome.kind !== 'synced') say(outcome);
     });
@@ -154,65 +129,32 @@ export async function startSync(
   }
   const fresh = all.rows.length === 0;
 
-  // The database gets the series' latest document, one write after another per series, each
-  // from the revision the last one made. A write resolves whether the document is in.
-  const unsaved = new Set<string>();
-  const writing = new Map<string, Promise<boolean>>();
-  const write = async (id: string): Promise<boolean> => {
-    for (let attempt = 0; unsaved.has(id) && attempt < 5; attempt++) {
-      unsaved.delete(id);
-      const doc = docs.get(id)!;
-      try {
-        const { rev } = await local.put({ ...doc });
-        // Changes stamped meanwhile went into `docs` already and are written next.
-        docs.set(id, { ...docs.get(id)!, _rev: rev });
-      } catch (error) {
-        unsaved.add(id);
-        if (statusOf(error) !== 409) throw error;
-        const found = await local.get(doc._id).then(
-          (value) => ({ gone: false, current: readSeriesDoc(value) }),
-          (failure: unknown) => {
-            if (statusOf(failure) !== 404) throw failure;
-            return { gone: true, current: null };
-          },
-        );
-        // Deleted meanwhile: written again, as a new document, from what the device holds.
-        if (found.gone) docs.set(id, withoutRevision(docs.get(id)!));
-        // A copy from another device came in meanwhile: ours goes on top of it, item by item.
-        else if (!found.current) return false;
-        else
-          docs.set(id, {
-            ...mergeSeriesDocs(found.current, docs.get(id)!),
-            _rev: found.current._rev,
-          });
-      }
-    }
-    return !unsaved.has(id);
-  };
-  const schedule = (id: string): Promise<boolean> => {
-    unsaved.add(id);
-    const queued = (writing.get(id) ?? Promise.resolve(true))
-      .then(() => write(id))
-      .catch(() => false);
-    writing.set(id, queued);
-    return queued;
-  };
+  // A write the device's database refuses is said, and its change stays in the outbox for the
+  // next start.
+  const queue = createWriteQueue(local, docs, () => {
+    refused = true;
+    say(UNSAVED);
+  });
 
   // The outbox: this device's changes, stamped as the store took them (by any tab), go into the
   // database and leave the outbox once there. A page closed before that sends them at its next
   // start, with the same stamps.
   const sending = new Map<string, Stamp>();
   const send = async (id: string, stamp: Stamp): Promise<void> => {
-    const held = sending.get(id);
-    if (held?.t === stamp.t && held.d === stamp.d) return;
+    if (sameStamp(sending.get(id), stamp)) return;
     const next = withLocalValues(docs.get(id) ?? null, id, sync.values(id), stamp);
     if (!next) return sync.sent(id, stamp);
     docs.set(id, next);
     sending.set(id, stamp);
     changeWaiting();
-    const saved = await schedule(id);
+    const saved = await queue.schedule(id);
     if (sending.get(id) === stamp) sending.delete(id);
-    if (saved) sync.sent(id, stamp);
+    if (!saved) return;
+    sync.sent(id, stamp);
+    if (refused) {
+      refused = false;
+      say({ kind: 'syncing' });
+    }
   };
   const sendOutbox = () => Promise.all([...sync.outbox()].map(([id, stamp]) => send(id, stamp)));
 
@@ -240,7 +182,7 @@ export async function startSync(
       const copy = readSeriesDoc(await local.get(id, { rev }).catch(() => null));
       if (copy) {
         sync.saw(copy);
-        merged = mergeSeriesDocs(merged, copy);
+        merged = mergeDocs(merged, copy);
       }
     }
     await local.bulkDocs([
@@ -252,11 +194,11 @@ export async function startSync(
   // A series document deleted on the server (by hand, or by a database put back from an old
   // copy): the device still holds the series, and writes it again from its values, with their
   // stamps, instead of keeping a revision no write can go on top of.
-  const writeAgain = (id: string) => {
+  const writeAgain = async (id: string) => {
     const held = [...docs.values()].find((doc) => doc._id === id);
     if (!held) return;
-    docs.set(held.series, withoutRevision(held));
-    return schedule(held.series).then(() => undefined);
+    queue.forgetRevision(held.series);
+    await queue.schedule(held.series);
   };
 
   const applied = await local.get(APPLIED).catch(() => ({ _id: APPLIED, _rev: undefined, seq: 0 }));
@@ -277,9 +219,9 @@ export async function startSync(
     if (held?._rev !== doc._rev) {
       // This device's changes not yet in the database (or on their way there) stay on top of
       // what came in, and go in after it.
-      const next = held ? { ...mergeSeriesDocs(doc, held), _rev: doc._rev } : doc;
+      const next = held ? { ...mergeDocs(doc, held), _rev: doc._rev } : doc;
       docs.set(doc.series, next);
-      if (held && !sameItems(next, doc)) void schedule(doc.series);
+      if (held && !sameItems(next, doc)) void queue.schedule(doc.series);
       sync.apply(next);
     }
     appliedSeq = change.seq;
@@ -343,7 +285,7 @@ export async function startSync(
         feed.cancel();
         replication?.cancel();
         // What was under way ends before the database closes under it.
-        await Promise.all([...writing.values(), applying]);
+        await Promise.all([queue.settled(), applying]);
         if (checkpoint) {
           clearTimeout(checkpoint);
           await saveCheckpoint();
