@@ -74,10 +74,11 @@ await withBrowser(async (browser, url) => {
   console.log(
     `sync of 300 series with 20,000 ticked episodes (${synced.documents} documents, pushed from the first ` +
       `device in ${f(synced.pushMs)} ms): first sync onto an empty second device ${f(synced.firstSyncMs)} ms ` +
-      `(goal <= 10000: ${verdict(synced.firstSyncMs <= 10_000)}); a tick on one device shown on the other, ` +
-      `p95 over 20: ${f(synced.tickP95)} ms (goal <= 2000: ${verdict(synced.tickP95 <= 2000)}); documents ` +
-      `written per tick: ${synced.perTick} (goal 1: ${verdict(synced.perTick === 1)}); sync scripts fetched ` +
-      `by a user who never syncs: ${synced.syncScripts.length} (goal 0: ${verdict(synced.syncScripts.length === 0)})`,
+      `(goal <= 5000: ${verdict(synced.firstSyncMs <= 5000)}); a tick on one device shown on the other, ` +
+      `p95 over 20: ${f(synced.tickP95)} ms (goal <= 500: ${verdict(synced.tickP95 <= 500)}); documents ` +
+      `written per tick, the second device open in two tabs: ${synced.perTick} (goal 1: ` +
+      `${verdict(synced.perTick === 1)}); sync scripts fetched by a user who never syncs: ` +
+      `${synced.syncScripts.length} (goal 0: ${verdict(synced.syncScripts.length === 0)})`,
   );
   const splash = await splashPaint(browser, url, false);
   const slowSplash = await splashPaint(browser, url, true);

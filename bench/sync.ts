@@ -85,7 +85,7 @@ export async function benchSync(browser: Browser, url: string) {
     await idle.page.getByRole('button', { name: 'Sincronizar aparelhos' }).waitFor();
     await idle.page.waitForTimeout(1000);
     const syncScripts = idle.scripts.filter((path) =>
-      /\/(engine|sync-store|sync-screen)-/.test(path),
+      /\/(sync-engine|sync-store|sync-screen)-/.test(path),
     );
     await idle.page.context().close();
 
@@ -102,6 +102,10 @@ export async function benchSync(browser: Browser, url: string) {
     while ((await countFlags(tablet.page)) < SERIES && Date.now() - pullStart < 120_000)
       await tablet.page.waitForTimeout(50);
     const firstSyncMs = Date.now() - pullStart;
+    // The tablet open in a second tab too: one of them syncs, the other follows the store.
+    const secondTab = await tablet.page.context().newPage();
+    await secondTab.goto(url);
+    await secondTab.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor();
 
     // Ticks on the phone, each waited for on the tablet.
     await phone.page.getByRole('button', { name: 'Voltar' }).click();

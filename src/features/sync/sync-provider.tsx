@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { useHasSynced, useSyncSettings, useSyncStoreLoader, type SyncSettings } from '../../state';
 import { useServices } from '../../platform/services';
-import type { SyncEngine, SyncStatus } from '../../sync';
+import type { SyncEngine, SyncStatus } from '../../sync/sync-engine';
 import { checkServer, type ConnectOutcome } from './server-check';
 
 export interface SyncApi {
@@ -85,7 +85,10 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
     channel?.postMessage({ kind: 'ask' } satisfies SyncMessage);
 
     const run = async (): Promise<void> => {
-      const [{ startSync }, store] = await Promise.all([import('../../sync'), loadStore()]);
+      const [{ startSync }, store] = await Promise.all([
+        import('../../sync/sync-engine'),
+        loadStore(),
+      ]);
       if (cancelled) return;
       const started = await startSync(
         store,
@@ -133,7 +136,7 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
     const had = hadServer.current;
     hadServer.current = settings !== null;
     if (had && settings === null)
-      void Promise.all([import('../../sync'), loadStore(), stopped.current]).then(
+      void Promise.all([import('../../sync/sync-engine'), loadStore(), stopped.current]).then(
         ([{ forgetLocalCopy }, store]) => (store.erased() ? forgetLocalCopy() : undefined),
       );
   }, [settings, loadStore]);

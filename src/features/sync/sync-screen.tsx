@@ -9,7 +9,7 @@ import { CardPage, TOUCH_BUTTON as TOUCH } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { STORE_FULL_MESSAGE } from '../../state';
 import { databaseAddress, syncAddressProblem } from './address';
-import type { SyncStatus } from '../../sync';
+import type { SyncStatus } from '../../sync/sync-engine';
 import type { ConnectOutcome } from './server-check';
 import { ServerHelp } from './server-help';
 import { useSync } from './sync-provider';
