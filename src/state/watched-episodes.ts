@@ -180,9 +180,10 @@ export function useEpisodeTicks(seriesId: number, seasonCount: number, series: H
   useEffect(() => recordShown(), []);
 
   const setSeasonWatched = useCallback(
-    (season: number, count: number, value: boolean): Undo =>
+    (season: number, count: number, value: boolean, aired?: readonly boolean[]): Undo =>
       changeUndoably(
-        (current) => withSeasonWatched(current, season, count, value),
+        (current) =>
+          withSeasonWatched(current, season, count, value, aired && ((i) => aired[i] === true)),
         // Other episodes ticked since stay: only this season goes back.
         (current, before) =>
           current.map((flags, s) => (s === season - 1 ? (before[season - 1] ?? []) : flags)),

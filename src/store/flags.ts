@@ -64,10 +64,16 @@ export function withSeasonWatched(
   season: number,
   count: number,
   value: boolean,
+  /** Which episodes a marking marks (those that have aired); every one when absent. */
+  marks?: (index: number) => boolean,
 ): WatchedFlags {
   const next: (readonly boolean[])[] = [...seasons];
   while (next.length < season) next.push([]);
-  next[season - 1] = Array.from({ length: Math.max(count, next[season - 1]!.length) }, () => value);
+  const held = next[season - 1]!;
+  next[season - 1] = Array.from(
+    { length: Math.max(count, held.length) },
+    (_, i) => value && (!marks || marks(i) || held[i] === true),
+  );
   return next;
 }
 

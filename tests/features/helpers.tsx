@@ -121,7 +121,7 @@ export interface SeriesFixture {
   seasons: Record<number, { episode_number?: number; name?: string; air_date?: string | null }[]>;
 }
 
-/** A series of two seasons: five episodes, then three (the last without a name). */
+/** A series of two seasons, all aired: five episodes, then three (the last without a name). */
 export function seriesFixture(overrides: Partial<SeriesFixture['details']> = {}): SeriesFixture {
   return {
     id: 7,
@@ -135,11 +135,15 @@ export function seriesFixture(overrides: Partial<SeriesFixture['details']> = {})
       ...overrides,
     },
     seasons: {
-      1: [1, 2, 3, 4, 5].map((n) => ({ episode_number: n, name: `Nome ${n}` })),
+      1: [1, 2, 3, 4, 5].map((n) => ({
+        episode_number: n,
+        name: `Nome ${n}`,
+        air_date: `2020-01-0${n}`,
+      })),
       2: [
-        { episode_number: 1, name: 'Volta' },
-        { episode_number: 2, name: 'Fim' },
-        { episode_number: 3 },
+        { episode_number: 1, name: 'Volta', air_date: '2021-01-01' },
+        { episode_number: 2, name: 'Fim', air_date: '2021-01-08' },
+        { episode_number: 3, air_date: '2021-01-15' },
       ],
     },
   };

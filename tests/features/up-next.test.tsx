@@ -91,6 +91,21 @@ describe('the details', () => {
     expect(app.backend.data.get('episodes_7')).toEqual(['', 'false,true']);
   });
 
+  it('"Marcar exibidos" marks the aired episodes of a season still airing, "Desmarcar todos" all', async () => {
+    serveSeries(airingFixture());
+    // One not yet aired is ticked already: marking leaves it as it is.
+    const app = await openDetails({ episodes_7: ['false', 'false,false,true'] });
+    await userEvent.click(screen.getByRole('button', { name: /^Temporada 2/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Marcar exibidos' }));
+    expect(app.backend.data.get('episodes_7')).toEqual(['false', 'true,false,true']);
+    expect(await screen.findByText('Temporada 2 marcada')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Desmarcar todos' }));
+    expect(app.backend.data.get('episodes_7')).toEqual(['false', 'false,false,false']);
+    // A season whose every episode has aired keeps "Marcar todos".
+    await userEvent.click(screen.getByRole('button', { name: /^Temporada 1/ }));
+    expect(await screen.findByRole('button', { name: 'Marcar todos' })).toBeTruthy();
+  });
+
   it('draws each season’s progress and says "Concluída" when all are ticked', async () => {
     serveSeries(airingFixture());
     await openDetails({ episodes_7: ['true,true,true,true,true', 'true'] });

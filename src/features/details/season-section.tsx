@@ -27,7 +27,13 @@ import { Failure } from '../../platform/failure';
 import { useSeasonFlags, useWatchedFlagsSelect, watchedCount } from '../../state';
 
 export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
-export type SeasonToggle = (season: number, count: number, value: boolean) => void;
+/** A whole season marked (the episodes in `aired` that have aired) or unmarked. */
+export type SeasonToggle = (
+  season: number,
+  count: number,
+  value: boolean,
+  aired: readonly boolean[],
+) => void;
 
 /** A season's count as its header says it: "1 episódio assistido", "N episódios assistidos". */
 export function watchedCountText(count: number): string {
@@ -197,6 +203,7 @@ interface SectionProps {
 }
 
 const NO_EPISODES: readonly string[] = [];
+const NO_AIRED: readonly boolean[] = [];
 
 // The section does not follow the flags: its count, its rows and its "Marcar todos" do, each on
 // its own, so a tick draws those and not the section around them.
@@ -220,6 +227,10 @@ export const SeasonSection = memo(function SeasonSection({
     () => episodes?.map((e) => airDateText(e.airDate, today)) ?? NO_EPISODES,
     [episodes, today],
   );
+  const aired = useMemo(
+    () => episodes?.map((e) => e.airDate !== null && hasAired(e.airDate, today)) ?? NO_AIRED,
+    [episodes, today],
+  );
   const rows = { seriesId, season, labels, dates, onToggle, scroller };
   return (
     <Accordion
@@ -241,7 +252,7 @@ export const SeasonSection = memo(function SeasonSection({
               <ToggleAll
                 seriesId={seriesId}
                 season={season}
-                count={labels.length}
+                aired={aired}
                 onToggleAll={onToggleAll}
               />
             )}
@@ -355,32 +366,42 @@ function SeasonProgress({
   );
 }
 
-// Follows whether the whole season is ticked, and is drawn again only when that changes.
+// "Marcar todos" marks the episodes that have aired ("Marcar exibidos" while some have not);
+// once every aired one is ticked, "Desmarcar todos" unmarks the season. It follows what its text
+// depends on, and is drawn again only when that changes.
 const ToggleAll = memo(function ToggleAll({
   seriesId,
   season,
-  count,
+  aired,
   onToggleAll,
 }: {
   seriesId: number;
   season: number;
-  count: number;
+  aired: readonly boolean[];
   onToggleAll: SeasonToggle;
 }): ReactNode {
-  const allWatched = useWatchedFlagsSelect(seriesId, 0, (flags) => {
+  const marked = useWatchedFlagsSelect(seriesId, 0, (flags) => {
     const own = flags[season - 1];
-    for (let i = 0; i < count; i++) if (own?.[i] !== true) return false;
-    return true;
+    let any = false;
+    for (let i = 0; i < aired.length; i++) {
+      if (aired[i] && own?.[i] !== true) return 'some' as const;
+      any ||= own?.[i] === true;
+    }
+    return any ? ('all' as const) : ('none' as const);
   });
+  const airedAll = aired.every(Boolean);
+  // Nothing aired and nothing ticked: there is nothing to mark yet.
+  if (marked === 'none') return null;
+  const unmark = marked === 'all';
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}>
       <Button
         size="small"
         // A finger's height: the whole season hangs on this tap.
         sx={{ color: '#90CAF9', minHeight: 48 }}
-        onClick={() => onToggleAll(season, count, !allWatched)}
+        onClick={() => onToggleAll(season, aired.length, !unmark, aired)}
       >
-        {allWatched ? 'Desmarcar todos' : 'Marcar todos'}
+        {unmark ? 'Desmarcar todos' : airedAll ? 'Marcar todos' : 'Marcar exibidos'}
       </Button>
     </Box>
   );

@@ -265,8 +265,8 @@ function SeriesView({
 
   // A whole season marked or unmarked at once can be undone from its message.
   const onSeasonChanged = useCallback<SeasonToggle>(
-    (season, count, value) => {
-      const undo = setSeasonWatched(season, count, value);
+    (season, count, value, aired) => {
+      const undo = setSeasonWatched(season, count, value, aired);
       messages.show({
         text: `Temporada ${season} ${value ? 'marcada' : 'desmarcada'}`,
         key: `season ${seriesId} ${season}`,

@@ -43,6 +43,20 @@ export class ExportPasswordError extends Error {
 
 /** A larger file is no export of a personal history. */
 export const EXPORT_MAX_BYTES = 100 * 1024 * 1024;
+/**
+ * The most one file inside a ZIP may inflate to, whatever its header says: a small ZIP can hold
+ * gigabytes of repeated text, which would take the app down before any row is read.
+ */
+export const ENTRY_MAX_BYTES = 256 * 1024 * 1024;
+
+/** A file inside the export that would inflate past what the device can read. */
+export class ExportTooLargeError extends ExportFileError {
+  override name = 'ExportTooLargeError';
+  constructor(readonly entry: string) {
+    super(entry);
+    this.message = `Arquivo grande demais para importar: ${entry}`;
+  }
+}
 
 const key = (season: number, episode: number) => season * 100_000 + episode;
 

@@ -3,6 +3,7 @@
 import {
   ExportFileError,
   ExportPasswordError,
+  ExportTooLargeError,
   type ExportHistory,
   type ExportKind,
 } from './export-file';
@@ -16,7 +17,8 @@ export interface ReadRequest {
 export type ReadReply =
   | { readonly ok: true; readonly history: ExportHistory }
   | { readonly ok: false; readonly reason: string }
-  | { readonly ok: false; readonly password: boolean };
+  | { readonly ok: false; readonly password: boolean }
+  | { readonly ok: false; readonly tooLarge: string };
 
 function abortError(): DOMException {
   return new DOMException('A leitura foi cancelada.', 'AbortError');
@@ -41,6 +43,7 @@ export async function readExportFile(
     });
     if (reply.ok) return reply.history;
     if ('password' in reply) throw new ExportPasswordError(reply.password);
+    if ('tooLarge' in reply) throw new ExportTooLargeError(reply.tooLarge);
     throw new ExportFileError(reply.reason);
   } finally {
     worker.terminate();

@@ -18,7 +18,8 @@ const YES = new Set(['1', 'true', 't', 'yes', 'y', 'sim']);
 async function rowsOf(files: readonly ZipFile[], name: string, columns: readonly string[]) {
   const rows: CsvRow[] = [];
   for (const file of filesNamed(files, name))
-    rows.push(...readCsv(await file.text(), name, columns));
+    // One by one: spread into a call, a large export's rows overflow the stack.
+    for (const row of readCsv(await file.text(), name, columns)) rows.push(row);
   return rows;
 }
 

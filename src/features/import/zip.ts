@@ -2,12 +2,17 @@
 // folder before them ("abc123-tracking-prod-records-v2.csv", "export/watched-shows.json").
 import {
   configure,
-  TextWriter,
   Uint8ArrayReader,
+  Writer,
   ZipReader,
   type FileEntry,
 } from '@zip.js/zip.js/index-native.js';
-import { ExportFileError, ExportPasswordError } from './export-file';
+import {
+  ENTRY_MAX_BYTES,
+  ExportFileError,
+  ExportPasswordError,
+  ExportTooLargeError,
+} from './export-file';
 
 // The reading already runs off the page's thread when it is large: no workers of zip.js's own
 // (they would be made from blob: addresses, which the page's policy refuses).
@@ -38,12 +43,41 @@ export async function readZip(bytes: Uint8Array, password?: string): Promise<Zip
     }));
 }
 
+// The entry's text as it inflates, refused the moment it passes the limit: a header can say a
+// size it does not keep to.
+class LimitedTextWriter extends Writer<string> {
+  private readonly decoder = new TextDecoder();
+  private readonly parts: string[] = [];
+  private written = 0;
+  /** Whether the text passed the limit (zip.js reports the writer's failure as one of its own). */
+  exceeded = false;
+
+  constructor(private readonly entry: string) {
+    super();
+  }
+
+  override writeUint8Array(array: Uint8Array): void {
+    this.written += array.length;
+    this.exceeded ||= this.written > ENTRY_MAX_BYTES;
+    if (this.exceeded) throw new ExportTooLargeError(this.entry);
+    this.parts.push(this.decoder.decode(array, { stream: true }));
+  }
+
+  override getData(): Promise<string> {
+    this.parts.push(this.decoder.decode());
+    return Promise.resolve(this.parts.join(''));
+  }
+}
+
 async function entryText(entry: FileEntry, password: string | undefined): Promise<string> {
   if (entry.encrypted && !password) throw new ExportPasswordError(false);
+  if (entry.uncompressedSize > ENTRY_MAX_BYTES) throw new ExportTooLargeError(entry.filename);
+  const writer = new LimitedTextWriter(entry.filename);
   try {
-    const text = await entry.getData(new TextWriter(), password ? { password } : {});
+    const text = await entry.getData(writer, password ? { password } : {});
     return text.startsWith('\uFEFF') ? text.slice(1) : text;
   } catch (error) {
+    if (writer.exceeded) throw new ExportTooLargeError(entry.filename);
     // A wrong ZipCrypto password passes its one-byte check now and then; the data's checksum
     // then fails instead.
     if (entry.encrypted) throw new ExportPasswordError(true);

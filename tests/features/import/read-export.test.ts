@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js/index-native.js';
 import {
+  ENTRY_MAX_BYTES,
   EXPORT_MAX_BYTES,
   ExportFileError,
+  ExportTooLargeError,
   ExportPasswordError,
   type ExportHistory,
   type ExportKind,
@@ -97,6 +100,27 @@ describe('TV Time', () => {
     );
     const history = await readExport('tvtime', blob(file), 'segredo');
     expect(history.shows.map((show) => show.name)).toEqual(['Casa', 'Plantão']);
+  });
+});
+
+describe('a heavy user’s TV Time export', () => {
+  it('reads 200,000 rows (a rewatch of every episode among them) into one tick each', async () => {
+    const many: Watch[] = [];
+    for (let i = 0; i < 100_000; i++) {
+      const watch = {
+        tvdb: 400000 + (i % 500),
+        name: `Série ${i % 500}`,
+        season: 1 + ((i / 500) | 0),
+        episode: 1,
+      };
+      many.push({ ...watch, at: '2024-03-01 20:00:00' }, { ...watch, at: '2025-03-01 20:00:00' });
+    }
+    const history = await readExport(
+      'tvtime',
+      blob(await zip({ 'tracking-prod-records-v2.csv': tvTimeTracking(many) })),
+    );
+    expect(history.shows).toHaveLength(500);
+    expect(history.shows.reduce((n, show) => n + show.episodes.length, 0)).toBe(100_000);
   });
 });
 
@@ -255,6 +279,56 @@ describe('files that are not what was chosen', () => {
     };
     await expect(readExport('tvtime', huge as unknown as Blob)).rejects.toEqual(
       new ExportFileError('o arquivo passa de 100 MB.'),
+    );
+  });
+});
+
+describe('a small ZIP that inflates past what a device can read', () => {
+  // TV Time's tracking file, its header and then the same row over and over: some hundreds of
+  // kilobytes zipped.
+  async function bomb(bytes: number): Promise<Uint8Array> {
+    const row = new TextEncoder().encode(
+      '1,2024-03-01,2024-03-01,300100,Casa,1,1,9\n'.repeat(24_000),
+    );
+    let sent = 0;
+    const text = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(tvTimeTracking([])));
+      },
+      pull(controller) {
+        if (sent >= bytes) return controller.close();
+        controller.enqueue(row);
+        sent += row.length;
+      },
+    });
+    const writer = new ZipWriter(new Uint8ArrayWriter());
+    await writer.add('tracking-prod-records-v2.csv', text);
+    return writer.close();
+  }
+
+  // The sizes the central directory gives of its entry, set to `size`: a header that lies.
+  function declaring(zipped: Uint8Array, size: number): Uint8Array {
+    const bytes = zipped.slice();
+    const view = new DataView(bytes.buffer);
+    for (let at = bytes.length - 22; at >= 0; at--)
+      if (view.getUint32(at, true) === 0x02014b50) {
+        view.setUint32(at + 24, size, true);
+        return bytes;
+      }
+    throw new Error('no central directory');
+  }
+
+  it('is refused by the size its header declares, before anything inflates', async () => {
+    const zipped = await bomb(ENTRY_MAX_BYTES + (1 << 20));
+    expect(zipped.length).toBeLessThan(2 * 1024 * 1024);
+    const read = readExport('tvtime', blob(zipped));
+    await expect(read).rejects.toBeInstanceOf(ExportTooLargeError);
+    await expect(read).rejects.toThrow(
+      'Arquivo grande demais para importar: tracking-prod-records-v2.csv',
+    );
+    // A header that says less than the entry holds: the inflating stops where it said.
+    await expect(readExport('tvtime', blob(declaring(zipped, 1000)))).rejects.toThrow(
+      'não foi possível ler tracking-prod-records-v2.csv dentro do ZIP.',
     );
   });
 });
