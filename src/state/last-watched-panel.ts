@@ -3,8 +3,9 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { jsonText } from '../platform/json';
 import { useServices } from '../platform/services';
+import { decodeFlags, lastWatchedText } from '../store/flags';
 import { foldHistory, type FoldClock } from '../store/history';
-import { LAST_WATCHED_KEY } from '../store/keys';
+import { episodesKey, idText, LAST_WATCHED_KEY } from '../store/keys';
 import { useStoredList } from './stored';
 
 export interface PanelEntry {
@@ -114,4 +115,19 @@ export function useLastWatchedPanel({
     setShown(entries.map((entry) => entry.key));
   }
   return entries;
+}
+
+/**
+ * A panel row's episode line: the last ticked episode of the series' stored flags, whatever
+ * ticked them (a tick, "Marcar todos", an undo, a backup, an import, a sync), and "Nenhum
+ * episódio assistido" once none is; where the device holds no flags of the series, the
+ * record's own text (`recorded`, as the row shows it). While `paused`, it follows nothing.
+ */
+export function usePanelEpisode(seriesId: number | null, recorded: string, paused = false): string {
+  const key = seriesId === null ? '' : episodesKey(idText(seriesId));
+  const texts = useStoredList(key, paused || seriesId === null);
+  return useMemo(() => {
+    if (seriesId === null || !texts) return recorded;
+    return cut(lastWatchedText(decodeFlags(texts)) ?? 'Nenhum episódio assistido');
+  }, [seriesId, texts, recorded]);
 }

@@ -199,6 +199,34 @@ describe('the last-watched panel', () => {
     );
   });
 
+  it('says each row’s last ticked episode, whatever ticked it, and "Nenhum episódio assistido" once none is', async () => {
+    const app = await testApp({
+      lastWatchedSeries: [
+        // An import brought season 2 up to its sixth episode; the record still says the third.
+        record('Fim de Linha', 'Temporada 2, Episódio 3', '7'),
+        record('Desmarcada', 'Temporada 1, Episódio 1', '8'),
+        // No flags on the device: the record says it.
+        record('Só Registro', 'Temporada 1, Episódio 4', '9'),
+      ],
+      episodes_7: ['true,true', 'true,true,true,true,true,true'],
+      episodes_8: ['false'],
+    });
+    openShell(app);
+    const labels = async () =>
+      (await screen.findAllByRole('button', { name: /EPISÓDIO/ })).map((row) =>
+        row.getAttribute('aria-label'),
+      );
+    expect(await labels()).toEqual([
+      'SÓ REGISTRO TEMPORADA 1, EPISÓDIO 4',
+      'DESMARCADA NENHUM EPISÓDIO ASSISTIDO',
+      'FIM DE LINHA TEMPORADA 2, EPISÓDIO 6',
+    ]);
+    act(() => void app.store.setStringList('episodes_8', ['true,true']));
+    await waitFor(async () =>
+      expect((await labels())[1]).toBe('DESMARCADA TEMPORADA 1, EPISÓDIO 2'),
+    );
+  });
+
   it('opens the series of a row with the typed text as name', async () => {
     const app = await testApp({
       lastWatchedSeries: [record('Série Sete', 'Temporada 1, Episódio 1')],

@@ -10,7 +10,7 @@ import { episodeCode, nextEpisodeText } from '../../catalogue/up-next';
 import { OnDemandList } from '../../platform/lists';
 import { useMessages } from '../../platform/messages';
 import { usePageCovered } from '../../platform/navigation';
-import { useLastWatchedPanel, type PanelEntry } from '../../state';
+import { useLastWatchedPanel, usePanelEpisode, type PanelEntry } from '../../state';
 import { useNextEpisode } from '../upcoming';
 
 interface PanelRowProps {
@@ -31,9 +31,12 @@ const samePanelRow = (a: PanelRowProps, b: PanelRowProps): boolean =>
 // A row is drawn again only when what it shows changes: a tick changes one series' row, and the
 // others keep theirs (the history is folded anew at every change, into new entries).
 const PanelRow = memo(function PanelRow({ entry, last, onOpen }: PanelRowProps): ReactNode {
-  const { key: fullName, name, episode, posterPath, seriesId } = entry;
+  const { key: fullName, name, posterPath, seriesId } = entry;
+  const covered = usePageCovered();
+  // The line follows the series' ticks, not only its last history record.
+  const episode = usePanelEpisode(seriesId, entry.episode, covered);
   // A record without a usable id has no next episode (no series has a negative id).
-  const found = useNextEpisode(seriesId ?? -1, usePageCovered());
+  const found = useNextEpisode(seriesId ?? -1, covered);
   const messages = useMessages();
   const code =
     found?.next.kind === 'next' ? episodeCode(found.next.season, found.next.episode.number) : '';
