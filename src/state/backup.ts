@@ -11,20 +11,29 @@ import {
 } from '../store/backup';
 import type { PreferencesStore } from '../platform/preferences';
 import { isDeviceOnlyKey, SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
-import { storedValue, useStore, writeValues } from './stored';
+import { seriesNotSaved, storedValue, useStore, writeValues } from './stored';
+
+/** What a merge of a file brought: the series it holds, and how many of them the device refused. */
+export interface MergeOutcome {
+  readonly series: number;
+  readonly unsaved: number;
+}
 
 /**
  * Merges the backup in `text` into the store, the whole file checked before anything is
- * written; the number of series the file holds, or null when it is no backup of ours.
+ * written; once every write is answered, the series the file holds and how many the device
+ * did not take (its storage full), or null when it is no backup of ours.
  */
-export function importBackup(store: PreferencesStore, text: string): number | null {
+export async function importBackup(
+  store: PreferencesStore,
+  text: string,
+): Promise<MergeOutcome | null> {
   const backup = readBackup(text);
   if (!backup) return null;
-  writeValues(
-    store,
-    mergeBackup((key) => storedValue(store, key), backup),
-  );
-  return seriesCount(backup);
+  const writes = mergeBackup((key) => storedValue(store, key), backup);
+  const refused = await writeValues(store, writes);
+  const series = seriesCount(backup);
+  return { series, unsaved: seriesNotSaved(writes, refused, series) };
 }
 
 /**
@@ -62,8 +71,8 @@ export function useBackup() {
   return useMemo(
     () => ({
       exportBackup: (at: Date) => exportBackup(store, at),
-      /** The number of series the file holds, or null when it is no backup of ours. */
-      importBackup: async (file: Blob): Promise<number | null> =>
+      /** What the file brought, or null when it is no backup of ours. */
+      importBackup: async (file: Blob): Promise<MergeOutcome | null> =>
         file.size > BACKUP_MAX_BYTES ? null : importBackup(store, await file.text()),
     }),
     [store],

@@ -2,7 +2,7 @@
 // value as it is now, whoever wrote it (this screen, another screen, another tab, a merge).
 import { useCallback, useSyncExternalStore } from 'react';
 import type { PreferencesStore } from '../platform/preferences';
-import type { BackupValue } from '../store/backup';
+import { seriesCount, type BackupValue } from '../store/backup';
 import { useServices } from '../platform/services';
 
 /** The app's store. Only this folder reads or writes it. */
@@ -34,13 +34,28 @@ export function storedValue(store: PreferencesStore, key: string): BackupValue |
   return store.getStringList(key) ?? store.getString(key);
 }
 
-/** Writes each of `values` under its key. */
-export function writeValues(
+/** Writes each of `values` under its key; resolves the keys the device refused (its storage full). */
+export async function writeValues(
   store: PreferencesStore,
   values: ReadonlyMap<string, BackupValue>,
-): void {
-  for (const [key, value] of values) {
-    if (typeof value === 'string') void store.setString(key, value);
-    else void store.setStringList(key, value);
-  }
+): Promise<ReadonlySet<string>> {
+  const outcomes = [...values].map(([key, value]) =>
+    (typeof value === 'string'
+      ? store.setString(key, value)
+      : store.setStringList(key, value)
+    ).then((saved) => (saved ? null : key)),
+  );
+  return new Set((await Promise.all(outcomes)).filter((key) => key !== null));
+}
+
+/**
+ * How many series of a merge the device did not take: those of the keys it refused, at most
+ * `total`. (A refused favourites list or history counts every series it names.)
+ */
+export function seriesNotSaved(
+  values: ReadonlyMap<string, BackupValue>,
+  refused: ReadonlySet<string>,
+  total: number,
+): number {
+  return Math.min(total, seriesCount(new Map([...values].filter(([key]) => refused.has(key)))));
 }

@@ -198,6 +198,22 @@ describe('the backup entries', () => {
     expect(app.backend.data.get('episodes_8')).toEqual(['true']);
   });
 
+  it('says how many series did not fit once the device refused some of the writes', async () => {
+    const app = await openDrawer({ saved_series: ['3'] });
+    // The device's storage fills up at the second series' flags.
+    const write = app.backend.write.bind(app.backend);
+    app.backend.write = (key, value) =>
+      key === 'episodes_8' ? Promise.resolve(false) : write(key, value);
+    await pick(
+      'b.json',
+      valid({ saved_series: ['7'], series_name_7: 'Sete', episodes_8: ['true'] }),
+    );
+    expect(
+      await screen.findByText('Backup importado em parte: 1 de 2 séries coube no aparelho.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Backup importado: 2 séries')).toBeNull();
+  });
+
   it.each([
     ['not JSON', '{oops'],
     [

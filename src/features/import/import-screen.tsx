@@ -299,10 +299,17 @@ export function ImportScreen(): ReactNode {
     picker.open(choice.accept);
   };
 
-  const write = (plan: ImportPlan, allFavourites: boolean): void => {
-    importHistory(plan.series, { allFavourites });
+  // Said once every write is answered: a full device takes part of a history, and says so.
+  const write = async (plan: ImportPlan, allFavourites: boolean): Promise<void> => {
+    const unsaved = await importHistory(plan.series, { allFavourites });
+    const count = plan.series.length;
     messages.show({
-      text: `Importação concluída: ${plural(plan.series.length, 'série', 'séries')}`,
+      text:
+        unsaved === 0
+          ? `Importação concluída: ${plural(count, 'série', 'séries')}`
+          : `Importação em parte: ${count - unsaved} de ${plural(count, 'série', 'séries')} ${
+              count - unsaved === 1 ? 'coube' : 'couberam'
+            } no aparelho.`,
       key: 'history import',
     });
     navigator.pop();
@@ -330,7 +337,7 @@ export function ImportScreen(): ReactNode {
         <Review
           kind={step.kind}
           plan={step.plan}
-          onImport={(allFavourites) => write(step.plan, allFavourites)}
+          onImport={(allFavourites) => void write(step.plan, allFavourites)}
           onCancel={cancel}
         />
       )}

@@ -38,9 +38,17 @@ export function BackupEntries(): ReactNode {
   };
 
   const importData = async (file: File): Promise<void> => {
-    const count = await backup.importBackup(file);
+    // Said once every write is answered: a full device takes part of a file, and says so.
+    const outcome = await backup.importBackup(file);
     messages.show({
-      text: count === null ? BACKUP_INVALID : `Backup importado: ${count} séries`,
+      text:
+        outcome === null
+          ? BACKUP_INVALID
+          : outcome.unsaved === 0
+            ? `Backup importado: ${outcome.series} séries`
+            : `Backup importado em parte: ${outcome.series - outcome.unsaved} de ${
+                outcome.series
+              } séries ${outcome.series - outcome.unsaved === 1 ? 'coube' : 'couberam'} no aparelho.`,
       key: 'backup import',
     });
   };

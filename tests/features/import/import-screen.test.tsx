@@ -57,6 +57,16 @@ const stored = (app: { backend: { data: Map<string, unknown> } }) =>
   Object.fromEntries(app.backend.data);
 
 describe('importing from TV Time', () => {
+  it('says the import went in part when the device refused its writes', async () => {
+    const { app, pick } = await start();
+    app.backend.failWrites = true;
+    await pick('TV Time', await tvTimeFile(), 'tvtime.zip');
+    await screen.findByText('1 série e 2 episódios encontrados');
+    await userEvent.click(screen.getByRole('button', { name: 'Importar' }));
+    await screen.findByText('Importação em parte: 0 de 1 série couberam no aparelho.');
+    expect(screen.queryByText('Importação concluída: 1 série')).toBeNull();
+  });
+
   it('shows what was found, names as text, and writes nothing before "Importar"', async () => {
     const { app, pick } = await start();
     await pick('TV Time', await tvTimeFile(), 'tvtime.zip');
