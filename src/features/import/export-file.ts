@@ -23,6 +23,8 @@ export interface ExportHistory {
   readonly shows: readonly ExportedShow[];
   /** Rows naming an episode without readable numbers: counted as episodes not found. */
   readonly unreadable: number;
+  /** Rows of a movie (TV Time tracks those too): no series, left out. */
+  readonly movies: number;
 }
 
 /** The file is none of what the chosen app exports; `reason` says why, in Portuguese. */
@@ -67,6 +69,7 @@ const key = (season: number, episode: number) => season * 100_000 + episode;
 export class ShowCollector {
   private readonly shows = new Map<string, Collected>();
   unreadable = 0;
+  movies = 0;
 
   /** The show of these ids and name, made on its first mention. */
   show(ids: { tmdb?: unknown; tvdb?: unknown; imdb?: unknown }, name: string): Collected {
@@ -93,6 +96,7 @@ export class ShowCollector {
     return {
       shows: [...this.shows.values()].map((show) => show.result()),
       unreadable: this.unreadable,
+      movies: this.movies,
     };
   }
 }

@@ -207,6 +207,11 @@ function Review({
           {plan.specials === 1 ? 'ignorado' : 'ignorados'}
         </Box>
       )}
+      {plan.movies > 0 && (
+        <Box component="p" sx={{ m: 0 }}>
+          {plural(plan.movies, 'filme ignorado', 'filmes ignorados')}
+        </Box>
+      )}
       {plan.notFound.length > 0 && (
         <Box component="section" aria-labelledby="not-found">
           <Box component="p" id="not-found" sx={{ m: 0 }}>
@@ -301,11 +306,12 @@ export function ImportScreen(): ReactNode {
 
   // Said once every write is answered: a full device takes part of a history, and says so.
   const write = async (plan: ImportPlan, allFavourites: boolean): Promise<void> => {
-    const unsaved = await importHistory(plan.series, { allFavourites });
+    const { nothingNew, unsaved } = await importHistory(plan.series, { allFavourites });
     const count = plan.series.length;
     messages.show({
-      text:
-        unsaved === 0
+      text: nothingNew
+        ? 'Nada novo para importar'
+        : unsaved === 0
           ? `Importação concluída: ${plural(count, 'série', 'séries')}`
           : `Importação em parte: ${count - unsaved} de ${plural(count, 'série', 'séries')} ${
               count - unsaved === 1 ? 'coube' : 'couberam'

@@ -26,6 +26,8 @@ export interface ImportPlan {
   readonly episodesNotFound: number;
   /** Watched episodes of season 0, left out. */
   readonly specials: number;
+  /** Rows of movies, left out. */
+  readonly movies: number;
 }
 
 export interface ResolveOptions {
@@ -182,5 +184,6 @@ export async function resolveHistory(
     episodes: series.reduce((n, one) => n + ticks(one), 0),
     episodesNotFound: missing,
     specials: shows.reduce((n, show) => n + show.specials, 0),
+    movies: history.movies,
   };
 }

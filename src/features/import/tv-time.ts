@@ -42,6 +42,11 @@ export async function readTvTime(files: readonly ZipFile[]): Promise<ExportHisto
     'season_number',
     'episode_number',
   ])) {
+    // TV Time tracks movies in the same file: a movie is no series, and is counted apart.
+    if ((row.entity_type ?? '').trim().toLowerCase() === 'movie') {
+      shows.movies++;
+      continue;
+    }
     watch(
       shows.show({ tvdb: row.s_id }, row.series_name ?? ''),
       row,

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ImportScreen } from '../../../src/features/import/import-screen';
@@ -57,6 +57,23 @@ const stored = (app: { backend: { data: Map<string, unknown> } }) =>
   Object.fromEntries(app.backend.data);
 
 describe('importing from TV Time', () => {
+  it('says "Nada novo para importar" for a file it took already, and writes nothing', async () => {
+    const first = await start();
+    await first.pick('TV Time', await tvTimeFile(), 'tvtime.zip');
+    await userEvent.click(await screen.findByRole('button', { name: 'Importar' }));
+    await screen.findByText('Importação concluída: 1 série');
+    const after = stored(first.app);
+    cleanup();
+
+    const again = await start(after);
+    const writes = again.app.backend.writes;
+    await again.pick('TV Time', await tvTimeFile(), 'tvtime.zip');
+    await userEvent.click(await screen.findByRole('button', { name: 'Importar' }));
+    await screen.findByText('Nada novo para importar');
+    expect(again.app.backend.writes).toBe(writes);
+    expect(stored(again.app)).toEqual(after);
+  });
+
   it('says the import went in part when the device refused its writes', async () => {
     const { app, pick } = await start();
     app.backend.failWrites = true;

@@ -42,6 +42,23 @@ const watches: Watch[] = [
 ];
 
 describe('TV Time', () => {
+  it('counts the rows of movies apart, never as a series', async () => {
+    const tracking = csv(
+      ['entity_type', 'created_at', 's_id', 'series_name', 'season_number', 'episode_number'],
+      [
+        ['episode', '2024-03-01 20:00:00', 300100, 'Casa', 1, 1],
+        ['movie', '2024-03-02 20:00:00', '', '', '', ''],
+        ['movie', '2024-03-03 20:00:00', '', '', '', ''],
+      ],
+    );
+    const history = await readExport(
+      'tvtime',
+      blob(await zip({ 'tracking-prod-records-v2.csv': tracking })),
+    );
+    expect(history.shows.map((show) => show.name)).toEqual(['Casa']);
+    expect([history.movies, history.unreadable]).toEqual([2, 0]);
+  });
+
   it('reads the tracking file by its columns, prefix and folder on its name, and the followed shows', async () => {
     const file = await zip({
       'export/abc123-tracking-prod-records-v2.csv': tvTimeTracking(watches),

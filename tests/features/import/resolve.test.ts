@@ -56,7 +56,7 @@ const show = (fields: Partial<ExportedShow>): ExportedShow => ({
   lastWatchedAt: 0,
   ...fields,
 });
-const history = (...shows: ExportedShow[]): ExportHistory => ({ shows, unreadable: 0 });
+const history = (...shows: ExportedShow[]): ExportHistory => ({ shows, unreadable: 0, movies: 0 });
 // No real waiting in these tests: a pause is recorded and passes at once.
 const waits: number[] = [];
 const pool = () => createRequestPool({ wait: async (ms) => void waits.push(ms) });
