@@ -2,19 +2,19 @@
 // seasons' episodes, each saying whether it was watched.
 import { isJsonObject, type JsonObject } from '../../platform/json';
 import { ExportFileError, ShowCollector, timeOf, type ExportHistory } from './export-file';
+import { isHistory, isWatchedShows, looksLikeSeriesGuide } from './shapes';
 
 const list = (value: unknown): JsonObject[] =>
   Array.isArray(value) ? value.filter(isJsonObject) : [];
 
-const isShow = (value: unknown): boolean =>
-  isJsonObject(value) && Array.isArray(value.seasons) && ('tmdb_id' in value || 'tvdb_id' in value);
-
 export function readSeriesGuide(value: unknown): ExportHistory {
-  if (!Array.isArray(value) || value.length === 0 || !value.every(isShow))
+  if (!looksLikeSeriesGuide(value))
     throw new ExportFileError(
       isJsonObject(value) && value.format === 'quelvaro-backup'
         ? 'é um backup do Quelvaro: use “Importar dados”.'
-        : 'não é um backup de séries do SeriesGuide.',
+        : Array.isArray(value) && value.length > 0 && (isWatchedShows(value) || isHistory(value))
+          ? 'este arquivo parece uma exportação do Trakt.'
+          : 'não é um backup de séries do SeriesGuide.',
     );
   const shows = new ShowCollector();
   for (const entry of value as JsonObject[]) {

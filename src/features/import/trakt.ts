@@ -2,6 +2,7 @@
 // pages of watched-history*.json (one entry per watch), in a ZIP or as one of those files.
 import { isJsonObject, type JsonObject } from '../../platform/json';
 import { ExportFileError, ShowCollector, timeOf, type ExportHistory } from './export-file';
+import { isHistory, isWatchedShows, looksLikeSeriesGuide } from './shapes';
 import { filesNamed, type ZipFile } from './zip';
 
 const list = (value: unknown): JsonObject[] =>
@@ -38,11 +39,6 @@ function readHistory(shows: ShowCollector, entries: readonly JsonObject[]): void
       shows.unreadable++;
   }
 }
-
-const isWatchedShows = (entries: readonly unknown[]) =>
-  entries.every((entry) => isJsonObject(entry) && isJsonObject(entry.show) && 'seasons' in entry);
-const isHistory = (entries: readonly unknown[]) =>
-  entries.every((entry) => isJsonObject(entry) && 'watched_at' in entry && 'type' in entry);
 
 function parse(text: string, name: string): unknown[] {
   let value: unknown;
@@ -88,6 +84,11 @@ export function readTraktJson(value: unknown): ExportHistory {
     readWatchedShows(shows, entries as JsonObject[]);
   else if (entries && entries.length > 0 && isHistory(entries))
     readHistory(shows, entries as JsonObject[]);
-  else throw new ExportFileError('não é o watched-shows.json nem o histórico do Trakt.');
+  else
+    throw new ExportFileError(
+      looksLikeSeriesGuide(value)
+        ? 'este arquivo parece um backup do SeriesGuide.'
+        : 'não é o watched-shows.json nem o histórico do Trakt.',
+    );
   return shows.result();
 }

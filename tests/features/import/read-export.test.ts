@@ -263,6 +263,29 @@ describe('files that are not what was chosen', () => {
     ['a ZIP as SeriesGuide', 'seriesguide', () => zip({ 'a.json': '[]' }), 'é um arquivo JSON'],
     ['JSON as TV Time', 'tvtime', async () => '[]', 'a exportação do TV Time é um arquivo ZIP.'],
     [
+      "Trakt's watched shows as SeriesGuide",
+      'seriesguide',
+      async () =>
+        traktWatchedShows([
+          { title: 'Casa', ids: { tmdb: 100 }, seasons: [{ number: 1, episodes: [1] }], at: '' },
+        ]),
+      'este arquivo parece uma exportação do Trakt.',
+    ],
+    [
+      "SeriesGuide's backup as Trakt",
+      'trakt',
+      async () =>
+        seriesGuideBackup([
+          {
+            title: 'Casa',
+            tmdb: 100,
+            favorite: false,
+            seasons: [{ season: 1, episodes: [[1, true]] }],
+          },
+        ]),
+      'este arquivo parece um backup do SeriesGuide.',
+    ],
+    [
       "another app's JSON",
       'seriesguide',
       async () => '{"movies": []}',
