@@ -4,7 +4,13 @@ export { useBackup, useEraseAllData } from './backup';
 export { useFavourite, useFavourites, type SavedSeriesEntry } from './favourites';
 export { useImportHistory, type ImportedSeries } from './import';
 export { useFollowedSeries, useReadTicks, useTicksOf, type FollowedSeries } from './followed';
-export { useLastWatchedPanel, usePanelEpisode, type PanelEntry } from './last-watched-panel';
+export {
+  useLastWatchedPanel,
+  usePanelEpisode,
+  usePanelHasRows,
+  type PanelEntry,
+} from './last-watched-panel';
+export { useRemoveFromPanel } from './history';
 export { useNewEpisodeNotices } from './notices';
 export { useHasSynced, useSyncSettings, useSyncStoreLoader, type SyncSettings } from './sync';
 export type { SeriesDoc, SeriesValues, Stamp, SyncStore } from './sync-store';

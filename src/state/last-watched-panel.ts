@@ -6,7 +6,7 @@ import { useServices } from '../platform/services';
 import { decodeFlags, lastWatchedText } from '../store/flags';
 import { foldHistory, type FoldClock } from '../store/history';
 import { episodesKey, idText, LAST_WATCHED_KEY } from '../store/keys';
-import { useStoredList } from './stored';
+import { useStored, useStoredList } from './stored';
 
 export interface PanelEntry {
   /** The series' own row, whatever its place: its full stored name. */
@@ -130,4 +130,12 @@ export function usePanelEpisode(seriesId: number | null, recorded: string, pause
     if (seriesId === null || !texts) return recorded;
     return cut(lastWatchedText(decodeFlags(texts)) ?? 'Nenhum episódio assistido');
   }, [seriesId, texts, recorded]);
+}
+
+/** Whether the panel has a row: the stored history holds a record. */
+export function usePanelHasRows(): boolean {
+  return useStored(
+    LAST_WATCHED_KEY,
+    (store) => (store.getStringList(LAST_WATCHED_KEY)?.length ?? 0) > 0,
+  );
 }

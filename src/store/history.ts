@@ -187,3 +187,16 @@ export function compactHistory(stored: readonly string[]): string[] {
     });
   return [...unread, ...records];
 }
+
+/**
+ * The history without the records of the series named `name` (one panel row): every other
+ * text as it is, in its place.
+ */
+export function withoutSeries(stored: readonly string[], name: string): string[] {
+  return stored.filter((text) => parseObject(text)?.seriesName !== name);
+}
+
+/** The records of the series named `name`. */
+export function recordsOf(stored: readonly string[], name: string): string[] {
+  return stored.filter((text) => parseObject(text)?.seriesName === name);
+}

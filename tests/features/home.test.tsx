@@ -227,6 +227,36 @@ describe('the last-watched panel', () => {
     );
   });
 
+  it('takes a row off the panel under "Editar", its ticks kept, and "Desfazer" puts it back', async () => {
+    const app = await testApp({
+      lastWatchedSeries: [
+        record('Fim de Linha', 'Temporada 1, Episódio 2', '7'),
+        record('Outra', 'Temporada 1, Episódio 1', '8'),
+      ],
+      episodes_7: ['true,true'],
+    });
+    openShell(app);
+    await screen.findByRole('button', { name: /^FIM DE LINHA/ });
+    await userEvent.click(screen.getByRole('button', { name: 'Editar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Remover Fim de Linha do painel' }));
+    expect(screen.queryByRole('button', { name: /^FIM DE LINHA/ })).toBeNull();
+    expect(app.backend.data.get('lastWatchedSeries')).toEqual([
+      record('Outra', 'Temporada 1, Episódio 1', '8'),
+    ]);
+    expect(app.backend.data.get('episodes_7')).toEqual(['true,true']);
+
+    const message = await screen.findByText('Fim de Linha removida do painel');
+    await userEvent.click(
+      within(message.closest<HTMLElement>('.MuiSnackbarContent-root')!).getByRole('button', {
+        name: 'Desfazer',
+      }),
+    );
+    expect(await screen.findByRole('button', { name: /^FIM DE LINHA/ })).toBeTruthy();
+    expect(app.backend.data.get('lastWatchedSeries')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Concluir' }));
+    expect(screen.queryByRole('button', { name: /^Remover/ })).toBeNull();
+  });
+
   it('opens the series of a row with the typed text as name', async () => {
     const app = await testApp({
       lastWatchedSeries: [record('Série Sete', 'Temporada 1, Episódio 1')],

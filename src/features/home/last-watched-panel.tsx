@@ -1,7 +1,9 @@
 // The panel of followed series: one row per series of the stored history, the most recently
 // changed first, each with its last watched episode.
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, type ReactNode } from 'react';
@@ -10,19 +12,28 @@ import { episodeCode, nextEpisodeText } from '../../catalogue/up-next';
 import { OnDemandList } from '../../platform/lists';
 import { useMessages } from '../../platform/messages';
 import { usePageCovered } from '../../platform/navigation';
-import { useLastWatchedPanel, usePanelEpisode, type PanelEntry } from '../../state';
+import {
+  useLastWatchedPanel,
+  usePanelEpisode,
+  usePanelHasRows,
+  useRemoveFromPanel,
+  type PanelEntry,
+} from '../../state';
 import { useNextEpisode } from '../upcoming';
 
 interface PanelRowProps {
   entry: PanelEntry;
   /** The panel's last row has no line under it: the panel's own border draws the outer edge. */
   last: boolean;
+  /** "Editar": the row offers to be taken off the panel in its mark's place. */
+  editing: boolean;
   onOpen: (seriesId: number) => void;
 }
 
 const samePanelRow = (a: PanelRowProps, b: PanelRowProps): boolean =>
   a.onOpen === b.onOpen &&
   a.last === b.last &&
+  a.editing === b.editing &&
   a.entry.name === b.entry.name &&
   a.entry.episode === b.entry.episode &&
   a.entry.posterPath === b.entry.posterPath &&
@@ -30,7 +41,12 @@ const samePanelRow = (a: PanelRowProps, b: PanelRowProps): boolean =>
 
 // A row is drawn again only when what it shows changes: a tick changes one series' row, and the
 // others keep theirs (the history is folded anew at every change, into new entries).
-const PanelRow = memo(function PanelRow({ entry, last, onOpen }: PanelRowProps): ReactNode {
+const PanelRow = memo(function PanelRow({
+  entry,
+  last,
+  editing,
+  onOpen,
+}: PanelRowProps): ReactNode {
   const { key: fullName, name, posterPath, seriesId } = entry;
   const covered = usePageCovered();
   // The line follows the series' ticks, not only its last history record.
@@ -51,6 +67,15 @@ const PanelRow = memo(function PanelRow({ entry, last, onOpen }: PanelRowProps):
       action: { label: 'Desfazer', onPress: undo },
     });
   }, [markNext, messages, code, fullName]);
+  const removeFromPanel = useRemoveFromPanel();
+  const onRemove = useCallback(() => {
+    const undo = removeFromPanel(fullName);
+    messages.show({
+      text: `${fullName} removida do painel`,
+      key: `panel ${fullName}`,
+      action: { label: 'Desfazer', onPress: undo },
+    });
+  }, [removeFromPanel, messages, fullName]);
   return (
     <Box
       sx={{
@@ -105,7 +130,19 @@ const PanelRow = memo(function PanelRow({ entry, last, onOpen }: PanelRowProps):
         </Box>
       </ButtonBase>
       {/* Likewise the one-tap mark's room, so that the row's text never rewraps under it. */}
-      {markNext ? <MarkNext code={code} onMark={onMark} /> : <Box sx={MARK_ROOM} />}
+      {editing ? (
+        <IconButton
+          aria-label={`Remover ${fullName} do painel`}
+          onClick={onRemove}
+          sx={{ ...MARK_ROOM, color: '#EF9A9A' }}
+        >
+          <RemoveCircleOutlineIcon />
+        </IconButton>
+      ) : markNext ? (
+        <MarkNext code={code} onMark={onMark} />
+      ) : (
+        <Box sx={MARK_ROOM} />
+      )}
     </Box>
   );
 }, samePanelRow);
@@ -128,10 +165,29 @@ function MarkNext({ code, onMark }: { code: string; onMark: () => void }): React
   );
 }
 
+/** "Editar" over the panel, while it has a row; "Concluir" while editing. */
+export function PanelEditButton({
+  editing,
+  onToggle,
+}: {
+  editing: boolean;
+  onToggle: () => void;
+}): ReactNode {
+  const hasRows = usePanelHasRows();
+  if (!hasRows && !editing) return null;
+  return (
+    <Button size="small" sx={{ color: '#90CAF9', minHeight: 48 }} onClick={onToggle}>
+      {editing ? 'Concluir' : 'Editar'}
+    </Button>
+  );
+}
+
 export const LastWatchedPanel = memo(function LastWatchedPanel({
   onOpen,
+  editing = false,
 }: {
   onOpen: (seriesId: number) => void;
+  editing?: boolean;
 }): ReactNode {
   // The rows keep their places while the user is on the panel; while a page covers it, the
   // panel draws nothing at a tick (the details' ticks paint alone), and catches up when shown.
@@ -151,7 +207,12 @@ export const LastWatchedPanel = memo(function LastWatchedPanel({
       label="Séries marcadas"
       rowKey={(index) => entries[index]!.key}
       row={(index) => (
-        <PanelRow entry={entries[index]!} last={index === entries.length - 1} onOpen={onOpen} />
+        <PanelRow
+          entry={entries[index]!}
+          last={index === entries.length - 1}
+          editing={editing}
+          onOpen={onOpen}
+        />
       )}
     />
   );

@@ -12,7 +12,7 @@ import { useNavigator } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads';
 import { SerieDetailsScreen } from '../details';
-import { LastWatchedPanel } from './last-watched-panel';
+import { LastWatchedPanel, PanelEditButton } from './last-watched-panel';
 import { SeriesListWidget } from './series-list-widget';
 
 const SEARCH_HINT = 'Digite o nome da série';
@@ -74,6 +74,8 @@ export function MyHomePage(): ReactNode {
   useInterstitialAtSetUp();
   const bannerAd = useBannerAd();
   const [searchQueryText, setSearchQueryText] = useState('');
+  // "Editar": each panel row offers to be taken off the panel instead of its one-tap mark.
+  const [editingPanel, setEditingPanel] = useState(false);
   // The text typed, for the taps: a details screen keeps it as the series' name.
   const typed = useRef('');
 
@@ -117,11 +119,15 @@ export function MyHomePage(): ReactNode {
         <Box sx={{ height: 200, mt: '30px' }} data-testid="results">
           <SearchResults text={searchQueryText} onSeriesTap={navigateToSeriesDetails} />
         </Box>
-        <Box component="h2" sx={{ fontWeight: 'bold', fontSize: 20, m: 0, mb: '5px' }}>
-          SÉRIES MARCADAS
+        {/* A finger's height from the first frame, with or without "Editar" in it. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, mb: '5px' }}>
+          <Box component="h2" sx={{ fontWeight: 'bold', fontSize: 20, m: 0, flex: 1 }}>
+            SÉRIES MARCADAS
+          </Box>
+          <PanelEditButton editing={editingPanel} onToggle={() => setEditingPanel((on) => !on)} />
         </Box>
         <Box sx={{ border: '1px solid rgba(255, 255, 255, 0.6)', borderRadius: 1, mb: '25px' }}>
-          <LastWatchedPanel onOpen={navigateToSeriesDetails} />
+          <LastWatchedPanel onOpen={navigateToSeriesDetails} editing={editingPanel} />
         </Box>
         <BannerSlot ad={bannerAd} />
       </Column>
