@@ -94,7 +94,7 @@ export default defineConfig(({ mode }) => ({
         // Kept out: the Android app's adapters, which a browser never runs; and the reading of
         // other apps' exports, which needs the network for the catalogue anyway and is fetched
         // the day a user imports.
-        globIgnores: ['**/platform-*.js', '**/reader-worker-*.js', '**/read-export-*.js'],
+        globIgnores: ['**/platform-*.js', '**/reader-worker-*.js'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/3\//, /^\/t\/p\//],
         // Posters (and providers' logos) once seen, for the followed series shown offline: from

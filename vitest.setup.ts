@@ -1,5 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { installWorkerStandIn } from './tests/worker-stand-in';
 
 // Every component renders as in the app: at the root of a StrictMode tree (only there does React
 // rehearse each mount by mounting twice). `findBy*` and `waitFor` wait long enough for a busy
@@ -23,3 +24,5 @@ if (typeof HTMLElement !== 'undefined') {
     get: () => 360,
   });
 }
+
+installWorkerStandIn();

@@ -1,5 +1,5 @@
 // Reads an export file in a worker of its own, so that the page stays responsive however large
-// the file; where there are no workers (tests), on the page itself.
+// the file. The readers ship in the worker's script alone.
 import {
   ExportFileError,
   ExportPasswordError,
@@ -28,10 +28,6 @@ export async function readExportFile(
   request: ReadRequest,
   signal: AbortSignal,
 ): Promise<ExportHistory> {
-  if (typeof Worker === 'undefined') {
-    const { readExport } = await import('./read-export');
-    return readExport(request.kind, request.file, request.password);
-  }
   const worker = new Worker(new URL('./reader-worker.ts', import.meta.url), { type: 'module' });
   try {
     const reply = await new Promise<ReadReply>((resolve, reject) => {
