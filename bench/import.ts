@@ -162,3 +162,71 @@ export async function benchImportPage(browser: Browser, url: string) {
   await context.close();
   return { readMs, longestMs };
 }
+
+/** The same export with `rows` watched rows: the 300 series' episodes over and over. */
+async function tvTimeExportOf(rows: number): Promise<Uint8Array> {
+  const watches: Watch[] = [];
+  for (let i = 0; i < rows; i++)
+    watches.push({
+      tvdb: 400000 + (i % 300),
+      name: `Série ${i % 300}`,
+      season: 1 + (Math.floor(i / 300) % 20),
+      episode: 1 + Math.floor(i / 6000),
+      at: '2024-03-01 20:00:00',
+    });
+  return zip({ 'tracking-prod-records-v2.csv': tvTimeTracking(watches) });
+}
+
+/** A ZIP of a few hundred kilobytes whose one entry inflates to `bytes`. */
+async function zipBomb(bytes: number): Promise<Uint8Array> {
+  const { Uint8ArrayWriter, ZipWriter } = await import('@zip.js/zip.js/index-native.js');
+  const row = new TextEncoder().encode(
+    '1,2024-03-01,2024-03-01,300100,Casa,1,1,9\n'.repeat(24_000),
+  );
+  let sent = 0;
+  const text = new ReadableStream<Uint8Array>({
+    start: (controller) => controller.enqueue(new TextEncoder().encode(tvTimeTracking([]))),
+    pull(controller) {
+      if (sent >= bytes) return controller.close();
+      controller.enqueue(row);
+      sent += row.length;
+    },
+  });
+  const writer = new ZipWriter(new Uint8ArrayWriter());
+  await writer.add('tracking-prod-records-v2.csv', text);
+  return writer.close();
+}
+
+/** Growth of the process's peak memory, in MB, while `work` runs. */
+async function peakGrowth<T>(
+  work: () => Promise<T>,
+): Promise<{ value: T; ms: number; mb: number }> {
+  const before = process.resourceUsage().maxRSS;
+  const start = performance.now();
+  const value = await work();
+  const ms = performance.now() - start;
+  return { value, ms, mb: (process.resourceUsage().maxRSS - before) / 1024 };
+}
+
+/** In Node: a 500,000-row TV Time export read, and a ZIP declaring 1 GB refused. */
+export async function benchImportBounds() {
+  const big = await tvTimeExportOf(500_000);
+  const read = await peakGrowth(() => readExport('tvtime', new Blob([big as BlobPart])));
+  const bomb = await zipBomb(1024 * 1024 * 1024);
+  const refused = await peakGrowth(() =>
+    readExport('tvtime', new Blob([bomb as BlobPart])).then(
+      () => false,
+      (error: unknown) => String(error).includes('grande demais'),
+    ),
+  );
+  return {
+    rows: 500_000,
+    episodes: read.value.shows.reduce((n, show) => n + show.episodes.length, 0),
+    readMs: read.ms,
+    readPeakMb: read.mb,
+    bombKb: bomb.length / 1024,
+    refused: refused.value,
+    refusedMs: refused.ms,
+    refusedPeakMb: refused.mb,
+  };
+}

@@ -1,7 +1,7 @@
 // npm run bench: every benchmark, each printing its figures and its goal.
 import { benchBackup, benchCompaction } from './backup.ts';
 import { benchFold } from './fold.ts';
-import { benchImportNode, benchImportPage } from './import.ts';
+import { benchImportBounds, benchImportNode, benchImportPage } from './import.ts';
 import {
   benchDetailsCycles,
   benchFavorites,
@@ -50,6 +50,14 @@ console.log(
     `(goal each < 300: ${verdict(Math.max(backup.exportMs, backup.importMs, backup.againMs) < 300)})`,
 );
 
+const bounds = await benchImportBounds();
+console.log(
+  `TV Time export of ${bounds.rows.toLocaleString('en')} rows (${bounds.episodes.toLocaleString('en')} episodes) read in Node: ` +
+    `${f(bounds.readMs)} ms (goal <= 3000: ${verdict(bounds.readMs <= 3000)}), peak memory grown ${f(bounds.readPeakMb)} MB ` +
+    `(goal <= 200: ${verdict(bounds.readPeakMb <= 200)}); a ${f(bounds.bombKb)} KB ZIP declaring 1 GB: refused ` +
+    `${bounds.refused ? 'yes' : 'NO'} in ${f(bounds.refusedMs)} ms (goal <= 500: ${verdict(bounds.refused && bounds.refusedMs <= 500)}), ` +
+    `peak memory grown ${f(bounds.refusedPeakMb)} MB (goal <= 50: ${verdict(bounds.refusedPeakMb <= 50)})`,
+);
 const imported = await benchImportNode();
 const goalRequests = imported.finds + imported.seasons;
 console.log(
