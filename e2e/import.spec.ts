@@ -132,7 +132,13 @@ test('a password-protected TV Time export: review, then the panel, the ticks and
 
   await expect(page.getByText('2 séries e 3 episódios encontrados')).toBeVisible();
   await expect(page.getByText('1 série não encontrada')).toBeVisible();
-  await expect(page.getByRole('listitem')).toHaveText('Série <i>sumida</i>');
+  await expect(
+    page.getByRole('region', { name: '1 série não encontrada' }).getByRole('listitem'),
+  ).toHaveText('Série <i>sumida</i>');
+  await expect(page.getByRole('region', { name: 'O que entra' }).getByRole('listitem')).toHaveText([
+    'A Casa das Sete Luas: 2 episódios',
+    'Fim de Linha: 1 episódio (1 episódio fora do catálogo)',
+  ]);
   await expect(page.getByText('2 episódios não encontrados no catálogo')).toBeVisible();
   await expect(page.getByText('1 episódio especial (temporada 0) ignorado')).toBeVisible();
   expect(await storedValue(page, 'episodes_100')).toBeNull();

@@ -25,7 +25,7 @@ import {
   type ExportKind,
 } from './export-file';
 import { readExportFile } from './read-file';
-import { resolveHistory, type ImportPlan } from './resolve';
+import { resolveHistory, ticksOf, type ImportPlan } from './resolve';
 
 interface Choice {
   readonly kind: ExportKind;
@@ -210,6 +210,24 @@ function Review({
       {plan.movies > 0 && (
         <Box component="p" sx={{ m: 0 }}>
           {plural(plan.movies, 'filme ignorado', 'filmes ignorados')}
+        </Box>
+      )}
+      {plan.series.length > 0 && (
+        <Box component="section" aria-labelledby="coming-in">
+          <Box component="p" id="coming-in" sx={{ m: 0 }}>
+            O que entra
+          </Box>
+          <Box component="ul" sx={{ m: 0, pl: 3 }}>
+            {plan.series.map((series) => {
+              const missing = plan.missingBySeries.get(series.id) ?? 0;
+              return (
+                <li key={series.id}>
+                  {`${series.name}: ${plural(ticksOf(series), 'episódio', 'episódios')}`}
+                  {missing > 0 && ` (${plural(missing, 'episódio', 'episódios')} fora do catálogo)`}
+                </li>
+              );
+            })}
+          </Box>
         </Box>
       )}
       {plan.notFound.length > 0 && (

@@ -28,7 +28,13 @@ export interface ImportPlan {
   readonly specials: number;
   /** Rows of movies, left out. */
   readonly movies: number;
+  /** Per series that comes in (by its id): its watched episodes the catalogue's seasons lack. */
+  readonly missingBySeries: ReadonlyMap<number, number>;
 }
+
+/** The episodes an imported series brings ticked. */
+export const ticksOf = (one: ImportedSeries): number =>
+  one.flags.reduce((n, season) => n + season.filter(Boolean).length, 0);
 
 export interface ResolveOptions {
   readonly signal: AbortSignal;
@@ -145,6 +151,7 @@ export async function resolveHistory(
   const shows = history.shows;
   const matched = new Map<number, ImportedSeries>();
   const notFound: string[] = [];
+  const missingBySeries = new Map<number, number>();
   let missing = history.unreadable;
   let done = 0;
   const results = new Map<ExportedShow, Matched | null>();
@@ -172,18 +179,19 @@ export async function resolveHistory(
       continue;
     }
     missing += result.missing;
+    const id = result.series.id;
+    missingBySeries.set(id, (missingBySeries.get(id) ?? 0) + result.missing);
     const before = matched.get(result.series.id);
     matched.set(result.series.id, before ? together(before, result.series) : result.series);
   }
   const series = [...matched.values()];
-  const ticks = (one: ImportedSeries) =>
-    one.flags.reduce((n, season) => n + season.filter(Boolean).length, 0);
   return {
     series,
     notFound,
-    episodes: series.reduce((n, one) => n + ticks(one), 0),
+    episodes: series.reduce((n, one) => n + ticksOf(one), 0),
     episodesNotFound: missing,
     specials: shows.reduce((n, show) => n + show.specials, 0),
     movies: history.movies,
+    missingBySeries,
   };
 }

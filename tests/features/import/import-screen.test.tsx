@@ -88,8 +88,17 @@ describe('importing from TV Time', () => {
     const { app, pick } = await start();
     await pick('TV Time', await tvTimeFile(), 'tvtime.zip');
     await screen.findByText('1 série e 2 episódios encontrados');
+    // What comes in, series by series.
+    const comingIn = screen.getByRole('region', { name: 'O que entra' });
+    expect(
+      within(comingIn)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Série Sete: 2 episódios']);
     expect(screen.getByText('1 série não encontrada')).toBeTruthy();
-    const missing = screen.getByRole('listitem');
+    const missing = within(
+      screen.getByRole('region', { name: '1 série não encontrada' }),
+    ).getByRole('listitem');
     expect(missing.textContent).toBe('<b>Nada</b>');
     expect(missing.querySelector('b')).toBeNull();
     expect(stored(app)).toEqual({});

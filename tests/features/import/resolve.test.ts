@@ -145,6 +145,8 @@ describe('the episodes', () => {
     expect(casa!.flags[1]![count - 1]).toBe(true);
     expect(casa!.flags[1]).toHaveLength(count);
     expect(plan).toMatchObject({ episodes: 2, episodesNotFound: 2, specials: 2, notFound: [] });
+    // The series' own count of what the catalogue lacks, for the review's line of it.
+    expect([...plan.missingBySeries]).toEqual([[100, 2]]);
     expect(paths).toEqual([
       '/3/tv/100?language=pt-BR&append_to_response=season%2F1%2Cseason%2F2%2Cseason%2F9',
     ]);
