@@ -1,9 +1,9 @@
 // The backup file: every stored value of the app as stored, and the merge of such a file into
 // what a device holds. Pure code: the reading, the checks and the merge decide everything
 // before the store is touched.
-import { decodeFlags, encodeSeasonFlags } from './flags';
-import { compactHistory, sameList } from './history';
-import { LAST_WATCHED_KEY, SAVED_SERIES_KEY, seriesOfKey } from './keys';
+import { decodeFlags, encodeSeasonFlags, lastWatchedText } from './flags';
+import { compactHistory, recordsOf, sameList } from './history';
+import { episodesKey, LAST_WATCHED_KEY, SAVED_SERIES_KEY, seriesOfKey } from './keys';
 
 export type BackupValue = string | readonly string[];
 
@@ -133,8 +133,10 @@ function historyNames(history: readonly string[]): Set<string> {
  * The writes that merge a backup into what the device holds (`stored`): a key the device lacks
  * takes the file's value as it is; favourites are united (the device's order first, new ids
  * after, no repeats); a name the device has stays; flags are merged episode by episode; the
- * history gains the series the device lacks, and is compacted. Only values that change are
- * written, so importing the same file again writes nothing.
+ * history gains the series the device lacks, and a series whose merged flags reach a later last
+ * episode than its record says gets a record of it (its panel row follows, and moves up, in
+ * the file's order), and is compacted. Only values that change are written, so importing the
+ * same file again writes nothing.
  */
 export function mergeBackup(
   stored: (key: string) => BackupValue | null,
@@ -162,5 +164,37 @@ export function mergeBackup(
     } else merged = mergeFlags(mine, theirs);
     if (!sameList(merged, mine)) writes.set(key, merged);
   }
+  const moved = historyAfterTicks(stored, backup, writes);
+  if (moved) writes.set(LAST_WATCHED_KEY, moved);
   return writes;
+}
+
+/**
+ * The history once the merge's flags are written: a series the file names whose stored flags the
+ * merge changed, and whose last ticked episode is not the one its newest record says, gets a record of
+ * that episode, in the file's history order. Null when no record changes.
+ */
+function historyAfterTicks(
+  stored: (key: string) => BackupValue | null,
+  backup: ReadonlyMap<string, BackupValue>,
+  writes: ReadonlyMap<string, BackupValue>,
+): readonly string[] | null {
+  const theirs = backup.get(LAST_WATCHED_KEY);
+  const held = writes.get(LAST_WATCHED_KEY) ?? stored(LAST_WATCHED_KEY);
+  if (!Array.isArray(theirs) || !Array.isArray(held)) return null;
+  const added: string[] = [];
+  for (const text of theirs as readonly string[]) {
+    const record = recordOf(text);
+    const { seriesName: name, seriesId: id } = record ?? {};
+    if (typeof name !== 'string' || typeof id !== 'string') continue;
+    // Only flags the device held and the merge changed: a value the device lacked comes in as
+    // the file has it, its record with it.
+    const flags = writes.get(episodesKey(id));
+    if (!Array.isArray(flags) || stored(episodesKey(id)) === null) continue;
+    const last = lastWatchedText(decodeFlags(flags as readonly string[]));
+    const newest = recordOf(recordsOf(held as readonly string[], name).at(-1) ?? '');
+    if (last === null || newest === null || newest.lastWatchedEpisode === last) continue;
+    added.push(JSON.stringify({ ...newest, lastWatchedEpisode: last }));
+  }
+  return added.length === 0 ? null : compactHistory([...(held as readonly string[]), ...added]);
 }

@@ -145,3 +145,34 @@ describe('the backup file', () => {
     expect(readBackup(text)).toBeNull();
   });
 });
+
+describe('a merge that brings more ticks of a series the device follows', () => {
+  const rec = (name: string, id: string, episode: string) =>
+    encodeRecord({ seriesName: name, seriesImage: 'i', lastWatchedEpisode: episode, seriesId: id });
+
+  it('moves its record to its new last episode, on top, and writes nothing more the second time', () => {
+    const device = new Map<string, BackupValue>([
+      ['episodes_1', ['true,true', 'true,true,true']],
+      ['episodes_2', ['true']],
+      [
+        'lastWatchedSeries',
+        [
+          rec('Fim de Linha', '1', 'Temporada 2, Episódio 3'),
+          rec('Outra', '2', 'Temporada 1, Episódio 1'),
+        ],
+      ],
+    ]);
+    const file = new Map<string, BackupValue>([
+      ['episodes_1', ['true,true', 'true,true,true,true,true,true']],
+      ['lastWatchedSeries', [rec('Fim de Linha', '1', 'Temporada 2, Episódio 6')]],
+    ]);
+    const writes = mergeBackup((key) => device.get(key) ?? null, file);
+    const history = writes.get('lastWatchedSeries') as readonly string[];
+    expect(history.map((text) => JSON.parse(text).lastWatchedEpisode)).toEqual([
+      'Temporada 1, Episódio 1',
+      'Temporada 2, Episódio 6',
+    ]);
+    const after = apply(device, writes);
+    expect(mergeBackup((key) => after.get(key) ?? null, file).size).toBe(0);
+  });
+});
