@@ -2,7 +2,7 @@
 // tracking-prod-records-v2.csv (ids are TheTVDB's), or, in older exports, from
 // watched_on_episode.csv (names only); the followed shows from followed_tv_show.csv or
 // user_tv_show_data.csv.
-import { hasColumn, readCsv, type CsvRow } from './csv';
+import { eachCsvRow, hasColumn, readCsv, type CsvRow } from './csv';
 import { ExportFileError, ShowCollector, timeOf, type ExportHistory } from './export-file';
 import { filesNamed, type ZipFile } from './zip';
 
@@ -15,6 +15,17 @@ const SHOW_DATA = 'user_tv_show_data.csv';
 const FOLLOW_FLAGS = ['is_followed', 'followed', 'is_favorite', 'favorite', 'is_favourite'];
 const YES = new Set(['1', 'true', 't', 'yes', 'y', 'sim']);
 
+/** Each row of the files named `name`, as it is parsed: a large export is never held as rows. */
+async function eachRow(
+  files: readonly ZipFile[],
+  name: string,
+  columns: readonly string[],
+  onRow: (row: CsvRow) => void,
+): Promise<void> {
+  for (const file of filesNamed(files, name)) eachCsvRow(await file.text(), name, columns, onRow);
+}
+
+/** Every row of the (small) files named `name`, for a look at their columns first. */
 async function rowsOf(files: readonly ZipFile[], name: string, columns: readonly string[]) {
   const rows: CsvRow[] = [];
   for (const file of filesNamed(files, name))
@@ -36,34 +47,36 @@ export async function readTvTime(files: readonly ZipFile[]): Promise<ExportHisto
   const watch = (show: ReturnType<ShowCollector['show']>, row: CsvRow, s: string, e: string) => {
     if (!show.watch(row[s], row[e], timeOf(row.created_at ?? row.updated_at))) shows.unreadable++;
   };
-  for (const row of await rowsOf(files, TRACKING, [
-    's_id',
-    'series_name',
-    'season_number',
-    'episode_number',
-  ])) {
-    // TV Time tracks movies in the same file: a movie is no series, and is counted apart.
-    if ((row.entity_type ?? '').trim().toLowerCase() === 'movie') {
-      shows.movies++;
-      continue;
-    }
-    watch(
-      shows.show({ tvdb: row.s_id }, row.series_name ?? ''),
-      row,
-      'season_number',
-      'episode_number',
-    );
-  }
+  await eachRow(
+    files,
+    TRACKING,
+    ['s_id', 'series_name', 'season_number', 'episode_number'],
+    (row) => {
+      // TV Time tracks movies in the same file: a movie is no series, and is counted apart.
+      if ((row.entity_type ?? '').trim().toLowerCase() === 'movie') shows.movies++;
+      else
+        watch(
+          shows.show({ tvdb: row.s_id }, row.series_name ?? ''),
+          row,
+          'season_number',
+          'episode_number',
+        );
+    },
+  );
   // The older file names the show only: it is looked up by that name.
-  if (!has(TRACKING)) {
-    for (const row of await rowsOf(files, WATCHED, [
-      'tv_show_name',
-      'episode_season_number',
-      'episode_number',
-    ])) {
-      watch(shows.show({}, row.tv_show_name ?? ''), row, 'episode_season_number', 'episode_number');
-    }
-  }
+  if (!has(TRACKING))
+    await eachRow(
+      files,
+      WATCHED,
+      ['tv_show_name', 'episode_season_number', 'episode_number'],
+      (row) =>
+        watch(
+          shows.show({}, row.tv_show_name ?? ''),
+          row,
+          'episode_season_number',
+          'episode_number',
+        ),
+    );
 
   for (const name of [FOLLOWED, SHOW_DATA]) {
     const rows = await rowsOf(files, name, ['tv_show_id', 'tv_show_name']);
