@@ -8,7 +8,7 @@ import {
   resolveCatalogueSettings,
   resolvePrivacySettings,
 } from './src/catalogue/build-settings.ts';
-import { licenceNotices } from './scripts/licence-notices.ts';
+import { licenceNotices, workerLicenceNotices } from './scripts/licence-notices.ts';
 import { contentSecurityPolicy, securityHeaders } from './server/headers.ts';
 import { offlineCatalogue } from './server/vitePlugin.ts';
 
@@ -54,6 +54,8 @@ function policyInPage(): Plugin {
 // `--mode android` builds the page of the Android app: its policy in the page, and no service
 // worker (the app's files are on the device already).
 export default defineConfig(({ mode }) => ({
+  // The reading worker's packages are listed with the page's.
+  worker: { plugins: () => [workerLicenceNotices()] },
   plugins: [
     react(),
     offlineCatalogue(),

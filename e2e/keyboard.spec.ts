@@ -167,3 +167,40 @@ test('the 1,100-episode season is walked by Tab through its rows built on demand
   await expect(page.getByRole('checkbox', { name: /^Episódio 89 - / })).toBeFocused();
   expect(errors).toEqual([]);
 });
+
+test('a control reached by keyboard shows it: an episode box, a season, a panel row and its mark', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
+  await field.fill('sete luas');
+  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await page.keyboard.press('Escape');
+  const season = page.getByRole('button', { name: /^Temporada 1\b/ });
+  // The ring is the focused control's own (an episode box's input is inside it).
+  const ring = (control: Locator) =>
+    control.evaluate((element) => {
+      const drawn = element.closest('.Mui-focusVisible') ?? element;
+      const style = getComputedStyle(drawn);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.boxShadow}`;
+    });
+  const shown = /^solid 2px .*inset/;
+  await season.focus();
+  await page.keyboard.press('Enter');
+  expect(await ring(season)).toMatch(shown);
+  const box = page.getByRole('checkbox', { name: /^Episódio 1 - / });
+  await tabTo(page, box, 3);
+  expect(await ring(box)).toMatch(shown);
+  await page.keyboard.press('Space');
+  // A click draws none.
+  await season.click();
+  expect(await ring(season)).not.toMatch(shown);
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  const row = page.getByRole('button', { name: /^A CASA DAS SETE LUAS/ });
+  await tabTo(page, row, 6);
+  expect(await ring(row)).toMatch(shown);
+  await page.keyboard.press('Tab');
+  expect(await ring(page.getByRole('button', { name: /^Marcar T1E2/ }))).toMatch(shown);
+});

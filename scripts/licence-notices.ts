@@ -53,13 +53,30 @@ export function noticesOf(files: Iterable<string>): LicenceNotice[] {
   return [...notices.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
+// The modules of the workers' scripts, built (as the page's chunks name them) before the page's
+// bundle is written: a package shipped only in a worker is shipped too.
+const workerModules = new Set<string>();
+
+/** Notes the modules of a worker's script, for the page's build to list their packages. */
+export function workerLicenceNotices(): Plugin {
+  return {
+    name: 'quelvaro-worker-licence-notices',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      for (const output of Object.values(bundle))
+        if (output.type === 'chunk')
+          for (const id of Object.keys(output.modules)) workerModules.add(id);
+    },
+  };
+}
+
 /** `filesOf`: packages the app ships files of (fonts) through its stylesheets. */
 export function licenceNotices(filesOf: readonly string[] = []): Plugin {
   return {
     name: 'quelvaro-licence-notices',
     apply: 'build',
     generateBundle(_, bundle) {
-      const files: string[] = [];
+      const files: string[] = [...workerModules];
       for (const output of Object.values(bundle))
         if (output.type === 'chunk') files.push(...Object.keys(output.modules));
       // Packages shipped as files a stylesheet names (fonts), which no chunk holds.

@@ -34,7 +34,22 @@ const theme: Theme = createTheme({
   // A bare button (a panel row, a calendar row) takes the browser's own face for buttons
   // otherwise, not the app's.
   components: {
-    MuiButtonBase: { styleOverrides: { root: { fontFamily: FONT } } },
+    MuiButtonBase: {
+      styleOverrides: {
+        root: {
+          fontFamily: FONT,
+          // The keyboard's focus, on every control the toolkit draws (boxes, rows, headers,
+          // entries, buttons), with or without a ripple: a white ring inside the control's edge
+          // with a dark blue band within it, so that one of the two stands out at 3:1 or more
+          // on the dark pages and on the light surfaces alike.
+          '&.Mui-focusVisible': {
+            outline: '2px solid #fff',
+            outlineOffset: -2,
+            boxShadow: 'inset 0 0 0 4px #1565C0',
+          },
+        },
+      },
+    },
     // The one built-in text of the toolkit's components the app uses, in Portuguese. The
     // toolkit's Portuguese locale holds it too, but builds a number format for its
     // pagination's labels as it loads: a tenth of a second of a phone's start for nothing.
