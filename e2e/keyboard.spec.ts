@@ -202,5 +202,9 @@ test('a control reached by keyboard shows it: an episode box, a season, a panel 
   await tabTo(page, row, 6);
   expect(await ring(row)).toMatch(shown);
   await page.keyboard.press('Tab');
-  expect(await ring(page.getByRole('button', { name: /^Marcar T1E2/ }))).toMatch(shown);
+  expect(
+    await ring(
+      page.getByRole('button', { name: /^Marcar temporada 1, episódio 2 de A Casa das Sete Luas/ }),
+    ),
+  ).toMatch(shown);
 });

@@ -103,7 +103,10 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await page.goBack();
 
   // The panel's tick of the next episode, and the calendar of a series on the air.
-  await minSize(page, page.getByRole('button', { name: /^Marcar T\d+E\d+ como assistido$/ }));
+  await minSize(
+    page,
+    page.getByRole('button', { name: /^Marcar temporada \d+, episódio \d+ de .+ como assistido$/ }),
+  );
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('plantão');
   await page.getByRole('button', { name: 'Plantão Noturno', exact: true }).click();
   await closeAd(page);

@@ -120,7 +120,9 @@ test.describe('the panel keeps its order while the user is on it', () => {
     await seedStore(page, PANEL);
     await openApp(page, app.url);
     // The oldest series is the last row.
-    const mark = page.getByRole('button', { name: 'Marcar T2E4 como assistido' });
+    const mark = page.getByRole('button', {
+      name: 'Marcar temporada 2, episódio 4 de Plantão Noturno como assistido',
+    });
     await expect(mark).toBeVisible();
     const rows = page.getByRole('button', { name: /EPISÓDIO/ });
     await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO/);
@@ -156,7 +158,11 @@ test.describe('the panel keeps its order while the user is on it', () => {
   }) => {
     await seedStore(page, PANEL);
     await openApp(page, app.url);
-    await page.getByRole('button', { name: 'Marcar T2E4 como assistido' }).click();
+    await page
+      .getByRole('button', {
+        name: 'Marcar temporada 2, episódio 4 de Plantão Noturno como assistido',
+      })
+      .click();
     const rows = page.getByRole('button', { name: /EPISÓDIO/ });
     await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4/);
     await page.getByRole('button', { name: 'Abrir menu' }).click();

@@ -34,7 +34,11 @@ test('the panel shows the next episode and ticks it in one tap, as the details w
   await seedStore(page, FOLLOWING_117);
   await openApp(page, app.url);
   await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
-  await page.getByRole('button', { name: 'Marcar T2E4 como assistido' }).click();
+  await page
+    .getByRole('button', {
+      name: 'Marcar temporada 2, episódio 4 de Plantão Noturno como assistido',
+    })
+    .click();
   // No ad: the tick is no ad move.
   await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toHaveCount(0);
   await expect(page.getByText('Próximo episódio em 26 de dez.')).toBeVisible();

@@ -168,7 +168,9 @@ describe('the home panel', () => {
     expect(await screen.findByText('Próximo: T1E4 · Nome 4')).toBeTruthy();
     expect(requested.filter((u) => u.includes('/tv/7'))).toHaveLength(1);
     const adsBefore = app.ads.calls.length;
-    const mark = screen.getByRole('button', { name: 'Marcar T1E4 como assistido' });
+    const mark = screen.getByRole('button', {
+      name: 'Marcar temporada 1, episódio 4 de Série Sete como assistido',
+    });
     await userEvent.click(mark);
     expect(app.backend.data.get('episodes_7')).toEqual(['true,true,true,true']);
     // The history as a tick in the details writes it.
@@ -204,7 +206,9 @@ describe('the home panel', () => {
       const app = await testApp({ lastWatchedSeries: [record], episodes_7: ['true,true,true'] });
       renderScreen(app, <MyApp />);
       await userEvent.click(
-        await screen.findByRole('button', { name: 'Marcar T1E4 como assistido' }),
+        await screen.findByRole('button', {
+          name: 'Marcar temporada 1, episódio 4 de Série Sete como assistido',
+        }),
       );
       expect(await screen.findByText('T1E4 de Série Sete marcado')).toBeTruthy();
       const writes = app.backend.writes;
@@ -220,7 +224,9 @@ describe('the home panel', () => {
       const app = await testApp({ lastWatchedSeries: [record], episodes_7: ['true,true,true'] });
       renderScreen(app, <MyApp />);
       await userEvent.click(
-        await screen.findByRole('button', { name: 'Marcar T1E4 como assistido' }),
+        await screen.findByRole('button', {
+          name: 'Marcar temporada 1, episódio 4 de Série Sete como assistido',
+        }),
       );
       // Season 2's first episode ticked since, in another tab, with its record.
       act(() => {

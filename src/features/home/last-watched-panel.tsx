@@ -54,8 +54,12 @@ const PanelRow = memo(function PanelRow({
   // A record without a usable id has no next episode (no series has a negative id).
   const found = useNextEpisode(seriesId ?? -1, covered);
   const messages = useMessages();
-  const code =
-    found?.next.kind === 'next' ? episodeCode(found.next.season, found.next.episode.number) : '';
+  const next = found?.next.kind === 'next' ? found.next : null;
+  const code = next ? episodeCode(next.season, next.episode.number) : '';
+  // Its name says the episode in words and the series it goes to; its face keeps "T1E4".
+  const markName = next
+    ? `Marcar temporada ${next.season}, episódio ${next.episode.number} de ${fullName} como assistido`
+    : '';
   const markNext = found?.markNext;
   // A tick from the panel says which series it went to, and can be taken back.
   const onMark = useCallback(() => {
@@ -139,7 +143,7 @@ const PanelRow = memo(function PanelRow({
           <RemoveCircleOutlineIcon />
         </IconButton>
       ) : markNext ? (
-        <MarkNext code={code} onMark={onMark} />
+        <MarkNext name={markName} onMark={onMark} />
       ) : (
         <Box sx={MARK_ROOM} />
       )}
@@ -153,13 +157,9 @@ const PANEL_ROW_HEIGHT = 87;
 const MARK_ROOM = { width: 48, height: 48, mr: 0.5, flex: 'none' } as const;
 
 // The next episode ticked from the panel: no details opened, no ad.
-function MarkNext({ code, onMark }: { code: string; onMark: () => void }): ReactNode {
+function MarkNext({ name, onMark }: { name: string; onMark: () => void }): ReactNode {
   return (
-    <IconButton
-      aria-label={`Marcar ${code} como assistido`}
-      onClick={onMark}
-      sx={{ ...MARK_ROOM, color: '#90CAF9' }}
-    >
+    <IconButton aria-label={name} onClick={onMark} sx={{ ...MARK_ROOM, color: '#90CAF9' }}>
       <CheckCircleOutlineIcon />
     </IconButton>
   );
