@@ -12,7 +12,13 @@ import { readExport } from '../src/features/import/read-export.ts';
 import { resolveHistory } from '../src/features/import/resolve.ts';
 import { MemoryBackend, PreferencesStore, type StoredValue } from '../src/platform/preferences.ts';
 import { importHistory } from '../src/state/import.ts';
-import { tvTimeFollowed, tvTimeTracking, zip, type Watch } from '../tests/fixtures/exports.ts';
+import {
+  tvTimeFollowed,
+  tvTimeTracking,
+  zip,
+  zipBomb,
+  type Watch,
+} from '../tests/fixtures/exports.ts';
 
 const SERIES = 300;
 const EPISODES = 20_000;
@@ -175,26 +181,6 @@ async function tvTimeExportOf(rows: number): Promise<Uint8Array> {
       at: '2024-03-01 20:00:00',
     });
   return zip({ 'tracking-prod-records-v2.csv': tvTimeTracking(watches) });
-}
-
-/** A ZIP of a few hundred kilobytes whose one entry inflates to `bytes`. */
-async function zipBomb(bytes: number): Promise<Uint8Array> {
-  const { Uint8ArrayWriter, ZipWriter } = await import('@zip.js/zip.js/index-native.js');
-  const row = new TextEncoder().encode(
-    '1,2024-03-01,2024-03-01,300100,Casa,1,1,9\n'.repeat(24_000),
-  );
-  let sent = 0;
-  const text = new ReadableStream<Uint8Array>({
-    start: (controller) => controller.enqueue(new TextEncoder().encode(tvTimeTracking([]))),
-    pull(controller) {
-      if (sent >= bytes) return controller.close();
-      controller.enqueue(row);
-      sent += row.length;
-    },
-  });
-  const writer = new ZipWriter(new Uint8ArrayWriter());
-  await writer.add('tracking-prod-records-v2.csv', text);
-  return writer.close();
 }
 
 /** Growth of the process's peak memory, in MB, while `work` runs. */

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Uint8ArrayWriter, ZipWriter } from '@zip.js/zip.js/index-native.js';
 import {
   ENTRY_MAX_BYTES,
   EXPORT_MAX_BYTES,
@@ -18,6 +17,7 @@ import {
   tvTimeFollowed,
   tvTimeTracking,
   zip,
+  zipBomb,
   type Watch,
 } from '../../fixtures/exports';
 
@@ -324,28 +324,6 @@ describe('files that are not what was chosen', () => {
 });
 
 describe('a small ZIP that inflates past what a device can read', () => {
-  // TV Time's tracking file, its header and then the same row over and over: some hundreds of
-  // kilobytes zipped.
-  async function bomb(bytes: number): Promise<Uint8Array> {
-    const row = new TextEncoder().encode(
-      '1,2024-03-01,2024-03-01,300100,Casa,1,1,9\n'.repeat(24_000),
-    );
-    let sent = 0;
-    const text = new ReadableStream<Uint8Array>({
-      start(controller) {
-        controller.enqueue(new TextEncoder().encode(tvTimeTracking([])));
-      },
-      pull(controller) {
-        if (sent >= bytes) return controller.close();
-        controller.enqueue(row);
-        sent += row.length;
-      },
-    });
-    const writer = new ZipWriter(new Uint8ArrayWriter());
-    await writer.add('tracking-prod-records-v2.csv', text);
-    return writer.close();
-  }
-
   // The sizes the central directory gives of its entry, set to `size`: a header that lies.
   function declaring(zipped: Uint8Array, size: number): Uint8Array {
     const bytes = zipped.slice();
@@ -359,7 +337,7 @@ describe('a small ZIP that inflates past what a device can read', () => {
   }
 
   it('is refused by the size its header declares, before anything inflates', async () => {
-    const zipped = await bomb(ENTRY_MAX_BYTES + (1 << 20));
+    const zipped = await zipBomb(ENTRY_MAX_BYTES + (1 << 20));
     expect(zipped.length).toBeLessThan(2 * 1024 * 1024);
     const read = readExport('tvtime', blob(zipped));
     await expect(read).rejects.toBeInstanceOf(ExportTooLargeError);
