@@ -63,13 +63,13 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
   // One tab of the device syncs at a time: the one holding the lock runs the engine and tells
   // the others its status; they follow the store as they follow any other tab's writes, and
   // their changes reach it through the outbox.
-  const channel = useMemo(
-    () => (typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(SYNC_CHANNEL)),
-    [],
-  );
-  useEffect(() => () => channel?.close(), [channel]);
+  const tabs = useRef<BroadcastChannel | null>(null);
   useEffect(() => {
     if (!settings) return;
+    // The tabs' channel lives as long as this run of sync.
+    const channel =
+      typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(SYNC_CHANNEL);
+    tabs.current = channel;
     let cancelled = false;
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -123,11 +123,13 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
     return () => {
       cancelled = true;
       channel?.removeEventListener('message', onMessage);
+      channel?.close();
+      if (tabs.current === channel) tabs.current = null;
       abort.abort();
       release();
       stopped.current = finished.then(() => undefined);
     };
-  }, [settings, loadStore, channel, now]);
+  }, [settings, loadStore, now]);
 
   // Everything erased (in any tab): the device's copy of the documents goes too. "Desconectar"
   // alone keeps it, for a connection to the same database again.
@@ -170,11 +172,11 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
       connect,
       syncNow: () => {
         if (engine.current) engine.current.syncNow();
-        else channel?.postMessage({ kind: 'now' } satisfies SyncMessage);
+        else tabs.current?.postMessage({ kind: 'now' } satisfies SyncMessage);
       },
       disconnect,
     }),
-    [url, user, settings, status, skipped, connect, disconnect, channel],
+    [url, user, settings, status, skipped, connect, disconnect],
   );
   return <SyncContext.Provider value={api}>{children}</SyncContext.Provider>;
 }
