@@ -136,6 +136,22 @@ async function openDetails(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
 }
 
+/** From the sync screen to the details of "A Casa das Sete Luas", its first season open. */
+async function openCasa(page: Page): Promise<void> {
+  await home(page);
+  await openDetails(page, 'A Casa das Sete Luas');
+}
+
+/** A phone holding the first episode of "A Casa das Sete Luas" ticked and a tablet, synced. */
+async function casaOnBoth(browser: Browser, url: string, database: string): Promise<[Page, Page]> {
+  const devices = await twoDevices(browser, url, database, {
+    episodes_100: [ticks(8, [1])],
+    lastWatchedSeries: [casaRecord],
+  });
+  await expect.poll(() => storedValue(devices[1], 'episodes_100')).toEqual([ticks(1, [1])]);
+  return devices;
+}
+
 /** From a details page back to the sync screen, and "Sincronizar agora". */
 async function syncNowFromDetails(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Voltar' }).click();
@@ -166,8 +182,7 @@ test('a tick on one device shows on the other, an untick too; the favourites and
 
   // The tablet has the details open while the phone ticks and unticks.
   await openDetails(tablet, 'A Casa das Sete Luas');
-  await home(phone);
-  await openDetails(phone, 'A Casa das Sete Luas');
+  await openCasa(phone);
   await phone.waitForTimeout(1000);
   const before = await updates(database);
   await episode(phone, 3).check();
@@ -206,8 +221,7 @@ test('a second tab of the tablet follows the first, which alone syncs: the phone
   await synced(second);
   await home(second);
   await openDetails(second, 'A Casa das Sete Luas');
-  await home(phone);
-  await openDetails(phone, 'A Casa das Sete Luas');
+  await openCasa(phone);
 
   const before = await updates(database);
   for (const n of [2, 3, 4]) await episode(phone, n).check();
@@ -233,15 +247,10 @@ test('a store that is behind its sync database is brought forward from it, and s
   app,
 }, info) => {
   const database = await newDatabase(info);
-  const [phone, tablet] = await twoDevices(browser, app.url, database, {
-    episodes_100: [ticks(8, [1])],
-    lastWatchedSeries: [casaRecord],
-  });
-  await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(1, [1])]);
+  const [phone, tablet] = await casaOnBoth(browser, app.url, database);
   // The tablet's store is full: the phone's tick reaches its sync database, not its store.
   await fillStore(tablet);
-  await home(phone);
-  await openDetails(phone, 'A Casa das Sete Luas');
+  await openCasa(phone);
   await episode(phone, 3).check();
   await expect.poll(() => servedEpisodes(database)).toMatchObject({ '1.2': { w: true } });
   await expect(
@@ -268,15 +277,8 @@ test('both offline, each changes other episodes and one the same: both keep both
   app,
 }, info) => {
   const database = await newDatabase(info);
-  const [phone, tablet] = await twoDevices(browser, app.url, database, {
-    episodes_100: [ticks(8, [1])],
-    lastWatchedSeries: [casaRecord],
-  });
-  await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(1, [1])]);
-  for (const page of [phone, tablet]) {
-    await home(page);
-    await openDetails(page, 'A Casa das Sete Luas');
-  }
+  const [phone, tablet] = await casaOnBoth(browser, app.url, database);
+  for (const page of [phone, tablet]) await openCasa(page);
 
   await phone.context().setOffline(true);
   await tablet.context().setOffline(true);
@@ -322,8 +324,7 @@ test('the server stopped and started again mid-sync: nothing is lost', async ({
   });
 
   await couch.stop();
-  await home(phone);
-  await openDetails(phone, 'A Casa das Sete Luas');
+  await openCasa(phone);
   await episode(phone, 4).check();
   await couch.start();
   await syncNowFromDetails(phone);
@@ -345,8 +346,7 @@ test('a server that stops answering is said within a check, a tick made meanwhil
   await couch.stop();
   await phone.clock.runFor(5000);
   await expect(status).toHaveText('Sem conexão com o servidor');
-  await home(phone);
-  await openDetails(phone, 'A Casa das Sete Luas');
+  await openCasa(phone);
   await episode(phone, 4).check();
   await phone.getByRole('button', { name: 'Voltar' }).click();
   await phone.getByRole('button', { name: 'Abrir menu' }).click();
@@ -377,8 +377,7 @@ test('a document deleted on the server is written again from the device, and lat
   expect((await couch.request(`${path}?rev=${_rev}`, { method: 'DELETE' })).ok).toBe(true);
 
   await expect.poll(served).toMatchObject({ '1.0': { w: true } });
-  await home(phone);
-  await openDetails(phone, 'A Casa das Sete Luas');
+  await openCasa(phone);
   await episode(phone, 3).check();
   await expect.poll(served).toMatchObject({ '1.0': { w: true }, '1.2': { w: true } });
 });
@@ -392,8 +391,7 @@ test('"Desconectar" then "Conectar" to the same database is no first sync: an un
   await phone.getByRole('button', { name: 'Desconectar' }).click();
   await expect(phone.getByRole('button', { name: 'Conectar' })).toBeVisible();
 
-  await home(phone);
-  await openDetails(phone, 'A Casa das Sete Luas');
+  await openCasa(phone);
   await episode(phone, 2).uncheck();
   await phone.getByRole('button', { name: 'Voltar' }).click();
   await connect(phone, database);
