@@ -8,6 +8,8 @@
 // reach this tab's memory copy through the backend's change notifications. Views follow a key
 // through `subscribe`, which both kinds of change notify.
 
+import * as v from 'valibot';
+
 export type StoredValue = string | readonly string[];
 
 export interface PreferencesBackend {
@@ -147,6 +149,8 @@ export class MemoryBackend implements PreferencesBackend {
   }
 }
 
+const StoredList = v.pipe(v.string(), v.parseJson(), v.array(v.string()));
+
 // Web backend. Each value lives under one prefix, typed by its first character, so that a text
 // that happens to look like a list is still read back as a text.
 const PREFIX = 'quelvaro:';
@@ -165,14 +169,9 @@ export function decode(raw: string | null): StoredValue | null {
   const body = raw.slice(1);
   if (tag === TEXT) return body;
   if (tag === LIST) {
-    try {
-      const parsed: unknown = JSON.parse(body);
-      if (Array.isArray(parsed) && parsed.every((item) => typeof item === 'string')) {
-        return Object.freeze(parsed as string[]);
-      }
-    } catch {
-      // An unreadable value reads as absent; it is not ours to repair.
-    }
+    // An unreadable value reads as absent; it is not ours to repair.
+    const read = v.safeParse(StoredList, body);
+    if (read.success) return Object.freeze(read.output);
   }
   return null;
 }

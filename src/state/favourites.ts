@@ -6,6 +6,7 @@ import { useCallback, useMemo } from 'react';
 import type { PreferencesStore } from '../platform/preferences';
 import { isFavourite, withFavourite, withoutFavourite } from '../store/favourites';
 import { idText, SAVED_SERIES_KEY, seriesNameKey } from '../store/keys';
+import { favouriteIdOf } from '../store/series-id';
 import { useStore, useStoredList } from './stored';
 
 export interface SavedSeriesEntry {
@@ -13,13 +14,9 @@ export interface SavedSeriesEntry {
   readonly name: string;
 }
 
-function parseId(text: string): number {
-  return /^[+-]?\d+$/.test(text.trim()) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
-}
-
 function entriesOf(store: PreferencesStore, ids: readonly string[]): SavedSeriesEntry[] {
   return ids.map((text) => ({
-    id: text === '' ? 0 : parseId(text),
+    id: favouriteIdOf(text),
     name: store.getString(seriesNameKey(text)) ?? 'Nome não disponível',
   }));
 }

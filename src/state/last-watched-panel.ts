@@ -6,6 +6,7 @@ import { useServices } from '../platform/services';
 import { decodeFlags, lastWatchedText } from '../store/flags';
 import { foldHistory, type FoldClock } from '../store/history';
 import { episodesKey, idText, LAST_WATCHED_KEY } from '../store/keys';
+import { readSeriesId } from '../store/series-id';
 import { useStored, useStoredList } from './stored';
 
 export interface PanelEntry {
@@ -25,11 +26,6 @@ const cut = (text: string): string =>
   text.length > 25 ? `${text.slice(0, 25).toUpperCase()}…` : text.toUpperCase();
 const text = (value: unknown, fallback: string): string =>
   value === undefined || value === null ? fallback : jsonText(value);
-
-function seriesIdOf(value: unknown): number | null {
-  const id = jsonText(value);
-  return /^\d+$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : null;
-}
 
 // A record keeps its poster as the image service's address at one size: the path after the size
 // is the picture, which the panel asks for at the size of its tile.
@@ -72,7 +68,7 @@ function panelEntries(history: readonly string[] | null, clock: FoldClock): read
       name: cut(text(record.seriesName, 'Nome da Série')),
       episode: cut(text(record.lastWatchedEpisode, 'Sem Episódio')),
       posterPath: posterPathOf(text(record.seriesImage, 'URL da Imagem')),
-      seriesId: seriesIdOf(record.seriesId),
+      seriesId: readSeriesId(record.seriesId),
     }));
     folds.set(history, entries);
   }

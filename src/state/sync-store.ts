@@ -11,7 +11,7 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { isFavourite, withFavourite, withoutFavourite } from '../store/favourites';
 import { decodeFlags, encodeSeasonFlags } from '../store/flags';
-import { sameList } from '../store/history';
+import { readCompleteRecord, sameList } from '../store/history';
 import {
   episodesKey,
   LAST_WATCHED_KEY,
@@ -35,6 +35,7 @@ import {
   type StampClock,
   type SyncStore,
 } from '../store/sync';
+import { isSeriesIdText } from '../store/series-id';
 import { saveLastWatchedSeries } from './history';
 import { parseSettings } from '../store/sync-settings';
 
@@ -60,23 +61,12 @@ function newestRecords(store: PreferencesStore): Map<string, SeriesValues['last'
   const records = new Map<string, SeriesValues['last']>();
   newestOf.set(history, records);
   for (const text of history) {
-    try {
-      const record = JSON.parse(text) as Record<string, unknown>;
-      const { seriesId, seriesName, seriesImage, lastWatchedEpisode } = record;
-      if (
-        typeof seriesId === 'string' &&
-        typeof seriesName === 'string' &&
-        typeof seriesImage === 'string' &&
-        typeof lastWatchedEpisode === 'string'
-      )
-        records.set(seriesId, {
-          name: seriesName,
-          image: seriesImage,
-          episode: lastWatchedEpisode,
-        });
-    } catch {
-      // A record the fold cannot read is none of sync's business either.
-    }
+    // A record the fold cannot read, or with a member that is not text, is none of sync's
+    // business.
+    const record = readCompleteRecord(text);
+    if (!record) continue;
+    const { seriesId, seriesName, seriesImage, lastWatchedEpisode } = record;
+    records.set(seriesId, { name: seriesName, image: seriesImage, episode: lastWatchedEpisode });
   }
   return records;
 }
@@ -142,7 +132,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
     } else if (key === LAST_WATCHED_KEY) {
       const now = newestRecords(store);
       changed = [...now.keys()].filter(
-        (one) => /^\d+$/.test(one) && !sameLast(now.get(one), recordsBefore.get(one)),
+        (one) => isSeriesIdText(one) && !sameLast(now.get(one), recordsBefore.get(one)),
       );
       recordsBefore = now;
     }
@@ -168,7 +158,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
         const id = seriesOfKey(key);
         if (id) ids.add(id);
       }
-      for (const id of newestRecords(store).keys()) if (/^\d+$/.test(id)) ids.add(id);
+      for (const id of newestRecords(store).keys()) if (isSeriesIdText(id)) ids.add(id);
       return [...ids];
     },
     values(id) {

@@ -1,9 +1,12 @@
 // The backup file: every stored value of the app as stored, and the merge of such a file into
 // what a device holds. Pure code: the reading, the checks and the merge decide everything
 // before the store is touched.
+import * as v from 'valibot';
+import { isJsonObject, type JsonObject } from '../platform/json';
 import { decodeFlags, encodeSeasonFlags, lastWatchedText } from './flags';
-import { compactHistory, recordsOf, sameList } from './history';
+import { compactHistory, readRecord, recordsOf, sameList } from './history';
 import { episodesKey, LAST_WATCHED_KEY, SAVED_SERIES_KEY, seriesOfKey } from './keys';
+import { isSeriesIdText, SeriesIdText } from './series-id';
 
 export type BackupValue = string | readonly string[];
 
@@ -29,21 +32,39 @@ export function backupFileName(at: Date): string {
   return `quelvaro-backup-${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}.json`;
 }
 
-const ID = /^\d+$/;
-const isId = (text: string) => ID.test(text) && Number.isSafeInteger(Number(text));
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string');
+const TextList = v.array(v.string());
 
-/** What kind of value a key holds, or null for a key that is not the app's. */
-function kindOf(key: string): 'text' | 'list' | 'ids' | null {
-  if (key === SAVED_SERIES_KEY) return 'ids';
-  if (key === LAST_WATCHED_KEY) return 'list';
-  const named = /^series_name_(.*)$/.exec(key);
-  if (named) return isId(named[1]!) ? 'text' : null;
-  const flags = /^episodes_(.*)$/.exec(key);
-  if (flags) return isId(flags[1]!) ? 'list' : null;
-  return null;
+/** The kind of value each of the app's keys holds; a key this does not name is not the app's. */
+function kindOf(key: string): v.GenericSchema<unknown, BackupValue> | null {
+  if (key === SAVED_SERIES_KEY) return v.array(SeriesIdText);
+  if (key === LAST_WATCHED_KEY) return TextList;
+  if (seriesOfKey(key) === null) return null;
+  return key.startsWith('series_name_') ? v.string() : TextList;
 }
+
+// The values object is checked key by key as JSON.parse made it: a schema that copies objects
+// would drop a "__proto__" key, which is none of the app's and must refuse the file.
+const BackupValues = v.pipe(
+  v.custom<JsonObject>(isJsonObject),
+  v.check((values) =>
+    Object.entries(values).every(([key, value]) => {
+      const kind = kindOf(key);
+      return kind !== null && v.is(kind, value);
+    }),
+  ),
+  v.transform((values) => new Map(Object.entries(values) as [string, BackupValue][])),
+);
+
+const BackupFile = v.pipe(
+  v.string(),
+  v.parseJson(),
+  v.looseObject({
+    format: v.literal(BACKUP_FORMAT),
+    version: v.literal(BACKUP_VERSION),
+    exportedAt: v.string(),
+    values: BackupValues,
+  }),
+);
 
 /**
  * The stored values of a backup file, or null when the text is not one: not JSON, another
@@ -51,26 +72,8 @@ function kindOf(key: string): 'text' | 'list' | 'ids' | null {
  * is not a non-negative integer.
  */
 export function readBackup(text: string): Map<string, BackupValue> | null {
-  let file: unknown;
-  try {
-    file = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof file !== 'object' || file === null || Array.isArray(file)) return null;
-  const { format, version, exportedAt, values } = file as Record<string, unknown>;
-  if (format !== BACKUP_FORMAT || version !== BACKUP_VERSION || typeof exportedAt !== 'string')
-    return null;
-  if (typeof values !== 'object' || values === null || Array.isArray(values)) return null;
-  const read = new Map<string, BackupValue>();
-  for (const [key, value] of Object.entries(values)) {
-    const kind = kindOf(key);
-    if (kind === 'text' && typeof value === 'string') read.set(key, value);
-    else if (kind === 'list' && isTextList(value)) read.set(key, value);
-    else if (kind === 'ids' && isTextList(value) && value.every(isId)) read.set(key, value);
-    else return null;
-  }
-  return read;
+  const read = v.safeParse(BackupFile, text);
+  return read.success ? read.output.values : null;
 }
 
 /** The series a backup speaks of: every id in its keys, its favourites and its history. */
@@ -82,21 +85,10 @@ export function seriesCount(values: ReadonlyMap<string, BackupValue>): number {
     if (key === SAVED_SERIES_KEY) for (const saved of value as readonly string[]) ids.add(saved);
   }
   for (const text of (values.get(LAST_WATCHED_KEY) as readonly string[] | undefined) ?? []) {
-    const id = recordOf(text)?.seriesId;
-    if (typeof id === 'string' && isId(id)) ids.add(id);
+    const id = readRecord(text)?.seriesId;
+    if (isSeriesIdText(id)) ids.add(id);
   }
   return ids.size;
-}
-
-function recordOf(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Watched wins, episode by episode; seasons and episodes one side lacks come from the other. */
@@ -123,7 +115,7 @@ function mergeFlags(mine: readonly string[], theirs: readonly string[]): string[
 function historyNames(history: readonly string[]): Set<string> {
   const names = new Set<string>();
   for (const text of history) {
-    const name = recordOf(text)?.seriesName;
+    const name = readRecord(text)?.seriesName;
     if (typeof name === 'string') names.add(name);
   }
   return names;
@@ -157,7 +149,7 @@ export function mergeBackup(
     else if (key === LAST_WATCHED_KEY) {
       const known = historyNames(mine);
       const added = theirs.filter((text) => {
-        const name = recordOf(text)?.seriesName;
+        const name = readRecord(text)?.seriesName;
         return typeof name === 'string' && !known.has(name);
       });
       merged = added.length === 0 ? mine : compactHistory([...mine, ...added]);
@@ -184,7 +176,7 @@ function historyAfterTicks(
   if (!Array.isArray(theirs) || !Array.isArray(held)) return null;
   const added: string[] = [];
   for (const text of theirs as readonly string[]) {
-    const record = recordOf(text);
+    const record = readRecord(text);
     const { seriesName: name, seriesId: id } = record ?? {};
     if (typeof name !== 'string' || typeof id !== 'string') continue;
     // Only flags the device held and the merge changed: a value the device lacked comes in as
@@ -192,7 +184,7 @@ function historyAfterTicks(
     const flags = writes.get(episodesKey(id));
     if (!Array.isArray(flags) || stored(episodesKey(id)) === null) continue;
     const last = lastWatchedText(decodeFlags(flags as readonly string[]));
-    const newest = recordOf(recordsOf(held as readonly string[], name).at(-1) ?? '');
+    const newest = readRecord(recordsOf(held as readonly string[], name).at(-1) ?? '');
     if (last === null || newest === null || newest.lastWatchedEpisode === last) continue;
     added.push(JSON.stringify({ ...newest, lastWatchedEpisode: last }));
   }

@@ -7,6 +7,7 @@
 // - a stored text that is not a readable record is kept as it is when appending and skipped
 //   when folding, instead of failing every later append and every panel load.
 
+import * as v from 'valibot';
 import { isJsonObject, type JsonObject } from '../platform/json';
 
 export interface LastWatchedRecord {
@@ -49,13 +50,27 @@ export function encodeRecord(record: LastWatchedRecord): string {
   });
 }
 
-function parseObject(text: string): JsonObject | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : null;
-  } catch {
-    return null;
-  }
+/** A stored text of the history: a JSON object, whose members each reader takes as it needs. */
+const RecordText = v.pipe(v.string(), v.parseJson(), v.custom<JsonObject>(isJsonObject));
+
+/** A record whose every member is text, as sync carries a series' newest one. */
+const CompleteRecord = v.looseObject({
+  seriesName: v.string(),
+  seriesImage: v.string(),
+  lastWatchedEpisode: v.string(),
+  seriesId: v.string(),
+});
+
+/** The record a stored text holds; null for a text that holds none. */
+export function readRecord(text: string): JsonObject | null {
+  const read = v.safeParse(RecordText, text);
+  return read.success ? read.output : null;
+}
+
+/** The record a stored text holds, when its name, image, episode and id are all text. */
+export function readCompleteRecord(text: string): v.InferOutput<typeof CompleteRecord> | null {
+  const read = v.safeParse(CompleteRecord, readRecord(text));
+  return read.success ? read.output : null;
 }
 
 /**
@@ -73,7 +88,7 @@ export function appendRecord(
     // A text that holds neither the name nor any \u escape cannot carry this name: skip the
     // parse, which keeps long histories cheap.
     if (!text.includes(escapedName) && !text.includes('\\u')) continue;
-    const old = parseObject(text);
+    const old = readRecord(text);
     if (!old || old.seriesName !== next.seriesName) continue;
     const same =
       old.seriesImage === next.seriesImage &&
@@ -124,7 +139,7 @@ function foldEntries(stored: readonly string[]): { kept: Map<string, Kept>; unre
   const unread: string[] = [];
   let at = 0;
   for (const text of stored) {
-    const record = parseObject(text);
+    const record = readRecord(text);
     const name = record?.seriesName;
     if (record === null || typeof name !== 'string') {
       unread.push(text);
@@ -193,10 +208,10 @@ export function compactHistory(stored: readonly string[]): string[] {
  * text as it is, in its place.
  */
 export function withoutSeries(stored: readonly string[], name: string): string[] {
-  return stored.filter((text) => parseObject(text)?.seriesName !== name);
+  return stored.filter((text) => readRecord(text)?.seriesName !== name);
 }
 
 /** The records of the series named `name`. */
 export function recordsOf(stored: readonly string[], name: string): string[] {
-  return stored.filter((text) => parseObject(text)?.seriesName === name);
+  return stored.filter((text) => readRecord(text)?.seriesName === name);
 }

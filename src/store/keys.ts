@@ -1,4 +1,5 @@
 // Every key the app keeps in the preferences store.
+import { isSeriesIdText } from './series-id';
 
 export const SAVED_SERIES_KEY = 'saved_series';
 export const LAST_WATCHED_KEY = 'lastWatchedSeries';
@@ -52,7 +53,8 @@ export function seriesNameKey(id: string): string {
 
 /** The series id of a key of the series' name or flags; null for any other key. */
 export function seriesOfKey(key: string): string | null {
-  return /^(?:series_name_|episodes_)(\d+)$/.exec(key)?.[1] ?? null;
+  const id = /^(?:series_name_|episodes_)(.*)$/s.exec(key)?.[1];
+  return isSeriesIdText(id) ? id : null;
 }
 
 /** Key of one series' watched flags. */

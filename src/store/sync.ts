@@ -3,8 +3,10 @@
 // change and the device that made it. Two copies of a document merge item by item, the later
 // change winning, so devices that changed different episodes offline both keep both changes.
 // Documents come from a server: every one is checked before it is read.
-import { isJsonObject } from '../platform/json';
+import * as v from 'valibot';
+import { isJsonObject, type JsonObject } from '../platform/json';
 import type { WatchedFlags } from './flags';
+import { CanonicalSeriesIdText } from './series-id';
 import type { SyncSettings } from './sync-settings';
 
 export type { SyncSettings };
@@ -53,9 +55,6 @@ export interface SeriesValues {
 
 export const docId = (series: string) => `series:${series}`;
 
-// A series id as the app writes it: a decimal integer without leading zeros ("0100" would be a
-// series of its own in the store, under a key no screen reads).
-const SERIES_ID = /^[1-9]\d{0,14}$/;
 const ITEM_KEY = /^([1-9]\d{0,2})\.(\d{1,4})$/;
 // The most episodes the device takes of one season and of one series, counted as the flags the
 // store would hold (a season's flags run to its highest episode). The longest seasons in the
@@ -64,84 +63,83 @@ const ITEM_KEY = /^([1-9]\d{0,2})\.(\d{1,4})$/;
 // every later tick.
 export const MOST_EPISODES_PER_SEASON = 5000;
 export const MOST_EPISODES_PER_SERIES = 20_000;
-const DEVICE = /^[\w-]{1,64}$/;
-const EPISODE_TEXT = /^Temporada \d+, Episódio \d+$/;
 const MAX_TEXT = 2000;
 
-const isTime = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
-const isText = (value: unknown): value is string =>
-  typeof value === 'string' && value.length <= MAX_TEXT;
-const hasOnly = (object: Record<string, unknown>, keys: readonly string[]) =>
-  Object.keys(object).every((key) => keys.includes(key));
+const Time = v.pipe(v.number(), v.finite(), v.minValue(0));
+const Device = v.pipe(v.string(), v.regex(/^[\w-]{1,64}$/));
+const Text = v.pipe(v.string(), v.maxLength(MAX_TEXT));
 
-function stampOf(value: Record<string, unknown>): Stamp | null {
-  return isTime(value.t) && typeof value.d === 'string' && DEVICE.test(value.d)
-    ? { t: value.t, d: value.d }
-    : null;
+// Each item's members in the order the merge compares their JSON by.
+const StampSchema = v.strictObject({ t: Time, d: Device });
+const EpisodeItemSchema = v.strictObject({ w: v.boolean(), t: Time, d: Device });
+const FavouriteItemSchema = v.strictObject({
+  on: v.boolean(),
+  name: v.nullable(Text),
+  t: Time,
+  d: Device,
+});
+const LastItemSchema = v.strictObject({
+  name: Text,
+  image: Text,
+  episode: v.pipe(Text, v.regex(/^Temporada \d+, Episódio \d+$/)),
+  t: Time,
+  d: Device,
+});
+
+/** Whether the episodes' keys fit within the most a series and each of its seasons may hold. */
+function withinBounds(keys: readonly string[]): boolean {
+  const seasonLengths = new Map<string, number>();
+  for (const key of keys) {
+    const [season, index] = key.split('.') as [string, string];
+    if (Number(index) >= MOST_EPISODES_PER_SEASON) return false;
+    seasonLengths.set(season, Math.max(seasonLengths.get(season) ?? 0, Number(index) + 1));
+  }
+  let flags = 0;
+  for (const length of seasonLengths.values()) flags += length;
+  return flags <= MOST_EPISODES_PER_SERIES;
 }
 
-function episodeOf(value: unknown): EpisodeItem | null {
-  if (!isJsonObject(value) || !hasOnly(value, ['w', 't', 'd']) || typeof value.w !== 'boolean')
-    return null;
-  const stamp = stampOf(value);
-  return stamp && { w: value.w, ...stamp };
-}
+// The keys are checked as JSON.parse made them: a record schema would drop a "__proto__" key,
+// which is no episode and must refuse the document.
+const Episodes = v.pipe(
+  v.custom<JsonObject>(isJsonObject),
+  v.check((episodes) => {
+    const keys = Object.keys(episodes);
+    return keys.every((key) => ITEM_KEY.test(key)) && withinBounds(keys);
+  }),
+  v.record(v.string(), EpisodeItemSchema),
+);
 
-function favouriteOf(value: unknown): FavouriteItem | null {
-  if (!isJsonObject(value) || !hasOnly(value, ['on', 'name', 't', 'd'])) return null;
-  if (typeof value.on !== 'boolean' || !(value.name === null || isText(value.name))) return null;
-  const stamp = stampOf(value);
-  return stamp && { on: value.on, name: value.name, ...stamp };
-}
-
-function lastOf(value: unknown): LastItem | null {
-  if (!isJsonObject(value) || !hasOnly(value, ['name', 'image', 'episode', 't', 'd'])) return null;
-  const { name, image, episode } = value;
-  if (!isText(name) || !isText(image) || !isText(episode) || !EPISODE_TEXT.test(episode))
-    return null;
-  const stamp = stampOf(value);
-  return stamp && { name, image, episode, ...stamp };
-}
+const SeriesDocSchema = v.pipe(
+  v.strictObject({
+    _id: v.string(),
+    _rev: v.optional(v.string()),
+    _conflicts: v.optional(v.unknown()),
+    kind: v.literal('series'),
+    series: CanonicalSeriesIdText,
+    episodes: Episodes,
+    favourite: v.optional(FavouriteItemSchema),
+    last: v.optional(LastItemSchema),
+  }),
+  v.check((doc) => doc._id === docId(doc.series)),
+  v.transform(({ _id, _rev, series, episodes, favourite, last }): SeriesDoc => ({
+    _id,
+    ...(_rev === undefined ? {} : { _rev }),
+    kind: 'series',
+    series,
+    episodes,
+    ...(favourite ? { favourite } : {}),
+    ...(last ? { last } : {}),
+  })),
+);
 
 /**
  * The series document `value` is, or null when it is not one in every detail: an unexpected
  * member or kind anywhere, an id that does not match its series, an item of the wrong shape.
  */
 export function readSeriesDoc(value: unknown): SeriesDoc | null {
-  if (!isJsonObject(value)) return null;
-  const allowed = ['_id', '_rev', '_conflicts', 'kind', 'series', 'episodes', 'favourite', 'last'];
-  if (!hasOnly(value, allowed) || value.kind !== 'series') return null;
-  const { _id, _rev, series, episodes } = value;
-  if (typeof series !== 'string' || !SERIES_ID.test(series) || _id !== docId(series)) return null;
-  if (_rev !== undefined && typeof _rev !== 'string') return null;
-  if (!isJsonObject(episodes)) return null;
-  const items: Record<string, EpisodeItem> = {};
-  const seasonLengths = new Map<number, number>();
-  for (const [key, item] of Object.entries(episodes)) {
-    const parts = ITEM_KEY.exec(key);
-    const episode = episodeOf(item);
-    if (!parts || !episode) return null;
-    const [season, index] = [Number(parts[1]), Number(parts[2])];
-    if (index >= MOST_EPISODES_PER_SEASON) return null;
-    seasonLengths.set(season, Math.max(seasonLengths.get(season) ?? 0, index + 1));
-    items[key] = episode;
-  }
-  let flags = 0;
-  for (const length of seasonLengths.values()) flags += length;
-  if (flags > MOST_EPISODES_PER_SERIES) return null;
-  const favourite = value.favourite === undefined ? undefined : favouriteOf(value.favourite);
-  const last = value.last === undefined ? undefined : lastOf(value.last);
-  if (favourite === null || last === null) return null;
-  return {
-    _id,
-    ...(_rev === undefined ? {} : { _rev }),
-    kind: 'series',
-    series,
-    episodes: items,
-    ...(favourite ? { favourite } : {}),
-    ...(last ? { last } : {}),
-  };
+  const read = v.safeParse(SeriesDocSchema, value);
+  return read.success ? read.output : null;
 }
 
 // Two items with the same stamp (one device's copies of a change, or a device id copied between
@@ -163,14 +161,12 @@ export function later<T extends Stamp>(a: T | undefined, b: T | undefined): T | 
   return valueOrder(a, b) >= 0 ? a : b;
 }
 
+const StampText = v.pipe(v.string(), v.parseJson(), StampSchema);
+
 /** The stamp a text of JSON holds, or null when it holds none. */
 export function readStamp(text: string): Stamp | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) && hasOnly(value, ['t', 'd']) ? stampOf(value) : null;
-  } catch {
-    return null;
-  }
+  const read = v.safeParse(StampText, text);
+  return read.success ? read.output : null;
 }
 
 /** The latest time any item of `doc` is stamped with. */
