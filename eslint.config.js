@@ -24,7 +24,15 @@ const layer = (files, ...patterns) => ({
 // Stored data has one owner: only state/ (over the pure formats of store/) touches the store.
 const storedData = [
   {
-    group: ['../store', '../store/**', '../../store', '../../store/**', '**/platform/preferences'],
+    // The series-id reader is no key or encoding: whatever reads an id (an export, a catalogue
+    // answer) reads it there.
+    group: [
+      '../store/*',
+      '../../store/*',
+      '!../store/series-id',
+      '!../../store/series-id',
+      '**/platform/preferences',
+    ],
     message: 'Stored data goes through state/: no other folder names a key or an encoding.',
   },
   {

@@ -1,5 +1,8 @@
 // What another tracker's export says, read into one shape whatever app wrote it: its shows,
 // each with the ids it gives, whether the user followed it and the episodes watched.
+import * as v from 'valibot';
+import { ExportedIdValue, ExportedNumber, readSeriesId } from '../../store/series-id';
+import { ExportedTime } from './schemas';
 
 export type ExportKind = 'tvtime' | 'trakt' | 'seriesguide';
 
@@ -116,8 +119,8 @@ class Collected {
 
   /** One watched episode; false when its numbers are no numbers (the row is counted). */
   watch(season: unknown, episode: unknown, at: number): boolean {
-    const s = numberOf(season);
-    const e = numberOf(episode);
+    const s = readOr(ExportedNumber, season);
+    const e = readOr(ExportedNumber, episode);
     if (s === null || e === null) return false;
     if (s === 0) this.specials.add(e);
     else this.watched.set(key(s, e), [s, e]);
@@ -139,31 +142,15 @@ class Collected {
   }
 }
 
-/** A non-negative integer written as a number or as decimal text; null otherwise. */
-export function numberOf(value: unknown): number | null {
-  const number =
-    typeof value === 'string' ? (/^\s*\d+\s*$/.test(value) ? Number(value) : NaN) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : null;
-}
+const ImdbId = v.pipe(v.string(), v.trim(), v.regex(/^tt\d+$/));
 
-function idOf(value: unknown): number | null {
-  const id = numberOf(value);
-  return id !== null && id > 0 ? id : null;
-}
+const readOr = <T>(schema: v.GenericSchema<unknown, T>, value: unknown): T | null => {
+  const read = v.safeParse(schema, value);
+  return read.success ? read.output : null;
+};
 
-function imdbOf(value: unknown): string | null {
-  return typeof value === 'string' && /^tt\d+$/.test(value.trim()) ? value.trim() : null;
-}
+const idOf = (value: unknown) => readSeriesId(value, ExportedIdValue);
+const imdbOf = (value: unknown) => readOr(ImdbId, value);
 
 /** A time as the files write it (ISO text, "2019-05-12 20:15:33", ms); 0 when unreadable. */
-export function timeOf(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value) && value > 0) return value;
-  if (typeof value !== 'string' || value.trim() === '') return 0;
-  const text = value.trim();
-  // "YYYY-MM-DD HH:MM:SS" without a zone is UTC in these exports.
-  const iso = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(text)
-    ? `${text.replace(' ', 'T')}Z`
-    : text;
-  const time = Date.parse(iso);
-  return Number.isFinite(time) ? time : 0;
-}
+export const timeOf = (value: unknown): number => v.parse(ExportedTime, value);

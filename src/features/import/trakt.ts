@@ -1,41 +1,39 @@
 // Trakt's export: watched-shows.json (each show with its seasons and episodes watched) and the
 // pages of watched-history*.json (one entry per watch), in a ZIP or as one of those files.
-import { isJsonObject, type JsonObject } from '../../platform/json';
-import { ExportFileError, ShowCollector, timeOf, type ExportHistory } from './export-file';
-import { isHistory, isWatchedShows, looksLikeSeriesGuide } from './shapes';
+import * as v from 'valibot';
+import { ExportFileError, ShowCollector, type ExportHistory } from './export-file';
+import {
+  isHistory,
+  isWatchedShows,
+  looksLikeSeriesGuide,
+  TraktHistory,
+  TraktWatchedShows,
+} from './schemas';
 import { filesNamed, type ZipFile } from './zip';
 
-const list = (value: unknown): JsonObject[] =>
-  Array.isArray(value) ? value.filter(isJsonObject) : [];
+type Show = v.InferOutput<typeof TraktWatchedShows>[number]['show'];
 
-function showOf(shows: ShowCollector, entry: JsonObject) {
-  const show = isJsonObject(entry.show) ? entry.show : {};
-  const ids = isJsonObject(show.ids) ? show.ids : {};
-  return shows.show(
-    { tmdb: ids.tmdb, tvdb: ids.tvdb, imdb: ids.imdb },
-    typeof show.title === 'string' ? show.title : '',
-  );
-}
+const showOf = (shows: ShowCollector, { ids, title }: Show) =>
+  shows.show({ tmdb: ids.tmdb, tvdb: ids.tvdb, imdb: ids.imdb }, title);
 
-function readWatchedShows(shows: ShowCollector, entries: readonly JsonObject[]): void {
-  for (const entry of entries) {
-    const show = showOf(shows, entry);
-    for (const season of list(entry.seasons)) {
-      for (const episode of list(season.episodes)) {
-        // Listed episodes are watched; a count of plays, when there is one, says so too.
-        if (typeof episode.plays === 'number' && episode.plays < 1) continue;
-        const at = timeOf(episode.last_watched_at) || timeOf(entry.last_watched_at);
+function readWatchedShows(shows: ShowCollector, value: unknown): void {
+  for (const entry of v.parse(TraktWatchedShows, value)) {
+    const show = showOf(shows, entry.show);
+    for (const season of entry.seasons) {
+      for (const episode of season.episodes) {
+        if (episode.plays < 1) continue;
+        const at = episode.last_watched_at || entry.last_watched_at;
         if (!show.watch(season.number, episode.number, at)) shows.unreadable++;
       }
     }
   }
 }
 
-function readHistory(shows: ShowCollector, entries: readonly JsonObject[]): void {
-  for (const entry of entries) {
-    if (entry.type !== 'episode' || !isJsonObject(entry.episode)) continue;
-    const show = showOf(shows, entry);
-    if (!show.watch(entry.episode.season, entry.episode.number, timeOf(entry.watched_at)))
+function readHistory(shows: ShowCollector, value: unknown): void {
+  for (const entry of v.parse(TraktHistory, value)) {
+    if (entry.type !== 'episode' || entry.episode === null) continue;
+    const show = showOf(shows, entry.show);
+    if (!show.watch(entry.episode.season, entry.episode.number, entry.watched_at))
       shows.unreadable++;
   }
 }
@@ -65,13 +63,13 @@ export async function readTraktZip(files: readonly ZipFile[]): Promise<ExportHis
     const entries = parse(await file.text(), file.name);
     if (!isWatchedShows(entries))
       throw new ExportFileError(`${file.name} não tem as séries assistidas do Trakt.`);
-    readWatchedShows(shows, entries as JsonObject[]);
+    readWatchedShows(shows, entries);
   }
   for (const file of history) {
     const entries = parse(await file.text(), file.name);
     if (!isHistory(entries))
       throw new ExportFileError(`${file.name} não tem o histórico do Trakt.`);
-    readHistory(shows, entries as JsonObject[]);
+    readHistory(shows, entries);
   }
   return shows.result();
 }
@@ -80,10 +78,8 @@ export async function readTraktZip(files: readonly ZipFile[]): Promise<ExportHis
 export function readTraktJson(value: unknown): ExportHistory {
   const entries = Array.isArray(value) ? value : null;
   const shows = new ShowCollector();
-  if (entries && entries.length > 0 && isWatchedShows(entries))
-    readWatchedShows(shows, entries as JsonObject[]);
-  else if (entries && entries.length > 0 && isHistory(entries))
-    readHistory(shows, entries as JsonObject[]);
+  if (entries && entries.length > 0 && isWatchedShows(entries)) readWatchedShows(shows, entries);
+  else if (entries && entries.length > 0 && isHistory(entries)) readHistory(shows, entries);
   else
     throw new ExportFileError(
       looksLikeSeriesGuide(value)

@@ -1,0 +1,130 @@
+// The JSON files the readers take, each declared once: read leniently member by member as the
+// apps write them (a member of another kind reads as absent, a list's entries that are no
+// objects are skipped), and the shapes by which a file picked under the wrong app is told for
+// the one it looks like.
+import * as v from 'valibot';
+import { isJsonObject, jsonObject, type JsonObject } from '../../platform/json';
+
+/** The objects of a list, each read by `item`; a member that is no list reads as empty. */
+const objectsOf = <T extends v.GenericSchema<JsonObject, unknown>>(item: T) =>
+  v.pipe(
+    v.fallback(v.array(v.unknown()), []),
+    v.transform((list) => list.filter(isJsonObject)),
+    v.array(item),
+  );
+
+const Text = v.fallback(v.string(), '');
+const Any = v.optional(v.unknown());
+
+/**
+ * A time as the files write it (ISO text, "2019-05-12 20:15:33", ms since the epoch); 0 when
+ * there is none or it is unreadable. "YYYY-MM-DD HH:MM:SS" without a zone is UTC in these
+ * exports.
+ */
+export const ExportedTime = v.fallback(
+  v.union([
+    v.pipe(v.number(), v.finite(), v.gtValue(0)),
+    v.pipe(
+      v.string(),
+      v.trim(),
+      v.nonEmpty(),
+      v.transform((text) =>
+        Date.parse(
+          /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(text)
+            ? `${text.replace(' ', 'T')}Z`
+            : text,
+        ),
+      ),
+      v.finite(),
+    ),
+  ]),
+  0,
+);
+
+// Trakt: watched-shows.json, each show with its seasons and episodes watched, and the pages of
+// watched-history*.json, one entry per watch.
+
+const TraktShow = v.fallback(
+  jsonObject({ title: Text, ids: v.fallback(jsonObject({}), {}) }),
+  () => ({ title: '', ids: {} }),
+);
+
+export const TraktWatchedShows = v.array(
+  jsonObject({
+    show: TraktShow,
+    last_watched_at: ExportedTime,
+    seasons: objectsOf(
+      jsonObject({
+        number: Any,
+        episodes: objectsOf(
+          // A listed episode is watched; a count of plays, when there is one, says so too.
+          jsonObject({
+            number: Any,
+            plays: v.fallback(v.number(), 1),
+            last_watched_at: ExportedTime,
+          }),
+        ),
+      }),
+    ),
+  }),
+);
+
+export const TraktHistory = v.array(
+  jsonObject({
+    type: v.optional(v.unknown()),
+    watched_at: ExportedTime,
+    show: TraktShow,
+    episode: v.fallback(v.nullable(jsonObject({ season: Any, number: Any })), null),
+  }),
+);
+
+/** Trakt's watched-shows.json: each entry a show with its seasons. */
+const WatchedShowsShape = v.array(jsonObject({ show: jsonObject({}), seasons: v.unknown() }));
+/** Trakt's history: each entry a watch with its time and kind. */
+const HistoryShape = v.array(jsonObject({ watched_at: v.unknown(), type: v.unknown() }));
+
+export const isWatchedShows = (value: unknown): boolean => v.is(WatchedShowsShape, value);
+export const isHistory = (value: unknown): boolean => v.is(HistoryShape, value);
+
+// SeriesGuide's JSON backup of shows: each with its ids, whether it is a favourite and its
+// seasons' episodes, each saying whether it was watched.
+
+export const SeriesGuideShows = v.array(
+  jsonObject({
+    tmdb_id: Any,
+    tvdb_id: Any,
+    imdb_id: Any,
+    title: Text,
+    favorite: v.fallback(v.boolean(), false),
+    last_watched_ms: ExportedTime,
+    seasons: objectsOf(
+      jsonObject({
+        season: Any,
+        episodes: objectsOf(
+          jsonObject({
+            episode: Any,
+            watched: v.fallback(v.boolean(), false),
+            plays: v.fallback(v.number(), 0),
+          }),
+        ),
+      }),
+    ),
+  }),
+);
+
+const SeriesGuideShape = v.pipe(
+  v.array(
+    v.pipe(
+      jsonObject({ seasons: v.array(v.unknown()) }),
+      v.check((show) => 'tmdb_id' in show || 'tvdb_id' in show),
+    ),
+  ),
+  v.minLength(1),
+);
+
+/** Whether `value` has the shape of SeriesGuide's backup of shows. */
+export const looksLikeSeriesGuide = (value: unknown): boolean => v.is(SeriesGuideShape, value);
+
+/** Whether `value` is one of Trakt's files with entries. */
+export const looksLikeTrakt = (value: unknown): boolean =>
+  Array.isArray(value) && value.length > 0 && (isWatchedShows(value) || isHistory(value));
