@@ -1,8 +1,10 @@
 // The catalogue requests: their addresses, the typed records read from their answers,
 // and their failures. Each call sends its request (through the client, which shares one that
 // is already running); freshness and caching are the callers' queries' business.
+import * as v from 'valibot';
 import { consoleLine } from '../platform/browser';
-import { isJsonObject, jsonText, type JsonObject } from '../platform/json';
+import { isJsonObject, jsonObject, jsonText, type JsonObject } from '../platform/json';
+import { CatalogueId, readSeriesId, ResultId } from '../store/series-id';
 import type { CatalogueClient } from './client';
 
 export interface Endpoint {
@@ -132,30 +134,23 @@ async function getJson(
   }
 }
 
-function unreadable(what: string): never {
-  throw new CatalogueReadError(`Resposta ilegível: ${what}.`);
-}
-
-function field(json: unknown, name: string): unknown {
-  return isJsonObject(json) ? json[name] : unreadable('não é um objeto');
-}
-
-function listOfObjects(value: unknown, what: string): JsonObject[] {
-  if (!Array.isArray(value) || !value.every(isJsonObject)) unreadable(what);
-  return value as JsonObject[];
-}
-
-/** A text member that may be absent or null; any other kind makes the answer unreadable. */
-function optionalText(object: JsonObject, name: string): string | null {
-  const value = object[name];
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : unreadable(`"${name}" não é texto`);
+/** What `schema` reads of an answer; an answer it does not take fails as unreadable. */
+function readAnswer<T>(schema: v.GenericSchema<unknown, T>, json: unknown): T {
+  const read = v.safeParse(schema, json);
+  if (read.success) return read.output;
+  const path = v.getDotPath(read.issues[0]);
+  throw new CatalogueReadError(`Resposta ilegível${path ? ` em "${path}"` : ''}.`);
 }
 
 /** A member written as text (numbers in decimal), or null when absent. */
 function textOf(value: unknown): string | null {
   return value === undefined || value === null ? null : jsonText(value);
 }
+
+const Any = v.optional(v.unknown());
+/** A text member that may be absent or null; any other kind makes the answer unreadable. */
+const OptionalText = v.nullish(v.string());
+const AnswerObject = jsonObject({});
 
 /** One search result. */
 export interface SeriesSummary {
@@ -165,15 +160,19 @@ export interface SeriesSummary {
   readonly posterPath: string | null;
 }
 
-function readSummary(entry: unknown): SeriesSummary {
-  const result = isJsonObject(entry) ? entry : {};
-  const id = result.id;
-  return {
-    id: typeof id === 'number' && Number.isSafeInteger(id) ? id : null,
-    name: textOf(result.name),
-    posterPath: textOf(result.poster_path),
-  };
-}
+// A result of another kind, or with members of other kinds, still takes its row.
+const SearchAnswer = jsonObject({
+  results: v.array(
+    v.pipe(
+      v.fallback(jsonObject({ id: Any, name: Any, poster_path: Any }), {}),
+      v.transform((result): SeriesSummary => ({
+        id: readSeriesId(result.id, ResultId),
+        name: textOf(result.name),
+        posterPath: textOf(result.poster_path),
+      })),
+    ),
+  ),
+});
 
 export async function fetchSeriesList(
   client: CatalogueClient,
@@ -185,10 +184,7 @@ export async function fetchSeriesList(
   const { status, json } = await getJson(client, address.search(client.settings, query), signal);
   if (status !== 200)
     throw new CatalogueResponseError('Erro ao buscar séries. Status code: ', status);
-  const results = field(json, 'results');
-  return Array.isArray(results)
-    ? results.map(readSummary)
-    : unreadable('"results" não é uma lista');
+  return readAnswer(SearchAnswer, json).results;
 }
 
 /** One entry of a series' "seasons". */
@@ -196,11 +192,16 @@ export interface SeasonSummary {
   readonly seasonNumber: number | null;
 }
 
-function readSeasonSummaries(json: unknown): SeasonSummary[] {
-  return listOfObjects(field(json, 'seasons'), '"seasons"').map((season) => ({
-    seasonNumber: typeof season.season_number === 'number' ? season.season_number : null,
-  }));
-}
+const SeasonsAnswer = jsonObject({
+  seasons: v.array(
+    v.pipe(
+      jsonObject({ season_number: v.fallback(v.nullable(v.number()), null) }),
+      v.transform((season): SeasonSummary => ({ seasonNumber: season.season_number })),
+    ),
+  ),
+});
+
+const readSeasonSummaries = (json: unknown) => readAnswer(SeasonsAnswer, json).seasons;
 
 export async function fetchAllSeasons(
   client: CatalogueClient,
@@ -229,7 +230,7 @@ export async function fetchSerieDetails(
   const { status, json } = await getJson(client, address.details(client.settings, id), signal);
   if (status !== 200)
     throw new CatalogueResponseError('Erro ao buscar informações da série. Status code: ', status);
-  return isJsonObject(json) ? json : unreadable('não é um objeto');
+  return readAnswer(AnswerObject, json);
 }
 
 // More seasons than any series has: a bigger number in an answer is no count of seasons, and
@@ -237,21 +238,18 @@ export async function fetchSerieDetails(
 // one, gives no seasons.
 export const MAX_SEASONS = 1000;
 
-function seasonCount(value: unknown): number {
-  return typeof value === 'number' &&
-    Number.isSafeInteger(value) &&
-    value > 0 &&
-    value <= MAX_SEASONS
-    ? value
-    : 0;
-}
+const SeasonCount = v.fallback(
+  v.pipe(v.number(), v.safeInteger(), v.minValue(1), v.maxValue(MAX_SEASONS)),
+  0,
+);
 
 /** A calendar date as the service writes it, YYYY-MM-DD; anything else is no date. */
 export type AirDate = string;
 
-function airDateOf(value: unknown): AirDate | null {
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null;
-}
+const AirDateSchema = v.fallback(
+  v.nullable(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/))),
+  null,
+);
 
 /** An episode the service names as the series' last or next one. */
 export interface EpisodeRef {
@@ -261,18 +259,27 @@ export interface EpisodeRef {
   readonly airDate: AirDate | null;
 }
 
-function episodeRefOf(value: unknown): EpisodeRef | null {
-  if (!isJsonObject(value)) return null;
-  const { season_number: season, episode_number: episode } = value;
-  if (typeof season !== 'number' || !isId(season) || typeof episode !== 'number' || !isId(episode))
-    return null;
-  return {
-    season,
-    episode,
-    name: typeof value.name === 'string' ? value.name : null,
-    airDate: airDateOf(value.air_date),
-  };
-}
+const Count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+
+const EpisodeRefSchema = v.fallback(
+  v.nullable(
+    v.pipe(
+      jsonObject({
+        season_number: Count,
+        episode_number: Count,
+        name: v.fallback(v.nullable(v.string()), null),
+        air_date: AirDateSchema,
+      }),
+      v.transform((ref): EpisodeRef => ({
+        season: ref.season_number,
+        episode: ref.episode_number,
+        name: ref.name,
+        airDate: ref.air_date,
+      })),
+    ),
+  ),
+  null,
+);
 
 /** What the details view shows of a series. */
 export interface SeriesDetails {
@@ -286,22 +293,37 @@ export interface SeriesDetails {
   readonly nextEpisodeToAir: EpisodeRef | null;
 }
 
-/** The details view's record; null for an answer without any member. */
-export function readSeriesDetails(json: JsonObject): SeriesDetails | null {
-  if (Object.keys(json).length === 0) return null;
-  return {
+// Members of other kinds read as absent: the view shows what it can.
+const SeriesDetailsSchema = v.pipe(
+  jsonObject({
+    name: Any,
+    overview: Any,
+    poster_path: Any,
+    number_of_seasons: SeasonCount,
+    status: v.fallback(v.nullable(v.string()), null),
+    next_episode_to_air: EpisodeRefSchema,
+  }),
+  v.transform((json): SeriesDetails => ({
     name: textOf(json.name),
     overview: textOf(json.overview),
     posterPath: textOf(json.poster_path),
-    seasonCount: seasonCount(json.number_of_seasons),
-    status: typeof json.status === 'string' ? json.status : null,
-    nextEpisodeToAir: episodeRefOf(json.next_episode_to_air),
-  };
+    seasonCount: json.number_of_seasons,
+    status: json.status,
+    nextEpisodeToAir: json.next_episode_to_air,
+  })),
+);
+
+/** The details view's record; null for an answer without any member. */
+export function readSeriesDetails(json: JsonObject): SeriesDetails | null {
+  if (Object.keys(json).length === 0) return null;
+  return readAnswer(SeriesDetailsSchema, json);
 }
+
+const NameAnswer = jsonObject({ name: OptionalText });
 
 /** A favourite's name: a text, or null when the answer has none; any other kind fails. */
 export function readSeriesName(json: JsonObject): string | null {
-  return optionalText(json, 'name');
+  return readAnswer(NameAnswer, json).name ?? null;
 }
 
 /** One episode as its row labels it: the number and the name, each written as text. */
@@ -312,13 +334,20 @@ export interface EpisodeName {
   readonly airDate: AirDate | null;
 }
 
-function readEpisodes(json: unknown): EpisodeName[] {
-  return listOfObjects(field(json, 'episodes'), '"episodes"').map((episode) => ({
-    number: jsonText(episode.episode_number),
-    name: jsonText(episode.name),
-    airDate: airDateOf(episode.air_date),
-  }));
-}
+const EpisodesAnswer = jsonObject({
+  episodes: v.array(
+    v.pipe(
+      jsonObject({ episode_number: Any, name: Any, air_date: AirDateSchema }),
+      v.transform((episode): EpisodeName => ({
+        number: jsonText(episode.episode_number),
+        name: jsonText(episode.name),
+        airDate: episode.air_date,
+      })),
+    ),
+  ),
+});
+
+const readEpisodes = (json: unknown) => readAnswer(EpisodesAnswer, json).episodes;
 
 /**
  * The episodes of one season. A failure writes its console line, then fails: the season says
@@ -354,6 +383,9 @@ export async function fetchEpisodeNames(
   }
 }
 
+const VideosAnswer = jsonObject({ results: v.array(v.unknown()) });
+const Video = jsonObject({ type: OptionalText, site: OptionalText, key: OptionalText });
+
 /**
  * The watch address of the first YouTube "Trailer" with a key, or null when the answer has
  * none. A status other than 200 raises CatalogueResponseError: the screen says there is no
@@ -367,18 +399,17 @@ export async function getTrailerUrl(
   const { status, json } = await getJson(client, address.videos(client.settings, id), signal);
   if (status !== 200)
     throw new CatalogueResponseError('Erro ao buscar o trailer da série. Status code: ', status);
-  const results = field(json, 'results');
-  if (!Array.isArray(results)) unreadable('"results" não é uma lista');
-  for (const entry of results) {
-    if (!isJsonObject(entry)) unreadable('vídeo não é um objeto');
-    const type = optionalText(entry, 'type');
-    const site = optionalText(entry, 'site');
-    const key = optionalText(entry, 'key');
-    if (type === 'Trailer' && site === 'YouTube' && key !== null)
+  // The walk stops at the first trailer: an entry after it is never read.
+  for (const entry of readAnswer(VideosAnswer, json).results) {
+    const { type, site, key } = readAnswer(Video, entry);
+    if (type === 'Trailer' && site === 'YouTube' && typeof key === 'string')
       return watchUrl(client.settings.videoSiteUrl, key);
   }
   return null;
 }
+
+const ImagesAnswer = jsonObject({ posters: v.nullish(v.array(v.unknown())) });
+const Poster = jsonObject({ file_path: OptionalText });
 
 /** The path of a series' first poster, or null. */
 export async function fetchSeriesThumbnail(
@@ -389,14 +420,10 @@ export async function fetchSeriesThumbnail(
   const { status, json } = await getJson(client, address.images(client.settings, id), signal);
   if (status !== 200)
     throw new CatalogueResponseError('Erro ao buscar miniatura da série. Status code: ', status);
-  const posters = field(json, 'posters');
-  if (posters === undefined || posters === null) return null;
-  if (!Array.isArray(posters)) unreadable('"posters" não é uma lista');
-  if (posters.length === 0) return null;
-  const first: unknown = posters[0];
-  return isJsonObject(first)
-    ? optionalText(first, 'file_path')
-    : unreadable('pôster não é um objeto');
+  const { posters } = readAnswer(ImagesAnswer, json);
+  // Only the first poster is read: the others are not the answer's business here.
+  if (!posters || posters.length === 0) return null;
+  return readAnswer(Poster, posters[0]).file_path ?? null;
 }
 
 /** A service that offers a series in Brazil. */
@@ -410,37 +437,57 @@ export interface WatchProvider {
 // (Rent and buy are left out: a tracker tells where a series can be watched as it airs.)
 const OFFERS = ['flatrate', 'free', 'ads'] as const;
 
+const Provider = v.pipe(
+  jsonObject({
+    provider_id: v.number(),
+    provider_name: v.string(),
+    display_priority: v.fallback(v.number(), 0),
+    logo_path: v.fallback(v.nullable(v.pipe(v.string(), v.startsWith('/'))), null),
+  }),
+  v.transform((entry) => ({
+    provider: { id: entry.provider_id, name: entry.provider_name, logoPath: entry.logo_path },
+    priority: entry.display_priority,
+  })),
+);
+
+/** One way of offering: its providers that are readable, others skipped. */
+const Offer = v.pipe(
+  v.fallback(v.array(v.unknown()), []),
+  v.transform((list) =>
+    list.flatMap((entry) => {
+      const read = v.safeParse(Provider, entry);
+      return read.success ? [read.output] : [];
+    }),
+  ),
+);
+
+const NO_OFFERS = { flatrate: [], free: [], ads: [] };
+
+// A region or results member of another kind reads as no providers.
+const ProvidersAnswer = jsonObject({
+  results: v.fallback(
+    jsonObject({
+      BR: v.fallback(v.nullable(jsonObject({ flatrate: Offer, free: Offer, ads: Offer })), null),
+    }),
+    { BR: null },
+  ),
+});
+
 /** The providers of region BR in a providers answer, each once, in the service's order. */
 export function readWatchProviders(json: unknown): WatchProvider[] {
-  const results = field(json, 'results');
-  const region = isJsonObject(results) ? results.BR : undefined;
-  if (!isJsonObject(region)) return [];
+  const region = readAnswer(ProvidersAnswer, json).results.BR ?? NO_OFFERS;
   const seen = new Set<number>();
   const providers: { provider: WatchProvider; priority: number; offer: number }[] = [];
   OFFERS.forEach((offer, rank) => {
-    const list = region[offer];
-    if (!Array.isArray(list)) return;
-    for (const entry of list) {
-      if (!isJsonObject(entry)) continue;
-      const id = entry.provider_id;
-      const name = entry.provider_name;
-      if (typeof id !== 'number' || typeof name !== 'string' || seen.has(id)) continue;
-      seen.add(id);
-      const priority = typeof entry.display_priority === 'number' ? entry.display_priority : 0;
-      providers.push({
-        provider: { id, name, logoPath: logoPathOf(entry.logo_path) },
-        priority,
-        offer: rank,
-      });
+    for (const { provider, priority } of region[offer]) {
+      if (seen.has(provider.id)) continue;
+      seen.add(provider.id);
+      providers.push({ provider, priority, offer: rank });
     }
   });
   return providers
     .sort((a, b) => a.offer - b.offer || a.priority - b.priority)
     .map((p) => p.provider);
-}
-
-function logoPathOf(value: unknown): string | null {
-  return typeof value === 'string' && value.startsWith('/') ? value : null;
 }
 
 export async function fetchWatchProviders(
@@ -518,8 +565,11 @@ async function getBusyJson(
   const { status, json, retryAfterSeconds } = await getJson(client, url, signal);
   if (status === 429) throw new CatalogueBusyError(retryAfterSeconds ?? null);
   if (status !== 200) throw new CatalogueResponseError(`${failure} Status code: `, status);
-  return isJsonObject(json) ? json : unreadable('não é um objeto');
+  return readAnswer(AnswerObject, json);
 }
+
+const FindAnswer = jsonObject({ tv_results: v.fallback(v.array(v.unknown()), []) });
+const Found = v.fallback(jsonObject({ id: Any }), {});
 
 /** The catalogue id of the series another catalogue knows by `externalId`; null if none. */
 export async function findSeriesId(
@@ -530,10 +580,17 @@ export async function findSeriesId(
 ): Promise<number | null> {
   const url = address.find(client.settings, source, externalId);
   const json = await getBusyJson(client, url, signal, 'Erro ao buscar a série.');
-  const first: unknown = Array.isArray(json.tv_results) ? json.tv_results[0] : undefined;
-  const id = isJsonObject(first) ? first.id : undefined;
-  return typeof id === 'number' && isId(id) && id > 0 ? id : null;
+  const first = v.parse(Found, v.parse(FindAnswer, json).tv_results[0]);
+  return readSeriesId(first.id, CatalogueId);
 }
+
+const NamedResults = jsonObject({
+  results: v.pipe(
+    v.fallback(v.array(v.unknown()), []),
+    v.transform((list) => list.filter(isJsonObject)),
+    v.array(jsonObject({ id: Any, name: Any, original_name: Any })),
+  ),
+});
 
 /** A name as compared: the same letters and accents, in any case, spaces around left out. */
 const comparable = (text: string) => text.normalize('NFC').trim().toLowerCase();
@@ -551,12 +608,12 @@ export async function findSeriesIdByName(
   const url = address.search(client.settings, name.trim());
   const json = await getBusyJson(client, url, signal, 'Erro ao buscar séries.');
   const wanted = comparable(name);
-  const results = Array.isArray(json.results) ? json.results.filter(isJsonObject) : [];
-  const found = results.find((result) =>
-    [result.name, result.original_name].some(
-      (text) => typeof text === 'string' && comparable(text) === wanted,
-    ),
-  );
-  const id = found?.id;
-  return typeof id === 'number' && isId(id) && id > 0 ? id : null;
+  const found = v
+    .parse(NamedResults, json)
+    .results.find((result) =>
+      [result.name, result.original_name].some(
+        (text) => typeof text === 'string' && comparable(text) === wanted,
+      ),
+    );
+  return readSeriesId(found?.id, CatalogueId);
 }

@@ -20,6 +20,15 @@ export const SeriesIdValue = v.union([
   v.pipe(SeriesIdText, v.transform(Number)),
 ]);
 
+/** An id as the catalogue's answers give it: a JSON number, a positive safe integer. */
+export const CatalogueId = v.pipe(v.number(), v.safeInteger(), v.minValue(1));
+
+/**
+ * A search result's id as it is taken: any safe integer (one the catalogue cannot have is
+ * refused when a request would carry it).
+ */
+export const ResultId = v.pipe(v.number(), v.safeInteger());
+
 /** A whole number as other apps' exports write one: a JSON number, or decimal text with spaces around. */
 export const ExportedNumber = v.pipe(
   v.union([v.number(), v.pipe(v.string(), v.trim(), SeriesIdText, v.transform(Number))]),

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { posterSources } from '../../src/catalogue/poster';
 import {
@@ -365,6 +366,34 @@ describe('the trailer walk', () => {
 const NOT_AIRING = { status: null, nextEpisodeToAir: null };
 
 describe('the details view’s record', () => {
+  it('is read from any answer, each member of its kind as it is and of any other as absent', () => {
+    const member = fc.constantFrom(
+      'name',
+      'overview',
+      'poster_path',
+      'status',
+      'number_of_seasons',
+      'next_episode_to_air',
+    );
+    const value = fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.integer({ min: -2, max: 1002 }));
+    fc.assert(
+      fc.property(fc.dictionary(member, value, { minKeys: 1 }), (answer) => {
+        const read = readSeriesDetails(answer)!;
+        const text = (x: unknown) =>
+          x === undefined || x === null ? null : typeof x === 'string' ? x : JSON.stringify(x);
+        expect(read.name).toBe(text(answer.name));
+        expect(read.overview).toBe(text(answer.overview));
+        expect(read.status).toBe(typeof answer.status === 'string' ? answer.status : null);
+        const count = answer.number_of_seasons;
+        expect(read.seasonCount).toBe(
+          typeof count === 'number' && Number.isInteger(count) && count >= 1 && count <= 1000
+            ? count
+            : 0,
+        );
+      }),
+    );
+  });
+
   it.each([
     ['an empty answer', {}, null],
     [

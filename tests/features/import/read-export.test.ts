@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   ENTRY_MAX_BYTES,
@@ -229,6 +230,64 @@ describe('SeriesGuide', () => {
       lastWatchedAt: 1_700_000_000_000,
     });
     expect(read.Outra).toMatchObject({ tvdb: 300101, favourite: false, episodes: [] });
+  });
+});
+
+describe('members of other kinds in a file of the right shape', () => {
+  const any = fc.jsonValue({ maxDepth: 3 });
+  const episode = fc.record({ number: any, episode: any, plays: any, watched: any });
+  const season = fc.record({
+    number: any,
+    season: any,
+    episodes: fc.oneof(any, fc.array(episode)),
+  });
+  const seasons = fc.oneof(any, fc.array(season, { maxLength: 3 }));
+  const ids = fc.record({ tmdb: any, tvdb: any, imdb: any });
+
+  it('are read as absent: a show is still a show, and only its episode numbers can fail it', async () => {
+    const files = [
+      fc
+        .array(
+          fc.record({
+            show: fc.record({ title: any, ids: fc.oneof(any, ids) }),
+            seasons,
+            last_watched_at: any,
+          }),
+          {
+            minLength: 1,
+            maxLength: 4,
+          },
+        )
+        .map((entries) => ['trakt', entries] as const),
+      fc
+        .array(
+          fc.record({
+            tmdb_id: any,
+            title: any,
+            favorite: any,
+            last_watched_ms: any,
+            seasons: fc.array(season, { maxLength: 3 }),
+          }),
+          {
+            minLength: 1,
+            maxLength: 4,
+          },
+        )
+        .map((entries) => ['seriesguide', entries] as const),
+    ];
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(...files), async ([kind, entries]) => {
+        const history = await readExport(kind, blob(JSON.stringify(entries)));
+        expect(history.shows.length).toBeLessThanOrEqual(entries.length);
+        for (const show of history.shows) {
+          expect(typeof show.name).toBe('string');
+          expect(show.lastWatchedAt).toBeGreaterThanOrEqual(0);
+          for (const [s, e] of show.episodes)
+            expect(Number.isSafeInteger(s) && Number.isSafeInteger(e)).toBe(true);
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 
