@@ -2,7 +2,10 @@
 // in Node and, in Debian's Chromium on the built app, through the import screen (its worker),
 // with the page's longest task meanwhile; the requests of the matching; the merge's writes.
 import type { Browser } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createCatalogue } from '../server/catalogue.ts';
 import { generateDataset } from '../server/dataset.ts';
@@ -125,8 +128,17 @@ export async function benchImportNode() {
 }
 
 /** In the browser: from the file handed to the screen to its matching's first progress. */
-export async function benchImportPage(browser: Browser, url: string) {
-  const { file } = await bigTvTimeExport();
+/**
+ * `file` chosen under TV Time on the import screen: the time from the page having it to `until`
+ * drawn, the longest main-thread task meanwhile, and the reading worker's JS heap (the most it
+ * held, and its growth past what it held when first sampled).
+ */
+async function chooseOnImportScreen(
+  browser: Browser,
+  url: string,
+  file: Uint8Array,
+  until: RegExp,
+) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.addInitScript({
@@ -134,15 +146,52 @@ export async function benchImportPage(browser: Browser, url: string) {
       window.__longest = 0;
       // The moment the page has the file: the chooser's own transfer does not count.
       document.addEventListener('change', () => (window.__picked = performance.now()), true);
-      // The moment the matching's progress is drawn: the file is read.
+      const until = new RegExp(${JSON.stringify(until.source.replace(/^\^|\$$/g, ''))});
       new MutationObserver(() => {
-        if (window.__read === undefined && /Lendo [0-9]+ de [0-9]+ séries/.test(document.body.textContent))
-          window.__read = performance.now();
+        if (window.__done === undefined && until.test(document.body.textContent))
+          window.__done = performance.now();
       }).observe(document, { subtree: true, childList: true, characterData: true });
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+        for (const entry of list.getEntries())
+          if (window.__picked !== undefined && entry.startTime >= window.__picked)
+            window.__longest = Math.max(window.__longest, entry.duration);
       }).observe({ type: 'longtask', buffered: false });
     `,
+  });
+  // The worker's heap, sampled through the protocol while it lives (between its own tasks and
+  // at V8's interrupts, so a peak inside one long task can be missed; the reading yields often).
+  const cdp = await context.newCDPSession(page);
+  let first: number | null = null;
+  let most = 0;
+  let sampling = true;
+  const samplers: Promise<void>[] = [];
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type !== 'worker') return;
+    const send = (method: string) =>
+      cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: 1, method }),
+      });
+    samplers.push(
+      (async () => {
+        await send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
+        while (sampling) {
+          await send('Runtime.getHeapUsage').catch(() => (sampling = false));
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      })(),
+    );
+  });
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const used = (JSON.parse(message) as { result?: { usedSize?: number } }).result?.usedSize;
+    if (used === undefined) return;
+    first ??= used;
+    most = Math.max(most, used);
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
   });
   await page.goto(url);
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor({ timeout: 15_000 });
@@ -152,21 +201,47 @@ export async function benchImportPage(browser: Browser, url: string) {
   // What the page did before does not count.
   await page.waitForTimeout(500);
   await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+  // From a file on disk, as a user picks one: a file given as bytes is built by a script in the
+  // page, a long task of the bench's own.
+  const path = join(mkdtempSync(join(tmpdir(), 'quelvaro-bench-')), 'tvtime.zip');
+  writeFileSync(path, file);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^TV Time/ }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'tvtime.zip', mimeType: 'application/zip', buffer: Buffer.from(file) });
-  await page.getByText(/^Lendo \d+ de \d+ séries$/).waitFor({ timeout: 30_000 });
-  const readMs = await page.evaluate(() => {
-    const marks = window as unknown as { __picked: number; __read: number };
-    return marks.__read - marks.__picked;
+  await (await chooser).setFiles(path);
+  await page.getByText(until).first().waitFor({ timeout: 60_000 });
+  rmSync(dirname(path), { recursive: true });
+  const { ms, longestMs } = await page.evaluate(() => {
+    const marks = window as unknown as { __picked: number; __done: number; __longest: number };
+    return { ms: marks.__done - marks.__picked, longestMs: marks.__longest };
   });
-  const longestMs = await page.evaluate(
-    () => (window as unknown as { __longest: number }).__longest,
-  );
+  sampling = false;
+  await Promise.all(samplers);
   await context.close();
-  return { readMs, longestMs };
+  const mb = (bytes: number) => bytes / 1024 / 1024;
+  return { ms, longestMs, workerPeakMb: mb(most), workerGrowthMb: mb(most - (first ?? most)) };
+}
+
+export async function benchImportPage(browser: Browser, url: string) {
+  const { file } = await bigTvTimeExport();
+  const read = await chooseOnImportScreen(browser, url, file, /^Lendo \d+ de \d+ séries$/);
+  return { readMs: read.ms, longestMs: read.longestMs };
+}
+
+/** In the browser: a 500,000-row TV Time export read in the worker, and a ZIP declaring 1 GB. */
+export async function benchImportBoundsPage(browser: Browser, url: string) {
+  const read = await chooseOnImportScreen(
+    browser,
+    url,
+    await tvTimeExportOf(500_000),
+    /^Lendo \d+ de \d+ séries$/,
+  );
+  const refused = await chooseOnImportScreen(
+    browser,
+    url,
+    await zipBomb(1024 * 1024 * 1024),
+    /Arquivo grande demais para importar/,
+  );
+  return { read, refused };
 }
 
 /** The same export with `rows` watched rows: the 300 series' episodes over and over. */

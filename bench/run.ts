@@ -1,7 +1,12 @@
 // npm run bench: every benchmark, each printing its figures and its goal.
 import { benchBackup, benchCompaction } from './backup.ts';
 import { benchFold } from './fold.ts';
-import { benchImportBounds, benchImportNode, benchImportPage } from './import.ts';
+import {
+  benchImportBounds,
+  benchImportBoundsPage,
+  benchImportNode,
+  benchImportPage,
+} from './import.ts';
 import {
   benchDetailsCycles,
   benchFavorites,
@@ -77,6 +82,15 @@ await withBrowser(async (browser, url) => {
     `the same export read on the import screen (in its worker): ${f(importPage.readMs)} ms from the file chosen to ` +
       `the matching's progress (goal <= 1000: ${verdict(importPage.readMs <= 1000)}); longest main-thread task ` +
       `meanwhile ${f(importPage.longestMs)} ms (goal <= 200: ${verdict(importPage.longestMs <= 200)})`,
+  );
+  const { read, refused } = await benchImportBoundsPage(browser, url);
+  console.log(
+    `TV Time export of 500,000 rows on the import screen: read in its worker ${f(read.ms)} ms from the file ` +
+      `chosen to the matching's progress (goal <= 3000: ${verdict(read.ms <= 3000)}); longest main-thread task ` +
+      `${f(read.longestMs)} ms (goal <= 100: ${verdict(read.longestMs <= 100)}); the worker's JS heap at most ` +
+      `${f(read.workerPeakMb)} MB (goal <= 200: ${verdict(read.workerPeakMb <= 200)}); a ZIP declaring 1 GB: ` +
+      `"Arquivo grande demais" ${f(refused.ms)} ms after it was chosen (goal <= 500: ${verdict(refused.ms <= 500)}), ` +
+      `the worker's heap grown ${f(refused.workerGrowthMb)} MB (goal <= 50: ${verdict(refused.workerGrowthMb <= 50)})`,
   );
   const synced = await benchSync(browser, url);
   console.log(

@@ -1,7 +1,7 @@
 // What another tracker's export says, read into one shape whatever app wrote it: its shows,
 // each with the ids it gives, whether the user followed it and the episodes watched.
 import * as v from 'valibot';
-import { ExportedIdValue, ExportedNumber, readSeriesId } from '../../store/series-id';
+import { ExportedIdValue, ExportedNumber } from '../../store/series-id';
 import { ExportedTime } from './schemas';
 
 export type ExportKind = 'tvtime' | 'trakt' | 'seriesguide';
@@ -119,8 +119,8 @@ class Collected {
 
   /** One watched episode; false when its numbers are no numbers (the row is counted). */
   watch(season: unknown, episode: unknown, at: number): boolean {
-    const s = readOr(ExportedNumber, season);
-    const e = readOr(ExportedNumber, episode);
+    const s = numberOf(season);
+    const e = numberOf(episode);
     if (s === null || e === null) return false;
     if (s === 0) this.specials.add(e);
     else this.watched.set(key(s, e), [s, e]);
@@ -142,15 +142,32 @@ class Collected {
   }
 }
 
-const ImdbId = v.pipe(v.string(), v.trim(), v.regex(/^tt\d+$/));
+/**
+ * The reading of `schema`, remembered by the value read: an export repeats the same few ids and
+ * numbers on hundreds of thousands of rows. An absent value is none without reading. The memory
+ * is bounded, so a file of ever-new values costs no more than reading each.
+ */
+function remembered<T>(schema: v.GenericSchema<unknown, T>): (value: unknown) => T | null {
+  const memory = new Map<unknown, T | null>();
+  return (value) => {
+    if (value === undefined || value === null || value === '') return null;
+    if (typeof value === 'object') return null;
+    let read = memory.get(value);
+    if (read === undefined) {
+      const parsed = v.safeParse(schema, value);
+      read = parsed.success ? parsed.output : null;
+      if (memory.size >= 10_000) memory.clear();
+      memory.set(value, read);
+    }
+    return read;
+  };
+}
 
-const readOr = <T>(schema: v.GenericSchema<unknown, T>, value: unknown): T | null => {
-  const read = v.safeParse(schema, value);
-  return read.success ? read.output : null;
-};
+const idOf = remembered(ExportedIdValue);
+const imdbOf = remembered(v.pipe(v.string(), v.trim(), v.regex(/^tt\d+$/)));
+const numberOf = remembered(ExportedNumber);
 
-const idOf = (value: unknown) => readSeriesId(value, ExportedIdValue);
-const imdbOf = (value: unknown) => readOr(ImdbId, value);
+const readTime = remembered(ExportedTime);
 
 /** A time as the files write it (ISO text, "2019-05-12 20:15:33", ms); 0 when unreadable. */
-export const timeOf = (value: unknown): number => v.parse(ExportedTime, value);
+export const timeOf = (value: unknown): number => readTime(value) ?? 0;

@@ -4,6 +4,7 @@ import {
   ExportFileError,
   ExportPasswordError,
   ExportTooLargeError,
+  type ExportedShow,
   type ExportHistory,
   type ExportKind,
 } from './export-file';
@@ -14,8 +15,25 @@ export interface ReadRequest {
   readonly password?: string;
 }
 
+/** A file's shows as they cross from the worker: each one's episodes in one buffer of pairs. */
+export interface PackedHistory extends Omit<ExportHistory, 'shows'> {
+  readonly shows: readonly (Omit<ExportedShow, 'episodes'> & { readonly episodes: Uint32Array })[];
+}
+
+function unpacked(history: PackedHistory): ExportHistory {
+  return {
+    ...history,
+    shows: history.shows.map((show) => {
+      const pairs = show.episodes;
+      const episodes: (readonly [number, number])[] = [];
+      for (let i = 0; i + 1 < pairs.length; i += 2) episodes.push([pairs[i]!, pairs[i + 1]!]);
+      return { ...show, episodes };
+    }),
+  };
+}
+
 export type ReadReply =
-  | { readonly ok: true; readonly history: ExportHistory }
+  | { readonly ok: true; readonly history: PackedHistory }
   | { readonly ok: false; readonly reason: string }
   | { readonly ok: false; readonly password: boolean }
   | { readonly ok: false; readonly tooLarge: string };
@@ -37,7 +55,7 @@ export async function readExportFile(
       worker.onerror = () => resolve({ ok: false, reason: 'não foi possível ler o arquivo.' });
       worker.postMessage(request);
     });
-    if (reply.ok) return reply.history;
+    if (reply.ok) return unpacked(reply.history);
     if ('password' in reply) throw new ExportPasswordError(reply.password);
     if ('tooLarge' in reply) throw new ExportTooLargeError(reply.tooLarge);
     throw new ExportFileError(reply.reason);

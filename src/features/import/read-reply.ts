@@ -1,12 +1,37 @@
 // The reading worker's answer to one request: the file's shows, or what is wrong with it, as a
 // message that crosses to the page.
-import { ExportFileError, ExportPasswordError, ExportTooLargeError } from './export-file';
+import {
+  ExportFileError,
+  ExportPasswordError,
+  ExportTooLargeError,
+  type ExportHistory,
+} from './export-file';
 import { readExport } from './read-export';
-import type { ReadReply, ReadRequest } from './read-file';
+import type { PackedHistory, ReadReply, ReadRequest } from './read-file';
+
+// A heavy user's export holds hundreds of thousands of episodes: sent as as many small arrays,
+// the page would spend a long task taking them in. Each show's go as one buffer of numbers
+// (season, episode, season, episode, ...), handed over rather than copied.
+function packed(history: ExportHistory): PackedHistory {
+  return {
+    ...history,
+    shows: history.shows.map((show) => ({
+      ...show,
+      episodes: Uint32Array.from(show.episodes.flat()),
+    })),
+  };
+}
+
+/** The buffers a reply hands over to the page. */
+export const buffersOf = (reply: ReadReply): ArrayBuffer[] =>
+  reply.ok ? reply.history.shows.map((show) => show.episodes.buffer as ArrayBuffer) : [];
 
 export async function replyTo(request: ReadRequest): Promise<ReadReply> {
   try {
-    return { ok: true, history: await readExport(request.kind, request.file, request.password) };
+    return {
+      ok: true,
+      history: packed(await readExport(request.kind, request.file, request.password)),
+    };
   } catch (error) {
     if (error instanceof ExportPasswordError) return { ok: false, password: error.wrong };
     if (error instanceof ExportTooLargeError) return { ok: false, tooLarge: error.entry };
