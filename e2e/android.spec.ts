@@ -3,7 +3,7 @@
 // own security policy alone, as the app serves it with no headers.
 import type { Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/serve.ts';
-import { expect, openApp, skipSplash, test as base } from './fixtures';
+import { expect, openApp, restart, test as base } from './fixtures';
 import { installNativeSide, nativeCalls } from './native-bridge';
 
 const test = base.extend<object, { server: RunningServer }>({
@@ -81,8 +81,7 @@ test('keeps ticks in the native store, none in the web view’s, and finds them 
     .toBe('l["false,true","",""]');
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 
-  await page.reload();
-  await skipSplash(page);
+  await restart(page);
   await openSeries(page);
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
   await expect(page.getByRole('checkbox', { name: /^Episódio 2 - / })).toBeChecked();

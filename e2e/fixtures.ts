@@ -66,6 +66,15 @@ export async function openApp(page: Page, url: string): Promise<void> {
   await skipSplash(page);
 }
 
+/**
+ * The app started again at its home address, as a phone starts it (a reload comes back to the
+ * screen it was on).
+ */
+export async function restart(page: Page): Promise<void> {
+  await page.goto(new URL('/', page.url()).href);
+  await skipSplash(page);
+}
+
 /** From a splash on screen (its timer set) to the home screen with its interstitial loaded. */
 export async function skipSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();

@@ -6,8 +6,8 @@ import {
   fillStore,
   openApp,
   openResult,
+  restart,
   seedStore,
-  skipSplash,
   storedValue,
   test,
 } from './fixtures';
@@ -109,8 +109,7 @@ test('with the store full, ticking and marking work on screen, and a reload show
   await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
   await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
   expect(errors).toEqual([]);
-  await page.reload();
-  await skipSplash(page);
+  await restart(page);
   expect(await storedValue(page, 'episodes_100')).toEqual(['true', '', '']);
   await openSeries(page, 'sete luas', 'A Casa das Sete Luas');
   await expect(page.getByText('Temporada 1, Episódio 1', { exact: true })).toBeVisible();

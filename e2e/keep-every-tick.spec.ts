@@ -6,8 +6,8 @@ import {
   fillStore,
   openApp,
   openResult,
+  restart,
   seedStore,
-  skipSplash,
   storedValue,
   test,
 } from './fixtures';
@@ -51,8 +51,7 @@ test('a full store makes room by compacting the history, and the tick is there a
   expect(history).toHaveLength(4);
   await expect(page.getByText(MESSAGE)).toHaveCount(0);
 
-  await page.reload();
-  await skipSplash(page);
+  await restart(page);
   // The panel shows what it showed, with the new series first.
   const rows = page.getByRole('button', { name: /EPISÓDIO/ });
   await expect(rows).toHaveCount(4);
@@ -85,8 +84,7 @@ test('with the store still full the message shows once, and the ticks are writte
     .poll(() => storedValue(page, 'episodes_100'))
     .toEqual(['true,false,true,false,true', '', '']);
   expect(await storedValue(page, 'saved_series')).toEqual(['100']);
-  await page.reload();
-  await skipSplash(page);
+  await restart(page);
   await openSeries(page);
   await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();

@@ -7,8 +7,8 @@ import {
   expect,
   fillStore,
   openApp,
+  restart,
   seedStore,
-  skipSplash,
   storedValue,
   test,
 } from './fixtures';
@@ -259,8 +259,7 @@ test('a store that is behind its sync database is brought forward from it, and s
   expect(await storedValue(tablet, 'episodes_100')).toEqual([ticks(1, [1])]);
 
   const before = await updates(database);
-  await tablet.reload();
-  await skipSplash(tablet);
+  await restart(tablet);
   await tablet.getByRole('button', { name: 'Abrir menu' }).click();
   await tablet.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
   await synced(tablet);

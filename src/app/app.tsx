@@ -1,17 +1,18 @@
 // The composition root: the providers every screen stands on, the app's stack with its route
 // table, and the watch over the store's writes.
 import type { Persister } from '@tanstack/react-query-persist-client';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import type { CatalogueSettings } from '../catalogue/build-settings';
 import { CatalogueProvider } from '../catalogue/provider';
 import { catalogueSettings } from '../catalogue/settings';
 import { Material } from '../platform/material';
 import { MessageQueueProvider } from '../platform/messages';
-import { Navigator } from '../platform/navigation';
+import { Navigator, ScreenResolverProvider } from '../platform/navigation';
 import { ServicesProvider, type Services } from '../platform/services';
 import { SyncProvider } from '../features/sync';
 import { useFollowedSeries, useStorageGuard } from '../state';
-import { INITIAL_ROUTE, routes } from './routes';
+import { useAddressBar, StartAddressProvider, type StartAddress } from './address-bar';
+import { firstPage, resolveScreen } from './routes';
 
 function StorageGuard(): null {
   useStorageGuard();
@@ -38,7 +39,10 @@ function Catalogue({
   );
 }
 
-/** What every screen stands on: services, theme, catalogue, messages. The tests use it too. */
+/**
+ * What every screen stands on: services, theme, catalogue, messages, the route table. The tests
+ * use it too.
+ */
 export function AppProviders({
   services,
   catalogue = catalogueSettings,
@@ -55,25 +59,41 @@ export function AppProviders({
     <ServicesProvider services={services}>
       <Material>
         <Catalogue settings={catalogue} persister={persister}>
-          <MessageQueueProvider>{children}</MessageQueueProvider>
+          <MessageQueueProvider>
+            <ScreenResolverProvider value={resolveScreen}>{children}</ScreenResolverProvider>
+          </MessageQueueProvider>
         </Catalogue>
       </Material>
     </ServicesProvider>
   );
 }
 
+// The app's stack, its pages opened by address, the address bar following the page in front.
+function Screens({ start }: { start: StartAddress }): ReactElement {
+  const addressBar = useAddressBar();
+  const [first] = useState(firstPage);
+  return (
+    <StartAddressProvider value={{ start, addressBar }}>
+      <Navigator initial={first} onFront={addressBar.show} />
+    </StartAddressProvider>
+  );
+}
+
 export function App({
   services,
   persister,
+  start = { address: '/', state: undefined },
 }: {
   services: Services;
   persister?: Persister;
+  /** The address the app was opened at (a reload, a link): rebuilt once the splash is over. */
+  start?: StartAddress;
 }): ReactElement {
   return (
     <AppProviders services={services} persister={persister}>
       <StorageGuard />
       <SyncProvider>
-        <Navigator initial={routes[INITIAL_ROUTE]!()} />
+        <Screens start={start} />
       </SyncProvider>
     </AppProviders>
   );

@@ -7,6 +7,7 @@ import { createIdbPersister } from '../catalogue/persister';
 import { errorText } from '../catalogue/requests';
 import { catalogueSettings } from '../catalogue/settings';
 import type { PlatformServices } from '../platform/services';
+import { startAddressOf } from './address-bar';
 import { App } from './app';
 import { STARTUP_NOTICE_TOAST } from './notice';
 import { createServices, createWebPlatform } from './services';
@@ -65,7 +66,7 @@ export async function main({
   startTransition(() =>
     root.render(
       <StrictMode>
-        <App services={services} persister={keptAnswers()} />
+        <App services={services} persister={keptAnswers()} start={startAddressOf(window)} />
       </StrictMode>,
     ),
   );

@@ -26,12 +26,22 @@ export interface OpenLayer {
 export interface BackHistory {
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
-  readonly history: { pushState(data: unknown, unused: string): void; back(): void };
+  readonly history: {
+    pushState(data: unknown, unused: string): void;
+    back(): void;
+    /** The state of the entry the browser is on; the native back button has none. */
+    readonly state?: unknown;
+  };
 }
+
+const GUARD = { quelvaroGuard: true };
+const isGuard = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && 'quelvaroGuard' in state;
 
 export class BackStack {
   private readonly layers: Layer[] = [];
   private guarded = false;
+  private onForward: (() => boolean) | null = null;
   // A history.back() we asked for ourselves, whose popstate must not close anything.
   private ownBackPending = false;
 
@@ -43,6 +53,17 @@ export class BackStack {
   dispose(): void {
     this.window.removeEventListener('popstate', this.onPopState);
     this.layers.length = 0;
+  }
+
+  /**
+   * `reopen` reopens what the browser's forward button went back to (the guard entry it lands on
+   * carries the address of the page that was in front), returning false when it reopens nothing.
+   */
+  whenForward(reopen: () => boolean): () => void {
+    this.onForward = reopen;
+    return () => {
+      if (this.onForward === reopen) this.onForward = null;
+    };
   }
 
   /** Number of open layers. */
@@ -75,11 +96,22 @@ export class BackStack {
 
   private armGuard(): void {
     if (this.guarded || this.ownBackPending) return;
-    this.window.history.pushState({ quelvaroGuard: true }, '');
+    this.window.history.pushState(GUARD, '');
     this.guarded = true;
   }
 
   private readonly onPopState = (): void => {
+    // With nothing open there is no guard: landing on one is the browser's forward button.
+    if (!this.guarded && !this.ownBackPending && isGuard(this.window.history.state)) {
+      this.guarded = true;
+      if (this.onForward?.() !== true || this.layers.length === 0) {
+        // Nothing to reopen: the entry goes, as if forward had not been pressed.
+        this.guarded = false;
+        this.ownBackPending = true;
+        this.window.history.back();
+      }
+      return;
+    }
     this.guarded = false;
     if (this.ownBackPending) {
       this.ownBackPending = false;

@@ -5,10 +5,12 @@
 // live on) but hidden and inert. Dialogs are entries of the stack too, drawn above its pages
 // inside the stack's own container (no portal), so a page pushed on an outer stack covers
 // everything of an inner one. Every pushed page and dialog is a back layer (see back.ts).
-// Screens reach their stack with useNavigator() and push elements.
+// Screens open other screens by their address (`open`), which the app's route table turns into
+// a page and the stack it goes on; the address bar and the tab's title follow the page in front.
 import {
   createContext,
   memo,
+  useCallback,
   startTransition,
   Suspense,
   useContext,
@@ -25,9 +27,49 @@ import { FailureBoundary } from './boundary';
 import { focusInOverlay, returnFocus } from './focus';
 import { Scaffold } from './material';
 
+/** How a pushed page is known from outside: its address, and the title of its tab. */
+export interface PageAddress {
+  readonly address: string;
+  readonly title: string | null;
+  /** What the page keeps in its history entry (an open season): restored on a reload. */
+  readonly state?: ScreenState;
+}
+
+export type ScreenState = Readonly<Record<string, unknown>>;
+
+export interface OpenOptions {
+  /** What the screen is handed beside its address (a series' name, known to the opener). */
+  readonly with?: Readonly<Record<string, unknown>>;
+  readonly state?: ScreenState;
+  /** Shown at once, without its entering transition (a place rebuilt at start). */
+  readonly instant?: boolean;
+}
+
+/** What the app's route table makes of an address: the page, and the stack it goes on. */
+export interface ResolvedScreen {
+  readonly page: ReactElement;
+  /** The app's outermost stack (above the whole shell), or the opener's own. */
+  readonly on: 'outermost' | 'nearest';
+  readonly title: string | null;
+}
+
+export type ScreenResolver = (
+  address: string,
+  handed: Readonly<Record<string, unknown>>,
+) => ResolvedScreen | null;
+
+const ResolverContext = createContext<ScreenResolver>(() => null);
+/** The route table the stacks open addresses with. */
+export const ScreenResolverProvider = ResolverContext.Provider;
+
 export interface NavigatorHandle {
   /** Pushes `page` above the top page. */
-  push(page: ReactElement): void;
+  push(page: ReactElement, address?: PageAddress, options?: { instant?: boolean }): void;
+  /**
+   * Opens the screen of `address`, on the stack the route table says; false when the address
+   * names no screen.
+   */
+  open(address: string, options?: OpenOptions): boolean;
   /** Pops the topmost page or dialog (never the stack's first page). */
   pop(): void;
   /** Shows a modal dialog on this stack; `close` takes it away. */
@@ -44,6 +86,7 @@ interface Entry {
   readonly entering: boolean;
   /** What had focus when it came: focus goes back there when it goes. */
   readonly opener: Element | null;
+  readonly address: PageAddress | null;
 }
 
 // The entries of one stack and the operations on them; the Navigator element renders them.
@@ -52,9 +95,15 @@ class StackModel implements NavigatorHandle {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
+  /** The stacks drawn inside this one's pages, by the page that holds each. */
+  private readonly inner = new Map<number, StackModel>();
+  private watcher: (() => void) | null = null;
+
   constructor(
     initial: ReactElement,
     private readonly back: BackStack,
+    initialAddress: PageAddress | null,
+    private readonly routes: { resolve: ScreenResolver; outermost: StackModel | null },
   ) {
     this.entries = [
       {
@@ -64,8 +113,68 @@ class StackModel implements NavigatorHandle {
         layer: null,
         entering: false,
         opener: null,
+        address: initialAddress,
       },
     ];
+  }
+
+  /** `watcher` is told of every change of this stack or of one inside it, and at once. */
+  watch(watcher: () => void): () => void {
+    this.watcher = watcher;
+    watcher();
+    return () => {
+      if (this.watcher === watcher) this.watcher = null;
+    };
+  }
+
+  private changed(): void {
+    this.watcher?.();
+  }
+
+  /** Keeps `inner`, the stack drawn inside page `id`, as where that page's address comes from. */
+  attachInner(id: number, inner: StackModel): () => void {
+    this.inner.set(id, inner);
+    this.changed();
+    return () => {
+      if (this.inner.get(id) === inner) this.inner.delete(id);
+    };
+  }
+
+  /** The address of the page in front: the top page's, or that of the stack inside it. */
+  front(): PageAddress | null {
+    const top = this.entries.findLast((e) => e.kind === 'page');
+    if (!top) return null;
+    return this.inner.get(top.id)?.front() ?? top.address;
+  }
+
+  /** A stack inside one of this one's pages changed: so has the page in front, maybe. */
+  changedInside(): void {
+    this.changed();
+  }
+
+  /** The page `id` names its tab, once it knows how (a series' name, from its answer). */
+  setTitle(id: number, title: string): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry?.address || entry.address.title === title) return;
+    this.replace(id, { ...entry.address, title });
+  }
+
+  /** Keeps a page's own state with its address, for its history entry. */
+  setState(id: number, key: string, value: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry?.address || entry.address.state?.[key] === value) return;
+    this.replace(id, { ...entry.address, state: { ...entry.address.state, [key]: value } });
+  }
+
+  /** What page `id` kept of its own state. */
+  stateOf(id: number): ScreenState | undefined {
+    return this.entries.find((e) => e.id === id)?.address?.state;
+  }
+
+  // An address's change is not the stack's: its pages render nothing new for it.
+  private replace(id: number, address: PageAddress): void {
+    this.entries = this.entries.map((e) => (e.id === id ? { ...e, address } : e));
+    this.changed();
   }
 
   /** Pages that came since the last render asked it, whose titles are to take focus. */
@@ -91,6 +200,7 @@ class StackModel implements NavigatorHandle {
   private set(entries: readonly Entry[]): void {
     this.entries = entries;
     for (const listener of this.listeners) listener();
+    this.changed();
   }
 
   remove(id: number, byBack: boolean): void {
@@ -110,19 +220,31 @@ class StackModel implements NavigatorHandle {
     this.set(this.entries.map((e) => (e.id === id ? { ...e, entering: false } : e)));
   }
 
-  private add(content: Pick<Entry, 'kind' | 'page' | 'render'>): void {
+  private add(
+    content: Pick<Entry, 'kind' | 'page' | 'render'>,
+    address: PageAddress | null = null,
+    instant = false,
+  ): void {
     const id = this.nextId++;
     const layer = this.back.open(() => this.remove(id, true));
     const opener = document.activeElement;
     if (content.kind === 'page') this.arrived.push(id);
     this.set([
       ...this.entries,
-      { id, ...content, layer, entering: content.kind === 'page', opener },
+      { id, ...content, layer, entering: content.kind === 'page' && !instant, opener, address },
     ]);
   }
 
-  push(page: ReactElement): void {
-    this.add({ kind: 'page', page });
+  push(page: ReactElement, address?: PageAddress, options?: { instant?: boolean }): void {
+    this.add({ kind: 'page', page }, address ?? null, options?.instant);
+  }
+
+  open(address: string, options?: OpenOptions): boolean {
+    const screen = this.routes.resolve(address, options?.with ?? {});
+    if (!screen) return false;
+    const stack = screen.on === 'outermost' ? (this.routes.outermost ?? this) : this;
+    stack.push(screen.page, { address, title: screen.title, state: options?.state }, options);
+    return true;
   }
 
   pop(): void {
@@ -138,12 +260,14 @@ class StackModel implements NavigatorHandle {
 
 interface Stacks {
   /** The stack of the screens here. */
-  readonly nearest: NavigatorHandle;
+  readonly nearest: StackModel;
   /** The app's own stack, which holds every other. */
-  readonly outermost: NavigatorHandle;
+  readonly outermost: StackModel;
 }
 
 const NavigatorContext = createContext<Stacks | null>(null);
+// The stack and the entry a page is drawn in, for what the page says of itself.
+const PlaceContext = createContext<{ model: StackModel; id: number } | null>(null);
 // Whether a page stands above this one, on its own stack or on an outer one.
 const CoveredContext = createContext(false);
 
@@ -166,6 +290,34 @@ export function usePageCovered(): boolean {
   return useContext(CoveredContext);
 }
 
+/** Names the tab of the page this component belongs to ("A Casa das Sete Luas · Quelvaro"). */
+export function useScreenTitle(title: string | null): void {
+  const place = useContext(PlaceContext);
+  useEffect(() => {
+    if (place && title) place.model.setTitle(place.id, title);
+  }, [place, title]);
+}
+
+/**
+ * A state of the page this component belongs to that its history entry keeps, so that a reload
+ * finds it again (an open season); outside a pushed page, a plain state.
+ */
+export function useScreenState<T>(key: string, initial: T): [T, (value: T) => void] {
+  const place = useContext(PlaceContext);
+  const [value, setValue] = useState<T>(() => {
+    const kept = place?.model.stateOf(place.id)?.[key];
+    return kept === undefined ? initial : (kept as T);
+  });
+  const set = useCallback(
+    (next: T) => {
+      setValue(next);
+      place?.model.setState(place.id, key, next);
+    },
+    [place, key],
+  );
+  return [value, set];
+}
+
 /** The app's outermost stack: a screen pushed there covers every inner stack. */
 export function useRootNavigator(): NavigatorHandle {
   return useStacks().outermost;
@@ -176,6 +328,19 @@ export function useRootNavigator(): NavigatorHandle {
 const Page = memo(function Page({ page }: { page: ReactElement }): ReactNode {
   return page;
 });
+
+function PlaceProvider({
+  model,
+  id,
+  children,
+}: {
+  model: StackModel;
+  id: number;
+  children: ReactNode;
+}): ReactNode {
+  const place = useMemo(() => ({ model, id }), [model, id]);
+  return <PlaceContext.Provider value={place}>{children}</PlaceContext.Provider>;
+}
 
 // Android's page transition: the new page fades in while rising a little.
 const pageIn = keyframes`
@@ -209,17 +374,35 @@ const StackBox = styled('div')({
 
 export interface NavigatorProps {
   initial: ReactElement;
+  /** The address of the first page, when it has one of its own. */
+  initialAddress?: PageAddress;
+  /** Told of every change of the page in front (the outermost stack only). */
+  onFront?: (front: PageAddress | null) => void;
 }
 
-export function Navigator({ initial }: NavigatorProps): ReactElement {
+export function Navigator({ initial, initialAddress, onFront }: NavigatorProps): ReactElement {
   const back = useBackStack();
   const outer = useContext(NavigatorContext);
+  const place = useContext(PlaceContext);
   const stackCovered = useContext(CoveredContext);
-  const [model] = useState(() => new StackModel(initial, back));
+  const resolve = useContext(ResolverContext);
+  const [model] = useState(
+    () =>
+      new StackModel(initial, back, initialAddress ?? null, {
+        resolve,
+        outermost: outer?.outermost ?? null,
+      }),
+  );
   const stacks = useMemo<Stacks>(
     () => ({ nearest: model, outermost: outer?.outermost ?? model }),
     [model, outer],
   );
+  // The page in front is the outermost stack's business: an inner stack tells the page it is in.
+  useEffect(
+    () => model.watch(place ? () => place.model.changedInside() : () => onFront?.(model.front())),
+    [model, place, onFront],
+  );
+  useEffect(() => (place ? place.model.attachInner(place.id, model) : undefined), [place, model]);
   const [entries, setEntries] = useState(model.snapshot);
   // Changes of the stack render as transitions: a screen pushed from a chunk that is still on
   // its way suspends the transition, so the stack goes on showing what it showed until the
@@ -301,7 +484,9 @@ export function Navigator({ initial }: NavigatorProps): ReactElement {
                   )}
                 >
                   <CoveredContext.Provider value={stackCovered || i < topPage}>
-                    {entry.page ? <Page page={entry.page} /> : null}
+                    <PlaceProvider model={model} id={entry.id}>
+                      {entry.page ? <Page page={entry.page} /> : null}
+                    </PlaceProvider>
                   </CoveredContext.Provider>
                 </FailureBoundary>
               </PageLayer>

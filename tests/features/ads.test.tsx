@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { adSettings } from '../../src/catalogue/settings';
 import { AdManager } from '../../src/platform/ad-manager';
 import { BannerSlot, useBannerAd } from '../../src/features/ads/banner-slot';
-import { MyApp } from '../../src/features/shell/my-app';
+import { MyApp } from '../../src/app/shell/my-app';
 import { AD_CALLS, sdkCalls } from '../fakes/ad-calls';
 import { FakeAdsSdk } from '../fakes/ads';
 import { json, onGet, installCatalogue } from '../msw';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FavoriteSeriesScreen } from '../../src/features/favorites/favorite-series-screen';
-import { MyApp } from '../../src/features/shell';
+import { MyApp } from '../../src/app/shell';
 import { HttpResponse, IMAGES, json, onGet, requested, installCatalogue } from '../msw';
 import { renderScreen, serveSeries, seriesFixture, testApp, type TestApp } from './helpers';
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PRIVACY_POLICY, SHARED_AND_YOURS } from '../../src/features/privacy/privacy-policy-screen';
-import { MyApp } from '../../src/features/shell/my-app';
+import { MyApp } from '../../src/app/shell/my-app';
 import { BASE, IMAGES, json, KEY, onGet, requested, installCatalogue } from '../msw';
 import { gate, renderScreen, seriesFixture, serveSeries, testApp, type TestApp } from './helpers';
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../../src/features/shell';
+import { MyApp } from '../../src/app/shell';
 import { STORE_FULL_MESSAGE, useStorageGuard } from '../../src/state';
 import { saveLastWatchedSeries } from '../../src/state/history';
 import { MemoryBackend, type StoredValue } from '../../src/platform/preferences';

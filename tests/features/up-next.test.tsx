@@ -4,7 +4,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SerieDetailsScreen } from '../../src/features/details';
-import { MyApp } from '../../src/features/shell/my-app';
+import { MyApp } from '../../src/app/shell/my-app';
 import { NOTICES_REFUSED } from '../../src/features/upcoming/notices-switch';
 import type { PlannedNotice, TimedNotices } from '../../src/platform/notices';
 import { addDays, saoPauloDay } from '../../src/platform/dates';

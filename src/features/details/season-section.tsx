@@ -24,6 +24,7 @@ import type { EpisodeName } from '../../catalogue/requests';
 import { hasAired } from '../../catalogue/up-next';
 import { longDate, type Day } from '../../platform/dates';
 import { Failure } from '../../platform/failure';
+import { useScreenState } from '../../platform/navigation';
 import { useSeasonFlags, useWatchedFlagsSelect, watchedCount } from '../../state';
 
 export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
@@ -218,7 +219,8 @@ export const SeasonSection = memo(function SeasonSection({
   onRetry,
   today,
 }: SectionProps): ReactNode {
-  const [open, setOpen] = useState(false);
+  // Kept with the page's address: a reload opens the seasons that were open.
+  const [open, setOpen] = useScreenState(`temporada-${season}`, false);
   const labels = useMemo(
     () => episodes?.map((e) => `Episódio ${e.number} - ${e.name}`) ?? NO_EPISODES,
     [episodes],

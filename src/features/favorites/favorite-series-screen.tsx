@@ -15,7 +15,6 @@ import { OnDemandList } from '../../platform/lists';
 import { Backdrop, Column, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { useFavourites } from '../../state';
-import { SerieDetailsScreen } from '../details';
 
 const ROW_HEIGHT = 72;
 const PLAIN_ROW = { height: ROW_HEIGHT, color: '#fff', fontSize: 16 } as const;
@@ -29,7 +28,7 @@ function FavoriteCard({ id, name }: { id: number; name: string | null }): ReactN
     <Card elevation={4} sx={{ height: ROW_HEIGHT - 8, my: 0.5 }}>
       <ListItemButton
         sx={{ height: '100%', gap: 2 }}
-        onClick={() => navigator.push(<SerieDetailsScreen seriesId={id} seriesName={shown} />)}
+        onClick={() => navigator.open(`/serie/${id}`, { with: { seriesName: shown } })}
         aria-label={shown}
       >
         <Poster path={thumbnail.isSuccess ? thumbnail.data : null} alt="" width={48} height={48} />

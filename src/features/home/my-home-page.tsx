@@ -11,7 +11,6 @@ import { Column } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads';
-import { SerieDetailsScreen } from '../details';
 import { LastWatchedPanel, PanelEditButton } from './last-watched-panel';
 import { SeriesListWidget } from './series-list-widget';
 
@@ -87,7 +86,7 @@ export function MyHomePage(): ReactNode {
   // A tap on a result or on a panel row: the details open, then the interstitial shows.
   const navigateToSeriesDetails = useCallback(
     (seriesId: number) => {
-      navigator.push(<SerieDetailsScreen seriesId={seriesId} seriesName={typed.current} />);
+      navigator.open(`/serie/${seriesId}`, { with: { seriesName: typed.current } });
       adManager.showInterstitialAd();
     },
     [navigator, adManager],

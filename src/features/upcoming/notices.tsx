@@ -7,7 +7,6 @@ import { useToday } from '../../platform/dates';
 import { useNavigator } from '../../platform/navigation';
 import type { TimedNotices } from '../../platform/notices';
 import { useFollowedSeries, useNewEpisodeNotices } from '../../state';
-import { SerieDetailsScreen } from '../details';
 import { plannedNotices } from './calendar';
 
 /**
@@ -45,7 +44,7 @@ export function NewEpisodeNoticesPlanner({ notices }: { notices: TimedNotices })
 
   const open = useEffectEvent((seriesId: number) => {
     const series = followed.find((s) => s.id === seriesId);
-    navigator.push(<SerieDetailsScreen seriesId={seriesId} seriesName={series?.name ?? ''} />);
+    navigator.open(`/serie/${seriesId}`, { with: { seriesName: series?.name ?? '' } });
   });
   useEffect(() => notices.onOpen((seriesId) => open(seriesId)), [notices]);
   return null;

@@ -13,7 +13,6 @@ import { addDays, useToday, weekdayDate, type Day } from '../../platform/dates';
 import { Backdrop, Column, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { useFollowedSeries, useTicksOf } from '../../state';
-import { SerieDetailsScreen } from '../details';
 import { buildCalendar, type CalendarEntry } from './calendar';
 
 function dayTitle(day: Day, today: Day): string {
@@ -107,9 +106,7 @@ export function UpcomingScreen(): ReactNode {
   );
   const onOpen = useMemo(
     () => (entry: CalendarEntry) =>
-      navigator.push(
-        <SerieDetailsScreen seriesId={entry.seriesId} seriesName={entry.seriesName} />,
-      ),
+      navigator.open(`/serie/${entry.seriesId}`, { with: { seriesName: entry.seriesName } }),
     [navigator],
   );
 

@@ -16,18 +16,13 @@ import type { ReactNode } from 'react';
 import { useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { useFavourites } from '../../state';
-import { AboutScreen } from '../about';
-import { FavoriteSeriesScreen } from '../favorites';
-import { ImportScreen } from '../import';
-import { PrivacyPolicyScreen } from '../privacy';
-import { BackupEntries, EraseEntry } from '../storage';
-import { SyncScreen } from '../sync';
-import { NewEpisodeNoticesSwitch, UpcomingScreen } from '../upcoming';
+import { BackupEntries, EraseEntry } from '../../features/storage';
+import { NewEpisodeNoticesSwitch } from '../../features/upcoming';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 
 /** Pushes the favourites screen on `navigator`'s stack, or says there are none. */
 function navigateToFavoriteSeriesScreen(navigator: NavigatorHandle, favouriteCount: number): void {
-  if (favouriteCount > 0) navigator.push(<FavoriteSeriesScreen />);
+  if (favouriteCount > 0) navigator.open('/favoritos');
   else navigator.showDialog((close) => <NoFavoritesDialog close={close} />);
 }
 
@@ -42,7 +37,7 @@ export function DrawerMenu(): ReactNode {
   };
   const openPrivacyPolicy = (): void => {
     adManager.showInterstitialAd();
-    appStack.push(<PrivacyPolicyScreen />);
+    appStack.open('/privacidade');
   };
   return (
     <Box sx={{ pt: '100px' }}>
@@ -62,7 +57,7 @@ export function DrawerMenu(): ReactNode {
           <ListItemText primary="Favoritos" />
         </ListItemButton>
         {/* Not an ad move: the calendar is a glance, opened often. */}
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<UpcomingScreen />)}>
+        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.open('/proximos')}>
           <ListItemIcon>
             <CalendarMonthIcon />
           </ListItemIcon>
@@ -75,20 +70,20 @@ export function DrawerMenu(): ReactNode {
           </ListItemIcon>
           <ListItemText primary="Política de Privacidade" />
         </ListItemButton>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<AboutScreen />)}>
+        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.open('/sobre')}>
           <ListItemIcon>
             <InfoIcon />
           </ListItemIcon>
           <ListItemText primary="Sobre o Quelvaro" />
         </ListItemButton>
         <BackupEntries />
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<ImportScreen />)}>
+        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.open('/importar')}>
           <ListItemIcon>
             <MoveToInboxIcon />
           </ListItemIcon>
           <ListItemText primary="Importar de outro app" />
         </ListItemButton>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.push(<SyncScreen />)}>
+        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.open('/sincronizar')}>
           <ListItemIcon>
             <SyncIcon />
           </ListItemIcon>
