@@ -58,12 +58,16 @@ export async function seedStore(
  * so that the home screen's test interstitial has surely loaded: every move that shows an
  * interstitial then shows one, whatever the machine's speed.
  */
-export async function openApp(page: Page, url: string): Promise<void> {
+export async function openApp(
+  page: Page,
+  url: string,
+  at: 'home' | 'its place' = 'home',
+): Promise<void> {
   const start = new Date('2026-12-19T12:00:00');
   await page.clock.install({ time: start });
   await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.goto(url);
-  await skipSplash(page);
+  await skipSplash(page, at);
 }
 
 /**
@@ -75,8 +79,11 @@ export async function restart(page: Page): Promise<void> {
   await skipSplash(page);
 }
 
-/** From a splash on screen (its timer set) to the home screen with its interstitial loaded. */
-export async function skipSplash(page: Page): Promise<void> {
+/**
+ * From a splash on screen (its timer set) to the home screen with its interstitial loaded; or,
+ * for an address of another screen, to that screen rebuilt above the home.
+ */
+export async function skipSplash(page: Page, at: 'home' | 'its place' = 'home'): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
   // The page draws the splash before any script has run; the app's, whose five seconds the
   // clock is to run, has been drawn once the app's first page is in the page.
@@ -84,7 +91,9 @@ export async function skipSplash(page: Page): Promise<void> {
   // A second ahead: pausing must not lie in the past of a clock that still flows.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.clock.runFor(5000);
-  await expect(page.getByRole('textbox', { name: 'Digite o nome da série' })).toBeVisible();
+  if (at === 'home')
+    await expect(page.getByRole('textbox', { name: 'Digite o nome da série' })).toBeVisible();
+  else await expect(page.getByTestId('splash')).toHaveCount(0);
   await page.clock.runFor(1000);
   await page.clock.resume();
 }
