@@ -7,6 +7,7 @@ import {
   resolveAdSettings,
   resolveCatalogueSettings,
   resolvePrivacySettings,
+  resolvePublicUrl,
 } from './src/catalogue/build-settings.ts';
 import { licenceNotices, workerLicenceNotices } from './scripts/licence-notices.ts';
 import { contentSecurityPolicy, securityHeaders } from './server/headers.ts';
@@ -24,6 +25,8 @@ const catalogue = process.env.VITEST
   : resolveCatalogueSettings(process.env);
 const ads = resolveAdSettings(process.env);
 const privacy = resolvePrivacySettings(process.env);
+// The component tests share from an address of their own.
+const publicUrl = process.env.VITEST ? 'https://quelvaro.test' : resolvePublicUrl(process.env);
 
 // The version whose answers the device keeps: answers kept by another one are not read back.
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -69,6 +72,8 @@ export default defineConfig(({ mode }) => ({
       // The glob below already takes every file of the build, icons included.
       includeManifestIcons: false,
       manifest: {
+        // The app's identity, whatever its start address becomes.
+        id: '/',
         name: 'Quelvaro',
         short_name: 'Quelvaro',
         description: 'Acompanhe suas séries e animes, episódio por episódio.',
@@ -79,6 +84,21 @@ export default defineConfig(({ mode }) => ({
         scope: '/',
         theme_color: THEME_COLOR,
         background_color: LAUNCH_COLOR,
+        // A link into the app brings its open window forward instead of opening another.
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
+        // The phone's long press on the icon: straight to the calendar or the favourites.
+        shortcuts: [
+          {
+            name: 'Próximos episódios',
+            url: '/proximos',
+            icons: [{ src: '/assets/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+          {
+            name: 'Favoritos',
+            url: '/favoritos',
+            icons: [{ src: '/assets/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
         icons: [
           { src: '/assets/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/assets/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -127,6 +147,7 @@ export default defineConfig(({ mode }) => ({
     __QUELVARO_BUILD__: JSON.stringify(BUILD),
     __QUELVARO_PRIVACY__: JSON.stringify(privacy),
     __QUELVARO_VERSION__: JSON.stringify(VERSION),
+    __QUELVARO_PUBLIC_URL__: JSON.stringify(publicUrl),
   },
   build: {
     target: 'es2022',

@@ -34,6 +34,12 @@ test('installed once, the app starts with the network gone, and only the search 
     lang: 'pt-BR',
     display: 'standalone',
     orientation: 'portrait',
+    id: '/',
+    launch_handler: { client_mode: ['focus-existing', 'auto'] },
+    shortcuts: [
+      expect.objectContaining({ name: 'Próximos episódios', url: '/proximos' }),
+      expect.objectContaining({ name: 'Favoritos', url: '/favoritos' }),
+    ],
   });
   expect(
     (manifest!.icons as { sizes: string; purpose: string }[]).map((i) => `${i.sizes} ${i.purpose}`),

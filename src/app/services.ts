@@ -3,6 +3,7 @@
 import { adSettings as buildAdSettings } from '../catalogue/settings';
 import { AdManager } from '../platform/ad-manager';
 import { TestAdsSdk, type AdSettings } from '../platform/ads';
+import { webShareLink } from '../platform/share';
 import { BackStack } from '../platform/back';
 import { openUrl } from '../platform/browser';
 import { createClock } from '../platform/clock';
@@ -28,5 +29,12 @@ export async function createWebPlatform(): Promise<PlatformServices> {
   const back = new BackStack(window);
   // A browser that gives no storage still starts the app: the backend then loads nothing.
   const store = await PreferencesStore.load(new LocalStorageBackend());
-  return { store, adsSdk: new TestAdsSdk(back), back, openUrl, toast: showToast };
+  return {
+    store,
+    adsSdk: new TestAdsSdk(back),
+    back,
+    openUrl,
+    toast: showToast,
+    shareLink: webShareLink(navigator),
+  };
 }

@@ -155,3 +155,12 @@ export function resolvePrivacySettings(env: Env): PrivacySettings {
     throw new SettingsError('QUELVARO_PRIVACY_UPDATED must be a date, YYYY-MM-DD.');
   return { contact, updated };
 }
+
+/**
+ * The https origin where the app is published (`QUELVARO_PUBLIC_URL`), which a series' shared
+ * link names; null without it, and then nothing is shared.
+ */
+export function resolvePublicUrl(env: Env): string | null {
+  const value = env.QUELVARO_PUBLIC_URL;
+  return value === undefined || value === '' ? null : httpsOrigin('QUELVARO_PUBLIC_URL', value, '');
+}

@@ -19,6 +19,7 @@ import type { PlatformServices } from '../platform/services';
 import { AdMobAdsSdk, BANNER_HEIGHT_PROPERTY, type AdMobCalls } from './ads';
 import { nativeBackHistory, type AppCalls } from './back';
 import { nativeSaveFile, type FilesystemCalls, type ShareCalls } from './files';
+import { nativeShareLink } from './share';
 import { nativeNotices, type LocalNotificationCalls } from './notices';
 import { nativeOpener, type BrowserCalls, type LauncherCalls } from './opener';
 import { CapacitorPreferencesBackend, type PreferencesCalls } from './preferences';
@@ -83,6 +84,7 @@ export async function createNativePlatform(
     openUrl: nativeOpener(plugins.launcher, plugins.browser),
     toast: nativeToast(plugins.toast),
     saveFile: nativeSaveFile(plugins.files, plugins.share),
+    shareLink: nativeShareLink(plugins.share),
     notices: nativeNotices(plugins.notifications),
     started: () => {
       void statusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => {});

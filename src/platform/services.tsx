@@ -7,6 +7,7 @@ import type { AdManager } from './ad-manager';
 import type { AdSettings, AdsSdk } from './ads';
 import { BackStackProvider, type BackStack } from './back';
 import type { Clock } from './clock';
+import type { ShareLink } from './share';
 import type { TimedNotices } from './notices';
 import type { PreferencesStore } from './preferences';
 import type { ToastOptions } from './toast';
@@ -25,6 +26,8 @@ export interface PlatformServices {
   readonly saveFile?: (name: string, text: string) => Promise<boolean>;
   /** Notices at a set time (the Android app); without them the app offers none. */
   readonly notices?: TimedNotices;
+  /** Shares a link through the platform's sheet, or copies it. */
+  readonly shareLink: ShareLink;
 }
 
 export interface Services extends PlatformServices {

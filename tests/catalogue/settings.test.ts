@@ -5,6 +5,7 @@ import {
   resolveAdSettings,
   resolveCatalogueSettings,
   resolvePrivacySettings,
+  resolvePublicUrl,
   SettingsError,
 } from '../../src/catalogue/build-settings';
 
@@ -99,4 +100,21 @@ describe('the privacy settings', () => {
   ])('stops the build for %o', (env) => {
     expect(() => resolvePrivacySettings(env)).toThrow(SettingsError);
   });
+});
+
+describe('the public address', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['https://quelvaro.app', 'https://quelvaro.app'],
+  ])('%j is read as %j', (value, url) => {
+    expect(resolvePublicUrl({ QUELVARO_PUBLIC_URL: value })).toBe(url);
+  });
+
+  it.each(['http://quelvaro.app', 'https://quelvaro.app/', 'https://quelvaro.app/app', 'quelvaro'])(
+    'stops the build at %j',
+    (value) => {
+      expect(() => resolvePublicUrl({ QUELVARO_PUBLIC_URL: value })).toThrow(SettingsError);
+    },
+  );
 });

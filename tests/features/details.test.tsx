@@ -386,6 +386,16 @@ describe('episode progress', () => {
     expect(app.backend.data.has('episodes_null')).toBe(false);
   });
 
+  it('shares the series’ address on the app’s public origin, and says when it was copied', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Compartilhar' }));
+    expect(await screen.findByText('Link copiado')).toBeTruthy();
+    // Named by the catalogue's name, not by the text that found it.
+    expect(app.shared).toEqual([['Série Sete', 'https://quelvaro.test/serie/7']]);
+  });
+
   it('says "Sinopse não disponível" for an empty synopsis', async () => {
     const app = await testApp();
     serveSeries(seriesFixture({ overview: '' }));

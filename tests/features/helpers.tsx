@@ -65,14 +65,19 @@ export async function testAppOver<B extends PreferencesBackend>(backend: B): Pro
   const back = new BackStack(window);
   const opened: string[] = [];
   const toasts: ToastOptions[] = [];
+  const shared: [string, string][] = [];
   const services = createServices({
     store,
     adsSdk: ads,
     back,
     openUrl: (url) => void opened.push(url),
     toast: (options) => void toasts.push(options),
+    shareLink: (title, url) => {
+      shared.push([title, url]);
+      return Promise.resolve('copied');
+    },
   });
-  const app = { services, backend, store, ads, back, opened, toasts };
+  const app = { services, backend, store, ads, back, opened, toasts, shared };
   made.push(app);
   return app;
 }

@@ -19,6 +19,11 @@ import {
   useFollowedRefresh,
 } from '../../features/upcoming';
 
+/** The browser's queue of the app's launches (Chromium's launch handler). */
+interface LaunchQueue {
+  setConsumer(consumer: (params: { targetURL?: string }) => void): void;
+}
+
 // The home's address; the app's only one that is not in the route table, the shell's first page.
 const HOME_ADDRESS = '/';
 const HOME = { address: HOME_ADDRESS, title: null };
@@ -48,6 +53,18 @@ function useStartPlace(): void {
       messages.show({ text: 'Endereço não encontrado', key: 'address' });
     addressBar.follow();
   }, [opening, navigator, messages]);
+  // A link into the installed app while it is open comes to this window (the manifest's
+  // launch handler): it opens its screen above what is shown.
+  // (The launch that opened the window comes first: its place is rebuilt above already.)
+  useEffect(() => {
+    const queue = (window as { launchQueue?: LaunchQueue }).launchQueue;
+    let opened = opening?.start.address;
+    queue?.setConsumer(({ targetURL }) => {
+      const address = targetURL ? new URL(targetURL).pathname : HOME_ADDRESS;
+      if (address === opened) opened = undefined;
+      else if (address !== HOME_ADDRESS) navigator.open(address, { with: { fromOutside: true } });
+    });
+  }, [navigator, opening]);
   // The browser's forward button reopens the page it goes forward to.
   const back = useBackStack();
   useEffect(

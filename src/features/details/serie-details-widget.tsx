@@ -3,6 +3,7 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import ShareIcon from '@mui/icons-material/Share';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -11,6 +12,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Poster } from '../../catalogue/poster';
+import { publicUrl } from '../../catalogue/settings';
 import { useCatalogue } from '../../catalogue/provider';
 import { useEpisodeNames, useTrailer, useWatchProviders } from '../../catalogue/queries';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
@@ -113,6 +115,8 @@ interface SeriesHeaderProps {
   isFavorite: boolean;
   onTrailerPressed: () => void;
   onFavoritePressed: () => void;
+  /** Shares the series' address; null when the build has no public address to share. */
+  onSharePressed: (() => void) | null;
 }
 
 // Poster, name, synopsis, trailer and heart: drawn again only when what they show changes, never
@@ -124,6 +128,7 @@ function SeriesHeader({
   isFavorite,
   onTrailerPressed,
   onFavoritePressed,
+  onSharePressed,
 }: SeriesHeaderProps): ReactNode {
   const name = seriesData.name ?? 'Nome não disponível';
   return (
@@ -138,6 +143,7 @@ function SeriesHeader({
         isFavorite={isFavorite}
         onTrailerPressed={onTrailerPressed}
         onFavoritePressed={onFavoritePressed}
+        onSharePressed={onSharePressed}
       />
     </Box>
   );
@@ -164,12 +170,14 @@ const SeriesInfo = memo(function SeriesInfo({
   isFavorite,
   onTrailerPressed,
   onFavoritePressed,
+  onSharePressed,
 }: {
   name: string;
   overview: string | null;
   isFavorite: boolean;
   onTrailerPressed: () => void;
   onFavoritePressed: () => void;
+  onSharePressed: (() => void) | null;
 }): ReactNode {
   return (
     <Box sx={{ ml: 2, flex: 1, minWidth: 0 }}>
@@ -204,6 +212,15 @@ const SeriesInfo = memo(function SeriesInfo({
       >
         {isFavorite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
       </IconButton>
+      {onSharePressed && (
+        <IconButton
+          aria-label="Compartilhar"
+          onClick={onSharePressed}
+          sx={{ width: 48, height: 48, mt: 0.5, color: 'inherit' }}
+        >
+          <ShareIcon />
+        </IconButton>
+      )}
     </Box>
   );
 });
@@ -249,7 +266,7 @@ function SeriesView({
   seriesData: SeriesDetails;
   bannerAd: ReturnType<typeof useBannerAd>;
 }): ReactNode {
-  const { openUrl } = useServices();
+  const { openUrl, shareLink } = useServices();
   const { imageBaseUrl } = useCatalogue().settings;
   const messages = useMessages();
   const [isFavorite, toggleFavoriteState] = useFavourite(seriesId, seriesName);
@@ -290,6 +307,17 @@ function SeriesView({
     else openUrl(url);
   }, [fetchTrailer, messages, openUrl]);
 
+  // The series' own address on the app's public origin: whoever opens it lands on this series.
+  const shareName = seriesData.name ?? seriesName;
+  const onSharePressed = useCallback(() => {
+    if (publicUrl === null) return;
+    void shareLink(shareName, `${publicUrl}/serie/${seriesId}`).then((outcome) => {
+      if (outcome === 'copied') messages.show({ text: 'Link copiado', key: 'share' });
+      else if (outcome === 'failed')
+        messages.show({ text: 'Não foi possível compartilhar', key: 'share' });
+    });
+  }, [shareLink, shareName, seriesId, messages]);
+
   return (
     <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <Backdrop src="/assets/background.png" />
@@ -304,6 +332,7 @@ function SeriesView({
             isFavorite={isFavorite}
             onTrailerPressed={onTrailerPressed}
             onFavoritePressed={toggleFavoriteState}
+            onSharePressed={publicUrl === null ? null : onSharePressed}
           />
           <WhereToWatch seriesId={seriesId} />
           <BannerSlot ad={bannerAd} mb={2} />
