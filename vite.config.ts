@@ -8,6 +8,7 @@ import {
   resolveCatalogueSettings,
   resolvePrivacySettings,
   resolvePublicUrl,
+  resolveAssetLinks,
 } from './src/catalogue/build-settings.ts';
 import { licenceNotices, workerLicenceNotices } from './scripts/licence-notices.ts';
 import { contentSecurityPolicy, securityHeaders } from './server/headers.ts';
@@ -54,6 +55,19 @@ function policyInPage(): Plugin {
   };
 }
 
+// The public origin's proof that the Android app may open its links, when the build names both
+// the origin and the app's signing certificate.
+function assetLinks(): Plugin {
+  const file = resolveAssetLinks(process.env);
+  return {
+    name: 'quelvaro-asset-links',
+    generateBundle() {
+      if (file !== null)
+        this.emitFile({ type: 'asset', fileName: '.well-known/assetlinks.json', source: file });
+    },
+  };
+}
+
 // `--mode android` builds the page of the Android app: its policy in the page, and no service
 // worker (the app's files are on the device already).
 export default defineConfig(({ mode }) => ({
@@ -65,6 +79,7 @@ export default defineConfig(({ mode }) => ({
     // The typeface comes as font files that the app's stylesheet names.
     licenceNotices(['@fontsource/roboto']),
     mode === 'android' && policyInPage(),
+    mode !== 'android' && assetLinks(),
     VitePWA({
       disable: mode === 'android',
       registerType: 'autoUpdate',

@@ -138,3 +138,16 @@ test('shows the privacy page’s added sections and the open-source licences, as
     timeout: 10_000,
   });
 });
+
+test('opens a series from an app link of the public origin, and no link of another', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  await page.evaluate(() => window.nativeSide.openLink('https://evil.example/serie/100'));
+  await page.evaluate(() => window.nativeSide.openLink('https://quelvaro.test/serie/100'));
+  await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toBeVisible();
+  await page.evaluate(() => window.nativeSide.back());
+  await expect(page.getByRole('textbox', SEARCH)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toHaveCount(0);
+});

@@ -17,6 +17,8 @@ declare global {
       calls: NativeCall[];
       violations: string[];
       back(): void;
+      /** Android hands the running app a link (an app link). */
+      openLink(url: string): void;
       preferences(): Record<string, string>;
     };
   }
@@ -52,7 +54,7 @@ export async function installNativeSide(page: Page): Promise<void> {
           savePrefs(values);
         },
       },
-      App: { minimizeApp: () => undefined, exitApp: () => undefined },
+      App: { minimizeApp: () => undefined, exitApp: () => undefined, getLaunchUrl: () => ({}) },
       AdMob: {
         initialize: () => undefined,
         prepareInterstitial: ({ adId }) => ({ adUnitId: adId }),
@@ -104,6 +106,7 @@ export async function installNativeSide(page: Page): Promise<void> {
       calls,
       violations,
       back: () => emit('App', 'backButton', { canGoBack: false }),
+      openLink: (url: string) => emit('App', 'appUrlOpen', { url }),
       preferences: () => prefs('CapacitorStorage'),
     };
   });

@@ -4,7 +4,7 @@
 // the manifest, without which the ads SDK stops the app at start.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { resolveAdMobAppId } from '../src/catalogue/build-settings.ts';
+import { resolveAdMobAppId, resolvePublicUrl } from '../src/catalogue/build-settings.ts';
 
 export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const ADMOB_APP_ID_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
@@ -19,6 +19,29 @@ export function withAdMobAppId(manifest: string, id: string): string {
   return manifest.replace(/(<application\b[^>]*>)/, `$1\n        ${wanted}\n`);
 }
 
+const APP_LINKS =
+  /\n?\s*<intent-filter android:autoVerify="true">(?:(?!<\/intent-filter>)[\s\S])*?<data android:pathPrefix="\/serie\/" \/>\s*<\/intent-filter>/;
+
+/**
+ * The manifest with the app's links: a series' address on the public origin (`host`) opens in
+ * the app, verified against the origin's assetlinks.json; none without a public origin.
+ */
+export function withAppLinks(manifest: string, host: string | null): string {
+  const without = manifest.replace(APP_LINKS, '');
+  if (host === null) return without;
+  const filter = [
+    '            <intent-filter android:autoVerify="true">',
+    '                <action android:name="android.intent.action.VIEW" />',
+    '                <category android:name="android.intent.category.DEFAULT" />',
+    '                <category android:name="android.intent.category.BROWSABLE" />',
+    '                <data android:scheme="https" />',
+    `                <data android:host="${host}" />`,
+    '                <data android:pathPrefix="/serie/" />',
+    '            </intent-filter>',
+  ].join('\n');
+  return without.replace(/(\n\s*<\/activity>)/, `\n\n${filter}$1`);
+}
+
 function run(command: string, args: string[]): void {
   execFileSync(command, args, { stdio: 'inherit', shell: process.platform === 'win32' });
 }
@@ -26,6 +49,7 @@ function run(command: string, args: string[]): void {
 function main(): void {
   // Refused before anything is built, with the setting's own message.
   const appId = resolveAdMobAppId(process.env);
+  const publicUrl = resolvePublicUrl(process.env);
   if (process.env.QUELVARO_TMDB_API_KEY === undefined) {
     console.warn(
       'QUELVARO_TMDB_API_KEY is not set: this app asks the offline catalogue on its own origin, ' +
@@ -34,7 +58,8 @@ function main(): void {
   }
   run('npx', ['vite', 'build', '--mode', 'android']);
   run('npx', ['cap', 'sync', 'android']);
-  writeFileSync(MANIFEST, withAdMobAppId(readFileSync(MANIFEST, 'utf8'), appId));
+  const manifest = withAdMobAppId(readFileSync(MANIFEST, 'utf8'), appId);
+  writeFileSync(MANIFEST, withAppLinks(manifest, publicUrl && new URL(publicUrl).host));
   console.log(`${MANIFEST}: ${ADMOB_APP_ID_NAME} = ${appId}`);
 }
 

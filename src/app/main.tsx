@@ -5,7 +5,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { createIdbPersister } from '../catalogue/persister';
 import { errorText } from '../catalogue/requests';
-import { catalogueSettings } from '../catalogue/settings';
+import { catalogueSettings, publicUrl } from '../catalogue/settings';
 import type { PlatformServices } from '../platform/services';
 import { startAddressOf } from './address-bar';
 import { App } from './app';
@@ -21,7 +21,9 @@ interface Platform extends PlatformServices {
 // own, fetched only there.
 async function createPlatform(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
-    const native = await (await import('../native/platform')).createNativePlatform();
+    const native = await (
+      await import('../native/platform')
+    ).createNativePlatform(undefined, undefined, publicUrl);
     if (native) return native;
   }
   return createWebPlatform();

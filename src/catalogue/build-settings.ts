@@ -164,3 +164,31 @@ export function resolvePublicUrl(env: Env): string | null {
   const value = env.QUELVARO_PUBLIC_URL;
   return value === undefined || value === '' ? null : httpsOrigin('QUELVARO_PUBLIC_URL', value, '');
 }
+
+/** The Android app's package name, which its links are verified for. */
+export const ANDROID_PACKAGE = 'app.quelvaro';
+
+/**
+ * The Digital Asset Links file the public origin serves at /.well-known/assetlinks.json, so that
+ * Android opens its series' links in the app: from `QUELVARO_PUBLIC_URL` and the signing
+ * certificate's SHA-256 fingerprint (`QUELVARO_ANDROID_CERT_SHA256`, "AB:CD:…", 32 bytes). Null
+ * unless both are set.
+ */
+export function resolveAssetLinks(env: Env): string | null {
+  const fingerprint = env.QUELVARO_ANDROID_CERT_SHA256;
+  if (resolvePublicUrl(env) === null || fingerprint === undefined || fingerprint === '') return null;
+  if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint))
+    throw new SettingsError(
+      'QUELVARO_ANDROID_CERT_SHA256 must be 32 bytes in upper-case hexadecimal, separated by colons.',
+    );
+  return JSON.stringify([
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: ANDROID_PACKAGE,
+        sha256_cert_fingerprints: [fingerprint],
+      },
+    },
+  ]);
+}

@@ -19,6 +19,7 @@ import type { PlatformServices } from '../platform/services';
 import { AdMobAdsSdk, BANNER_HEIGHT_PROPERTY, type AdMobCalls } from './ads';
 import { nativeBackHistory, type AppCalls } from './back';
 import { nativeSaveFile, type FilesystemCalls, type ShareCalls } from './files';
+import { nativeLinks, type LinkCalls } from './links';
 import { nativeShareLink } from './share';
 import { nativeNotices, type LocalNotificationCalls } from './notices';
 import { nativeOpener, type BrowserCalls, type LauncherCalls } from './opener';
@@ -36,7 +37,7 @@ const STATUS_BAR_COLOUR = '#1976d2';
 /** The plugins the Android app's services stand on, as the adapters use them. */
 export interface NativePlugins {
   readonly admob: AdMobCalls;
-  readonly app: AppCalls;
+  readonly app: AppCalls & LinkCalls;
   readonly launcher: LauncherCalls;
   readonly browser: BrowserCalls;
   readonly preferences: PreferencesCalls;
@@ -66,6 +67,8 @@ const capacitorPlugins: NativePlugins = {
 export async function createNativePlatform(
   plugins: NativePlugins = capacitorPlugins,
   isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  /** The https origin whose series' links open in the app; null for none. */
+  publicUrl: string | null = null,
 ): Promise<NativePlatform | null> {
   if (!isNative()) return null;
   const back = new BackStack(nativeBackHistory(plugins.app));
@@ -85,6 +88,7 @@ export async function createNativePlatform(
     toast: nativeToast(plugins.toast),
     saveFile: nativeSaveFile(plugins.files, plugins.share),
     shareLink: nativeShareLink(plugins.share),
+    links: nativeLinks(plugins.app, publicUrl),
     notices: nativeNotices(plugins.notifications),
     started: () => {
       void statusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => {});

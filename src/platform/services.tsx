@@ -28,7 +28,12 @@ export interface PlatformServices {
   readonly notices?: TimedNotices;
   /** Shares a link through the platform's sheet, or copies it. */
   readonly shareLink: ShareLink;
+  /** Links into the app the system hands it (the Android app's app links); none in a browser. */
+  readonly links?: LinkSource;
 }
+
+/** Calls `open` with the address of each link into the app; returns the way to stop. */
+export type LinkSource = (open: (address: string) => void) => () => void;
 
 export interface Services extends PlatformServices {
   readonly adManager: AdManager;

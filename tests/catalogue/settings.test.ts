@@ -5,6 +5,7 @@ import {
   resolveAdSettings,
   resolveCatalogueSettings,
   resolvePrivacySettings,
+  resolveAssetLinks,
   resolvePublicUrl,
   SettingsError,
 } from '../../src/catalogue/build-settings';
@@ -115,6 +116,46 @@ describe('the public address', () => {
     'stops the build at %j',
     (value) => {
       expect(() => resolvePublicUrl({ QUELVARO_PUBLIC_URL: value })).toThrow(SettingsError);
+    },
+  );
+});
+
+describe('the asset links of the public origin', () => {
+  const CERT = Array.from({ length: 32 }, (_, i) =>
+    i.toString(16).toUpperCase().padStart(2, '0'),
+  ).join(':');
+
+  it('name the Android app and its certificate, only with both settings', () => {
+    expect(
+      JSON.parse(
+        resolveAssetLinks({
+          QUELVARO_PUBLIC_URL: 'https://q.app',
+          QUELVARO_ANDROID_CERT_SHA256: CERT,
+        })!,
+      ),
+    ).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'app.quelvaro',
+          sha256_cert_fingerprints: [CERT],
+        },
+      },
+    ]);
+    expect(resolveAssetLinks({ QUELVARO_ANDROID_CERT_SHA256: CERT })).toBeNull();
+    expect(resolveAssetLinks({ QUELVARO_PUBLIC_URL: 'https://q.app' })).toBeNull();
+  });
+
+  it.each([CERT.toLowerCase(), CERT.slice(3), CERT.replace(/:/g, '')])(
+    'stop the build at the fingerprint %j',
+    (cert) => {
+      expect(() =>
+        resolveAssetLinks({
+          QUELVARO_PUBLIC_URL: 'https://q.app',
+          QUELVARO_ANDROID_CERT_SHA256: cert,
+        }),
+      ).toThrow(SettingsError);
     },
   );
 });

@@ -32,6 +32,8 @@ export interface TestApp<B extends PreferencesBackend = MemoryBackend> {
   back: BackStack;
   opened: string[];
   toasts: ToastOptions[];
+  /** The links shared, as [title, address]. */
+  shared: [string, string][];
 }
 
 // The screens in chunks of their own are fetched before the tests, as the app's preloading does:

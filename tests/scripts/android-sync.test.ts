@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ADMOB_APP_ID_NAME, withAdMobAppId } from '../../scripts/android-sync';
+import { ADMOB_APP_ID_NAME, withAdMobAppId, withAppLinks } from '../../scripts/android-sync';
 
 const ID = 'ca-app-pub-1234567890123456~0987654321';
 const bare = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
@@ -20,5 +20,29 @@ describe('the ad network app id in the manifest', () => {
     expect(replaced.split(ADMOB_APP_ID_NAME)).toHaveLength(2);
     expect(replaced).toContain(element(ID));
     expect(withAdMobAppId(replaced, ID)).toBe(replaced);
+  });
+});
+
+describe('the app links in the manifest', () => {
+  const activity = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application android:label="@string/app_name">
+        <activity android:name=".MainActivity">
+            <intent-filter>
+                <action android:name="android.intent.action.MAIN" />
+            </intent-filter>
+        </activity>
+    </application>
+</manifest>`;
+
+  it('open a series of the public origin in the app, verified, and follow the origin at each sync', () => {
+    const linked = withAppLinks(activity, 'quelvaro.app');
+    expect(linked).toMatch(
+      /<intent-filter android:autoVerify="true">\s*<action android:name="android.intent.action.VIEW" \/>\s*<category android:name="android.intent.category.DEFAULT" \/>\s*<category android:name="android.intent.category.BROWSABLE" \/>\s*<data android:scheme="https" \/>\s*<data android:host="quelvaro.app" \/>\s*<data android:pathPrefix="\/serie\/" \/>\s*<\/intent-filter>\s*<\/activity>/,
+    );
+    expect(linked).toContain('android.intent.action.MAIN');
+    const moved = withAppLinks(linked, 'series.example');
+    expect(moved.match(/autoVerify/g)).toHaveLength(1);
+    expect(moved).toContain('android:host="series.example"');
+    expect(withAppLinks(moved, null)).toBe(activity);
   });
 });

@@ -65,6 +65,12 @@ function useStartPlace(): void {
       else if (address !== HOME_ADDRESS) navigator.open(address, { with: { fromOutside: true } });
     });
   }, [navigator, opening]);
+  // A link into the Android app (a series on the public origin) opens its screen.
+  const { links } = useServices();
+  useEffect(
+    () => links?.((address) => void navigator.open(address, { with: { fromOutside: true } })),
+    [links, navigator],
+  );
   // The browser's forward button reopens the page it goes forward to.
   const back = useBackStack();
   useEffect(
