@@ -176,7 +176,8 @@ export const ANDROID_PACKAGE = 'app.quelvaro';
  */
 export function resolveAssetLinks(env: Env): string | null {
   const fingerprint = env.QUELVARO_ANDROID_CERT_SHA256;
-  if (resolvePublicUrl(env) === null || fingerprint === undefined || fingerprint === '') return null;
+  if (resolvePublicUrl(env) === null || fingerprint === undefined || fingerprint === '')
+    return null;
   if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint))
     throw new SettingsError(
       'QUELVARO_ANDROID_CERT_SHA256 must be 32 bytes in upper-case hexadecimal, separated by colons.',

@@ -25,7 +25,10 @@ export function nativeLinks(app: LinkCalls, origin: string | null): LinkSource |
       if (live && address !== null) open(address);
     };
     // The link the app was launched by, then those that come while it runs.
-    void app.getLaunchUrl().then((launch) => take(launch?.url), () => {});
+    void app.getLaunchUrl().then(
+      (launch) => take(launch?.url),
+      () => {},
+    );
     const listening = app.addListener('appUrlOpen', ({ url }) => take(url));
     return () => {
       live = false;
