@@ -46,7 +46,9 @@ test.describe('layout shift after the first content, every shift counted', () =>
     await openApp(page, app.url);
     // The followed series' answers come in while the user types.
     await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('campos');
-    await expect(page.getByRole('button', { name: 'Corações de Campos Gerais' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Corações de Campos Gerais', exact: true }),
+    ).toBeVisible();
     await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
     expect(await shiftSince(page, row)).toBe(0);
     expect(errors).toEqual([]);
