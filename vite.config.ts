@@ -9,7 +9,7 @@ import {
   resolvePrivacySettings,
   resolvePublicUrl,
   resolveAssetLinks,
-} from './src/catalogue/build-settings.ts';
+} from './src/config/build-settings.ts';
 import { licenceNotices, workerLicenceNotices } from './scripts/licence-notices.ts';
 import { contentSecurityPolicy, securityHeaders } from './server/headers.ts';
 import { offlineCatalogue } from './server/vitePlugin.ts';

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createCatalogue } from '../server/catalogue.ts';
 import { generateDataset } from '../server/dataset.ts';
-import { OFFLINE_API_KEY } from '../src/catalogue/build-settings.ts';
+import { OFFLINE_API_KEY } from '../src/config/build-settings.ts';
 import { CatalogueClient } from '../src/catalogue/client.ts';
 import { readExport } from '../src/features/import/read-export.ts';
 import { resolveHistory } from '../src/features/import/resolve.ts';

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { OFFLINE_API_KEY } from '../src/catalogue/build-settings.ts';
+import { OFFLINE_API_KEY } from '../src/config/build-settings.ts';
 import { traktWatchedShows } from '../tests/fixtures/exports.ts';
 import { closeAd, expect, openApp, seedStore, skipSplash, test } from './fixtures';
 

@@ -4,7 +4,7 @@
 // the manifest, without which the ads SDK stops the app at start.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { resolveAdMobAppId, resolvePublicUrl } from '../src/catalogue/build-settings.ts';
+import { resolveAdMobAppId, resolvePublicUrl } from '../src/config/build-settings.ts';
 
 export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const ADMOB_APP_ID_NAME = 'com.google.android.gms.ads.APPLICATION_ID';

@@ -3,7 +3,7 @@
 // charset, CORS headers), over the generated data set. Mounted in Vite's dev and preview
 // servers and in the test server; each instance has its own fault switches.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { OFFLINE_API_KEY } from '../src/catalogue/build-settings.ts';
+import { OFFLINE_API_KEY } from '../src/config/build-settings.ts';
 import { saoPauloDay } from '../src/platform/dates.ts';
 import {
   generateDataset,

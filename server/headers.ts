@@ -2,7 +2,7 @@
 // requests only to itself and the catalogue (API and images), images from itself, the image service and data:
 // addresses, never framed. Styles may be inline: the material components write their styles
 // at run time.
-import type { CatalogueSettings } from '../src/catalogue/build-settings.ts';
+import type { CatalogueSettings } from '../src/config/build-settings.ts';
 
 function originOf(address: string): string | null {
   try {

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { resolveCatalogueSettings } from '../src/catalogue/build-settings.ts';
+import { resolveCatalogueSettings } from '../src/config/build-settings.ts';
 import { createCatalogue, type FaultSwitches } from './catalogue.ts';
 import { securityHeaders } from './headers.ts';
 

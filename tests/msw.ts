@@ -3,7 +3,7 @@ import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { CatalogueClient } from '../src/catalogue/client';
-import { catalogueSettings } from '../src/catalogue/settings';
+import { catalogueSettings } from '../src/config/settings';
 
 export const BASE = catalogueSettings.baseUrl;
 export const KEY = catalogueSettings.apiKey;

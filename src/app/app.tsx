@@ -2,9 +2,9 @@
 // table, and the watch over the store's writes.
 import type { Persister } from '@tanstack/react-query-persist-client';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import type { CatalogueSettings } from '../catalogue/build-settings';
+import type { CatalogueSettings } from '../config/build-settings';
 import { CatalogueProvider } from '../catalogue/provider';
-import { catalogueSettings } from '../catalogue/settings';
+import { catalogueSettings } from '../config/settings';
 import { Material } from '../platform/material';
 import { MessageQueueProvider } from '../platform/messages';
 import { Navigator, ScreenResolverProvider } from '../platform/navigation';

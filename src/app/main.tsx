@@ -5,7 +5,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { createIdbPersister } from '../catalogue/persister';
 import { errorText } from '../catalogue/requests';
-import { catalogueSettings, publicUrl } from '../catalogue/settings';
+import { catalogueSettings, publicUrl } from '../config/settings';
 import type { PlatformServices } from '../platform/services';
 import { startAddressOf } from './address-bar';
 import { App } from './app';

@@ -1,8 +1,9 @@
 // The one factory of the app's services, over the services of a platform: the browser's here,
 // the Android app's in native/, a test's fakes in the tests.
-import { adSettings as buildAdSettings } from '../catalogue/settings';
-import { AdManager } from '../platform/ad-manager';
-import { TestAdsSdk, type AdSettings } from '../platform/ads';
+import { adSettings as buildAdSettings } from '../config/settings';
+import { AdManager } from '../ads/ad-manager';
+import { TestAdsSdk } from '../ads/test-ads';
+import type { AdSettings } from '../platform/ads';
 import { webShareLink } from '../platform/share';
 import { BackStack } from '../platform/back';
 import { openUrl } from '../platform/browser';
@@ -11,11 +12,16 @@ import { LocalStorageBackend, PreferencesStore } from '../platform/preferences';
 import type { PlatformServices, Services } from '../platform/services';
 import { showToast } from '../platform/toast';
 
+/** The services as the composition root makes them: the interstitial's holder as it is. */
+export interface AppServices extends Services {
+  readonly adManager: AdManager;
+}
+
 /** The app's services over a platform's own. */
 export function createServices(
   platform: PlatformServices,
   adSettings: AdSettings = buildAdSettings,
-): Services {
+): AppServices {
   return {
     ...platform,
     adManager: new AdManager(platform.adsSdk, adSettings),

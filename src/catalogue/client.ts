@@ -6,7 +6,7 @@
 // not one aborted and a second; and an abort takes effect only when the last caller has let
 // go and none has come back by the end of the current task step.
 import { httpGet, type HttpGetOptions, type HttpResponse } from '../platform/http';
-import type { CatalogueSettings } from './build-settings';
+import type { CatalogueSettings } from '../config/build-settings';
 
 export type Get = (url: string, options: HttpGetOptions) => Promise<HttpResponse>;
 

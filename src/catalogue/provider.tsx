@@ -21,7 +21,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { CatalogueSettings } from './build-settings';
+import type { CatalogueSettings } from '../config/build-settings';
 import { CatalogueClient } from './client';
 import { createRefresher, type Refresher } from './refresh';
 

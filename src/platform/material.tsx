@@ -9,7 +9,6 @@ import { blue } from '@mui/material/colors';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { createTheme, styled, ThemeProvider, type Theme } from '@mui/material/styles';
-import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
@@ -287,34 +286,3 @@ export const Column = styled('div')({ maxWidth: 600, margin: '0 auto' });
 
 /** Buttons a finger can hit: 48 high at least. */
 export const TOUCH_BUTTON = { minHeight: 48, minWidth: 64 } as const;
-
-/**
- * A page pushed above the shell whose content is a card over the app's background, scrolling
- * in a centred column: the forms and notes the drawer opens.
- */
-export function CardPage({
-  title,
-  onBack,
-  children,
-  after,
-}: {
-  title: string;
-  onBack: () => void;
-  children: ReactNode;
-  /** What goes outside the card (a hidden file input). */
-  after?: ReactNode;
-}): ReactElement {
-  return (
-    <Scaffold title={title} leading={{ kind: 'back', onPress: onBack }}>
-      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
-        <Backdrop src="/assets/background.png" />
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <Column sx={{ p: 2 }}>
-            <Paper>{children}</Paper>
-          </Column>
-        </Box>
-      </Box>
-      {after}
-    </Scaffold>
-  );
-}

@@ -3,8 +3,7 @@
 // the ad settings of the build. Nothing of this lives in a module: each app (and each test)
 // makes its own set, through the one factory of the composition root.
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
-import type { AdManager } from './ad-manager';
-import type { AdSettings, AdsSdk } from './ads';
+import type { AdSettings, AdsSdk, Interstitials } from './ads';
 import { BackStackProvider, type BackStack } from './back';
 import type { Clock } from './clock';
 import type { ShareLink } from './share';
@@ -36,7 +35,7 @@ export interface PlatformServices {
 export type LinkSource = (open: (address: string) => void) => () => void;
 
 export interface Services extends PlatformServices {
-  readonly adManager: AdManager;
+  readonly adManager: Interstitials;
   readonly adSettings: AdSettings;
   readonly clock: Clock;
 }

@@ -2,7 +2,7 @@
 // app: the page, every plugin wired in, and the manifest's settings.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { resolveAdMobAppId } from '../../src/catalogue/build-settings';
+import { resolveAdMobAppId } from '../../src/config/build-settings';
 import { DEVICE_GROUP } from '../../src/native/preferences';
 import { ADMOB_APP_ID_NAME, MANIFEST } from '../../scripts/android-sync';
 import { DENSITIES, launcherIcon, RES } from '../../scripts/make-android-resources';

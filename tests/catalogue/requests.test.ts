@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { posterSources } from '../../src/catalogue/poster';
+import { posterSources } from '../../src/ui/poster';
 import {
   address,
   CatalogueReadError,

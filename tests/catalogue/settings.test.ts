@@ -8,7 +8,7 @@ import {
   resolveAssetLinks,
   resolvePublicUrl,
   SettingsError,
-} from '../../src/catalogue/build-settings';
+} from '../../src/config/build-settings';
 
 describe('build settings', () => {
   it('defaults to the offline catalogue on the app’s origin', () => {

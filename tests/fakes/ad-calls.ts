@@ -1,7 +1,7 @@
 // The calls a screen's advertising makes, in the order our ads contract prescribes, and what each
 // becomes on the AdMob plugin of the Android app: one table for the scriptable SDK of the web
 // tests and for the native adapter over a fake of its plugin.
-import { adSettings } from '../../src/catalogue/settings';
+import { adSettings } from '../../src/config/settings';
 
 export interface AdCall {
   /** As the scriptable SDK notes it. */

@@ -2,13 +2,9 @@
 // scriptable SDK of the web tests, and the Android adapter over a fake of the AdMob plugin.
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { adSettings } from '../../src/catalogue/settings';
-import { AdManager } from '../../src/platform/ad-manager';
-import {
-  BannerSlot,
-  useBannerAd,
-  useInterstitialAtSetUp,
-} from '../../src/features/ads/banner-slot';
+import { adSettings } from '../../src/config/settings';
+import { AdManager } from '../../src/ads/ad-manager';
+import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../src/ui/banner-slot';
 import { AdMobAdsSdk } from '../../src/native/ads';
 import type { AdsSdk } from '../../src/platform/ads';
 import { admobCalls, AD_CALLS, sdkCalls, type AdCall } from '../fakes/ad-calls';

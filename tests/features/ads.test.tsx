@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { adSettings } from '../../src/catalogue/settings';
-import { AdManager } from '../../src/platform/ad-manager';
-import { BannerSlot, useBannerAd } from '../../src/features/ads/banner-slot';
+import { adSettings } from '../../src/config/settings';
+import { AdManager } from '../../src/ads/ad-manager';
+import { BannerSlot, useBannerAd } from '../../src/ui/banner-slot';
 import { MyApp } from '../../src/app/shell/my-app';
 import { AD_CALLS, sdkCalls } from '../fakes/ad-calls';
 import { FakeAdsSdk } from '../fakes/ads';

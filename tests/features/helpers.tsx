@@ -6,7 +6,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { AppProviders } from '../../src/app/app';
-import { createServices } from '../../src/app/services';
+import { createServices, type AppServices } from '../../src/app/services';
 import { SerieDetailsScreen } from '../../src/features/details';
 import { FavoriteSeriesScreen } from '../../src/features/favorites';
 import { PrivacyPolicyScreen } from '../../src/features/privacy';
@@ -19,13 +19,12 @@ import {
   type PreferencesBackend,
   type StoredValue,
 } from '../../src/platform/preferences';
-import type { Services } from '../../src/platform/services';
 import type { ToastOptions } from '../../src/platform/toast';
 import { FakeAdsSdk } from '../fakes/ads';
 import { json, onGet } from '../msw';
 
 export interface TestApp<B extends PreferencesBackend = MemoryBackend> {
-  services: Services;
+  services: AppServices;
   backend: B;
   store: PreferencesStore;
   ads: FakeAdsSdk;

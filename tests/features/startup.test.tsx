@@ -99,7 +99,7 @@ describe('the splash', () => {
 describe('errors the app catches', () => {
   it('reach the console as text, without the catalogue key', async () => {
     const { logError } = await import('../../src/app/main');
-    const { catalogueSettings } = await import('../../src/catalogue/settings');
+    const { catalogueSettings } = await import('../../src/config/settings');
     const console_ = vi.spyOn(console, 'error').mockImplementation(() => {});
     logError(new Error(`GET https://x.test/3/tv/1?api_key=${catalogueSettings.apiKey} falhou`), {
       componentStack: '\n    at SerieDetailsScreen',

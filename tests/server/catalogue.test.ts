@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCatalogue } from '../../server/catalogue';
-import { OFFLINE_API_KEY } from '../../src/catalogue/build-settings';
+import { OFFLINE_API_KEY } from '../../src/config/build-settings';
 
 const catalogue = createCatalogue({ today: '2026-12-19' });
 let server: Server;

@@ -4,9 +4,9 @@
 import Box from '@mui/material/Box';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { appVersion } from '../../catalogue/settings';
+import { appVersion } from '../../config/settings';
 import { Failure } from '../../platform/failure';
-import { CardPage } from '../../platform/material';
+import { CardPage } from '../../ui/card-page';
 import { useNavigator } from '../../platform/navigation';
 
 export const TMDB_NOTICE =

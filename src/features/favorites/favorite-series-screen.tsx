@@ -8,7 +8,7 @@ import Card from '@mui/material/Card';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ReactNode } from 'react';
-import { Poster } from '../../catalogue/poster';
+import { Poster } from '../../ui/poster';
 import { useSeriesName, useSeriesThumbnail } from '../../catalogue/queries';
 import { Failure } from '../../platform/failure';
 import { OnDemandList } from '../../platform/lists';

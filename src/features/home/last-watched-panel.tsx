@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, type ReactNode } from 'react';
-import { Poster } from '../../catalogue/poster';
+import { Poster } from '../../ui/poster';
 import { episodeCode, nextEpisodeText } from '../../catalogue/up-next';
 import { OnDemandList } from '../../platform/lists';
 import { useMessages } from '../../platform/messages';
@@ -19,7 +19,7 @@ import {
   useRemoveFromPanel,
   type PanelEntry,
 } from '../../state';
-import { useNextEpisode } from '../upcoming';
+import { useNextEpisode } from '../../ui/next-episode';
 
 interface PanelRowProps {
   entry: PanelEntry;

@@ -10,7 +10,7 @@ import { Centred, Failure } from '../../platform/failure';
 import { Column } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
-import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../ads';
+import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { LastWatchedPanel, PanelEditButton } from './last-watched-panel';
 import { SeriesListWidget } from './series-list-widget';
 

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ReactNode } from 'react';
-import { Poster } from '../../catalogue/poster';
+import { Poster } from '../../ui/poster';
 import type { SeriesSummary } from '../../catalogue/requests';
 import { OnDemandList } from '../../platform/lists';
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { Backdrop, Column, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
-import { privacySettings } from '../../catalogue/settings';
+import { privacySettings } from '../../config/settings';
 
 type Item =
   { kind: 'title' | 'heading' | 'paragraph'; text: string } | { kind: 'gap'; height: number };

@@ -2,7 +2,6 @@
 // calendar screen comes in a chunk of its own, fetched once the shell is up.
 import { lazyScreen } from '../../platform/boundary';
 
-export { useNextEpisode } from './next-episode';
 export { NewEpisodeNoticesPlanner } from './notices';
 export { NewEpisodeNoticesSwitch } from './notices-switch';
 export { useFollowedRefresh } from './refresh';

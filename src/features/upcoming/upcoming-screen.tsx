@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useIsRestoring } from '@tanstack/react-query';
 import { memo, useMemo, type ReactNode } from 'react';
-import { Poster } from '../../catalogue/poster';
+import { Poster } from '../../ui/poster';
 import { useRefreshPending } from '../../catalogue/provider';
 import { useKeptAnswers } from '../../catalogue/queries';
 import { episodeCode } from '../../catalogue/up-next';

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCatalogue } from '../../../server/catalogue';
-import { OFFLINE_API_KEY } from '../../../src/catalogue/build-settings';
+import { OFFLINE_API_KEY } from '../../../src/config/build-settings';
 import { CatalogueClient } from '../../../src/catalogue/client';
 import { createRequestPool } from '../../../src/catalogue/request-pool';
 import type { ExportedShow, ExportHistory } from '../../../src/features/import/export-file';

@@ -2,11 +2,11 @@
 // from the screen's first frame on.
 import Box from '@mui/material/Box';
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { AdView } from '../../platform/ad-view';
-import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../../platform/ads';
-import { consoleLine } from '../../platform/browser';
-import { useServices } from '../../platform/services';
-import { useSetUpOnce } from '../../platform/set-up-once';
+import { AdView } from './ad-view';
+import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../platform/ads';
+import { consoleLine } from '../platform/browser';
+import { useServices } from '../platform/services';
+import { useSetUpOnce } from '../platform/set-up-once';
 
 /** The screen's banner, made and loaded once the screen is up; null once it failed. */
 export function useBannerAd(): BannerAd | null {

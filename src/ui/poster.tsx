@@ -3,8 +3,8 @@
 // at twice the size.
 import type { ReactElement } from 'react';
 import { NetworkImage, type NetworkImageProps } from '../platform/material';
-import { useCatalogue } from './provider';
-import { posterUrl, type PosterSize } from './requests';
+import { useCatalogue } from '../catalogue/provider';
+import { posterUrl, type PosterSize } from '../catalogue/requests';
 
 // The widths the image service offers that the app asks for, smallest first.
 const WIDTHS = [92, 185, 342] as const;

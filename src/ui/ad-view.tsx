@@ -1,7 +1,7 @@
 // The ad view: the place within a screen where the SDK draws a banner.
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import type { BannerAd } from './ads';
+import type { BannerAd } from '../platform/ads';
 
 /** Displays a banner within a screen; the SDK fills it when its banner loads. */
 export function AdView({ ad }: { ad: BannerAd }): ReactElement {

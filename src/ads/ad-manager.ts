@@ -1,8 +1,14 @@
 // The one holder of the interstitial ad, for the whole run of the app.
-import { DEFAULT_AD_REQUEST, type AdSettings, type AdsSdk, type InterstitialAd } from './ads';
-import { consoleLine } from './browser';
+import {
+  DEFAULT_AD_REQUEST,
+  type AdSettings,
+  type AdsSdk,
+  type InterstitialAd,
+  type Interstitials,
+} from '../platform/ads';
+import { consoleLine } from '../platform/browser';
 
-export class AdManager {
+export class AdManager implements Interstitials {
   /** The newest interstitial loaded; a failed load keeps the one before. */
   interstitialAd: InterstitialAd | null = null;
   // A load under way: the ad it brings is the one the next move shows, so screens set up while

@@ -1,12 +1,12 @@
 // The next episode of a followed series as the home panel shows it, from what the device holds
 // (nothing is asked for it), and its tick.
 import { useCallback, useMemo } from 'react';
-import { useCatalogue } from '../../catalogue/provider';
-import { useKeptSeries } from '../../catalogue/queries';
-import { posterUrl } from '../../catalogue/requests';
-import { lastTickedSeason, nextEpisode, type NextEpisode } from '../../catalogue/up-next';
-import { useToday } from '../../platform/dates';
-import { useMarkEpisode, useTicksOf, type Undo } from '../../state';
+import { useCatalogue } from '../catalogue/provider';
+import { useKeptSeries } from '../catalogue/queries';
+import { posterUrl } from '../catalogue/requests';
+import { lastTickedSeason, nextEpisode, type NextEpisode } from '../catalogue/up-next';
+import { useToday } from '../platform/dates';
+import { useMarkEpisode, useTicksOf, type Undo } from '../state';
 
 export interface PanelNext {
   readonly next: NextEpisode;
