@@ -4,42 +4,73 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
 
-// Layers import one way only: app -> features -> state, sync, catalogue -> store, platform.
-// native/ implements platform/, and only the composition root (app/) chooses it.
-const upper = (...layers) => ({
-  group: layers.flatMap((layer) =>
-    ['..', '../..'].flatMap((up) => [`${up}/${layer}`, `${up}/${layer}/**`]),
+// Floors, from the top: a folder imports only from the floors below it (and native/ implements
+// platform/ for the composition root alone to choose). Checked on resolved paths, so a file at
+// any depth is held to its folder's floor.
+const FLOORS = [
+  ['app'],
+  ['features'],
+  ['ui'],
+  ['state', 'sync', 'catalogue', 'ads'],
+  ['config'],
+  ['store'],
+  ['platform'],
+];
+const floorOf = (folder) => FLOORS.findIndex((floor) => floor.includes(folder));
+const FOLDERS = FLOORS.flat();
+const zones = [
+  ...FOLDERS.flatMap((target) =>
+    [...FOLDERS, 'native']
+      .filter((from) => from !== target && (from === 'native' || floorOf(from) <= floorOf(target)))
+      // The composition root chooses native/; sync sits beside state/ and reads it; ui/ and the
+      // floors below it may not.
+      .filter((from) => !(target === 'app' && from === 'native'))
+      .filter((from) => !(target === 'sync' && from === 'state'))
+      .map((from) => ({
+        target: `./src/${target}`,
+        from: `./src/${from}`,
+        message: `Imports flow one way: ${from}/ stands above ${target}/ (or beside it).`,
+      })),
   ),
-  message: `Imports flow one way: ${layers.join(', ')} stand above this layer.`,
-});
+  // native/ implements platform/: it may use platform/ alone.
+  ...FOLDERS.filter((from) => from !== 'platform').map((from) => ({
+    target: './src/native',
+    from: `./src/${from}`,
+    message: `native/ implements platform/ and imports nothing of ${from}/.`,
+  })),
+  // A feature opens another screen by its address: no feature imports another.
+  ...readdirSync('src/features').map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`],
+    message: 'A feature imports no other feature: it opens a screen by its address.',
+  })),
+  // Stored data has one owner: only state/ (over the pure formats of store/) touches the store.
+  // The series-id reader names no key and no encoding: whatever reads an id reads it there.
+  ...['features', 'ui', 'catalogue', 'ads', 'config', 'app'].map((target) => ({
+    target: `./src/${target}`,
+    from: './src/store',
+    except: ['./series-id.ts'],
+    message: 'Stored data goes through state/: no other folder names a key or an encoding.',
+  })),
+  ...['features', 'ui', 'catalogue', 'ads', 'sync'].map((target) => ({
+    target: `./src/${target}`,
+    from: './src/platform/preferences.ts',
+    message: 'Stored data goes through state/: the preferences store is its alone.',
+  })),
+];
+
 const noReact = {
   group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@tanstack/react-*'],
   message: 'store/ is plain code without React.',
 };
-const layer = (files, ...patterns) => ({
-  files,
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
-});
-// Stored data has one owner: only state/ (over the pure formats of store/) touches the store.
-const storedData = [
-  {
-    // The series-id reader is no key or encoding: whatever reads an id (an export, a catalogue
-    // answer) reads it there.
-    group: [
-      '../store/*',
-      '../../store/*',
-      '!../store/series-id',
-      '!../../store/series-id',
-      '**/platform/preferences',
-    ],
-    message: 'Stored data goes through state/: no other folder names a key or an encoding.',
-  },
-  {
-    regex: '^(\\.\\./)+state/',
-    message: 'state/ is used through its index.',
-  },
-];
+// state/ is used through its index.
+const stateIndex = {
+  regex: '^(\\.\\./)+state/',
+  message: 'state/ is used through its index.',
+};
 // A stored key written out by hand is a key outside its owner.
 const noStoredKeys = {
   selector:
@@ -88,24 +119,18 @@ export default tseslint.config(
     files: ['src/**'],
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }] },
   },
-  layer(
-    ['src/platform/**'],
-    upper('app', 'features', 'state', 'sync', 'catalogue', 'store', 'native'),
-  ),
-  layer(['src/native/**'], upper('app', 'features', 'state', 'catalogue', 'store')),
-  layer(
-    ['src/store/**'],
-    upper('app', 'features', 'state', 'sync', 'catalogue', 'native'),
-    noReact,
-  ),
-  layer(['src/catalogue/**'], upper('app', 'features', 'state', 'native'), ...storedData),
-  layer(['src/state/**'], upper('app', 'features', 'catalogue', 'native', 'sync')),
-  layer(['src/sync/**'], upper('app', 'features', 'state', 'catalogue', 'native'), noReact),
-  layer(['src/features/**'], upper('app', 'native'), ...storedData, {
-    // Another feature is reached through its index only, never through its files.
-    regex: '^\\.\\./[^./][^/]*/(?!index$)',
-    message: 'A feature imports another feature only through its index.',
-  }),
+  {
+    files: ['src/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['src/store/**', 'src/sync/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noReact] }] },
+  },
+  {
+    files: ['src/features/**', 'src/ui/**', 'src/app/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [stateIndex] }] },
+  },
   {
     files: ['src/features/**', 'src/app/**'],
     rules: { 'no-restricted-syntax': ['error', noStoredKeys, noStoreFromServices] },

@@ -5,6 +5,7 @@ import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import type { CatalogueSettings } from '../config/build-settings';
 import { CatalogueProvider } from '../catalogue/provider';
 import { catalogueSettings } from '../config/settings';
+import { FailureBoundary } from '../platform/boundary';
 import { Material } from '../platform/material';
 import { MessageQueueProvider } from '../platform/messages';
 import { Navigator, ScreenResolverProvider } from '../platform/navigation';
@@ -89,12 +90,16 @@ export function App({
   /** The address the app was opened at (a reload, a link): rebuilt once the splash is over. */
   start?: StartAddress;
 }): ReactElement {
+  // What fails in the providers themselves still says so, with "Tentar novamente", rather
+  // than leaving a blank page.
   return (
-    <AppProviders services={services} persister={persister}>
-      <StorageGuard />
-      <SyncProvider>
-        <Screens start={start} />
-      </SyncProvider>
-    </AppProviders>
+    <FailureBoundary>
+      <AppProviders services={services} persister={persister}>
+        <StorageGuard />
+        <SyncProvider>
+          <Screens start={start} />
+        </SyncProvider>
+      </AppProviders>
+    </FailureBoundary>
   );
 }

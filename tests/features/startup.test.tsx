@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../src/app/app';
 import { IntroductionScreen } from '../../src/features/splash';
 import { loadAllSavedSeries } from '../../src/state/favourites';
 import { Navigator } from '../../src/platform/navigation';
@@ -108,5 +109,19 @@ describe('errors the app catches', () => {
     expect(written).toContain('falhou');
     expect(written).toContain('SerieDetailsScreen');
     expect(written).not.toContain(catalogueSettings.apiKey);
+  });
+});
+
+describe('the app’s own failure', () => {
+  it('says so with "Tentar novamente" when what every screen stands on fails, never a blank page', async () => {
+    const app = await testApp();
+    const broken = vi.spyOn(app.services.store, 'getStringList').mockImplementation(() => {
+      throw new Error('armazenamento quebrado');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<App services={app.services} />);
+    expect(await screen.findByText('Algo deu errado.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
+    broken.mockRestore();
   });
 });
