@@ -24,6 +24,7 @@ import { benchTracker } from './tracker.ts';
 import {
   bundleSizes,
   lighthouseMobile,
+  reloadOnSeries,
   shellReady,
   splashPaint,
   splashWithoutScripts,
@@ -120,6 +121,13 @@ await withBrowser(async (browser, url) => {
       `worst of 2: ${f(shell.ms)} ms, ÷ 5 s = ${shellRatio.toFixed(2)} (goal <= 0.8: ${verdict(shellRatio <= 0.8)}); ` +
       `the field takes a keystroke the moment the splash ends: ${tookKeys ? 'yes' : 'no'} (goal yes: ${verdict(tookKeys)}); ` +
       `JS fetched until then ${kb(shell.jsGzip)} gzip (goal <= 196 KB: ${verdict(shell.jsGzip <= 196 * 1024)})`,
+  );
+  const reloads = [];
+  for (let i = 0; i < 3; i++) reloads.push((await reloadOnSeries(browser, url)).ms);
+  const reload = Math.max(...reloads);
+  console.log(
+    `a reload on a series with a season open: the splash gone to its seasons drawn again, worst of 3: ` +
+      `${f(reload)} ms (goal <= 300: ${verdict(reload <= 300)})`,
   );
   // Lighthouse's simulated figures vary from run to run: three runs, the median of each.
   const lhRuns: Awaited<ReturnType<typeof lighthouseMobile>>[] = [];

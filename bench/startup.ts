@@ -173,3 +173,42 @@ export async function lighthouseMobile(
     await chrome.kill();
   }
 }
+
+/**
+ * A reload on a series with a season open: from the splash giving way to the series' seasons
+ * drawn again (its place rebuilt from the address), with the catalogue on loopback. The splash's
+ * five seconds run on the page's clock.
+ */
+export async function reloadOnSeries(browser: Browser, url: string): Promise<{ ms: number }> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.addInitScript({
+    content: `
+      new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (window.__splashGone === undefined && window.__splashSeen && !splash)
+          window.__splashGone = performance.now();
+        if (splash) window.__splashSeen = true;
+        if (window.__seasons === undefined && window.__splashGone !== undefined &&
+            [...document.querySelectorAll('button')].some((b) => /^Temporada 2\\b/.test(b.textContent ?? '')))
+          window.__seasons = performance.now();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    `,
+  });
+  await page.clock.install();
+  await page.goto(url);
+  await page.clock.runFor(5000);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
+  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+  await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(5000);
+  await page.waitForFunction(() => (window as unknown as { __seasons?: number }).__seasons);
+  const ms = await page.evaluate(() => {
+    const marks = window as unknown as { __splashGone: number; __seasons: number };
+    return marks.__seasons - marks.__splashGone;
+  });
+  await page.close();
+  return { ms };
+}
