@@ -51,6 +51,25 @@ test('the address and the title follow each screen, back and forward', async ({ 
   await drawerEntry(page, 'Política de Privacidade').click();
   await closeAd(page);
   await at(page, '/privacidade', 'Política de Privacidade · Quelvaro');
+  await page.goBack();
+  await page.goBack();
+  await at(page, '/', 'Quelvaro');
+
+  // The favourites, and a series opened from them: back goes through both, to the drawer.
+  await openResult(page, 'sete luas', CASA);
+  await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+  await page.goBack();
+  await openDrawer(page);
+  await drawerEntry(page, 'Favoritos').click();
+  await closeAd(page);
+  await at(page, '/favoritos', 'Minhas Séries Favoritas · Quelvaro');
+  await page.getByRole('button', { name: CASA }).click();
+  await at(page, '/serie/100', `${CASA} · Quelvaro`);
+  await page.goBack();
+  await at(page, '/favoritos', 'Minhas Séries Favoritas · Quelvaro');
+  await page.goBack();
+  await expect(drawerEntry(page, 'Favoritos')).toBeVisible();
+  await at(page, '/', 'Quelvaro');
 });
 
 test('a reload on a series comes back to it after the splash, its season open, home below', async ({

@@ -2,9 +2,9 @@
 // app: the page, every plugin wired in, and the manifest's settings.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { resolveAdMobAppId } from '../../src/config/build-settings';
+import { resolveAdMobAppId, resolvePublicUrl } from '../../src/config/build-settings';
 import { DEVICE_GROUP } from '../../src/native/preferences';
-import { ADMOB_APP_ID_NAME, MANIFEST } from '../../scripts/android-sync';
+import { ADMOB_APP_ID_NAME, MANIFEST, withAppLinks } from '../../scripts/android-sync';
 import { DENSITIES, launcherIcon, RES } from '../../scripts/make-android-resources';
 
 const ANDROID = 'android';
@@ -110,6 +110,33 @@ describe('the synced Android project', () => {
       const icon = readFileSync(`${RES}/mipmap-${density}/ic_launcher.png`);
       expect(icon.equals(launcherIcon(48 * scale)), density).toBe(true);
     }
+  });
+
+  it('opens the public origin’s series in the app exactly when the build names an origin', () => {
+    const origin = resolvePublicUrl(process.env);
+    const filters = (manifest: Document) =>
+      [...manifest.querySelectorAll('activity > intent-filter')].filter(
+        (filter) => attr(filter, 'autoVerify') === 'true',
+      );
+    const synced = filters(xml(MANIFEST));
+    expect(synced).toHaveLength(origin === null ? 0 : 1);
+    // The filter as the sync writes it into this very manifest: verified, browsable, one host.
+    const linked = new DOMParser().parseFromString(
+      withAppLinks(read(MANIFEST), 'quelvaro.test'),
+      'application/xml',
+    );
+    expect(linked.querySelector('parsererror')).toBeNull();
+    const [filter] = filters(linked);
+    expect(attr(filter?.querySelector('action'), 'name')).toBe('android.intent.action.VIEW');
+    expect([...filter!.querySelectorAll('category')].map((c) => attr(c, 'name'))).toEqual([
+      'android.intent.category.DEFAULT',
+      'android.intent.category.BROWSABLE',
+    ]);
+    expect([...filter!.querySelectorAll('data')].map((d) => [...d.attributes].map((a) => a.value))).toEqual([
+      ['https'],
+      ['quelvaro.test'],
+      ['/serie/'],
+    ]);
   });
 });
 
