@@ -79,12 +79,24 @@ test('a reload on a series comes back to it after the splash, its season open, h
   await openApp(page, app.url);
   await openResult(page, 'sete luas', CASA);
   await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
-  await expect(page.getByRole('checkbox', { name: /^Episódio 4 - / })).toBeVisible();
+  await page.getByRole('checkbox', { name: /^Episódio 6 - / }).scrollIntoViewIfNeeded();
+  // The place is written once the scrolling stops.
+  await expect
+    .poll(() => page.evaluate(() => history.state?.screen?.rolagem ?? 0))
+    .toBeGreaterThan(0);
+  const scrolled = await page.evaluate(() => history.state.screen.rolagem as number);
   await page.reload();
   await skipSplash(page, 'its place');
   await expect(page.getByRole('heading', { name: CASA })).toBeVisible();
   await expect(page).toHaveTitle(`${CASA} · Quelvaro`);
   await expect(page.getByRole('checkbox', { name: /^Episódio 4 - / })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)),
+      ),
+    )
+    .toBe(scrolled);
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByRole('textbox', { name: 'Digite o nome da série' })).toBeVisible();
   await at(page, '/', 'Quelvaro');

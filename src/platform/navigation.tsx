@@ -20,6 +20,7 @@ import {
   useState,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { keyframes, styled } from '@mui/material/styles';
 import { useBackStack, type BackStack, type OpenLayer } from './back';
@@ -317,6 +318,52 @@ export function useScreenState<T>(key: string, initial: T): [T, (value: T) => vo
   );
   return [value, set];
 }
+
+/**
+ * Keeps how far the page's list `scroller` was scrolled in the page's history entry, and scrolls
+ * back there when the page is drawn anew (a reload): as soon as its content is tall enough, and
+ * not against the user, who may have scrolled meanwhile.
+ */
+export function useScreenScroll(scroller: RefObject<HTMLElement | null>): void {
+  const place = useContext(PlaceContext);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !place) return;
+    // Nothing of the page draws anew for it: the place goes to the history entry alone.
+    const kept = place.model.stateOf(place.id)?.[SCROLL_KEY];
+    let pending = typeof kept === 'number' && kept > 0 ? kept : 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(timer);
+      // Written when the scrolling stops: a history entry is not rewritten at every frame.
+      timer = setTimeout(
+        () => place.model.setState(place.id, SCROLL_KEY, Math.round(element.scrollTop)),
+        200,
+      );
+    };
+    const stop = () => (pending = 0);
+    const content = new ResizeObserver(() => {
+      if (pending === 0) return content.disconnect();
+      if (element.scrollHeight - element.clientHeight < pending) return;
+      element.scrollTop = pending;
+      pending = 0;
+      content.disconnect();
+    });
+    for (const child of element.children) content.observe(child);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    for (const input of ['wheel', 'touchstart', 'keydown'] as const)
+      element.addEventListener(input, stop, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      content.disconnect();
+      element.removeEventListener('scroll', onScroll);
+      for (const input of ['wheel', 'touchstart', 'keydown'] as const)
+        element.removeEventListener(input, stop);
+    };
+  }, [scroller, place]);
+}
+
+const SCROLL_KEY = 'rolagem';
 
 /** The app's outermost stack: a screen pushed there covers every inner stack. */
 export function useRootNavigator(): NavigatorHandle {

@@ -20,6 +20,7 @@ import { nextEpisode, nextEpisodeText } from '../../catalogue/up-next';
 import type { EpisodeName } from '../../catalogue/requests';
 import { saoPauloDay, shortDate, useToday } from '../../platform/dates';
 import { Backdrop, Column } from '../../platform/material';
+import { useScreenScroll } from '../../platform/navigation';
 import { Centred } from '../../platform/failure';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
@@ -278,6 +279,7 @@ function SeriesView({
   const seasons = useMemo(() => episodeNames.map((episodes) => episodes.data), [episodeNames]);
   const fetchTrailer = useTrailer(seriesId);
   const scroller = useRef<HTMLDivElement>(null);
+  useScreenScroll(scroller);
   const today = useToday();
 
   // A whole season marked or unmarked at once can be undone from its message.
