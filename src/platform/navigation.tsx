@@ -342,20 +342,23 @@ export function useScreenScroll(scroller: RefObject<HTMLElement | null>): void {
       );
     };
     const stop = () => (pending = 0);
-    const content = new ResizeObserver(() => {
-      if (pending === 0) return content.disconnect();
-      if (element.scrollHeight - element.clientHeight < pending) return;
-      element.scrollTop = pending;
-      pending = 0;
-      content.disconnect();
-    });
-    for (const child of element.children) content.observe(child);
+    // (A browser without the observer, as the component tests' document, restores nothing.)
+    const content =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (pending > 0 && element.scrollHeight - element.clientHeight < pending) return;
+            if (pending > 0) element.scrollTop = pending;
+            pending = 0;
+            content?.disconnect();
+          });
+    for (const child of element.children) content?.observe(child);
     element.addEventListener('scroll', onScroll, { passive: true });
     for (const input of ['wheel', 'touchstart', 'keydown'] as const)
       element.addEventListener(input, stop, { passive: true });
     return () => {
       clearTimeout(timer);
-      content.disconnect();
+      content?.disconnect();
       element.removeEventListener('scroll', onScroll);
       for (const input of ['wheel', 'touchstart', 'keydown'] as const)
         element.removeEventListener(input, stop);
