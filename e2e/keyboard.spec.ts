@@ -208,3 +208,48 @@ test('a control reached by keyboard shows it: an episode box, a season, a panel 
     ),
   ).toMatch(shown);
 });
+
+test('"Desfazer" is one key away after "Marcar todos", and gives focus back; Escape goes back', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
+  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await page.keyboard.press('Escape');
+  const season = page.getByRole('button', { name: /^Temporada 1\b/ });
+  await season.focus();
+  await page.keyboard.press('Enter');
+  const markAll = page.getByRole('button', { name: 'Marcar todos' });
+  await tabTo(page, markAll, 3);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('checkbox', { name: /^Episódio 8 - / })).toBeChecked();
+  // The message says how to reach its action; the key takes focus there from the page.
+  await expect(page.getByRole('status')).toContainText('Alt+Z leva a “Desfazer”.');
+  await page.keyboard.press('Alt+KeyZ');
+  const undo = page.getByRole('button', { name: 'Desfazer' });
+  await expect(undo).toBeFocused();
+  // Focused, it stays past its four seconds.
+  await page.clock.runFor(6000);
+  await expect(undo).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('checkbox', { name: /^Episódio 8 - / })).not.toBeChecked();
+  await expect(markAll).toBeFocused();
+
+  // Escape closes the page as its arrow does; on the home, the drawer closes on it and nothing
+  // more goes.
+  await page.keyboard.press('Escape');
+  await expect(title(page, 'Quelvaro')).toBeVisible();
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('navigation', { name: 'Menu principal' })).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('textbox', { name: 'Digite o nome da série' })).toBeVisible();
+  // In a field being edited, Escape is the field's.
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+  const address = page.getByRole('textbox').first();
+  await address.fill('https://');
+  await page.keyboard.press('Escape');
+  await expect(title(page, 'Sincronizar aparelhos')).toBeVisible();
+});

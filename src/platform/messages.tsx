@@ -1,17 +1,23 @@
 // The app's one queue of messages: short texts at the foot of the screen, one bar at a time,
 // each seen out before the next. Messages about one action share a key, so that a newer outcome
 // replaces its older message at once (shown or waiting) instead of queueing behind it. A
-// message may carry one action ("Desfazer").
+// message may carry one action ("Desfazer"), which the keyboard reaches at once (Alt+Z, or F6
+// where the browser lets the page have it) from wherever focus is; the bar stays while it is
+// focused or hovered, and after the action focus goes back to the control that made the change.
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
   useContext,
+  useEffect,
+  useId,
   useMemo,
   useReducer,
+  useRef,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { returnFocus } from './focus';
 
 /** The bar's stay on screen, as material apps show it. */
 export const MESSAGE_MS = 4000;
@@ -36,7 +42,23 @@ export interface MessageQueue {
 
 interface Queued extends Message {
   readonly id: number;
+  /** What had focus when the message came: the control that made the change. */
+  readonly opener: Element | null;
 }
+
+// Read by a screen reader, not drawn.
+const HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The key that takes focus to a message's action: Alt+Z, or F6. */
+const isReachKey = (event: KeyboardEvent) =>
+  (event.altKey && event.code === 'KeyZ') || (event.key === 'F6' && !event.altKey);
 
 interface State {
   readonly queue: readonly Queued[];
@@ -45,12 +67,15 @@ interface State {
   readonly nextId: number;
 }
 
-type Action = { type: 'show'; message: Message } | { type: 'close' } | { type: 'exited' };
+type Action =
+  | { type: 'show'; message: Message; opener: Element | null }
+  | { type: 'close' }
+  | { type: 'exited' };
 
 function reduce(state: State, action: Action): State {
   switch (action.type) {
     case 'show': {
-      const entry: Queued = { ...action.message, id: state.nextId };
+      const entry: Queued = { ...action.message, id: state.nextId, opener: action.opener };
       const { key } = action.message;
       const at = key === undefined ? -1 : state.queue.findIndex((m) => m.key === key);
       const queue =
@@ -73,10 +98,26 @@ const MessagesContext = createContext<MessageQueue | null>(null);
 export function MessageQueueProvider({ children }: { children: ReactNode }): ReactElement {
   const [{ queue, open }, dispatch] = useReducer(reduce, INITIAL);
   const messages = useMemo<MessageQueue>(
-    () => ({ show: (message) => dispatch({ type: 'show', message }) }),
+    () => ({
+      show: (message) =>
+        dispatch({ type: 'show', message, opener: document.activeElement }),
+    }),
     [],
   );
   const first = queue[0];
+  const actionButton = useRef<HTMLButtonElement>(null);
+  const hint = useId();
+  const hasAction = first?.action !== undefined && open;
+  useEffect(() => {
+    if (!hasAction) return;
+    const reach = (event: KeyboardEvent) => {
+      if (!isReachKey(event) || !actionButton.current) return;
+      event.preventDefault();
+      actionButton.current.focus();
+    };
+    document.addEventListener('keydown', reach);
+    return () => document.removeEventListener('keydown', reach);
+  }, [hasAction]);
   return (
     <MessagesContext.Provider value={messages}>
       {children}
@@ -84,15 +125,28 @@ export function MessageQueueProvider({ children }: { children: ReactNode }): Rea
         // A new message is a new bar: its own entrance, its own time on screen.
         key={first?.id}
         open={first !== undefined && open}
-        message={first?.text}
+        message={
+          first?.action ? (
+            <>
+              {first.text}
+              <span id={hint} style={HIDDEN}>
+                {` Alt+Z leva a “${first.action.label}”.`}
+              </span>
+            </>
+          ) : (
+            first?.text
+          )
+        }
         action={
           first?.action && (
             <Button
+              ref={actionButton}
               size="small"
               sx={ACTION}
               onClick={() => {
                 first.action?.onPress();
                 dispatch({ type: 'close' });
+                returnFocus(first.opener);
               }}
             >
               {first.action.label}
@@ -105,7 +159,12 @@ export function MessageQueueProvider({ children }: { children: ReactNode }): Rea
         sx={PLACE}
         slotProps={{
           // Said politely: a message waits for what the screen reader is saying.
-          content: { sx: COLOURS, role: 'status', 'aria-live': 'polite' },
+          content: {
+            sx: COLOURS,
+            role: 'status',
+            'aria-live': 'polite',
+            ...(first?.action ? { 'aria-describedby': hint } : {}),
+          },
           transition: { onExited: () => dispatch({ type: 'exited' }) },
         }}
       />

@@ -148,6 +148,19 @@ class StackModel implements NavigatorHandle {
     return this.inner.get(top.id)?.front() ?? top.address;
   }
 
+  /**
+   * Closes the page in front, as its back arrow does; false when it is its stack's first page
+   * or a dialog stands above it.
+   */
+  popFront(): boolean {
+    const top = this.entries.at(-1);
+    if (!top || top.kind !== 'page') return false;
+    if (this.inner.get(top.id)?.popFront()) return true;
+    if (this.entries.length <= 1) return false;
+    this.remove(top.id, false);
+    return true;
+  }
+
   /** A stack inside one of this one's pages changed: so has the page in front, maybe. */
   changedInside(): void {
     this.changed();
@@ -379,6 +392,15 @@ const Page = memo(function Page({ page }: { page: ReactElement }): ReactNode {
   return page;
 });
 
+const TEXT_INPUTS = new Set(['text', 'search', 'email', 'url', 'password', 'number', 'tel']);
+
+/** Whether `target` is a field whose text is being edited (a box or a button is no field). */
+function isEditing(target: EventTarget | null): boolean {
+  if (target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLInputElement) return TEXT_INPUTS.has(target.type);
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
 function PlaceProvider({
   model,
   id,
@@ -453,6 +475,18 @@ export function Navigator({ initial, initialAddress, onFront }: NavigatorProps):
     [model, place, onFront],
   );
   useEffect(() => (place ? place.model.attachInner(place.id, model) : undefined), [place, model]);
+  // Escape goes back, as the app bar's arrow does (a keyboard's way back), unless what has focus
+  // takes it: a field being edited, a drawer or dialog (which close on it themselves), an ad.
+  useEffect(() => {
+    if (outer) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (isEditing(event.target) || focusInOverlay()) return;
+      if (model.popFront()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [model, outer]);
   const [entries, setEntries] = useState(model.snapshot);
   // Changes of the stack render as transitions: a screen pushed from a chunk that is still on
   // its way suspends the transition, so the stack goes on showing what it showed until the

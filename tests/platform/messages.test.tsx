@@ -98,3 +98,33 @@ describe('the message queue', () => {
     expect(shown()).toEqual([]);
   });
 });
+
+describe('a message with an action', () => {
+  it.each([
+    ['Alt+Z', { key: 'z', code: 'KeyZ', altKey: true }],
+    ['F6', { key: 'F6', code: 'F6' }],
+  ])('is reached by %s from wherever focus is, and gives focus back after it', (_, key) => {
+    const queue = start();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const onPress = vi.fn();
+    act(() => queue().show({ text: 'Temporada marcada', action: { label: 'Desfazer', onPress } }));
+    expect(shown()).toEqual(['Temporada marcada Alt+Z leva a “Desfazer”.Desfazer']);
+    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { ...key, bubbles: true })));
+    const undo = screen.getByRole('button', { name: 'Desfazer' });
+    expect(document.activeElement).toBe(undo);
+    act(() => undo.click());
+    expect(onPress).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('leaves a key alone when it has no action', () => {
+    const queue = start();
+    act(() => queue().show({ text: 'Link copiado' }));
+    const event = new KeyboardEvent('keydown', { key: 'F6', bubbles: true, cancelable: true });
+    act(() => void document.dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(false);
+  });
+});
