@@ -6,6 +6,7 @@ import {
   expect,
   openApp,
   openResult,
+  PANEL_ROW,
   seedStore,
   skipSplash,
   storedValue,
@@ -28,7 +29,7 @@ async function follow(page: Page, text: string, name: string, episodes: number[]
   await page.getByRole('button', { name: 'Voltar' }).click();
 }
 
-const panelRows = (page: Page) => page.getByRole('button', { name: /EPISÓDIO/ }).allTextContents();
+const panelRows = (page: Page) => page.getByRole('button', { name: PANEL_ROW }).allTextContents();
 const openDrawer = (page: Page) => page.getByRole('button', { name: 'Abrir menu' }).click();
 
 test('export, clear the site’s data, import: every screen shows what it showed before', async ({
@@ -42,7 +43,7 @@ test('export, clear the site’s data, import: every screen shows what it showed
   await openResult(page, 'sete luas', 'A Casa das Sete Luas');
   await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.getByRole('button', { name: /EPISÓDIO/ })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: PANEL_ROW })).toHaveCount(2);
   const rows = await panelRows(page);
   const stored = Object.fromEntries(
     await Promise.all(KEYS.map(async (key) => [key, await storedValue(page, key)] as const)),
@@ -69,7 +70,7 @@ test('export, clear the site’s data, import: every screen shows what it showed
   await expect(page.getByText('Backup importado: 2 séries')).toBeVisible();
   for (const key of KEYS) expect(await storedValue(page, key)).toEqual(stored[key]);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: /EPISÓDIO/ })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: PANEL_ROW })).toHaveCount(2);
   expect(await panelRows(page)).toEqual(rows);
 
   await openResult(page, 'sete luas', 'A Casa das Sete Luas');

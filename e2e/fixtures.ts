@@ -155,3 +155,6 @@ export async function keptSeries(page: Page): Promise<number[]> {
       }),
   );
 }
+
+/** A panel row, by its name: the series, then its line. */
+export const PANEL_ROW = /, (Temporada \d+, Episódio \d+|Nenhum episódio assistido|Sem Episódio)$/;

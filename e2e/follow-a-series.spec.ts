@@ -30,7 +30,7 @@ test('search, open, tick, mark, go back, see it followed; after a reload it is a
   await expect(page.getByRole('heading', { name: 'Detalhes da Série' })).toHaveCount(0);
   await search.press('End');
   await search.pressSequentially('a');
-  const row = page.getByRole('button', { name: 'A CASA DAS SETE LUAS TEMPORADA 1, EPISÓDIO 4' });
+  const row = page.getByRole('button', { name: 'A Casa das Sete Luas, Temporada 1, Episódio 4' });
   await expect(row).toBeVisible();
 
   expect(await storedValue(page, 'episodes_100')).toEqual(['false,true,false,true', '', '']);
@@ -39,7 +39,7 @@ test('search, open, tick, mark, go back, see it followed; after a reload it is a
 
   await page.reload();
   await skipSplash(page);
-  await page.getByRole('button', { name: 'A CASA DAS SETE LUAS TEMPORADA 1, EPISÓDIO 4' }).click();
+  await page.getByRole('button', { name: 'A Casa das Sete Luas, Temporada 1, Episódio 4' }).click();
   await closeAd(page);
   await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
   await expect(page.getByText('Temporada 1, Episódio 4', { exact: true })).toBeVisible();

@@ -82,7 +82,7 @@ test.describe('odd stored data', () => {
     const panel = page.getByRole('list', { name: 'Séries marcadas' });
     const rows = panel.getByRole('listitem');
     await expect(rows.first()).toHaveAttribute('aria-setsize', '50');
-    await expect(rows.first().getByRole('button', { name: /^S\d+ SEM EPISÓDIO$/ })).toBeVisible();
+    await expect(rows.first().getByRole('button', { name: /^S\d+, Sem Episódio$/ })).toBeVisible();
     expect(await rows.count()).toBeLessThan(20);
     await panel.evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await expect(panel.locator('[aria-posinset="50"]')).toBeInViewport();

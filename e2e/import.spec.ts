@@ -43,15 +43,13 @@ async function closeDrawer(page: Page): Promise<void> {
 /** The home panel's rows, as their texts read. */
 async function panelRows(page: Page): Promise<string[]> {
   await closeDrawer(page);
-  const rows = page.getByRole('button', { name: /TEMPORADA \d+, EPISÓDIO \d+$/ });
+  const rows = page.getByRole('button', { name: /, Temporada \d+, Episódio \d+$/ });
   await expect(rows.first()).toBeVisible();
   return rows.allTextContents();
 }
 
 async function seasonTicks(page: Page, series: string, season: number): Promise<boolean[]> {
-  await page
-    .getByRole('button', { name: new RegExp(`^${series.toUpperCase()} TEMPORADA`) })
-    .click();
+  await page.getByRole('button', { name: new RegExp(`^${series}, Temporada`) }).click();
   await closeAd(page);
   await page.getByRole('button', { name: new RegExp(`^Temporada ${season}\\b`) }).click();
   const boxes = page.getByRole('checkbox', { name: /^Episódio \d+ - / });

@@ -6,6 +6,7 @@ import {
   fillStore,
   openApp,
   openResult,
+  PANEL_ROW,
   restart,
   seedStore,
   storedValue,
@@ -41,7 +42,7 @@ test('a full store makes room by compacting the history, and the tick is there a
     ),
   });
   await openApp(page, app.url);
-  const panelBefore = await page.getByRole('button', { name: /^SÉRIE \d/ }).allTextContents();
+  const panelBefore = await page.getByRole('button', { name: /^Série \d+,/ }).allTextContents();
   await fillStore(page);
   await openSeries(page);
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
@@ -53,7 +54,7 @@ test('a full store makes room by compacting the history, and the tick is there a
 
   await restart(page);
   // The panel shows what it showed, with the new series first.
-  const rows = page.getByRole('button', { name: /EPISÓDIO/ });
+  const rows = page.getByRole('button', { name: PANEL_ROW });
   await expect(rows).toHaveCount(4);
   expect((await rows.allTextContents()).slice(1)).toEqual(panelBefore);
   await openSeries(page);

@@ -198,7 +198,7 @@ test('a control reached by keyboard shows it: an episode box, a season, a panel 
   expect(await ring(season)).not.toMatch(shown);
 
   await page.getByRole('button', { name: 'Voltar' }).click();
-  const row = page.getByRole('button', { name: /^A CASA DAS SETE LUAS/ });
+  const row = page.getByRole('button', { name: /^A Casa das Sete Luas,/ });
   await tabTo(page, row, 6);
   expect(await ring(row)).toMatch(shown);
   await page.keyboard.press('Tab');

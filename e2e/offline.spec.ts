@@ -55,7 +55,7 @@ test('installed once, the app starts with the network gone, and only the search 
   );
   await skipSplash(page);
   await expect(
-    page.getByRole('button', { name: 'A CASA DAS SETE LUAS TEMPORADA 1, EPISÓDIO 2' }),
+    page.getByRole('button', { name: 'A Casa das Sete Luas, Temporada 1, Episódio 2' }),
   ).toBeVisible();
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('casa');
   await expect(page.getByText('Erro ao buscar séries')).toBeVisible();

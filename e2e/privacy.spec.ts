@@ -89,7 +89,7 @@ test('"Apagar todos os dados" erases every stored key and the kept answers; the 
     .toEqual([]);
   await expect.poll(() => keptSeries(page)).toEqual([]);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: /^PLANTÃO NOTURNO/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Plantão Noturno,/ })).toHaveCount(0);
   // The server's copy stays: the erasing sent nothing. Once the device's copy of the documents is
   // gone, its sync has stopped, and nothing more can come from it.
   await expect

@@ -140,7 +140,7 @@ for (const [device, use] of [
     test('panel and favourites', async ({ page, app }) => {
       await seedStore(page, { lastWatchedSeries: [record], saved_series: ['100'] });
       await openApp(page, app.url);
-      await expect(page.getByRole('button', { name: /^A CASA DAS SETE LUAS/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^A Casa das Sete Luas,/ })).toBeVisible();
       await shot(page, `${device}-panel`);
       await page.getByRole('button', { name: 'Abrir menu' }).click();
       await page.getByRole('button', { name: 'Favoritos' }).click();

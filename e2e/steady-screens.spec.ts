@@ -2,7 +2,7 @@
 // screen shows keeps its place from the first frame it shows content until the screen is idle.
 // Every layout shift is counted, the ones that follow an input too (the browser's own score
 // leaves those out, a finger on its way does not).
-import { closeAd, expect, openApp, seedStore, storedValue, test } from './fixtures';
+import { closeAd, expect, openApp, PANEL_ROW, seedStore, storedValue, test } from './fixtures';
 import { answerSlowly, recordShifts, shiftSince } from './layout-shifts';
 import { firstWatched, historyRecord } from './records';
 
@@ -40,7 +40,7 @@ test.describe('layout shift after the first content, every shift counted', () =>
       episodes_117: [firstWatched(10, 10), firstWatched(10, 3)],
       episodes_1267: [firstWatched(1, 1)],
     });
-    const row = '[aria-label^="PLANTÃO NOTURNO"]';
+    const row = '[aria-label^="Plantão Noturno,"]';
     await recordShifts(page, row);
     await answerSlowly(page);
     await openApp(page, app.url);
@@ -126,8 +126,8 @@ test.describe('the panel keeps its order while the user is on it', () => {
       name: 'Marcar temporada 2, episódio 4 de Plantão Noturno como assistido',
     });
     await expect(mark).toBeVisible();
-    const rows = page.getByRole('button', { name: /EPISÓDIO/ });
-    await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO/);
+    const rows = page.getByRole('button', { name: PANEL_ROW });
+    await expect(rows.last()).toHaveAccessibleName(/^Plantão Noturno,/);
     const at = (await mark.boundingBox())!;
     const x = at.x + at.width / 2;
     const y = at.y + at.height / 2;
@@ -135,7 +135,7 @@ test.describe('the panel keeps its order while the user is on it', () => {
     await expect(page.getByText('T2E4 de Plantão Noturno marcado')).toBeVisible();
     // The row stays where it was; its next episode has not aired, so the place of its mark is
     // empty, and a second tap there ticks no other series.
-    await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4/);
+    await expect(rows.last()).toHaveAccessibleName(/^Plantão Noturno, Temporada 2, Episódio 4/);
     await expect(page.getByText('Próximo episódio em 26 de dez.')).toBeVisible();
     await page.touchscreen.tap(x, y);
     expect(await storedValue(page, 'episodes_117')).toEqual([
@@ -149,7 +149,7 @@ test.describe('the panel keeps its order while the user is on it', () => {
     await page.getByRole('button', { name: 'Desfazer' }).click();
     await expect(mark).toBeVisible();
     expect(await storedValue(page, 'episodes_117')).toEqual(PANEL.episodes_117);
-    await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 3/);
+    await expect(rows.last()).toHaveAccessibleName(/^Plantão Noturno, Temporada 2, Episódio 3/);
     expect(errors).toEqual([]);
   });
 
@@ -165,15 +165,15 @@ test.describe('the panel keeps its order while the user is on it', () => {
         name: 'Marcar temporada 2, episódio 4 de Plantão Noturno como assistido',
       })
       .click();
-    const rows = page.getByRole('button', { name: /EPISÓDIO/ });
-    await expect(rows.last()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4/);
+    const rows = page.getByRole('button', { name: PANEL_ROW });
+    await expect(rows.last()).toHaveAccessibleName(/^Plantão Noturno, Temporada 2, Episódio 4/);
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByRole('button', { name: 'Próximos episódios' }).click();
     await page.getByRole('button', { name: 'Voltar' }).click();
     // The drawer is still open, as it was left; it closes once focus is back in it.
     await expect(page.getByRole('button', { name: 'Próximos episódios' })).toBeFocused();
     await page.keyboard.press('Escape');
-    await expect(rows.first()).toHaveAccessibleName(/^PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4/);
+    await expect(rows.first()).toHaveAccessibleName(/^Plantão Noturno, Temporada 2, Episódio 4/);
     expect(errors).toEqual([]);
   });
 });

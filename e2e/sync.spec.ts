@@ -178,7 +178,7 @@ test('a tick on one device shows on the other, an untick too; the favourites and
   await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(2, [1, 2])]);
   expect(await storedValue(tablet, 'saved_series')).toEqual(['100']);
   await home(tablet);
-  await expect(tablet.getByRole('button', { name: /^A CASA DAS SETE LUAS/ })).toBeVisible();
+  await expect(tablet.getByRole('button', { name: /^A Casa das Sete Luas,/ })).toBeVisible();
 
   // The tablet has the details open while the phone ticks and unticks.
   await openDetails(tablet, 'A Casa das Sete Luas');

@@ -56,8 +56,12 @@ test('a panel row cut short ends with an ellipsis, and a missing poster shows it
     ],
   });
   await openApp(page, app.url);
-  const row = page.getByRole('button', { name: /^UMA SÉRIE DE NOME MUITO C… / });
+  // Drawn cut; named whole.
+  const row = page.getByRole('button', {
+    name: 'Uma Série de Nome Muito Comprido Mesmo, Temporada 1, Episódio 1',
+  });
   await expect(row).toBeVisible();
+  await expect(row).toContainText('UMA SÉRIE DE NOME MUITO C…');
   await expect(row.getByTestId('no-poster')).toBeVisible();
 });
 

@@ -47,10 +47,10 @@ test('the panel shows the next episode and ticks it in one tap, as the details w
     firstWatched(10, 4),
   ]);
   await expect(
-    page.getByRole('button', { name: 'PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4' }),
+    page.getByRole('button', { name: 'Plantão Noturno, Temporada 2, Episódio 4' }),
   ).toBeVisible();
   // The row's tap still opens the details, which show the same.
-  await page.getByRole('button', { name: 'PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 4' }).click();
+  await page.getByRole('button', { name: 'Plantão Noturno, Temporada 2, Episódio 4' }).click();
   await closeAd(page);
   // The home page stays below, as it was: the details page is the one on top.
   const details = page
@@ -124,7 +124,7 @@ test.describe('offline', () => {
     await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
     // Past the answers' five fresh minutes: the details ask again, and cannot.
     await page.clock.fastForward('10:00');
-    await page.getByRole('button', { name: 'PLANTÃO NOTURNO TEMPORADA 2, EPISÓDIO 3' }).click();
+    await page.getByRole('button', { name: 'Plantão Noturno, Temporada 2, Episódio 3' }).click();
     await closeAd(page);
     await expect(page.getByText('Sem conexão. Mostrando dados salvos em 19 de dez.')).toBeVisible();
     await expect(

@@ -14,7 +14,10 @@ export interface PanelEntry {
   readonly key: string;
   /** The name as the row shows it: cut and in upper case. */
   readonly name: string;
+  /** The episode line as the row shows it: cut and in upper case. */
   readonly episode: string;
+  /** The same line whole, as the app writes it, for the row's accessible name. */
+  readonly episodeText: string;
   /** The catalogue's path of the series' poster; null when the record holds no poster of it. */
   readonly posterPath: string | null;
   /** The series to open; null when the record's id is not a decimal integer. */
@@ -67,6 +70,7 @@ function panelEntries(history: readonly string[] | null, clock: FoldClock): read
       key: text(record.seriesName, 'Nome da Série'),
       name: cut(text(record.seriesName, 'Nome da Série')),
       episode: cut(text(record.lastWatchedEpisode, 'Sem Episódio')),
+      episodeText: text(record.lastWatchedEpisode, 'Sem Episódio'),
       posterPath: posterPathOf(text(record.seriesImage, 'URL da Imagem')),
       seriesId: readSeriesId(record.seriesId),
     }));
@@ -119,13 +123,19 @@ export function useLastWatchedPanel({
  * episódio assistido" once none is; where the device holds no flags of the series, the
  * record's own text (`recorded`, as the row shows it). While `paused`, it follows nothing.
  */
-export function usePanelEpisode(seriesId: number | null, recorded: string, paused = false): string {
+export function usePanelEpisode(
+  seriesId: number | null,
+  recorded: { readonly shown: string; readonly text: string },
+  paused = false,
+): { readonly shown: string; readonly text: string } {
   const key = seriesId === null ? '' : episodesKey(idText(seriesId));
   const texts = useStoredList(key, paused || seriesId === null);
+  const { shown, text: recordedText } = recorded;
   return useMemo(() => {
-    if (seriesId === null || !texts) return recorded;
-    return cut(lastWatchedText(decodeFlags(texts)) ?? 'Nenhum episódio assistido');
-  }, [seriesId, texts, recorded]);
+    if (seriesId === null || !texts) return { shown, text: recordedText };
+    const line = lastWatchedText(decodeFlags(texts)) ?? 'Nenhum episódio assistido';
+    return { shown: cut(line), text: line };
+  }, [seriesId, texts, shown, recordedText]);
 }
 
 /** Whether the panel has a row: the stored history holds a record. */

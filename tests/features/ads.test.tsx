@@ -200,7 +200,7 @@ describe('who calls what, and when', () => {
     });
     serveSeries(seriesFixture());
     renderScreen(app, <MyApp />);
-    const row = await screen.findByRole('button', { name: 'SÉRIE SETE TEMPORADA 1, EPISÓDIO 1' });
+    const row = await screen.findByRole('button', { name: 'Série Sete, Temporada 1, Episódio 1' });
     let detailsOpen: boolean | null = null;
     app.services.adManager.interstitialAd = {
       adUnitId: 'x',

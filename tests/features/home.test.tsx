@@ -183,12 +183,14 @@ describe('the last-watched panel', () => {
       ],
     });
     openShell(app);
-    const rows = await screen.findAllByRole('button', { name: /EPISÓDIO/ });
+    const rows = await screen.findAllByRole('button', { name: PANEL_ROW });
+    // Named whole; drawn cut, in upper case.
     expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
-      'SEM NADA SEM EPISÓDIO',
-      'AÇÃO E REAÇÃO EM SÃO PAUL… TEMPORADA 100, EPISÓDIO 1…',
-      'A TEMPORADA 1, EPISÓDIO 1',
+      'Sem Nada, Sem Episódio',
+      'Ação e Reação em São Paulo de Novo, Temporada 100, Episódio 100',
+      'A, Temporada 1, Episódio 1',
     ]);
+    expect(rows[1]!.textContent).toContain('AÇÃO E REAÇÃO EM SÃO PAUL…TEMPORADA 100, EPISÓDIO 1…');
     // A record without a poster of the catalogue's shows the tile, and asks for nothing.
     expect(rows[0]!.querySelector('img')).toBeNull();
     expect(rows[0]!.querySelector('[data-testid=no-poster]')).not.toBeNull();
@@ -213,19 +215,22 @@ describe('the last-watched panel', () => {
     });
     openShell(app);
     const labels = async () =>
-      (await screen.findAllByRole('button', { name: /EPISÓDIO/ })).map((row) =>
+      (await screen.findAllByRole('button', { name: PANEL_ROW })).map((row) =>
         row.getAttribute('aria-label'),
       );
     expect(await labels()).toEqual([
-      'SÓ REGISTRO TEMPORADA 1, EPISÓDIO 4',
-      'DESMARCADA NENHUM EPISÓDIO ASSISTIDO',
-      'FIM DE LINHA TEMPORADA 2, EPISÓDIO 6',
+      'Só Registro, Temporada 1, Episódio 4',
+      'Desmarcada, Nenhum episódio assistido',
+      'Fim de Linha, Temporada 2, Episódio 6',
     ]);
     act(() => void app.store.setStringList('episodes_8', ['true,true']));
     await waitFor(async () =>
-      expect((await labels())[1]).toBe('DESMARCADA TEMPORADA 1, EPISÓDIO 2'),
+      expect((await labels())[1]).toBe('Desmarcada, Temporada 1, Episódio 2'),
     );
   });
+
+  /** A panel row, by its name: the series, then its line. */
+  const PANEL_ROW = /, (Temporada \d+, Episódio \d+|Nenhum episódio assistido|Sem Episódio)$/;
 
   it('takes a row off the panel under "Editar", its ticks kept, and "Desfazer" puts it back', async () => {
     const app = await testApp({
@@ -236,10 +241,10 @@ describe('the last-watched panel', () => {
       episodes_7: ['true,true'],
     });
     openShell(app);
-    await screen.findByRole('button', { name: /^FIM DE LINHA/ });
+    await screen.findByRole('button', { name: /^Fim de Linha,/ });
     await userEvent.click(screen.getByRole('button', { name: 'Editar' }));
     await userEvent.click(screen.getByRole('button', { name: 'Remover Fim de Linha do painel' }));
-    expect(screen.queryByRole('button', { name: /^FIM DE LINHA/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Fim de Linha,/ })).toBeNull();
     expect(app.backend.data.get('lastWatchedSeries')).toEqual([
       record('Outra', 'Temporada 1, Episódio 1', '8'),
     ]);
@@ -251,7 +256,7 @@ describe('the last-watched panel', () => {
         name: 'Desfazer',
       }),
     );
-    expect(await screen.findByRole('button', { name: /^FIM DE LINHA/ })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Fim de Linha,/ })).toBeTruthy();
     expect(app.backend.data.get('lastWatchedSeries')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: 'Concluir' }));
     expect(screen.queryByRole('button', { name: /^Remover/ })).toBeNull();
@@ -266,7 +271,7 @@ describe('the last-watched panel', () => {
     openShell(app);
     await userEvent.type(await searchBox(), 'q');
     await userEvent.click(
-      await screen.findByRole('button', { name: 'SÉRIE SETE TEMPORADA 1, EPISÓDIO 1' }),
+      await screen.findByRole('button', { name: 'Série Sete, Temporada 1, Episódio 1' }),
     );
     await userEvent.click(await screen.findByRole('button', { name: 'Adicionar aos favoritos' }));
     expect(app.backend.data.get('series_name_7')).toBe('q');
@@ -277,7 +282,7 @@ describe('the last-watched panel', () => {
       lastWatchedSeries: [record('Torta', 'Temporada 1, Episódio 1', '7a')],
     });
     openShell(app);
-    await userEvent.click(await screen.findByRole('button', { name: /^TORTA/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Torta/ }));
     expect(screen.queryByRole('heading', { name: 'Detalhes da Série' })).toBeNull();
     expect(requested).toEqual([]);
   });
@@ -293,7 +298,7 @@ describe('the last-watched panel', () => {
         ]),
     );
     expect(
-      await screen.findByRole('button', { name: 'NOVA TEMPORADA 1, EPISÓDIO 3' }),
+      await screen.findByRole('button', { name: 'Nova, Temporada 1, Episódio 3' }),
     ).toBeTruthy();
   });
 
@@ -311,7 +316,7 @@ describe('the last-watched panel', () => {
       expect(screen.queryByRole('heading', { name: 'Detalhes da Série' })).toBeNull(),
     );
     expect(
-      await screen.findByRole('button', { name: 'SÉRIE SETE TEMPORADA 1, EPISÓDIO 3' }),
+      await screen.findByRole('button', { name: 'Série Sete, Temporada 1, Episódio 3' }),
     ).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'Digite o nome da série' })).toHaveProperty(
       'value',
@@ -326,7 +331,7 @@ describe('the last-watched panel', () => {
     Object.assign(app.services.clock, { now: () => (folds++, now()) });
     onGet('/search/tv', () => json({ results: [] }));
     openShell(app);
-    await screen.findByRole('button', { name: /^A TEMPORADA/ });
+    await screen.findByRole('button', { name: /^A, Temporada/ });
     const atStart = folds;
     await userEvent.type(await searchBox(), 'abcde');
     expect(folds).toBe(atStart);
@@ -334,7 +339,7 @@ describe('the last-watched panel', () => {
       () =>
         void app.store.setStringList('lastWatchedSeries', [record('B', 'Temporada 2, Episódio 1')]),
     );
-    await screen.findByRole('button', { name: /^B TEMPORADA/ });
+    await screen.findByRole('button', { name: /^B, Temporada/ });
     expect(folds).toBeGreaterThan(atStart);
   });
 });

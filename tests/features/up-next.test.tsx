@@ -249,7 +249,7 @@ describe('the home panel', () => {
     const app = await testApp({ lastWatchedSeries: [record], episodes_7: ['true,true,true'] });
     renderScreen(app, <MyApp />);
     await waitFor(() => expect(requested).toHaveLength(1));
-    expect(await screen.findByRole('button', { name: /SÉRIE SETE/ })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Série Sete,/ })).toBeTruthy();
     expect(screen.queryByText(/^Próximo/)).toBeNull();
   });
 });

@@ -50,7 +50,11 @@ const PanelRow = memo(function PanelRow({
   const { key: fullName, name, posterPath, seriesId } = entry;
   const covered = usePageCovered();
   // The line follows the series' ticks, not only its last history record.
-  const episode = usePanelEpisode(seriesId, entry.episode, covered);
+  const episode = usePanelEpisode(
+    seriesId,
+    { shown: entry.episode, text: entry.episodeText },
+    covered,
+  );
   // A record without a usable id has no next episode (no series has a negative id).
   const found = useNextEpisode(seriesId ?? -1, covered);
   const messages = useMessages();
@@ -93,7 +97,8 @@ const PanelRow = memo(function PanelRow({
           // A record whose id is not a decimal integer opens nothing: there is no series to show.
           if (seriesId !== null) onOpen(seriesId);
         }}
-        aria-label={`${name} ${episode}`}
+        // Named by the whole name and line, not by the cut upper-case text a reader spells out.
+        aria-label={`${fullName}, ${episode.text}`}
         sx={{
           display: 'flex',
           flex: 1,
@@ -114,7 +119,7 @@ const PanelRow = memo(function PanelRow({
         />
         <Box sx={{ minWidth: 0, fontSize: 16, pb: 0.5 }}>
           <Box sx={{ fontWeight: 'bold', mb: 0.5 }}>{name}</Box>
-          <div>{episode}</div>
+          <div>{episode.shown}</div>
           {/* The next episode comes with the series' answers, after the row: its line has its
               room from the first frame, one line high. */}
           <Box
