@@ -99,8 +99,7 @@ export function MessageQueueProvider({ children }: { children: ReactNode }): Rea
   const [{ queue, open }, dispatch] = useReducer(reduce, INITIAL);
   const messages = useMemo<MessageQueue>(
     () => ({
-      show: (message) =>
-        dispatch({ type: 'show', message, opener: document.activeElement }),
+      show: (message) => dispatch({ type: 'show', message, opener: document.activeElement }),
     }),
     [],
   );

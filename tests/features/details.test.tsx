@@ -321,6 +321,17 @@ describe('episode progress', () => {
     expect(app.backend.data.get('episodes_7')).toEqual(['false,true', '']);
   });
 
+  it('names each season’s region by its header, and says each box’s season in its description', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(2);
+    const region = screen.getByRole('region', { name: /^Temporada 2, / });
+    const box = within(region).getByRole('checkbox', { name: /^Episódio 1 - / });
+    const described = box.getAttribute('aria-describedby');
+    expect(described && document.getElementById(described)?.textContent).toBe('Temporada 2');
+  });
+
   it('keeps every tick of a burst faster than the screen renders', async () => {
     const app = await testApp();
     serveSeries(seriesFixture());

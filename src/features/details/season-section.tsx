@@ -82,6 +82,8 @@ const ALL_ROWS_UP_TO = 60;
 
 interface RowProps {
   season: number;
+  /** The season's title, which describes each of its boxes ("Temporada 2"). */
+  titleId: string;
   index: number;
   label: string;
   dateText: string;
@@ -96,6 +98,7 @@ const EpisodeRow = memo(function EpisodeRow({
   dateText,
   checked,
   onToggle,
+  titleId,
 }: RowProps): ReactNode {
   return (
     <Row>
@@ -108,7 +111,7 @@ const EpisodeRow = memo(function EpisodeRow({
         checked={checked}
         onChange={(_event, value) => onToggle(season, index, value)}
         sx={BOX}
-        slotProps={{ input: { 'aria-label': label } }}
+        slotProps={{ input: { 'aria-label': label, 'aria-describedby': titleId } }}
       />
     </Row>
   );
@@ -117,6 +120,7 @@ const EpisodeRow = memo(function EpisodeRow({
 interface RowsProps {
   seriesId: number;
   season: number;
+  titleId: string;
   labels: readonly string[];
   dates: readonly string[];
   onToggle: EpisodeToggle;
@@ -125,12 +129,13 @@ interface RowsProps {
 
 // The rows follow their season's flags: a tick draws this list again, and of its rows only the
 // one whose box changed.
-function AllRows({ seriesId, season, labels, dates, onToggle }: RowsProps): ReactNode {
+function AllRows({ seriesId, season, titleId, labels, dates, onToggle }: RowsProps): ReactNode {
   const flags = useSeasonFlags(seriesId, season);
   return labels.map((label, i) => (
     <EpisodeRow
       key={i}
       season={season}
+      titleId={titleId}
       index={i}
       label={label}
       dateText={dates[i]!}
@@ -144,7 +149,15 @@ function AllRows({ seriesId, season, labels, dates, onToggle }: RowsProps): Reac
 // makes no style for each row in view.
 const ROW_PLACE = { position: 'absolute', left: 0, right: 0, top: 0 } as const;
 
-function RowsInView({ seriesId, season, labels, dates, onToggle, scroller }: RowsProps): ReactNode {
+function RowsInView({
+  seriesId,
+  season,
+  titleId,
+  labels,
+  dates,
+  onToggle,
+  scroller,
+}: RowsProps): ReactNode {
   const flags = useSeasonFlags(seriesId, season);
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
@@ -175,6 +188,7 @@ function RowsInView({ seriesId, season, labels, dates, onToggle, scroller }: Row
         >
           <EpisodeRow
             season={season}
+            titleId={titleId}
             index={row.index}
             label={labels[row.index]!}
             dateText={dates[row.index]!}
@@ -233,7 +247,10 @@ export const SeasonSection = memo(function SeasonSection({
     () => episodes?.map((e) => e.airDate !== null && hasAired(e.airDate, today)) ?? NO_AIRED,
     [episodes, today],
   );
-  const rows = { seriesId, season, labels, dates, onToggle, scroller };
+  // The header's name names the region too; its title describes each box.
+  const titleId = useId();
+  const nameId = useId();
+  const rows = { seriesId, season, titleId, labels, dates, onToggle, scroller };
   return (
     <Accordion
       expanded={open}
@@ -241,10 +258,19 @@ export const SeasonSection = memo(function SeasonSection({
       disableGutters
       // Opened at once, not rolled open: the rows are where they will stay from the frame they
       // show, and a tap aimed at one as it shows lands on it, not on the season below.
-      slotProps={{ transition: { unmountOnExit: true, timeout: 0 } }}
+      slotProps={{
+        transition: { unmountOnExit: true, timeout: 0 },
+        region: { 'aria-labelledby': nameId },
+      }}
       sx={SECTION}
     >
-      <SeasonSummary seriesId={seriesId} season={season} total={labels.length} />
+      <SeasonSummary
+        nameId={nameId}
+        titleId={titleId}
+        seriesId={seriesId}
+        season={season}
+        total={labels.length}
+      />
       <AccordionDetails sx={{ p: 0 }}>
         {failed ? (
           <Failure text="Erro ao carregar episódios" onRetry={() => void onRetry()} sx={{ p: 2 }} />
@@ -271,22 +297,31 @@ export const SeasonSection = memo(function SeasonSection({
 // episodes, which give its length, are on their way. The header itself is not drawn again at a
 // tick: its line, its bar and the name it is known by (which says the count) follow the flags.
 const SeasonSummary = memo(function SeasonSummary({
+  nameId,
+  titleId,
   seriesId,
   season,
   total,
 }: {
+  nameId: string;
+  titleId: string;
   seriesId: number;
   season: number;
   total: number;
 }): ReactNode {
-  const nameId = useId();
   return (
     <AccordionSummary
       aria-labelledby={nameId}
       expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}
       sx={SUMMARY}
     >
-      <SeasonProgress seriesId={seriesId} season={season} total={total} nameId={nameId} />
+      <SeasonProgress
+        seriesId={seriesId}
+        season={season}
+        total={total}
+        nameId={nameId}
+        titleId={titleId}
+      />
     </AccordionSummary>
   );
 });
@@ -331,18 +366,20 @@ function SeasonProgress({
   season,
   total,
   nameId,
+  titleId,
 }: {
   seriesId: number;
   season: number;
   total: number;
   nameId: string;
+  titleId: string;
 }): ReactNode {
   const count = useWatchedFlagsSelect(seriesId, 0, (flags) => watchedCount(flags[season - 1]));
   const done = total > 0 && count >= total;
   return (
     <>
       <span className="line">
-        <span className="title">{`Temporada ${season}`}</span>{' '}
+        <span className="title" id={titleId}>{`Temporada ${season}`}</span>{' '}
         <span className="count">{watchedCountText(count)}</span>
         {done && <span className="done">Concluída</span>}
       </span>
