@@ -46,8 +46,9 @@ export function OnDemandList({
   return (
     <Box
       ref={scroller}
-      role="list"
-      aria-label={label}
+      // An empty list is no list to a screen reader: it is announced once it has rows.
+      role={count > 0 ? 'list' : undefined}
+      aria-label={count > 0 ? label : undefined}
       sx={{ ...(maxHeight === undefined ? { height: '100%' } : { maxHeight }), overflowY: 'auto' }}
     >
       <Box sx={{ position: 'relative', height: rows.getTotalSize() }}>

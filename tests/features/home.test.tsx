@@ -44,6 +44,8 @@ describe('the search', () => {
     await searchBox();
     expect(screen.getByText('Suas séries marcadas irão aparecer aqui!')).toBeTruthy();
     expect(within(screen.getByTestId('results')).queryAllByRole('button')).toEqual([]);
+    // An empty list is not announced as one.
+    expect(screen.queryByRole('list', { name: 'Resultados da busca' })).toBeNull();
     expect(screen.queryByRole('progressbar', { name: 'Buscando séries' })).toBeNull();
     expect(screen.queryByText('Nenhuma série encontrada')).toBeNull();
     expect(requested).toEqual([]);

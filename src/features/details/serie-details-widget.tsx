@@ -30,7 +30,9 @@ import { SeasonSection, type SeasonToggle } from './season-section';
 
 export const NOTHING_WATCHED = 'Nenhum episódio assistido';
 
-const LABEL = { fontWeight: 'bold', fontSize: 16 } as const;
+// Each of the header's lines is a paragraph of its own: a screen reader reads them as lines, not
+// as one run of text.
+const LABEL = { fontWeight: 'bold', fontSize: 16, m: 0 } as const;
 
 // The service's status as the details say it; statuses before the first airing say nothing.
 const STATUS: Record<string, string> = {
@@ -55,7 +57,9 @@ function KeptLines({
   const lineHeight = Math.round(fontSize * 1.4);
   return (
     <Box
+      component="p"
       sx={{
+        m: 0,
         fontSize,
         lineHeight: `${lineHeight}px`,
         height: lines * lineHeight,
@@ -182,11 +186,15 @@ const SeriesInfo = memo(function SeriesInfo({
 }): ReactNode {
   return (
     <Box sx={{ ml: 2, flex: 1, minWidth: 0 }}>
-      <Box sx={LABEL}>Nome da Série:</Box>
+      <Box component="p" sx={LABEL}>
+        Nome da Série:
+      </Box>
       <Box component="h2" sx={{ fontWeight: 'bold', fontSize: 20, m: 0 }}>
         {name}
       </Box>
-      <Box sx={LABEL}>Sinopse:</Box>
+      <Box component="p" sx={LABEL}>
+        Sinopse:
+      </Box>
       <Accordion disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
         <AccordionSummary expandIcon={<ExpandMoreIcon />}>
           Clique para ler a sinopse
