@@ -3,6 +3,7 @@
 // there before at 3:1 or more (WCAG 2.4.11), measured from the pictures themselves.
 import type { Locator, Page } from '@playwright/test';
 import { closeAd, expect, openApp, openResult, seedStore, test } from './fixtures';
+import { firstWatched, historyRecord } from './records';
 
 /** The largest contrast ratio between a pixel of `focused` and the same pixel of `plain`. */
 async function ringContrast(page: Page, plain: Buffer, focused: Buffer): Promise<number> {
@@ -58,22 +59,12 @@ async function seenFocused(page: Page, control: Locator, key = 'Tab'): Promise<v
 test('every kind of control shows the keyboard’s focus, at 3:1 or more', async ({ page, app }) => {
   await seedStore(page, {
     lastWatchedSeries: [
-      JSON.stringify({
-        seriesName: 'A Casa das Sete Luas',
-        seriesImage: '/t/p/w200/x.png',
-        lastWatchedEpisode: 'Temporada 1, Episódio 2',
-        seriesId: '100',
-      }),
+      historyRecord('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 2'),
       // A series on the air, for a row of the calendar.
-      JSON.stringify({
-        seriesName: 'Plantão Noturno',
-        seriesImage: '/t/p/w200/x.png',
-        lastWatchedEpisode: 'Temporada 2, Episódio 3',
-        seriesId: '117',
-      }),
+      historyRecord('Plantão Noturno', 117, 'Temporada 2, Episódio 3'),
     ],
-    episodes_100: ['true,true'],
-    episodes_117: ['true,true,true,true,true,true,true,true,true,true', 'true,true,true'],
+    episodes_100: [firstWatched(2, 2)],
+    episodes_117: [firstWatched(10, 10), firstWatched(10, 3)],
   });
   await openApp(page, app.url);
   const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
