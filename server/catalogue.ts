@@ -101,6 +101,24 @@ const TOO_MANY_APPENDS = {
 // The service's limit on append_to_response items.
 const MAX_APPENDS = 20;
 
+const INVALID_PAGE = {
+  success: false,
+  status_code: 22,
+  status_message:
+    'Invalid page: Pages start at 1 and max at 500. They are expected to be an integer.',
+};
+// The service's lists come in pages of 20, at most 500 pages.
+const PAGE_SIZE = 20;
+const MAX_PAGE = 500;
+
+const byPopularity = (a: Series, b: Series) => b.popularity - a.popularity;
+
+/** The series of the year `first_air_date_year` names, or all of them without one. */
+const inYear = (query: URLSearchParams) => {
+  const year = query.get('first_air_date_year');
+  return (s: Series) => year === null || s.first_air_date.startsWith(`${year}-`);
+};
+
 export interface CatalogueOptions {
   apiKey?: string;
   faults?: FaultSwitches;
@@ -134,6 +152,26 @@ export function createCatalogue(options: CatalogueOptions = {}) {
     vote_average: s.vote_average,
     vote_count: s.vote_count,
   });
+
+  /** One page of a list answer, as `page` asks (the first without it). */
+  const listPage = (
+    query: URLSearchParams,
+    found: readonly Series[],
+    entry: (s: Series) => object = searchEntry,
+  ): { status: number; json: unknown } => {
+    const asked = query.get('page') ?? '1';
+    const page = /^\d+$/.test(asked) ? Number(asked) : NaN;
+    if (!(page >= 1 && page <= MAX_PAGE)) return { status: 400, json: INVALID_PAGE };
+    return {
+      status: 200,
+      json: {
+        page,
+        results: found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(entry),
+        total_pages: Math.ceil(found.length / PAGE_SIZE),
+        total_results: found.length,
+      },
+    };
+  };
 
   const episodeEntry = (s: Series, season: number, e: Episode) => ({
     air_date: e.air_date,
@@ -275,20 +313,37 @@ export function createCatalogue(options: CatalogueOptions = {}) {
       const text = query.get('query') ?? '';
       if (text.trim() === '') return { status: 422, json: EMPTY_QUERY };
       const wanted = fold(text);
-      const found = all
-        .filter(
-          (s) => fold(s.name ?? '').includes(wanted) || fold(s.original_name).includes(wanted),
-        )
-        .sort((a, b) => b.popularity - a.popularity);
-      return {
-        status: 200,
-        json: {
-          page: 1,
-          results: found.slice(0, 20).map(searchEntry),
-          total_pages: Math.ceil(found.length / 20),
-          total_results: found.length,
-        },
-      };
+      return listPage(
+        query,
+        all
+          .filter(
+            (s) => fold(s.name ?? '').includes(wanted) || fold(s.original_name).includes(wanted),
+          )
+          .filter(inYear(query))
+          .sort(byPopularity),
+      );
+    }
+    // What is watched this week: the series on the air, then the newest ones.
+    if (/^\/3\/trending\/tv\/(day|week)$/.test(path)) {
+      const onAir = (s: Series) => (airing(s).next_episode_to_air === null ? 1 : 0);
+      const trending = [...all].sort(
+        (a, b) => onAir(a) - onAir(b) || b.first_air_date.localeCompare(a.first_air_date),
+      );
+      return listPage(query, trending, (s) => ({ ...searchEntry(s), media_type: 'tv' }));
+    }
+    if (path === '/3/tv/popular') return listPage(query, [...all].sort(byPopularity));
+    if (path === '/3/discover/tv') {
+      // Providers joined by "|" are any of them, by "," all of them; they need a region.
+      const providerList = query.get('with_watch_providers');
+      const region = query.get('watch_region');
+      const offers = (s: Series) =>
+        region === 'BR' ? new Set(s.providers.map((p) => String(p.provider_id))) : new Set();
+      const withProviders = (s: Series) =>
+        providerList === null ||
+        (providerList.includes('|')
+          ? providerList.split('|').some((id) => offers(s).has(id))
+          : providerList.split(',').every((id) => offers(s).has(id)));
+      return listPage(query, all.filter(withProviders).filter(inYear(query)).sort(byPopularity));
     }
     const found = /^\/3\/find\/([^/]+)$/.exec(path);
     if (found)

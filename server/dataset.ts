@@ -202,15 +202,29 @@ const PROVIDERS: readonly Omit<Provider, 'display_priority'>[] = [
     provider_name: 'Globoplay Grátis',
     logo_path: '/logoGloboGratis.png',
   },
+  {
+    kind: 'flatrate',
+    provider_id: 337,
+    provider_name: 'Disney Plus',
+    logo_path: '/logoDisney.png',
+  },
+  {
+    kind: 'flatrate',
+    provider_id: 283,
+    provider_name: 'Crunchyroll',
+    logo_path: '/logoCrunchyroll.png',
+  },
 ];
 
 export const PROVIDER_LOGOS: readonly string[] = PROVIDERS.map((p) => p.logo_path);
 
-/** The providers of a series, two or three by its id; none for every seventh. */
+/** The providers of a series, two to five by its id; none for every seventh. */
 function providersOf(id: number): Provider[] {
   if (id % 7 === 3) return [];
   const picks = [PROVIDERS[id % 4]!, PROVIDERS[4 + (id % 2)]!];
   if (id % 3 === 0) picks.unshift(PROVIDERS[(id + 1) % 4]!);
+  if (id % 5 === 1) picks.push(PROVIDERS[6]!);
+  if (id % 6 === 5) picks.push(PROVIDERS[7]!);
   return picks.map((p, i) => ({ ...p, display_priority: i + 1 }));
 }
 

@@ -44,7 +44,7 @@ notifyManager.setScheduler(queueMicrotask);
 export const KEPT_FOR_MS = 30 * 24 * 3_600_000;
 
 // The answers kept for a followed series: its seasons, details, episodes and providers; never
-// searches, trailers or thumbnails.
+// searches, trailers or thumbnails. The home's discovery lists are kept too (isKeptList).
 const KEPT_KINDS = new Set(['seasons', 'details', 'season', 'providers']);
 
 /** The series a kept answer is of, or null for an answer that is never kept. */
@@ -52,6 +52,9 @@ export function keptSeriesOf(queryKey: readonly unknown[]): number | null {
   const [scope, id, kind] = queryKey;
   return scope === 'series' && typeof id === 'number' && KEPT_KINDS.has(String(kind)) ? id : null;
 }
+
+/** Whether an answer is one of the home's discovery lists, kept so that they show offline. */
+export const isKeptList = (queryKey: readonly unknown[]): boolean => queryKey[0] === 'discovery';
 
 // Changes when the build does: answers kept by another version are not read back.
 declare const __QUELVARO_BUILD__: string;
@@ -123,8 +126,10 @@ export function CatalogueProvider({
       buster: __QUELVARO_BUILD__,
       dehydrateOptions: {
         shouldDehydrateQuery: (query: Query): boolean => {
+          if (query.state.status !== 'success') return false;
+          if (isKeptList(query.queryKey)) return true;
           const id = keptSeriesOf(query.queryKey);
-          return id !== null && query.state.status === 'success' && followedIds.has(id);
+          return id !== null && followedIds.has(id);
         },
       },
     });

@@ -1,7 +1,9 @@
 // The catalogue's answers as the screens read them: one query per request kind, keyed by its
 // inputs, with its hook beside it.
 import {
+  infiniteQueryOptions,
   queryOptions,
+  useInfiniteQuery,
   useQueries,
   useQuery,
   useQueryClient,
@@ -13,6 +15,7 @@ import { catalogueKeys } from './keys';
 import { useCatalogue } from './provider';
 import {
   fetchAllSeasons,
+  fetchDiscovery,
   fetchEpisodeNames,
   fetchSeriesList,
   fetchSerieDetails,
@@ -21,16 +24,32 @@ import {
   getTrailerUrl,
   readSeriesDetails,
   readSeriesName,
+  type DiscoveryList,
   type EpisodeName,
+  type SeriesPage,
   type SeriesDetails,
 } from './requests';
 
-/** The search for a text; the empty text has no results and asks nothing. */
+/** The search for a text, page after page; the empty text has no results and asks nothing. */
 export const searchQuery = (catalogue: CatalogueClient, text: string) =>
-  queryOptions({
+  infiniteQueryOptions({
     queryKey: catalogueKeys.search(text),
-    queryFn: ({ signal }) => fetchSeriesList(catalogue, text, signal),
+    queryFn: ({ pageParam, signal }) => fetchSeriesList(catalogue, text, pageParam, signal),
+    initialPageParam: 1,
+    getNextPageParam: (last: SeriesPage) =>
+      last.page < last.totalPages ? last.page + 1 : undefined,
     enabled: text !== '',
+  });
+
+/** How long a discovery list is taken as it is: what is popular changes by the day. */
+export const DISCOVERY_FRESH_MS = 24 * 3_600_000;
+
+export const discoveryQuery = (catalogue: CatalogueClient, list: DiscoveryList) =>
+  queryOptions({
+    queryKey: catalogueKeys.discovery(list),
+    queryFn: ({ signal }) => fetchDiscovery(catalogue, list, signal),
+    staleTime: DISCOVERY_FRESH_MS,
+    gcTime: DISCOVERY_FRESH_MS,
   });
 
 export const seasonsQuery = (catalogue: CatalogueClient, id: number) =>
@@ -70,9 +89,14 @@ export const providersQuery = (catalogue: CatalogueClient, id: number) =>
     queryFn: ({ signal }) => fetchWatchProviders(catalogue, id, signal),
   });
 
-/** The results of a search. */
+/** The results of a search, the pages read so far. */
 export function useSeriesSearch(text: string) {
-  return useQuery(searchQuery(useCatalogue(), text));
+  return useInfiniteQuery(searchQuery(useCatalogue(), text));
+}
+
+/** A discovery list's first page. */
+export function useDiscovery(list: DiscoveryList) {
+  return useQuery(discoveryQuery(useCatalogue(), list));
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   fetchEpisodeNames,
   fetchFollowedSeries,
   fetchSerieDetails,
+  fetchDiscovery,
   fetchSeriesList,
   fetchSeriesThumbnail,
   getTrailerUrl,
@@ -136,24 +137,56 @@ describe('fetchSeriesList', () => {
       json({
         page: 1,
         results: [
-          { id: 1, name: 'A', poster_path: '/a.png' },
+          { id: 1, name: 'A', poster_path: '/a.png', first_air_date: '2019-03-01' },
           'odd',
-          { id: 1.5, name: 7, poster_path: null },
-          { id: '2' },
+          { id: 1.5, name: 7, poster_path: null, first_air_date: '' },
+          { id: '2', first_air_date: 2019 },
         ],
+        total_pages: 14,
+        total_results: 266,
       }),
     );
-    await expect(fetchSeriesList(endpoint, 'a')).resolves.toEqual([
-      { id: 1, name: 'A', posterPath: '/a.png' },
-      { id: null, name: null, posterPath: null },
-      { id: null, name: '7', posterPath: null },
-      { id: null, name: null, posterPath: null },
-    ]);
+    await expect(fetchSeriesList(endpoint, 'a')).resolves.toEqual({
+      results: [
+        { id: 1, name: 'A', posterPath: '/a.png', year: '2019' },
+        { id: null, name: null, posterPath: null, year: null },
+        { id: null, name: '7', posterPath: null, year: null },
+        { id: null, name: null, posterPath: null, year: null },
+      ],
+      page: 1,
+      totalPages: 14,
+      totalResults: 266,
+    });
     expect(requested).toEqual([`${BASE}/search/tv?api_key=${KEY}&query=a&language=pt-BR`]);
   });
 
+  it.each([
+    ['casa 2019', 1, '&query=casa&language=pt-BR&first_air_date_year=2019'],
+    ['casa  2019 ', 3, '&query=casa&language=pt-BR&first_air_date_year=2019&page=3'],
+    ['2019', 1, '&query=2019&language=pt-BR'],
+    ['1984', 2, '&query=1984&language=pt-BR&page=2'],
+    ['casa 19', 1, '&query=casa%2019&language=pt-BR'],
+    ['casa 3000', 1, '&query=casa%203000&language=pt-BR'],
+    ['casa2019', 1, '&query=casa2019&language=pt-BR'],
+  ])('asks for "%s", page %i, with the year the text ends in', async (text, page, query) => {
+    onGet('/search/tv', () => json({ page, results: [] }));
+    await fetchSeriesList(endpoint, text, page);
+    expect(requested).toEqual([`${BASE}/search/tv?api_key=${KEY}${query}`]);
+  });
+
+  it('takes the page it asked for when the counts are missing or wrong', async () => {
+    onGet('/search/tv', () =>
+      json({ results: [{ id: 1 }], total_pages: 'many', total_results: -3 }),
+    );
+    await expect(fetchSeriesList(endpoint, 'a', 2)).resolves.toMatchObject({
+      page: 2,
+      totalPages: 2,
+      totalResults: 1,
+    });
+  });
+
   it('completes at once with nothing for the empty text and sends nothing', async () => {
-    await expect(fetchSeriesList(endpoint, '')).resolves.toEqual([]);
+    await expect(fetchSeriesList(endpoint, '')).resolves.toMatchObject({ results: [] });
     expect(requested).toEqual([]);
   });
 
@@ -168,7 +201,28 @@ describe('fetchSeriesList', () => {
 
   it('gives an empty list for empty results', async () => {
     onGet('/search/tv', () => json({ results: [] }));
-    await expect(fetchSeriesList(endpoint, 'a')).resolves.toEqual([]);
+    await expect(fetchSeriesList(endpoint, 'a')).resolves.toMatchObject({
+      results: [],
+      totalResults: 0,
+    });
+  });
+});
+
+describe('fetchDiscovery', () => {
+  it.each([
+    [{ kind: 'trending' } as const, '/trending/tv/week', '&language=pt-BR'],
+    [{ kind: 'popular' } as const, '/tv/popular', '&language=pt-BR'],
+    [
+      { kind: 'provider', providerId: 337 } as const,
+      '/discover/tv',
+      '&language=pt-BR&sort_by=popularity.desc&watch_region=BR&with_watch_providers=337',
+    ],
+  ])('asks for %j', async (list, path, query) => {
+    onGet(path, () => json({ page: 1, results: [{ id: 5, name: 'B' }], total_results: 1 }));
+    await expect(fetchDiscovery(endpoint, list)).resolves.toMatchObject({
+      results: [{ id: 5, name: 'B' }],
+    });
+    expect(requested).toEqual([`${BASE}${path}?api_key=${KEY}${query}`]);
   });
 });
 

@@ -30,8 +30,10 @@ describe('recorded answers', () => {
     'search_tv-18months-vcr-2022.json',
   ])('search %s', async (name) => {
     onGet('/search/tv', answer(name));
-    const results = await fetchSeriesList(endpoint, 'x');
+    const { results, totalResults } = await fetchSeriesList(endpoint, 'x');
     expect(results.length).toBeGreaterThan(0);
+    expect(totalResults).toBeGreaterThanOrEqual(results.length);
+    expect(results.some((r) => r.year !== null && /^\d{4}$/.test(r.year))).toBe(true);
     expect(results.every((r) => typeof r.id === 'number' && typeof r.name === 'string')).toBe(true);
   });
 

@@ -174,6 +174,96 @@ describe('the search', () => {
   });
 });
 
+describe('the search in pages', () => {
+  const page = (query: string, n: number, ids: number[], pages: number, total: number) =>
+    json({
+      page: n,
+      results: ids.map((id) => ({
+        id,
+        name: `${query} ${id}`,
+        first_air_date: `20${10 + id}-05-01`,
+      })),
+      total_pages: pages,
+      total_results: total,
+    });
+
+  it('shows each result’s year, and asks a text ending in a year for that year', async () => {
+    onGet('/search/tv', ({ request }) => {
+      const asked = new URL(request.url).searchParams;
+      return page(asked.get('query')!, 1, [9], 1, 1);
+    });
+    openShell(await testApp());
+    await userEvent.type(await searchBox(), 'casa 2019');
+    const result = await screen.findByRole('button', { name: 'casa 9' });
+    expect(result.getAttribute('aria-describedby')).toBeTruthy();
+    expect(within(result).getByText('2019')).toBeTruthy();
+    const last = new URL(searches().at(-1)!).searchParams;
+    expect(last.get('query')).toBe('casa');
+    expect(last.get('first_air_date_year')).toBe('2019');
+  });
+
+  it('asks for the next page as the end comes into view, says the whole count, and never shows an earlier text’s page', async () => {
+    const second = gate();
+    onGet('/search/tv', async ({ request }) => {
+      const asked = new URL(request.url).searchParams;
+      const query = asked.get('query')!;
+      if (query === 'b') return page(query, 1, [5], 1, 1);
+      if (asked.get('page') === '2') {
+        await second.gate;
+        return page(query, 2, [3, 4], 2, 4);
+      }
+      return page(query, 1, [1, 2], 2, 4);
+    });
+    openShell(await testApp());
+    await userEvent.type(await searchBox(), 'a');
+    expect(await screen.findByRole('button', { name: 'a 2' })).toBeTruthy();
+    expect(screen.getByText('4 séries encontradas')).toBeTruthy();
+    await waitFor(() => expect(searches().some((u) => u.includes('&page=2'))).toBe(true));
+    expect(screen.getByRole('progressbar', { name: 'Buscando mais séries' })).toBeTruthy();
+    second.release();
+    expect(await screen.findByRole('button', { name: 'a 4' })).toBeTruthy();
+    // Every page read: no end row, no further request.
+    expect(screen.queryByRole('progressbar', { name: 'Buscando mais séries' })).toBeNull();
+    expect(searches()).toHaveLength(2);
+
+    // A page of "a" that comes once "b" is typed never shows.
+    await userEvent.clear(await searchBox());
+    const third = gate();
+    onGet('/search/tv', async ({ request }) => {
+      const asked = new URL(request.url).searchParams;
+      if (asked.get('query') === 'b') return page('b', 1, [5], 1, 1);
+      if (asked.get('page') === '2') await third.gate;
+      return page('c', Number(asked.get('page') ?? 1), [6, 7], 2, 4);
+    });
+    await userEvent.type(await searchBox(), 'c');
+    await screen.findByRole('button', { name: 'c 7' });
+    await waitFor(() => expect(searches().filter((u) => u.includes('query=c&'))).toHaveLength(2));
+    await userEvent.clear(await searchBox());
+    await userEvent.type(await searchBox(), 'b');
+    expect(await screen.findByRole('button', { name: 'b 5' })).toBeTruthy();
+    third.release();
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(screen.queryByRole('button', { name: 'c 6' })).toBeNull();
+    expect(screen.getByText('1 série encontrada')).toBeTruthy();
+  });
+
+  it('shows a failed next page with its own retry, the results read so far kept', async () => {
+    let fail = true;
+    onGet('/search/tv', ({ request }) => {
+      const asked = new URL(request.url).searchParams;
+      if (asked.get('page') === '2') return fail ? json({}, 500) : page('a', 2, [3], 2, 3);
+      return page('a', 1, [1, 2], 2, 3);
+    });
+    openShell(await testApp());
+    await userEvent.type(await searchBox(), 'a');
+    expect(await screen.findByText('Erro ao buscar mais séries')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'a 1' })).toBeTruthy();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('button', { name: 'a 3' })).toBeTruthy();
+  });
+});
+
 describe('the last-watched panel', () => {
   it('lists the followed series newest first, cut to 25 units and in upper case', async () => {
     const app = await testApp({

@@ -57,6 +57,11 @@ function violations(value: unknown, schema: Schema, at = '$'): string[] {
   }
   return [];
 }
+// The document declares vote_average an integer on these two lists only, a guess from its
+// examples' round figures: the service sends 8.5 there as on the search and trending lists,
+// which the document declares a number.
+for (const path of ['/3/tv/popular', '/3/discover/tv'])
+  schemas[path]!.properties!.results!.items!.properties!.vote_average!.type = 'number';
 const schemaOf = (path: string) => schemas[path]!;
 
 describe('answers in the service wire format', () => {
@@ -71,6 +76,12 @@ describe('answers in the service wire format', () => {
     ['/3/find/300100?external_source=tvdb_id&language=pt-BR', '/3/find/{external_id}'],
     ['/3/find/tt9100120?external_source=imdb_id&language=pt-BR', '/3/find/{external_id}'],
     ['/3/tv/100/external_ids', '/3/tv/{series_id}/external_ids'],
+    ['/3/trending/tv/week?language=pt-BR', '/3/trending/tv/{time_window}'],
+    ['/3/tv/popular?language=pt-BR&page=2', '/3/tv/popular'],
+    [
+      '/3/discover/tv?language=pt-BR&sort_by=popularity.desc&watch_region=BR&with_watch_providers=283',
+      '/3/discover/tv',
+    ],
     ['/3/tv/104/watch/providers', '/3/tv/{series_id}/watch/providers'],
     ['/3/tv/108/videos?language=pt-BR&include_video_language=pt,en', '/3/tv/{series_id}/videos'],
     [
@@ -204,6 +215,65 @@ describe('search', () => {
     expect((json.results as { id: number }[]).map((r) => r.id)).toEqual([114]);
     const pct = await get('/3/search/tv?query=100%25&language=pt-BR');
     expect((pct.json.results as { id: number }[]).map((r) => r.id)).toEqual([115]);
+  });
+});
+
+describe('lists in pages', () => {
+  type Listed = { id: number; popularity: number; first_air_date: string };
+  const results = (json: Record<string, unknown>) => json.results as Listed[];
+
+  it('pages a search of 20 at a time, each series on one page only', async () => {
+    const first = await get('/3/search/tv?query=o&language=pt-BR');
+    const total = first.json.total_results as number;
+    expect(first.json.total_pages).toBe(Math.ceil(total / 20));
+    const ids: number[] = [];
+    for (let page = 1; page <= (first.json.total_pages as number); page++)
+      ids.push(...results((await get(`/3/search/tv?query=o&page=${page}`)).json).map((r) => r.id));
+    expect(ids).toHaveLength(total);
+    expect(new Set(ids).size).toBe(total);
+  });
+
+  it.each(['0', '501', 'x', '1.5'])('refuses page %s as the service does', async (page) => {
+    const { status, json } = await get(`/3/tv/popular?page=${page}`);
+    expect(status).toBe(400);
+    expect(json).toMatchObject({ success: false, status_code: 22 });
+  });
+
+  it('finds by the first air year', async () => {
+    const { json } = await get('/3/search/tv?query=a&first_air_date_year=2019');
+    expect(results(json).length).toBeGreaterThan(0);
+    expect(results(json).every((r) => r.first_air_date.startsWith('2019-'))).toBe(true);
+  });
+
+  it('lists what is on the air first as trending, then the newest, and every series as popular, most popular first', async () => {
+    const trending = results((await get('/3/trending/tv/week?language=pt-BR')).json);
+    const airs = await Promise.all(
+      trending.map(async (r) => (await get(`/3/tv/${r.id}`)).json.next_episode_to_air !== null),
+    );
+    const onAir = airs.indexOf(false);
+    expect(onAir).toBeGreaterThan(0);
+    expect(airs.slice(onAir)).not.toContain(true);
+    const after = trending.slice(onAir).map((r) => r.first_air_date);
+    expect(after).toEqual([...after].sort().reverse());
+    const popular = await get('/3/tv/popular?language=pt-BR');
+    expect(popular.json.total_results).toBe(catalogue.dataset.length);
+    const scores = results(popular.json).map((r) => r.popularity);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+  });
+
+  it.each([
+    ['283', (ids: number[]) => ids.includes(283)],
+    ['8|337', (ids: number[]) => ids.includes(8) || ids.includes(337)],
+    ['8,119', (ids: number[]) => ids.includes(8) && ids.includes(119)],
+  ])('discovers the series a service offers in Brazil (%s)', async (providers, offers) => {
+    const { json } = await get(
+      `/3/discover/tv?watch_region=BR&with_watch_providers=${encodeURIComponent(providers)}`,
+    );
+    const expected = catalogue.dataset.filter((s) => offers(s.providers.map((p) => p.provider_id)));
+    expect(expected.length).toBeGreaterThan(0);
+    expect(json.total_results).toBe(expected.length);
+    const elsewhere = await get(`/3/discover/tv?watch_region=PT&with_watch_providers=283`);
+    expect(elsewhere.json.total_results).toBe(0);
   });
 });
 

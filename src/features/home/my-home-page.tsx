@@ -4,12 +4,16 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import { Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSeriesSearch } from '../../catalogue/queries';
+import { FailureBoundary, lazyScreen } from '../../platform/boundary';
 import { Centred, Failure } from '../../platform/failure';
+import { useSeenOnce } from '../../platform/in-view';
 import { Column } from '../../platform/material';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigator, useRootNavigator } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
+import { usePanelHasRows } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { LastWatchedPanel, PanelEditButton } from './last-watched-panel';
 import { SeriesListWidget } from './series-list-widget';
@@ -25,34 +29,49 @@ function SearchResults({
   onSeriesTap: (seriesId: number) => void;
 }): ReactNode {
   const search = useSeriesSearch(text);
+  const results = useMemo(() => search.data?.pages.flatMap((page) => page.results), [search.data]);
   if (text === '') return <SeriesListWidget seriesList={[]} onSeriesTap={onSeriesTap} />;
-  if (search.isError)
+  if (search.isError && results === undefined)
     return (
       <Centred>
         <Failure text="Erro ao buscar séries" onRetry={() => void search.refetch()} />
       </Centred>
     );
-  if (!search.isSuccess)
+  if (results === undefined)
     return (
       <Centred>
         <CircularProgress aria-label="Buscando séries" />
       </Centred>
     );
-  if (search.data.length === 0)
+  if (results.length === 0)
     return (
       <Centred>
         <span role="status">Nenhuma série encontrada</span>
       </Centred>
     );
+  // The count the catalogue gives for the whole search, not the pages read so far.
+  const total = search.data!.pages[0]!.totalResults;
   return (
     <>
       {/* Said by a screen reader as the results come, focus staying in the field. */}
       <Box role="status" sx={VISUALLY_HIDDEN}>
-        {search.data.length === 1
-          ? '1 série encontrada'
-          : `${search.data.length} séries encontradas`}
+        {total === 1 ? '1 série encontrada' : `${total} séries encontradas`}
       </Box>
-      <SeriesListWidget seriesList={search.data} onSeriesTap={onSeriesTap} />
+      <SeriesListWidget
+        seriesList={results}
+        onSeriesTap={onSeriesTap}
+        more={
+          search.hasNextPage
+            ? {
+                failed: search.isFetchNextPageError,
+                // Not while a page is on its way: the end row is drawn again as it comes.
+                ask: () => {
+                  if (!search.isFetching) void search.fetchNextPage();
+                },
+              }
+            : undefined
+        }
+      />
     </>
   );
 }
@@ -66,6 +85,56 @@ const VISUALLY_HIDDEN = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
+
+/** While the panel is empty: a history kept in another app can come in. */
+function FirstRunHint(): ReactNode {
+  const appStack = useRootNavigator();
+  return (
+    <Box
+      component="section"
+      aria-label="Primeiros passos"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        p: 2,
+        mb: '25px',
+        borderRadius: 1,
+        bgcolor: 'rgba(255, 255, 255, 0.12)',
+      }}
+    >
+      <Box component="p" sx={{ m: 0, flex: 1 }}>
+        Já acompanhava séries em outro app? Traga seu histórico do TV Time, Trakt ou SeriesGuide.
+      </Box>
+      <Button variant="contained" onClick={() => appStack.open('/importar')}>
+        Importar
+      </Button>
+    </Box>
+  );
+}
+
+const Discovery = lazyScreen(() => import('./discovery').then((m) => m.default));
+
+// The chips and two rows of posters: kept from the first frame, so nothing above or below
+// moves as the lists come.
+const DISCOVERY_HEIGHT = 520;
+
+/** The discovery lists, fetched (code and answers) once their place comes near the view. */
+function DiscoveryPlace({ onOpen }: { onOpen: (id: number, name: string | null) => void }) {
+  const place = useRef<HTMLDivElement>(null);
+  const seen = useSeenOnce(place);
+  return (
+    <Box ref={place} sx={{ minHeight: DISCOVERY_HEIGHT, pb: 2 }}>
+      {seen && (
+        <FailureBoundary>
+          <Suspense fallback={null}>
+            <Discovery onOpen={onOpen} />
+          </Suspense>
+        </FailureBoundary>
+      )}
+    </Box>
+  );
+}
 
 export function MyHomePage(): ReactNode {
   const navigator = useNavigator();
@@ -91,6 +160,16 @@ export function MyHomePage(): ReactNode {
     },
     [navigator, adManager],
   );
+  // A discovery tap opens the series as a result's does, named by the catalogue: no text typed
+  // found it.
+  const openDiscovered = useCallback(
+    (seriesId: number, name: string | null) => {
+      navigator.open(`/serie/${seriesId}`, { with: { seriesName: name ?? '' } });
+      adManager.showInterstitialAd();
+    },
+    [navigator, adManager],
+  );
+  const panelHasRows = usePanelHasRows();
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', px: 2, color: '#fff' }}>
@@ -128,7 +207,9 @@ export function MyHomePage(): ReactNode {
         <Box sx={{ border: '1px solid rgba(255, 255, 255, 0.6)', borderRadius: 1, mb: '25px' }}>
           <LastWatchedPanel onOpen={navigateToSeriesDetails} editing={editingPanel} />
         </Box>
+        {!panelHasRows && <FirstRunHint />}
         <BannerSlot ad={bannerAd} />
+        <DiscoveryPlace onOpen={openDiscovered} />
       </Column>
     </Box>
   );

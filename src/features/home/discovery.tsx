@@ -1,0 +1,168 @@
+// What to watch next for someone who follows nothing yet: the week's trending series in Brazil,
+// the most popular ones, and the same narrowed to one of the services Brazilians use. A chunk
+// of its own: the home's first frame never waits for it.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Skeleton from '@mui/material/Skeleton';
+import { useId, useState, type ReactNode } from 'react';
+import { useDiscovery } from '../../catalogue/queries';
+import type { DiscoveryList, SeriesSummary } from '../../catalogue/requests';
+import { Failure } from '../../platform/failure';
+import { Poster } from '../../ui/poster';
+
+/** The services offered as filters, by their catalogue ids. */
+export const SERVICES: readonly {
+  readonly name: string;
+  readonly id: number;
+  readonly title: string;
+}[] = [
+  { name: 'Netflix', id: 8, title: 'Populares na Netflix' },
+  { name: 'Globoplay', id: 307, title: 'Populares no Globoplay' },
+  { name: 'Prime Video', id: 119, title: 'Populares no Prime Video' },
+  { name: 'Disney+', id: 337, title: 'Populares no Disney+' },
+  { name: 'Max', id: 1899, title: 'Populares na Max' },
+  { name: 'Crunchyroll', id: 283, title: 'Populares na Crunchyroll' },
+];
+
+const POSTER_WIDTH = 92;
+const POSTER_HEIGHT = 138;
+// The poster, two lines of name and the row's scroll bar: every state of a row takes the same room.
+export const ROW_HEIGHT = POSTER_HEIGHT + 48;
+
+export type OpenSeries = (id: number, name: string | null) => void;
+
+function SeriesTile({ series, onOpen }: { series: SeriesSummary; onOpen: OpenSeries }) {
+  const name = series.name ?? 'Nome não disponível';
+  const { id } = series;
+  return (
+    <Box component="li" sx={{ flex: 'none', width: POSTER_WIDTH }}>
+      <ButtonBase
+        aria-label={name}
+        // A series the catalogue gives no usable id opens nothing.
+        disabled={id === null}
+        onClick={() => id !== null && onOpen(id, series.name)}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderRadius: 1 }}
+      >
+        <Poster path={series.posterPath} alt="" width={POSTER_WIDTH} height={POSTER_HEIGHT} />
+        <Box
+          component="span"
+          sx={{
+            fontSize: 13,
+            lineHeight: '18px',
+            height: 36,
+            mt: '2px',
+            textAlign: 'left',
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {name}
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** One list, as a row of posters that scrolls sideways; its failure keeps the row's room. */
+export function DiscoveryRow({
+  title,
+  list,
+  onOpen,
+}: {
+  title: string;
+  list: DiscoveryList;
+  onOpen: OpenSeries;
+}): ReactNode {
+  const answer = useDiscovery(list);
+  const titleId = useId();
+  const body = answer.isSuccess ? (
+    answer.data.results.length === 0 ? (
+      <Box sx={{ p: 2 }}>Nenhuma série nesta lista</Box>
+    ) : (
+      <Box
+        component="ul"
+        aria-labelledby={titleId}
+        sx={{ display: 'flex', gap: 1.5, m: 0, p: 0, listStyle: 'none', overflowX: 'auto' }}
+      >
+        {answer.data.results.map((series, i) => (
+          <SeriesTile key={series.id ?? `i${i}`} series={series} onOpen={onOpen} />
+        ))}
+      </Box>
+    )
+  ) : answer.isError ? (
+    <Failure
+      text={`Erro ao carregar "${title}"`}
+      onRetry={() => void answer.refetch()}
+      sx={{ pt: 4 }}
+    />
+  ) : (
+    <Box aria-hidden sx={{ display: 'flex', gap: 1.5, overflow: 'hidden' }}>
+      {Array.from({ length: 5 }, (_, i) => (
+        <Skeleton
+          key={i}
+          variant="rounded"
+          width={POSTER_WIDTH}
+          height={POSTER_HEIGHT}
+          sx={{ flex: 'none', bgcolor: 'rgba(255, 255, 255, 0.15)' }}
+        />
+      ))}
+    </Box>
+  );
+  return (
+    <Box component="section" aria-labelledby={titleId} sx={{ mb: 2 }}>
+      <Box component="h2" id={titleId} sx={{ fontSize: 18, fontWeight: 'bold', m: 0, mb: 1 }}>
+        {title}
+      </Box>
+      <Box sx={{ height: ROW_HEIGHT }}>{body}</Box>
+    </Box>
+  );
+}
+
+const TRENDING: DiscoveryList = { kind: 'trending' };
+const POPULAR: DiscoveryList = { kind: 'popular' };
+
+export default function Discovery({ onOpen }: { onOpen: OpenSeries }): ReactNode {
+  // One service at a time; a second tap on it shows every service again.
+  const [service, setService] = useState<(typeof SERVICES)[number] | null>(null);
+  return (
+    <Box>
+      <Box
+        role="group"
+        aria-label="Filtrar por serviço"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1.5 }}
+      >
+        {SERVICES.map((s) => {
+          const on = s.id === service?.id;
+          return (
+            <Chip
+              key={s.id}
+              label={s.name}
+              clickable
+              aria-pressed={on}
+              color={on ? 'primary' : 'default'}
+              variant={on ? 'filled' : 'outlined'}
+              onClick={() => setService(on ? null : s)}
+              sx={on ? undefined : { color: '#fff', borderColor: 'rgba(255, 255, 255, 0.6)' }}
+            />
+          );
+        })}
+      </Box>
+      {service === null ? (
+        <>
+          <DiscoveryRow title="Em alta no Brasil" list={TRENDING} onOpen={onOpen} />
+          <DiscoveryRow title="Populares" list={POPULAR} onOpen={onOpen} />
+        </>
+      ) : (
+        <DiscoveryRow
+          key={service.id}
+          title={service.title}
+          list={{ kind: 'provider', providerId: service.id }}
+          onOpen={onOpen}
+        />
+      )}
+    </Box>
+  );
+}
