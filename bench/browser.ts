@@ -169,7 +169,9 @@ export async function benchDetailsCycles(browser: Browser, url: string) {
   await page.waitForTimeout(1000);
   const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
   await field.fill('sete luas');
-  const result = page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true });
+  const result = page
+    .getByRole('list', { name: 'Resultados da busca' })
+    .getByRole('button', { name: 'A Casa das Sete Luas', exact: true });
   await result.waitFor();
   const heading = page.getByRole('heading', { name: 'Detalhes da Série' });
   const cycle = async () => {
@@ -260,7 +262,10 @@ export async function benchTickCost(browser: Browser, url: string, records: numb
   // The home screen's interstitial has loaded: the tap on the result shows it.
   await page.waitForTimeout(1000);
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
-  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await page
+    .getByRole('list', { name: 'Resultados da busca' })
+    .getByRole('button', { name: 'A Casa das Sete Luas', exact: true })
+    .click();
   await page.getByRole('button', { name: 'Fechar anúncio' }).click();
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
   await page.getByRole('checkbox').first().waitFor();

@@ -198,7 +198,10 @@ export async function reloadOnSeries(browser: Browser, url: string): Promise<{ m
   await page.goto(url);
   await page.clock.runFor(5000);
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
-  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await page
+    .getByRole('list', { name: 'Resultados da busca' })
+    .getByRole('button', { name: 'A Casa das Sete Luas', exact: true })
+    .click();
   await page.getByRole('button', { name: 'Fechar anúncio' }).click();
   await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
   await page.reload();

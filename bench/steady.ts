@@ -53,7 +53,10 @@ export async function benchLayoutShift(browser: Browser, url: string) {
       await openHome(page, url);
       await answerSlowly(page);
       await page.getByRole('textbox', { name: FIELD }).fill(search);
-      await page.getByRole('button', { name, exact: true }).click();
+      await page
+        .getByRole('list', { name: 'Resultados da busca' })
+        .getByRole('button', { name, exact: true })
+        .click();
       await page.getByRole('button', { name: 'Fechar anúncio' }).click();
       return shiftSince(page, header);
     });
@@ -95,7 +98,10 @@ export async function benchTapsOnArrival(browser: Browser, url: string, tries = 
       // The season's episodes come first, the rest of the page's late parts after them.
       await answerSlowly(page, { '/watch/providers': 250 });
       await page.getByRole('textbox', { name: FIELD }).fill('corações');
-      await page.getByRole('button', { name: 'Corações de Campos Gerais', exact: true }).click();
+      await page
+        .getByRole('list', { name: 'Resultados da busca' })
+        .getByRole('button', { name: 'Corações de Campos Gerais', exact: true })
+        .click();
       await page.getByRole('button', { name: 'Fechar anúncio' }).click();
       await page.getByRole('button', { name: /^Temporada 1,/ }).click();
       const box = page.getByRole('checkbox').first();

@@ -115,7 +115,10 @@ export async function benchSync(browser: Browser, url: string) {
     );
     await phone.page.keyboard.press('Escape');
     await phone.page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
-    await phone.page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+    await phone.page
+      .getByRole('list', { name: 'Resultados da busca' })
+      .getByRole('button', { name: 'A Casa das Sete Luas', exact: true })
+      .click();
     const ad = phone.page.getByRole('button', { name: 'Fechar anúncio' });
     await ad.click({ timeout: 5000 }).catch(() => {});
     const before = await seq();

@@ -3,7 +3,7 @@
 // own security policy alone, as the app serves it with no headers.
 import type { Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/serve.ts';
-import { expect, openApp, restart, test as base } from './fixtures';
+import { expect, openApp, restart, searchResult, test as base } from './fixtures';
 import { installNativeSide, nativeCalls } from './native-bridge';
 
 const test = base.extend<object, { server: RunningServer }>({
@@ -35,7 +35,7 @@ const methods = async (page: Page, plugin: string) =>
 
 async function openSeries(page: Page): Promise<void> {
   await page.getByRole('textbox', SEARCH).fill('sete luas');
-  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await searchResult(page, 'A Casa das Sete Luas').click();
   // The interstitial is the native SDK's: nothing of it is in the page.
   await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toBeVisible();
 }

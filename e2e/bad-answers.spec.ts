@@ -3,7 +3,16 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../server/catalogue.ts';
 import type { RunningServer } from '../server/serve.ts';
-import { closeAd, expect, openApp, openResult, seedStore, storedValue, test } from './fixtures';
+import {
+  closeAd,
+  expect,
+  openApp,
+  openResult,
+  searchResult,
+  seedStore,
+  storedValue,
+  test,
+} from './fixtures';
 
 const COMMON: [string, Fault][] = [
   ['no connection', { drop: true }],
@@ -64,9 +73,7 @@ test.describe('the search', () => {
         await expect(page.getByRole('progressbar', { name: 'Buscando séries' })).toBeVisible();
       else await expect(page.getByText('Erro ao buscar séries')).toBeVisible();
       await search.fill('casa das');
-      await expect(
-        page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
-      ).toBeVisible();
+      await expect(searchResult(page, 'A Casa das Sete Luas')).toBeVisible();
       await expect(page.getByText('Erro ao buscar séries')).toHaveCount(0);
       await storeUnchanged(page);
       expect(errors).toEqual([]);
@@ -306,7 +313,7 @@ test.describe('answers that are right but unusual', () => {
       DETAILS,
     );
     await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('grande');
-    await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+    await searchResult(page, 'A Casa das Sete Luas').click();
     await closeAd(page);
     await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Temporada 1\b/ })).toBeVisible();

@@ -1,4 +1,4 @@
-import { closeAd, expect, openApp, test } from './fixtures';
+import { closeAd, expect, openApp, searchResult, test } from './fixtures';
 
 test('two favourites reach "Favoritos" after an interstitial, and a row opens its details', async ({
   page,
@@ -17,7 +17,7 @@ test('two favourites reach "Favoritos" after an interstitial, and a row opens it
     ['ódio', 'Amor & Ódio em São Paulo'],
   ] as const) {
     await search.fill(text);
-    await page.getByRole('button', { name }).click();
+    await searchResult(page, name).click();
     // The home screen's interstitial has loaded; opening a result shows it.
     await closeAd(page);
     await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();

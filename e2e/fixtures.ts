@@ -98,10 +98,16 @@ export async function skipSplash(page: Page, at: 'home' | 'its place' = 'home'):
   await page.clock.resume();
 }
 
+/** The search result named exactly `name` (the home's discovery rows name series too). */
+export const searchResult = (page: Page, name: string) =>
+  page
+    .getByRole('list', { name: 'Resultados da busca' })
+    .getByRole('button', { name, exact: true });
+
 /** Searches `text`, taps the result named `name` and closes the interstitial that shows. */
 export async function openResult(page: Page, text: string, name: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill(text);
-  await page.getByRole('button', { name, exact: true }).click();
+  await searchResult(page, name).click();
   await closeAd(page);
 }
 

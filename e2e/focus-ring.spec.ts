@@ -2,7 +2,7 @@
 // keyboard differs from one of it unfocused, and the pixels that changed stand out from what was
 // there before at 3:1 or more (WCAG 2.4.11), measured from the pictures themselves.
 import type { Locator, Page } from '@playwright/test';
-import { closeAd, expect, openApp, openResult, seedStore, test } from './fixtures';
+import { closeAd, expect, openApp, openResult, searchResult, seedStore, test } from './fixtures';
 import { firstWatched, historyRecord } from './records';
 
 /** The largest contrast ratio between a pixel of `focused` and the same pixel of `plain`. */
@@ -70,7 +70,7 @@ test('every kind of control shows the keyboard’s focus, at 3:1 or more', async
   const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
   await field.fill('sete luas');
   // A search result, a panel row and its mark, the menu button.
-  const result = page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true });
+  const result = searchResult(page, 'A Casa das Sete Luas');
   await field.focus();
   await seenFocused(page, result);
   await field.focus();

@@ -1,4 +1,4 @@
-import { closeAd, expect, openApp, skipSplash, storedValue, test } from './fixtures';
+import { closeAd, expect, openApp, searchResult, skipSplash, storedValue, test } from './fixtures';
 
 test('search, open, tick, mark, go back, see it followed; after a reload it is all still there', async ({
   page,
@@ -8,7 +8,7 @@ test('search, open, tick, mark, go back, see it followed; after a reload it is a
   await openApp(page, app.url);
   const search = page.getByRole('textbox', { name: 'Digite o nome da série' });
   await search.fill('sete lu');
-  await page.getByRole('button', { name: 'A Casa das Sete Luas' }).click();
+  await searchResult(page, 'A Casa das Sete Luas').click();
   await closeAd(page);
 
   await expect(page.getByRole('heading', { name: 'Detalhes da Série' })).toBeVisible();

@@ -7,6 +7,7 @@ import {
   openApp,
   openResult,
   restart,
+  searchResult,
   seedStore,
   storedValue,
   test,
@@ -87,9 +88,7 @@ test.describe('odd stored data', () => {
     await panel.evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await expect(panel.locator('[aria-posinset="50"]')).toBeInViewport();
     await page.getByRole('textbox', { name: 'Digite o nome da série' }).pressSequentially('casa');
-    await expect(
-      page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
-    ).toBeVisible();
+    await expect(searchResult(page, 'A Casa das Sete Luas')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });
@@ -185,9 +184,7 @@ test.describe('fast hands', () => {
     await search.pressSequentially('o segredo de vila serena xyzw', { delay: 0 });
     for (let i = 0; i < 5; i++) await search.press('Backspace');
     await expect(search).toHaveValue('o segredo de vila serena');
-    await expect(
-      page.getByRole('button', { name: 'O Segredo de Vila Serena', exact: true }),
-    ).toBeVisible();
+    await expect(searchResult(page, 'O Segredo de Vila Serena')).toBeVisible();
     await expect(
       page.getByRole('list', { name: 'Resultados da busca' }).getByRole('button'),
     ).toHaveCount(1);

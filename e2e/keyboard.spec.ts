@@ -2,7 +2,7 @@
 // (never on the document's body), and what the accessibility tree says, against committed
 // snapshots.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, storedValue, test } from './fixtures';
+import { expect, openApp, searchResult, storedValue, test } from './fixtures';
 
 /** Presses Tab (or Shift+Tab) until `target` has focus, at most `most` times. */
 async function tabTo(page: Page, target: Locator, most = 12, key = 'Tab'): Promise<number> {
@@ -36,7 +36,7 @@ for (const [device, use] of [
       // The menu, then the field.
       expect(await tabTo(page, field)).toBeLessThanOrEqual(2);
       await page.keyboard.type('sete luas');
-      const result = page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true });
+      const result = searchResult(page, 'A Casa das Sete Luas');
       await expect(result).toBeVisible();
       await expect(page.getByRole('status').filter({ hasText: 'série encontrada' })).toHaveText(
         '1 série encontrada',
@@ -175,7 +175,7 @@ test('a control reached by keyboard shows it: an episode box, a season, a panel 
   await openApp(page, app.url);
   const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
   await field.fill('sete luas');
-  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await searchResult(page, 'A Casa das Sete Luas').click();
   await page.keyboard.press('Escape');
   const season = page.getByRole('button', { name: /^Temporada 1\b/ });
   // The ring is the focused control's own (an episode box's input is inside it).
@@ -215,7 +215,7 @@ test('"Desfazer" is one key away after "Marcar todos", and gives focus back; Esc
 }) => {
   await openApp(page, app.url);
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
-  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await searchResult(page, 'A Casa das Sete Luas').click();
   await page.keyboard.press('Escape');
   const season = page.getByRole('button', { name: /^Temporada 1\b/ });
   await season.focus();

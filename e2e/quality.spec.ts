@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { OFFLINE_API_KEY } from '../src/config/build-settings.ts';
 import { traktWatchedShows } from '../tests/fixtures/exports.ts';
-import { closeAd, expect, openApp, seedStore, skipSplash, test } from './fixtures';
+import { closeAd, expect, openApp, searchResult, seedStore, skipSplash, test } from './fixtures';
 
 async function audit(page: Page, where: string): Promise<void> {
   // Audited once a pushed page has finished coming in: colours read mid-fade are not its own.
@@ -55,9 +55,7 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
 
   await audit(page, 'shell with the panel');
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete');
-  await expect(
-    page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
-  ).toBeVisible();
+  await expect(searchResult(page, 'A Casa das Sete Luas')).toBeVisible();
   await audit(page, 'home with results');
 
   await minSize(page, page.getByRole('button', { name: 'Abrir menu' }));
@@ -79,7 +77,7 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await page.goBack();
   await page.goBack();
 
-  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await searchResult(page, 'A Casa das Sete Luas').click();
   await closeAd(page);
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
   await expect(page.getByRole('checkbox').first()).toBeVisible();
@@ -108,7 +106,7 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
     page.getByRole('button', { name: /^Marcar temporada \d+, episódio \d+ de .+ como assistido$/ }),
   );
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('plantão');
-  await page.getByRole('button', { name: 'Plantão Noturno', exact: true }).click();
+  await searchResult(page, 'Plantão Noturno').click();
   await closeAd(page);
   await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
   await expect(page.getByRole('region', { name: 'Onde assistir' })).toBeVisible();
@@ -194,7 +192,7 @@ for (const viewport of [
       await skipSplash(page);
       await audit(page, 'shell');
       await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('plantão');
-      await page.getByRole('button', { name: 'Plantão Noturno', exact: true }).click();
+      await searchResult(page, 'Plantão Noturno').click();
       await closeAd(page);
       await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
       await expect(page.getByRole('checkbox').first()).toBeVisible();
@@ -259,7 +257,7 @@ test('the key shows nowhere, whatever way the catalogue fails', async ({ page, a
   app.faults.clear();
   app.faults.set(/^\/3\/tv\/100\/season\/\d+$/, { drop: true });
   await search.fill('sete luas');
-  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await searchResult(page, 'A Casa das Sete Luas').click();
   await closeAd(page);
   await expect(page.getByRole('button', { name: /^Temporada 1\b/ })).toBeVisible();
   await expect
@@ -307,7 +305,7 @@ test('posters keep their 2:3 shape, and a phone of two or more device pixels get
 }) => {
   await openApp(page, app.url);
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
-  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await searchResult(page, 'A Casa das Sete Luas').click();
   await closeAd(page);
   const poster = page.getByRole('img', { name: 'A Casa das Sete Luas' });
   await expect
@@ -330,9 +328,7 @@ test('one typeface: Roboto, served by the app itself', async ({ page, app }) => 
   });
   await openApp(page, app.url);
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete');
-  await expect(
-    page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
-  ).toBeVisible();
+  await expect(searchResult(page, 'A Casa das Sete Luas')).toBeVisible();
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
     return [...document.fonts]

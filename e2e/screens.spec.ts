@@ -3,7 +3,7 @@
 // the committed references. Update them on purpose only: npm run test:e2e -- --update-snapshots
 import type { Page } from '@playwright/test';
 import { seriesGuideBackup } from '../tests/fixtures/exports.ts';
-import { closeAd, expect, openApp, seedStore, skipSplash, test } from './fixtures';
+import { closeAd, expect, openApp, searchResult, seedStore, skipSplash, test } from './fixtures';
 
 const record = JSON.stringify({
   seriesName: 'A Casa das Sete Luas',
@@ -19,7 +19,14 @@ async function shot(page: Page, name: string): Promise<void> {
     // The pictures in view (a lazy one out of view never loads, and needs not).
     const inView = (img: HTMLImageElement) => {
       const box = img.getBoundingClientRect();
-      return img.checkVisibility() && box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      return (
+        img.checkVisibility() &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        box.right > 0 &&
+        box.left < innerWidth &&
+        box.width > 0
+      );
     };
     await Promise.all(
       [...document.images]
@@ -91,9 +98,7 @@ for (const [device, use] of [
     test('search: results, none, error', async ({ page, app }) => {
       await openApp(page, app.url);
       await search(page).fill('sete');
-      await expect(
-        page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
-      ).toBeVisible();
+      await expect(searchResult(page, 'A Casa das Sete Luas')).toBeVisible();
       await shot(page, `${device}-results`);
       await search(page).fill('zzzz');
       await expect(page.getByText('Nenhuma série encontrada')).toBeVisible();
@@ -108,7 +113,7 @@ for (const [device, use] of [
       app.faults.set('/3/tv/100/videos', { status: 404 });
       await openApp(page, app.url);
       await search(page).fill('sete luas');
-      await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+      await searchResult(page, 'A Casa das Sete Luas').click();
       await closeAd(page);
       // Where to watch comes with its own answer, and moves what is below it: the tick (which
       // scrolls its box into view) and the picture wait for it.

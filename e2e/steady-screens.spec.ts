@@ -2,7 +2,16 @@
 // screen shows keeps its place from the first frame it shows content until the screen is idle.
 // Every layout shift is counted, the ones that follow an input too (the browser's own score
 // leaves those out, a finger on its way does not).
-import { closeAd, expect, openApp, PANEL_ROW, seedStore, storedValue, test } from './fixtures';
+import {
+  closeAd,
+  expect,
+  openApp,
+  PANEL_ROW,
+  searchResult,
+  seedStore,
+  storedValue,
+  test,
+} from './fixtures';
 import { answerSlowly, recordShifts, shiftSince } from './layout-shifts';
 import { firstWatched, historyRecord } from './records';
 
@@ -21,7 +30,7 @@ test.describe('layout shift after the first content, every shift counted', () =>
       await openApp(page, app.url);
       await answerSlowly(page);
       await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill(search);
-      await page.getByRole('button', { name, exact: true }).click();
+      await searchResult(page, name).click();
       await closeAd(page);
       await expect(page.getByRole('button', { name: /^Temporada 1,/ })).toBeVisible();
       expect(await shiftSince(page, SEASON_HEADER)).toBe(0);
@@ -46,9 +55,7 @@ test.describe('layout shift after the first content, every shift counted', () =>
     await openApp(page, app.url);
     // The followed series' answers come in while the user types.
     await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('campos');
-    await expect(
-      page.getByRole('button', { name: 'Corações de Campos Gerais', exact: true }),
-    ).toBeVisible();
+    await expect(searchResult(page, 'Corações de Campos Gerais')).toBeVisible();
     await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
     expect(await shiftSince(page, row)).toBe(0);
     expect(errors).toEqual([]);
@@ -87,7 +94,7 @@ test('a tap on an episode box the moment it shows ticks that box, every time', a
     // The season's episodes come first, the rest of the page's late parts after them.
     await answerSlowly(page, { '/watch/providers': 250 });
     await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('corações');
-    await page.getByRole('button', { name: 'Corações de Campos Gerais', exact: true }).click();
+    await searchResult(page, 'Corações de Campos Gerais').click();
     await closeAd(page);
     // Opened before its episodes have come.
     await page.getByRole('button', { name: /^Temporada 1,/ }).click();

@@ -8,6 +8,7 @@ import {
   fillStore,
   openApp,
   restart,
+  searchResult,
   seedStore,
   storedValue,
   test,
@@ -131,7 +132,7 @@ const casaRecord = JSON.stringify({
 
 async function openDetails(page: Page, name: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill(name.slice(0, 8));
-  await page.getByRole('button', { name, exact: true }).click();
+  await searchResult(page, name).click();
   await closeAd(page);
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
 }

@@ -1,5 +1,5 @@
 // What a user reads and taps on the screens: the fixes and the helps that the screens owe.
-import { closeAd, expect, openApp, openResult, seedStore, test } from './fixtures';
+import { closeAd, expect, openApp, openResult, searchResult, seedStore, test } from './fixtures';
 
 test('the details read well: aligned heart, space under the banner, dark sections, whole season marked', async ({
   page,
@@ -72,7 +72,7 @@ test('a failed search is tried again with "Tentar novamente"', async ({ page, ap
   await expect(page.getByText('Erro ao buscar séries')).toBeVisible();
   app.faults.clear();
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
-  await page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).click();
+  await searchResult(page, 'A Casa das Sete Luas').click();
   await closeAd(page);
   await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toBeVisible();
 });

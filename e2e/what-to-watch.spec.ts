@@ -85,10 +85,10 @@ test('"Próximos episódios" lists today, tomorrow and a streaming season’s da
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('button', { name: 'Próximos episódios' }).click();
   const unwatched = page.getByRole('region', { name: 'Não assistidos' });
-  await expect(unwatched.getByRole('button')).toHaveCount(1);
+  await expect(unwatched.getByRole('listitem')).toHaveCount(1);
   await expect(unwatched).toContainText('Anime da TardeT1E10');
   const today = page.getByRole('region', { name: 'Hoje' });
-  await expect(today.getByRole('button')).toHaveCount(2);
+  await expect(today.getByRole('listitem')).toHaveCount(2);
   await expect(today).toContainText('T1E11');
   await expect(today).toContainText('T2E4 · O Retorno');
   await expect(page.getByRole('region', { name: 'Amanhã' })).toContainText('T1E12');
@@ -97,8 +97,56 @@ test('"Próximos episódios" lists today, tomorrow and a streaming season’s da
     page.getByRole('region', { name: 'qui., 24 de dez.' }).getByText('Maratona de Estreia'),
   ).toHaveCount(8);
   // A tap opens the series (no ad: the calendar is a glance, opened often).
-  await today.getByRole('button', { name: /Plantão Noturno/ }).click();
+  await today.getByRole('button', { name: /^Plantão Noturno/ }).click();
   await expect(page.getByText('Temporada 2, Episódio 3', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the calendar ticks an episode in one tap, says so, and "Desfazer" takes it back', async ({
+  page,
+  app,
+  errors,
+}) => {
+  await seedStore(page, {
+    saved_series: ['121'],
+    series_name_121: 'Anime da Tarde',
+    episodes_121: [firstWatched(40, 5)],
+  });
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Próximos episódios' }).click();
+  const unwatched = page.getByRole('region', { name: 'Não assistidos' });
+  // One row for the series' five episodes not watched of the last days, the oldest first.
+  const row = unwatched.getByRole('button', {
+    name: 'Anime da Tarde · 5 episódios para assistir',
+  });
+  await expect(row).toBeVisible();
+  await unwatched
+    .getByRole('button', {
+      name: 'Marcar temporada 1, episódio 6 de Anime da Tarde como assistido',
+    })
+    .click();
+  await expect(page.getByText('T1E6 de Anime da Tarde marcado')).toBeVisible();
+  await expect(
+    unwatched.getByRole('button', { name: 'Anime da Tarde · 4 episódios para assistir' }),
+  ).toBeVisible();
+  expect(
+    ((await storedValue(page, 'episodes_121')) as string[])[0]!.split(',').slice(0, 7),
+  ).toEqual([...Array(6).fill('true'), 'false']);
+  expect(await storedValue(page, 'watched_at_121')).toEqual([
+    expect.stringMatching(/^,{5}\d{10}$/),
+  ]);
+  await page.getByRole('button', { name: 'Desfazer' }).click();
+  await expect(row).toBeVisible();
+  expect(await storedValue(page, 'watched_at_121')).toBeNull();
+  // An episode of today is ticked from its day's row, which then says it is watched.
+  const today = page.getByRole('region', { name: 'Hoje' });
+  await today
+    .getByRole('button', {
+      name: 'Marcar temporada 1, episódio 11 de Anime da Tarde como assistido',
+    })
+    .click();
+  await expect(today.getByRole('img', { name: 'T1E11 de Anime da Tarde assistido' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 

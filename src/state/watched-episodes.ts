@@ -11,7 +11,9 @@ import {
   withWatched,
   type WatchedFlags,
 } from '../store/flags';
-import { episodesKey, idText, LAST_WATCHED_KEY } from '../store/keys';
+import { episodesKey, idText, LAST_WATCHED_KEY, watchDatesKey } from '../store/keys';
+import { datesAfter, decodeDates, encodeDates, noDates } from '../store/watch-dates';
+import { useServices } from '../platform/services';
 import { saveLastWatchedSeries } from './history';
 import { useStore } from './stored';
 
@@ -46,6 +48,26 @@ function writeFlags(
   if (written) writtenFlags.set(written, flags);
 }
 
+/**
+ * Dates the episodes that `before` to `after` ticks (now) and unticks (no date), under `key`;
+ * writes nothing when no date changes. Ticks made before dates were kept have none, and keep none.
+ */
+function writeDates(
+  store: PreferencesStore,
+  key: string,
+  before: WatchedFlags,
+  after: WatchedFlags,
+  now: number,
+): void {
+  const stored = store.getStringList(key);
+  const dates = decodeDates(stored ?? []);
+  const next = datesAfter(dates, before, after, now);
+  if (next === dates) return;
+  if (noDates(next)) {
+    if (stored !== null) void store.remove(key);
+  } else void store.setStringList(key, encodeDates(next));
+}
+
 /** What the history keeps of a series besides its episode. */
 export interface HistorySeries {
   /** The catalogue's name of the series; none when its details have none. */
@@ -61,7 +83,9 @@ export type Undo = () => void;
 // one step: ticks faster than the screen renders never undo one another.
 function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySeries) {
   const store = useStore();
+  const { clock } = useServices();
   const key = episodesKey(idText(seriesId));
+  const datesKey = watchDatesKey(idText(seriesId));
   const { name, image } = series;
 
   const recordHistory = useCallback(
@@ -80,12 +104,14 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
 
   const change = useCallback(
     (update: (flags: WatchedFlags) => WatchedFlags): WatchedFlags => {
-      const next = update(restore(store.getStringList(key), seasonCount));
+      const before = restore(store.getStringList(key), seasonCount);
+      const next = update(before);
       writeFlags(store, key, encodeFlags(next), next);
+      writeDates(store, datesKey, before, next, Math.floor(clock.now() / 1000));
       recordHistory(next);
       return next;
     },
-    [store, key, seasonCount, recordHistory],
+    [store, key, datesKey, clock, seasonCount, recordHistory],
   );
 
   const setWatched = useCallback(
@@ -104,19 +130,27 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
       revert: (current: WatchedFlags, before: WatchedFlags) => WatchedFlags,
     ): Undo => {
       const flagsBefore = store.getStringList(key);
+      const datesBefore = store.getStringList(datesKey);
       const historyBefore = store.getStringList(LAST_WATCHED_KEY);
       change(update);
       const flagsAfter = store.getStringList(key);
+      const datesAfterChange = store.getStringList(datesKey);
       const historyAfter = store.getStringList(LAST_WATCHED_KEY);
       return () => {
         const now = store.getStringList(key);
         if (now === flagsAfter) {
-          // Nothing changed since: the flags as they were, in one write.
+          // Nothing changed since: the flags as they were, in one write, and their dates.
           if (flagsBefore === null) void store.remove(key);
           else writeFlags(store, key, flagsBefore, restore(flagsBefore, seasonCount));
+          if (store.getStringList(datesKey) === datesAfterChange) {
+            if (datesBefore === null) void store.remove(datesKey);
+            else void store.setStringList(datesKey, datesBefore);
+          }
         } else {
-          const next = revert(restore(now, seasonCount), restore(flagsBefore, seasonCount));
+          const current = restore(now, seasonCount);
+          const next = revert(current, restore(flagsBefore, seasonCount));
           writeFlags(store, key, encodeFlags(next), next);
+          writeDates(store, datesKey, current, next, Math.floor(clock.now() / 1000));
         }
         if (store.getStringList(LAST_WATCHED_KEY) === historyAfter) {
           // The history as it was before the change, when nothing wrote it since.
@@ -129,7 +163,7 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
         }
       };
     },
-    [store, key, seasonCount, change, recordHistory],
+    [store, key, datesKey, clock, seasonCount, change, recordHistory],
   );
 
   return { store, key, recordHistory, setWatched, changeUndoably };

@@ -5,13 +5,21 @@ import * as v from 'valibot';
 import { isJsonObject, type JsonObject } from '../platform/json';
 import { decodeFlags, encodeSeasonFlags, lastWatchedText } from './flags';
 import { compactHistory, readRecord, recordsOf, sameList } from './history';
-import { episodesKey, LAST_WATCHED_KEY, SAVED_SERIES_KEY, seriesOfKey } from './keys';
+import {
+  episodesKey,
+  isWatchDatesKey,
+  LAST_WATCHED_KEY,
+  SAVED_SERIES_KEY,
+  seriesOfKey,
+} from './keys';
+import { decodeDates, encodeDates } from './watch-dates';
 import { isSeriesIdText, SeriesIdText } from './series-id';
 
 export type BackupValue = string | readonly string[];
 
 export const BACKUP_FORMAT = 'quelvaro-backup';
-export const BACKUP_VERSION = 1;
+/** 2: the watch dates came in (their keys); a file of version 1 is read as ever. */
+export const BACKUP_VERSION = 2;
 /** A larger file is no backup of ours: 26,000 history records take about 5 MB. */
 export const BACKUP_MAX_BYTES = 10 * 1024 * 1024;
 
@@ -60,7 +68,7 @@ const BackupFile = v.pipe(
   v.parseJson(),
   v.looseObject({
     format: v.literal(BACKUP_FORMAT),
-    version: v.literal(BACKUP_VERSION),
+    version: v.picklist([1, BACKUP_VERSION]),
     exportedAt: v.string(),
     values: BackupValues,
   }),
@@ -111,6 +119,21 @@ function mergeFlags(mine: readonly string[], theirs: readonly string[]): string[
   });
 }
 
+/** The device's date of an episode stays; one only the file has comes in. */
+function mergeDates(mine: readonly string[], theirs: readonly string[]): string[] {
+  const a = decodeDates(mine);
+  const b = decodeDates(theirs);
+  const merged = Array.from({ length: Math.max(a.length, b.length) }, (_, s) => {
+    const x = a[s] ?? [];
+    const y = b[s] ?? [];
+    return Array.from({ length: Math.max(x.length, y.length) }, (_, i) => x[i] ?? y[i] ?? null);
+  });
+  const texts = encodeDates(merged);
+  return texts.every((text, s) => text === mine[s]) && texts.length === mine.length
+    ? [...mine]
+    : texts;
+}
+
 /** The series names of a history, as the fold keys them. */
 function historyNames(history: readonly string[]): Set<string> {
   const names = new Set<string>();
@@ -153,7 +176,8 @@ export function mergeBackup(
         return typeof name === 'string' && !known.has(name);
       });
       merged = added.length === 0 ? mine : compactHistory([...mine, ...added]);
-    } else merged = mergeFlags(mine, theirs);
+    } else if (isWatchDatesKey(key)) merged = mergeDates(mine, theirs);
+    else merged = mergeFlags(mine, theirs);
     if (!sameList(merged, mine)) writes.set(key, merged);
   }
   const moved = historyAfterTicks(stored, backup, writes);

@@ -40,6 +40,7 @@ export function seriesOfOutboxKey(key: string): string | null {
 }
 const SERIES_NAME_PREFIX = 'series_name_';
 const EPISODES_PREFIX = 'episodes_';
+const WATCH_DATES_PREFIX = 'watched_at_';
 
 /** A series' catalogue id as stored: the ordinary decimal text of the integer. */
 export function idText(id: number): string {
@@ -51,9 +52,9 @@ export function seriesNameKey(id: string): string {
   return SERIES_NAME_PREFIX + id;
 }
 
-/** The series id of a key of the series' name or flags; null for any other key. */
+/** The series id of a key of the series' name, flags or watch dates; null for any other key. */
 export function seriesOfKey(key: string): string | null {
-  const id = /^(?:series_name_|episodes_)(.*)$/s.exec(key)?.[1];
+  const id = /^(?:series_name_|episodes_|watched_at_)(.*)$/s.exec(key)?.[1];
   return isSeriesIdText(id) ? id : null;
 }
 
@@ -61,3 +62,11 @@ export function seriesOfKey(key: string): string | null {
 export function episodesKey(id: string): string {
   return EPISODES_PREFIX + id;
 }
+
+/** Key of one series' watch dates: when each of its ticked episodes was ticked. */
+export function watchDatesKey(id: string): string {
+  return WATCH_DATES_PREFIX + id;
+}
+
+/** Whether `key` holds a series' watch dates. */
+export const isWatchDatesKey = (key: string): boolean => key.startsWith(WATCH_DATES_PREFIX);

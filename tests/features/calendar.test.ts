@@ -25,7 +25,7 @@ const codes = (entries: readonly { seriesName: string; season: number; episode: 
   entries.map((e) => `${e.seriesName} T${e.season}E${e.episode}`);
 
 describe('the calendar', () => {
-  it('groups the next 30 days by day, and lists the unticked of the last 30, latest first', () => {
+  it('groups the next 30 days by day, and lists the unticked of the last 30 by series', () => {
     const calendar = buildCalendar(
       [
         series(
@@ -38,10 +38,53 @@ describe('the calendar', () => {
       ],
       TODAY,
     );
-    expect(codes(calendar.unwatched)).toEqual(['Beta T1E2']);
+    expect(calendar.unwatched.map((row) => codes(row.episodes))).toEqual([['Beta T1E2']]);
     expect(calendar.days.map((d) => [d.day, codes(d.entries)])).toEqual([
       ['2026-12-19', ['Alfa T1E1', 'Beta T1E4']],
       ['2026-12-26', ['Alfa T1E2', 'Beta T1E5']],
+    ]);
+  });
+
+  it('gives each series one row of its unticked episodes, oldest first, the rows standing by their first aired episode', () => {
+    const daily = [-9, -8, -7, -6, -5, -4, -3].map((days, i) => ep(i + 1, days));
+    const calendar = buildCalendar(
+      [
+        series(6, 'Anime da Tarde', [daily], [[true, false, true]]),
+        series(7, 'Zeta', [[ep(1, -12), ep(2, -2)]]),
+        series(8, 'Alfa', [[ep(1, -1)]], [[true]]),
+      ],
+      TODAY,
+    );
+    expect(calendar.unwatched.map((row) => codes(row.episodes))).toEqual([
+      ['Zeta T1E1', 'Zeta T1E2'],
+      [
+        'Anime da Tarde T1E2',
+        'Anime da Tarde T1E4',
+        'Anime da Tarde T1E5',
+        'Anime da Tarde T1E6',
+        'Anime da Tarde T1E7',
+      ],
+    ]);
+    expect(calendar.unwatched[1]!.episodes[0]).toMatchObject({ index: 1, watched: false });
+    // Zeta's first episode ticked: its row keeps its place above the anime's.
+    const ticked = buildCalendar(
+      [
+        series(6, 'Anime da Tarde', [daily], [[true, false, true]]),
+        series(7, 'Zeta', [[ep(1, -12), ep(2, -2)]], [[true]]),
+      ],
+      TODAY,
+    );
+    expect(ticked.unwatched.map((row) => row.episodes[0].seriesName)).toEqual([
+      'Zeta',
+      'Anime da Tarde',
+    ]);
+  });
+
+  it('says which of the day rows are ticked, and an announced episode has no place to tick', () => {
+    const calendar = buildCalendar([series(9, 'Teta', [[ep(1, 0), ep(2, 7)]], [[true]])], TODAY);
+    expect(calendar.days.map((d) => d.entries.map((e) => [e.index, e.watched]))).toEqual([
+      [[0, true]],
+      [[1, false]],
     ]);
   });
 
@@ -63,10 +106,9 @@ describe('the calendar', () => {
         ]),
       },
     });
-    expect(codes(buildCalendar([withNext(3, 1)], TODAY).days[0]!.entries)).toEqual([
-      'Gama T2E1',
-      'Gama T3E1',
-    ]);
+    const announced = buildCalendar([withNext(3, 1)], TODAY).days[0]!.entries;
+    expect(codes(announced)).toEqual(['Gama T2E1', 'Gama T3E1']);
+    expect(announced.map((e) => e.index)).toEqual([0, null]);
     // Already among the kept episodes: listed once.
     expect(codes(buildCalendar([withNext(2, 1)], TODAY).days[0]!.entries)).toEqual(['Gama T2E1']);
   });

@@ -230,6 +230,28 @@ describe('episode progress', () => {
     expect(section(1).textContent).toContain('0 episódios assistidos');
   });
 
+  it('dates each tick with the time it was made, and an untick takes its date away', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    const dates = () => app.backend.data.get('watched_at_7') as string[] | undefined;
+    const from = Math.floor(Date.now() / 1000);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 2 - Nome 2' }));
+    const [first] = dates()![0]!.split(',').slice(1).map(Number);
+    expect(dates()![0]).toMatch(/^,\d{10}$/);
+    expect(first).toBeGreaterThanOrEqual(from);
+    expect(first).toBeLessThanOrEqual(Math.ceil(Date.now() / 1000));
+    await userEvent.click(screen.getByRole('button', { name: 'Marcar todos' }));
+    // The episode ticked before keeps its time; the others get theirs.
+    expect(dates()![0]!.split(',')).toHaveLength(5);
+    expect(dates()![0]!.split(',')[1]).toBe(String(first));
+    await userEvent.click(screen.getByRole('button', { name: 'Desmarcar todos' }));
+    expect(dates()).toBeUndefined();
+    // The flags' own format is untouched by the dates.
+    expect(app.backend.data.get('episodes_7')).toEqual(['false,false,false,false,false', '']);
+  });
+
   it('marks and unmarks a whole season in one write, with one history record', async () => {
     const app = await testApp();
     serveSeries(seriesFixture());
@@ -238,7 +260,8 @@ describe('episode progress', () => {
     const before = app.backend.writes;
     await userEvent.click(screen.getByRole('button', { name: 'Marcar todos' }));
     expect(app.backend.data.get('episodes_7')).toEqual(['true,true,true,true,true', '']);
-    expect(app.backend.writes - before).toBe(2);
+    // The flags, their dates and the history.
+    expect(app.backend.writes - before).toBe(3);
     expect(section(1).textContent).toContain('5 episódios assistidos');
     expect(screen.getByText('Temporada 1, Episódio 5')).toBeTruthy();
     expect(
@@ -262,7 +285,7 @@ describe('episode progress', () => {
       ['Desmarcar todos', ['true,false,true', ''], 'Temporada 1 desmarcada'],
       ['Marcar todos', ['false,true', ''], 'Temporada 1 marcada'],
     ])(
-      '"%s" says so with "Desfazer", which puts the flags and the history back in one write each',
+      '"%s" says so with "Desfazer", which puts the flags, their dates and the history back in one write each',
       async (button, stored, message) => {
         const app = await testApp({ episodes_7: stored });
         serveSeries(seriesFixture());
@@ -271,6 +294,7 @@ describe('episode progress', () => {
         if (button === 'Desmarcar todos')
           await userEvent.click(screen.getByRole('button', { name: 'Marcar todos' }));
         const flagsBefore = app.backend.data.get('episodes_7');
+        const datesBefore = app.backend.data.get('watched_at_7');
         const recordBefore = app.backend.data.get('lastWatchedSeries');
         await userEvent.click(screen.getByRole('button', { name: button }));
         expect(await screen.findByText(message)).toBeTruthy();
@@ -278,7 +302,8 @@ describe('episode progress', () => {
         await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
         expect(app.backend.data.get('episodes_7')).toEqual(flagsBefore);
         expect(app.backend.data.get('lastWatchedSeries')).toEqual(recordBefore);
-        expect(app.backend.writes - writes).toBeLessThanOrEqual(2);
+        expect(app.backend.data.get('watched_at_7')).toEqual(datesBefore);
+        expect(app.backend.writes - writes).toBeLessThanOrEqual(3);
       },
     );
 

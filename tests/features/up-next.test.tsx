@@ -201,7 +201,7 @@ describe('the home panel', () => {
   });
 
   describe('"Desfazer" on the one-tap mark', () => {
-    it('takes back the tick and its history record, in one write each', async () => {
+    it('takes back the tick, its date and its history record, in one write each', async () => {
       serveSeries(airingFixture());
       const app = await testApp({ lastWatchedSeries: [record], episodes_7: ['true,true,true'] });
       renderScreen(app, <MyApp />);
@@ -215,7 +215,9 @@ describe('the home panel', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
       expect(app.backend.data.get('episodes_7')).toEqual(['true,true,true']);
       expect(app.backend.data.get('lastWatchedSeries')).toEqual([record]);
-      expect(app.backend.writes - writes).toBe(2);
+      // The tick's date goes with it: the series had none before.
+      expect(app.backend.data.has('watched_at_7')).toBe(false);
+      expect(app.backend.writes - writes).toBe(3);
       expect(await screen.findByText('Próximo: T1E4 · Nome 4')).toBeTruthy();
     });
 

@@ -10,6 +10,7 @@ import {
 } from '../../src/store/backup';
 import { decodeFlags } from '../../src/store/flags';
 import { encodeRecord, foldHistory } from '../../src/store/history';
+import { encodeDates } from '../../src/store/watch-dates';
 
 const AT = new Date(2026, 11, 20, 9, 30);
 const id = fc.integer({ min: 0, max: 40 }).map(String);
@@ -26,6 +27,13 @@ const recordText = fc
     encodeRecord({ seriesName: name, lastWatchedEpisode: episode, seriesId }),
   );
 
+// A season's watch dates as the app writes them: seconds, empty where an episode has none.
+const datesText = fc
+  .array(fc.option(fc.integer({ min: 1_000_000_000, max: 2_000_000_000 }), { nil: null }), {
+    maxLength: 6,
+  })
+  .map((dates) => encodeDates([dates.map((at) => (at === null ? null : at * 1000))])[0]!);
+
 /** A store as the app writes it. */
 const store = fc
   .record({
@@ -33,13 +41,15 @@ const store = fc
     names: fc.dictionary(id, fc.string(), { maxKeys: 4 }),
     flags: fc.dictionary(id, fc.array(flagsText, { maxLength: 4 }), { maxKeys: 4 }),
     history: fc.array(recordText, { maxLength: 12 }),
+    dates: fc.dictionary(id, fc.array(datesText, { minLength: 1, maxLength: 4 }), { maxKeys: 4 }),
   })
-  .map(({ saved, names, flags, history }) => {
+  .map(({ saved, names, flags, history, dates }) => {
     const values = new Map<string, BackupValue>();
     if (saved.length > 0) values.set('saved_series', saved);
     for (const [k, v] of Object.entries(names)) values.set(`series_name_${k}`, v);
     for (const [k, v] of Object.entries(flags)) values.set(`episodes_${k}`, v);
     if (history.length > 0) values.set('lastWatchedSeries', history);
+    for (const [k, v] of Object.entries(dates)) values.set(`watched_at_${k}`, v);
     return values;
   });
 
@@ -133,7 +143,7 @@ describe('the backup file', () => {
     ['not JSON', '{"format":'],
     ['JSON that is no object', '[1]'],
     ['another format', file({}, { format: 'other' })],
-    ['a newer version', file({}, { version: 2 })],
+    ['a newer version', file({}, { version: 3 })],
     ['no values', file(null)],
     ['favourites as a text', file({ saved_series: '7' })],
     ['a favourite that is not an integer', file({ saved_series: ['7', '-1'] })],
@@ -142,6 +152,39 @@ describe('the backup file', () => {
     ['a name that is a list', file({ series_name_7: ['Sete'] })],
     ['a key that is not the app’s', file({ theme: 'dark' })],
   ])('is refused when it is %s', (_name, text) => {
+    expect(readBackup(text)).toBeNull();
+  });
+});
+
+describe('watch dates in the file', () => {
+  it('writes version 2, and still reads a file of version 1, which has no dates', () => {
+    expect(JSON.parse(writeBackup(new Map(), AT))).toMatchObject({ version: 2 });
+    const v1 = JSON.stringify({
+      format: 'quelvaro-backup',
+      version: 1,
+      exportedAt: AT.toISOString(),
+      values: { episodes_7: ['true,true'] },
+    });
+    expect(readBackup(v1)).toEqual(new Map([['episodes_7', ['true,true']]]));
+  });
+
+  it('keeps the device’s date of an episode, and takes the file’s where the device has none', () => {
+    const device = new Map<string, BackupValue>([['watched_at_7', ['1700000000,,1700000300']]]);
+    const file = writeBackup(
+      new Map([['watched_at_7', ['1600000000,1600000100', '1600000200']]]),
+      AT,
+    );
+    expect(importInto(device, file).get('watched_at_7')).toEqual([
+      '1700000000,1600000100,1700000300',
+      '1600000200',
+    ]);
+  });
+
+  it.each([
+    ['dates that are not texts', { watched_at_7: [1700000000] }],
+    ['dates as one text', { watched_at_7: '1700000000' }],
+  ])('refuses %s', (_name, values) => {
+    const text = JSON.stringify({ format: 'quelvaro-backup', version: 2, exportedAt: '', values });
     expect(readBackup(text)).toBeNull();
   });
 });

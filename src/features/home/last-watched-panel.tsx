@@ -1,6 +1,5 @@
 // The panel of followed series: one row per series of the stored history, the most recently
 // changed first, each with its last watched episode.
-import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, type ReactNode } from 'react';
 import { Poster } from '../../ui/poster';
-import { episodeCode, nextEpisodeText } from '../../catalogue/up-next';
+import { nextEpisodeText } from '../../catalogue/up-next';
 import { OnDemandList } from '../../platform/lists';
 import { useMessages } from '../../platform/messages';
 import { usePageCovered } from '../../platform/navigation';
@@ -19,6 +18,7 @@ import {
   useRemoveFromPanel,
   type PanelEntry,
 } from '../../state';
+import { EpisodeMark, MARK_ROOM } from '../../ui/episode-mark';
 import { useNextEpisode } from '../../ui/next-episode';
 
 interface PanelRowProps {
@@ -59,22 +59,7 @@ const PanelRow = memo(function PanelRow({
   const found = useNextEpisode(seriesId ?? -1, covered);
   const messages = useMessages();
   const next = found?.next.kind === 'next' ? found.next : null;
-  const code = next ? episodeCode(next.season, next.episode.number) : '';
-  // Its name says the episode in words and the series it goes to; its face keeps "T1E4".
-  const markName = next
-    ? `Marcar temporada ${next.season}, episódio ${next.episode.number} de ${fullName} como assistido`
-    : '';
   const markNext = found?.markNext;
-  // A tick from the panel says which series it went to, and can be taken back.
-  const onMark = useCallback(() => {
-    if (!markNext) return;
-    const undo = markNext();
-    messages.show({
-      text: `${code} de ${fullName} marcado`,
-      key: `mark ${fullName}`,
-      action: { label: 'Desfazer', onPress: undo },
-    });
-  }, [markNext, messages, code, fullName]);
   const removeFromPanel = useRemoveFromPanel();
   const onRemove = useCallback(() => {
     const undo = removeFromPanel(fullName);
@@ -147,8 +132,13 @@ const PanelRow = memo(function PanelRow({
         >
           <RemoveCircleOutlineIcon />
         </IconButton>
-      ) : markNext ? (
-        <MarkNext name={markName} onMark={onMark} />
+      ) : next && markNext ? (
+        <EpisodeMark
+          seriesName={fullName}
+          season={next.season}
+          episode={next.episode.number}
+          mark={markNext}
+        />
       ) : (
         <Box sx={MARK_ROOM} />
       )}
@@ -158,17 +148,6 @@ const PanelRow = memo(function PanelRow({
 
 // A row with a one-line name, as most are; a name that wraps makes its row higher.
 const PANEL_ROW_HEIGHT = 87;
-
-const MARK_ROOM = { width: 48, height: 48, mr: 0.5, flex: 'none' } as const;
-
-// The next episode ticked from the panel: no details opened, no ad.
-function MarkNext({ name, onMark }: { name: string; onMark: () => void }): ReactNode {
-  return (
-    <IconButton aria-label={name} onClick={onMark} sx={{ ...MARK_ROOM, color: '#90CAF9' }}>
-      <CheckCircleOutlineIcon />
-    </IconButton>
-  );
-}
 
 /** "Editar" over the panel, while it has a row; "Concluir" while editing. */
 export function PanelEditButton({

@@ -21,15 +21,32 @@ export interface CalendarEntry {
   readonly seriesId: number;
   readonly seriesName: string;
   readonly posterPath: string | null;
+  /** The seasons the series' kept details count, for a tick made from the calendar. */
+  readonly seasonCount: number;
   readonly season: number;
   readonly episode: string;
+  /** Its place in its season's list; null for an announced episode of a season not held. */
+  readonly index: number | null;
   readonly episodeName: string | null;
   readonly airDate: Day;
+  readonly watched: boolean;
+}
+
+/** A series' episodes aired in the last 30 days and not ticked, the oldest first. */
+export interface UnwatchedSeries {
+  readonly key: string;
+  readonly episodes: readonly [CalendarEntry, ...CalendarEntry[]];
+  /** The series' first episode aired in the window, ticked or not: where its row stands. */
+  readonly since: Day;
 }
 
 export interface Calendar {
-  /** Aired in the last 30 days and not ticked, the most recent first. */
-  readonly unwatched: readonly CalendarEntry[];
+  /**
+   * One row per series with episodes aired in the last 30 days and not ticked, the oldest
+   * first. A row stands by the series' first episode in the window, ticked or not: a tick on
+   * the row never moves it among the others.
+   */
+  readonly unwatched: readonly UnwatchedSeries[];
   /** Today and the next 30 days, each day with its episodes. */
   readonly days: readonly { readonly day: Day; readonly entries: readonly CalendarEntry[] }[];
 }
@@ -43,41 +60,64 @@ const byDateThenSeries = (a: CalendarEntry, b: CalendarEntry) =>
 export function buildCalendar(followed: readonly CalendarSeries[], today: Day): Calendar {
   const from = addDays(today, -WINDOW_DAYS);
   const to = addDays(today, WINDOW_DAYS);
-  const unwatched: CalendarEntry[] = [];
+  const unwatched: UnwatchedSeries[] = [];
   const coming: CalendarEntry[] = [];
   for (const series of followed) {
     const details = series.kept?.details;
     const name = details?.name ?? series.name;
     const posterPath = details?.posterPath ?? series.posterPath;
-    const entry = (season: number, episode: string, episodeName: string | null, airDate: Day) => ({
+    const entry = (
+      season: number,
+      episode: string,
+      index: number | null,
+      episodeName: string | null,
+      airDate: Day,
+    ): CalendarEntry => ({
       key: `${series.id} ${season} ${episode}`,
       seriesId: series.id,
       seriesName: name,
       posterPath,
+      seasonCount: details?.seasonCount ?? 0,
       season,
       episode,
+      index,
       episodeName,
       airDate,
+      watched: index !== null && series.ticks?.[season - 1]?.[index] === true,
     });
     const seen = new Set<string>();
+    const aired: CalendarEntry[] = [];
     for (const [season, episodes] of series.kept?.seasons ?? []) {
       episodes.forEach((e: EpisodeName, index) => {
         if (e.airDate === null || e.airDate < from || e.airDate > to) return;
         seen.add(`${season} ${e.number}`);
-        const item = entry(season, e.number, e.name, e.airDate);
+        const item = entry(season, e.number, index, e.name, e.airDate);
         if (e.airDate >= today) coming.push(item);
-        else if (series.ticks?.[season - 1]?.[index] !== true) unwatched.push(item);
+        else aired.push(item);
       });
     }
+    aired.sort(byDateThenSeries);
+    const [first, ...rest] = aired.filter((item) => !item.watched);
+    if (first)
+      unwatched.push({
+        key: String(series.id),
+        episodes: [first, ...rest],
+        since: aired[0]!.airDate,
+      });
     // The next episode the service announces, in a season the device does not hold yet.
     const next = details?.nextEpisodeToAir;
     if (next?.airDate && next.airDate >= today && next.airDate <= to) {
       if (!seen.has(`${next.season} ${next.episode}`))
-        coming.push(entry(next.season, String(next.episode), next.name, next.airDate));
+        coming.push(entry(next.season, String(next.episode), null, next.name, next.airDate));
     }
   }
   coming.sort(byDateThenSeries);
-  unwatched.sort((a, b) => -byDateThenSeries(a, b));
+  unwatched.sort(
+    (a, b) =>
+      a.since.localeCompare(b.since) ||
+      a.episodes[0].seriesName.localeCompare(b.episodes[0].seriesName, 'pt-BR') ||
+      a.episodes[0].seriesId - b.episodes[0].seriesId,
+  );
   const days: { day: Day; entries: CalendarEntry[] }[] = [];
   for (const item of coming) {
     const last = days.at(-1);

@@ -4,16 +4,19 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useIsRestoring } from '@tanstack/react-query';
-import { memo, useMemo, type ReactNode } from 'react';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { EpisodeMark, MARK_ROOM } from '../../ui/episode-mark';
 import { Poster } from '../../ui/poster';
-import { useRefreshPending } from '../../catalogue/provider';
+import { useCatalogue, useRefreshPending } from '../../catalogue/provider';
 import { useKeptAnswers } from '../../catalogue/queries';
+import { posterUrl } from '../../catalogue/requests';
 import { episodeCode } from '../../catalogue/up-next';
 import { addDays, useToday, weekdayDate, type Day } from '../../platform/dates';
 import { Backdrop, Column, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
-import { useFollowedSeries, useTicksOf } from '../../state';
-import { buildCalendar, type CalendarEntry } from './calendar';
+import { useFollowedSeries, useMarkEpisode, useTicksOf, type Undo } from '../../state';
+import { buildCalendar, type CalendarEntry, type UnwatchedSeries } from './calendar';
 
 function dayTitle(day: Day, today: Day): string {
   if (day === today) return 'Hoje';
@@ -23,58 +26,129 @@ function dayTitle(day: Day, today: Day): string {
 
 const HEADING = { fontWeight: 'bold', fontSize: 18, m: 0, px: 2, pt: 2, pb: 1 } as const;
 
+/** An episode's tick from the calendar: the same write and history record as in its details. */
+function useEntryMark(entry: CalendarEntry): () => Undo {
+  const { imageBaseUrl } = useCatalogue().settings;
+  const { seriesId, seasonCount, seriesName, posterPath, season, index } = entry;
+  const mark = useMarkEpisode(seriesId, seasonCount, {
+    name: seriesName,
+    image: posterUrl(imageBaseUrl, 'w200', posterPath),
+  });
+  return useCallback(() => mark(season, index ?? 0), [mark, season, index]);
+}
+
+/** The mark of an aired episode not ticked; a ticked one says so; one to come has neither. */
+function EntryMark({ entry, today }: { entry: CalendarEntry; today: Day }): ReactNode {
+  const mark = useEntryMark(entry);
+  if (entry.watched)
+    return (
+      <Box sx={{ ...MARK_ROOM, display: 'grid', placeItems: 'center', color: '#A5D6A7' }}>
+        <CheckCircleIcon
+          titleAccess={`${episodeCode(entry.season, entry.episode)} de ${entry.seriesName} assistido`}
+        />
+      </Box>
+    );
+  if (entry.index === null || entry.airDate > today) return <Box sx={MARK_ROOM} />;
+  return (
+    <EpisodeMark
+      seriesName={entry.seriesName}
+      season={entry.season}
+      episode={entry.episode}
+      mark={mark}
+    />
+  );
+}
+
+const ROW_BUTTON = {
+  display: 'flex',
+  flex: 1,
+  minWidth: 0,
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  gap: 2,
+  px: 2,
+  py: 1,
+  color: 'inherit',
+} as const;
+
+function RowFace({ entry, line }: { entry: CalendarEntry; line: string }): ReactNode {
+  return (
+    <>
+      <Poster path={entry.posterPath} alt="" width={40} height={60} />
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ fontWeight: 'bold', fontSize: 16 }}>{entry.seriesName}</Box>
+        <Box sx={{ fontSize: 14 }}>{line}</Box>
+      </Box>
+    </>
+  );
+}
+
 const EntryRow = memo(function EntryRow({
   entry,
+  today,
   onOpen,
 }: {
   entry: CalendarEntry;
+  today: Day;
   onOpen: (entry: CalendarEntry) => void;
 }): ReactNode {
   const code = episodeCode(entry.season, entry.episode);
   const line = entry.episodeName ? `${code} · ${entry.episodeName}` : code;
   return (
-    <Box component="li" sx={{ listStyle: 'none' }}>
-      <ButtonBase
-        onClick={() => onOpen(entry)}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          gap: 2,
-          px: 2,
-          py: 1,
-          color: 'inherit',
-        }}
-      >
-        <Poster path={entry.posterPath} alt="" width={40} height={60} />
-        <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ fontWeight: 'bold', fontSize: 16 }}>{entry.seriesName}</Box>
-          <Box sx={{ fontSize: 14 }}>{line}</Box>
-        </Box>
+    <Box component="li" sx={{ listStyle: 'none', display: 'flex', alignItems: 'center' }}>
+      <ButtonBase onClick={() => onOpen(entry)} sx={ROW_BUTTON}>
+        <RowFace entry={entry} line={line} />
       </ButtonBase>
+      <EntryMark entry={entry} today={today} />
     </Box>
   );
 });
 
-function Group({
-  title,
-  entries,
+/** A series' unticked episodes of the last 30 days in one row, its mark for the oldest. */
+const UnwatchedRow = memo(function UnwatchedRow({
+  series,
+  today,
   onOpen,
 }: {
-  title: string;
-  entries: readonly CalendarEntry[];
+  series: UnwatchedSeries;
+  today: Day;
   onOpen: (entry: CalendarEntry) => void;
 }): ReactNode {
+  const [oldest] = series.episodes;
+  const count = series.episodes.length;
+  const code = episodeCode(oldest.season, oldest.episode);
+  const line =
+    count === 1
+      ? oldest.episodeName
+        ? `${code} · ${oldest.episodeName}`
+        : code
+      : `${count} episódios para assistir · a partir de ${code}`;
+  return (
+    <Box component="li" sx={{ listStyle: 'none', display: 'flex', alignItems: 'center' }}>
+      <ButtonBase
+        onClick={() => onOpen(oldest)}
+        aria-label={
+          count === 1
+            ? `${oldest.seriesName} · ${line}`
+            : `${oldest.seriesName} · ${count} episódios para assistir`
+        }
+        sx={ROW_BUTTON}
+      >
+        <RowFace entry={oldest} line={line} />
+      </ButtonBase>
+      <EntryMark entry={oldest} today={today} />
+    </Box>
+  );
+});
+
+function Group({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (
     <Box component="section" aria-label={title}>
       <Box component="h2" sx={HEADING}>
         {title}
       </Box>
       <Box component="ul" sx={{ m: 0, p: 0 }}>
-        {entries.map((entry) => (
-          <EntryRow key={entry.key} entry={entry} onOpen={onOpen} />
-        ))}
+        {children}
       </Box>
     </Box>
   );
@@ -142,13 +216,21 @@ function Calendar({
   return (
     <>
       {calendar.unwatched.length > 0 && (
-        <Group title="Não assistidos" entries={calendar.unwatched} onOpen={onOpen} />
+        <Group title="Não assistidos">
+          {calendar.unwatched.map((series) => (
+            <UnwatchedRow key={series.key} series={series} today={today} onOpen={onOpen} />
+          ))}
+        </Group>
       )}
       {calendar.days.length === 0 ? (
         <Box sx={{ p: 2, fontSize: 16 }}>Nenhum episódio nos próximos 30 dias</Box>
       ) : (
         calendar.days.map(({ day, entries }) => (
-          <Group key={day} title={dayTitle(day, today)} entries={entries} onOpen={onOpen} />
+          <Group key={day} title={dayTitle(day, today)}>
+            {entries.map((entry) => (
+              <EntryRow key={entry.key} entry={entry} today={today} onOpen={onOpen} />
+            ))}
+          </Group>
         ))
       )}
     </>
