@@ -56,7 +56,7 @@ test('export, clear the site’s data, import: every screen shows what it showed
   expect(download.suggestedFilename()).toMatch(/^quelvaro-backup-\d{4}-\d\d-\d\d\.json$/);
   await expect(page.getByText('Backup salvo')).toBeVisible();
   const file = JSON.parse(await readFile((await download.path())!, 'utf8'));
-  expect(file).toMatchObject({ format: 'quelvaro-backup', version: 1, values: stored });
+  expect(file).toMatchObject({ format: 'quelvaro-backup', version: 2, values: stored });
 
   await page.evaluate(() => localStorage.clear());
   await page.reload();
@@ -106,7 +106,7 @@ test.describe('a file that is no backup of ours', () => {
   for (const [name, text] of [
     ['not JSON', '{"format":"quelvaro-backup"'],
     ['of another format', good({}, { format: 'outro' })],
-    ['of a newer version', good({}, { version: 2 })],
+    ['of a newer version', good({}, { version: 3 })],
     ['with a value of the wrong kind', good({ saved_series: '100' })],
     ['with an id that is not a non-negative integer', good({ saved_series: ['-1'] })],
     ['of more than 10 MB', good({ series_name_7: 'x'.repeat(10 * 1024 * 1024 + 1) })],

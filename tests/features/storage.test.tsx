@@ -161,7 +161,7 @@ describe('the backup entries', () => {
     expect(await screen.findByText('Backup salvo')).toBeTruthy();
     expect(names[0]).toMatch(/^quelvaro-backup-\d{4}-\d\d-\d\d\.json$/);
     const file = JSON.parse(await files[0]!.text());
-    expect(file).toMatchObject({ format: 'quelvaro-backup', version: 1 });
+    expect(file).toMatchObject({ format: 'quelvaro-backup', version: 2 });
     expect(file.values).toEqual({ saved_series: ['7'], series_name_7: 'Sete' });
   });
 
@@ -218,7 +218,7 @@ describe('the backup entries', () => {
     ['not JSON', '{oops'],
     [
       'a newer version',
-      JSON.stringify({ format: 'quelvaro-backup', version: 2, exportedAt: '', values: {} }),
+      JSON.stringify({ format: 'quelvaro-backup', version: 3, exportedAt: '', values: {} }),
     ],
     ['an id that is not an integer', valid({ saved_series: ['x'] })],
     ['more than 10 MB', valid({ series_name_7: 'x'.repeat(10 * 1024 * 1024) })],
