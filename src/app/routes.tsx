@@ -12,6 +12,7 @@ import { FavoriteSeriesScreen } from '../features/favorites';
 import { ImportScreen } from '../features/import';
 import { PrivacyPolicyScreen } from '../features/privacy';
 import { IntroductionScreen } from '../features/splash';
+import { StatisticsScreen } from '../features/statistics';
 import { SyncScreen } from '../features/sync';
 import { UpcomingScreen } from '../features/upcoming';
 import type { ResolvedScreen, ScreenResolver } from '../platform/navigation';
@@ -60,6 +61,7 @@ export const ROUTES: readonly Route[] = [
   fixed('/sobre', 'Sobre o Quelvaro', () => <AboutScreen />),
   fixed('/importar', 'Importar de outro app', () => <ImportScreen />),
   fixed('/sincronizar', 'Sincronizar aparelhos', () => <SyncScreen />),
+  fixed('/estatisticas', 'Estatísticas', () => <StatisticsScreen />),
 ];
 
 /** The screen of `address` (a path), or null when it names none. */

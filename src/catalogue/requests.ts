@@ -384,7 +384,18 @@ export interface SeriesDetails {
   /** The service's status: "Returning Series", "Ended", "Canceled", ...; null when absent. */
   readonly status: string | null;
   readonly nextEpisodeToAir: EpisodeRef | null;
+  /** An episode's length in minutes, as the series gives it; null when it gives none. */
+  readonly runtime: number | null;
+  /** The episodes of the series the service counts (specials apart); null when absent. */
+  readonly episodeCount: number | null;
 }
+
+const Minutes = v.pipe(v.number(), v.safeInteger(), v.minValue(1), v.maxValue(1000));
+// The service's episode_run_time is often empty for newer series: the last or next episode's
+// own runtime says it then.
+const RunTimes = v.fallback(v.nullish(v.array(v.unknown())), null);
+const WithRuntime = v.fallback(v.nullish(jsonObject({ runtime: Any })), null);
+const minutesOf = (value: unknown): number | null => (v.is(Minutes, value) ? value : null);
 
 // Members of other kinds read as absent: the view shows what it can.
 const SeriesDetailsSchema = v.pipe(
@@ -395,6 +406,9 @@ const SeriesDetailsSchema = v.pipe(
     number_of_seasons: SeasonCount,
     status: v.fallback(v.nullable(v.string()), null),
     next_episode_to_air: EpisodeRefSchema,
+    episode_run_time: RunTimes,
+    number_of_episodes: v.fallback(v.nullish(Count), null),
+    last_episode_to_air: Any,
   }),
   v.transform((json): SeriesDetails => ({
     name: textOf(json.name),
@@ -403,6 +417,11 @@ const SeriesDetailsSchema = v.pipe(
     seasonCount: json.number_of_seasons,
     status: json.status,
     nextEpisodeToAir: json.next_episode_to_air,
+    runtime:
+      minutesOf(json.episode_run_time?.[0]) ??
+      minutesOf(v.parse(WithRuntime, json.last_episode_to_air)?.runtime) ??
+      null,
+    episodeCount: json.number_of_episodes ?? null,
   })),
 );
 

@@ -4,6 +4,7 @@ export { useBackup, useEraseAllData } from './backup';
 export { useFavourite, useFavourites, type SavedSeriesEntry } from './favourites';
 export { useImportHistory, type ImportedSeries } from './import';
 export { useFollowedSeries, useReadTicks, useTicksOf, type FollowedSeries } from './followed';
+export { useWatchRecords, type WatchRecord } from './watch-records';
 export {
   useLastWatchedPanel,
   usePanelEpisode,
@@ -28,3 +29,4 @@ export {
   type WatchedFlags,
 } from './watched-episodes';
 export { watchedCount } from '../store/flags';
+export type { WatchDates } from '../store/watch-dates';

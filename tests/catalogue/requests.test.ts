@@ -511,8 +511,40 @@ describe('the details view’s record', () => {
       { name: null, overview: null, posterPath: null, seasonCount: 0, ...NOT_AIRING },
     ],
   ])('from %s', (_name, answer, expected) => {
-    expect(readSeriesDetails(answer)).toEqual(expected);
+    // The lengths are read apart, below.
+    const lengths = { runtime: null, episodeCount: null };
+    expect(readSeriesDetails(answer)).toEqual(expected && { ...lengths, ...expected });
   });
+
+  it.each([
+    ['the series’ run time', { episode_run_time: [42, 50], number_of_episodes: 30 }, 42, 30],
+    [
+      'the last episode’s when the series gives none',
+      { episode_run_time: [], last_episode_to_air: { runtime: 24 } },
+      24,
+      null,
+    ],
+    [
+      'none of other kinds',
+      { episode_run_time: ['42'], last_episode_to_air: { runtime: 0 }, number_of_episodes: -1 },
+      null,
+      null,
+    ],
+    [
+      'none from a list that is not one',
+      { episode_run_time: 42, last_episode_to_air: 'x' },
+      null,
+      null,
+    ],
+  ])(
+    'reads the length of an episode and the count of episodes: %s',
+    (_name, answer, runtime, count) => {
+      expect(readSeriesDetails({ id: 1, ...answer })).toMatchObject({
+        runtime,
+        episodeCount: count,
+      });
+    },
+  );
 });
 
 describe('name and thumbnail', () => {

@@ -99,6 +99,8 @@ describe('the calendar', () => {
           seasonCount: 2,
           status: 'Returning Series',
           nextEpisodeToAir: { season, episode, name: 'Volta', airDate: addDays(TODAY, 3) },
+          runtime: null,
+          episodeCount: null,
         },
         seasons: new Map([
           [1, [ep(1, -3)]],

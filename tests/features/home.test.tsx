@@ -455,6 +455,7 @@ describe('the drawer', () => {
     ).toEqual([
       'Favoritos',
       'Próximos episódios',
+      'Estatísticas',
       'Política de Privacidade',
       'Sobre o Quelvaro',
       'Exportar dados',

@@ -1,6 +1,7 @@
 // The side drawer's entries. Their code (the notices' switch, the backup's and the erasing's
 // dialogs among them) is a chunk of its own: the drawer is drawn only once it opens, so the shell
 // is ready without it, and it is fetched while the splash still shows.
+import BarChartIcon from '@mui/icons-material/BarChart';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import InfoIcon from '@mui/icons-material/Info';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -62,6 +63,12 @@ export function DrawerMenu(): ReactNode {
             <CalendarMonthIcon />
           </ListItemIcon>
           <ListItemText primary="Próximos episódios" />
+        </ListItemButton>
+        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.open('/estatisticas')}>
+          <ListItemIcon>
+            <BarChartIcon />
+          </ListItemIcon>
+          <ListItemText primary="Estatísticas" />
         </ListItemButton>
         <NewEpisodeNoticesSwitch />
         <ListItemButton sx={{ minHeight: 48 }} onClick={openPrivacyPolicy}>

@@ -1,0 +1,123 @@
+// What a person watched, counted from the device alone: the ticks, their dates and the lengths
+// the kept catalogue answers give.
+import type { WatchDates, WatchedFlags } from '../../state';
+
+export interface CountedSeries {
+  readonly id: number;
+  readonly name: string;
+  readonly flags: WatchedFlags;
+  readonly dates: WatchDates;
+  /** An episode's length in minutes; null when the device knows none. */
+  readonly runtime: number | null;
+  /** The series' episodes in all; null when the device knows it not. */
+  readonly episodeCount: number | null;
+}
+
+export interface Totals {
+  readonly episodes: number;
+  readonly minutes: number;
+  /** Some episodes counted have no known length: the minutes are fewer than the truth. */
+  readonly approximate: boolean;
+}
+
+export interface Figures extends Totals {
+  readonly completed: number;
+  readonly inProgress: number;
+  /** The series with the most episodes watched, most first (at most five). */
+  readonly top: readonly { readonly name: string; readonly episodes: number }[];
+  /** The last twelve months, oldest first: "YYYY-MM" and the episodes dated in it. */
+  readonly months: readonly { readonly month: string; readonly episodes: number }[];
+  /** The figures of the year `year`, from the dated ticks only. */
+  readonly year: Totals & {
+    readonly year: number;
+    readonly top: readonly { readonly name: string; readonly episodes: number }[];
+  };
+}
+
+const monthOf = (at: number): string => {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+};
+
+const topFive = (counts: { name: string; episodes: number }[]) =>
+  counts
+    .filter((c) => c.episodes > 0)
+    .sort((a, b) => b.episodes - a.episodes || a.name.localeCompare(b.name, 'pt-BR'))
+    .slice(0, 5);
+
+/** The figures of `series` as of `now`, the year's for `now`'s year. */
+export function countFigures(series: readonly CountedSeries[], now: Date): Figures {
+  const months = Array.from({ length: 12 }, (_, i) =>
+    monthOf(new Date(now.getFullYear(), now.getMonth() - 11 + i, 1).getTime()),
+  );
+  const byMonth = new Map(months.map((month) => [month, 0]));
+  const year = now.getFullYear();
+  const from = new Date(year, 0, 1).getTime();
+  const to = new Date(year + 1, 0, 1).getTime();
+  let episodes = 0;
+  let minutes = 0;
+  let approximate = false;
+  let completed = 0;
+  let inProgress = 0;
+  const yearly = { episodes: 0, minutes: 0, approximate: false };
+  const all: { name: string; episodes: number }[] = [];
+  const inYear: { name: string; episodes: number }[] = [];
+  for (const s of series) {
+    let watched = 0;
+    let watchedInYear = 0;
+    s.flags.forEach((season, si) =>
+      season.forEach((flag, i) => {
+        if (!flag) return;
+        watched++;
+        // A date counts only for an episode ticked now: an old date of an untick is none.
+        const at = s.dates[si]?.[i];
+        if (at === null || at === undefined) return;
+        const month = monthOf(at);
+        const held = byMonth.get(month);
+        if (held !== undefined) byMonth.set(month, held + 1);
+        if (at >= from && at < to) watchedInYear++;
+      }),
+    );
+    if (watched === 0) continue;
+    episodes += watched;
+    yearly.episodes += watchedInYear;
+    if (s.runtime === null) {
+      approximate = true;
+      if (watchedInYear > 0) yearly.approximate = true;
+    } else {
+      minutes += watched * s.runtime;
+      yearly.minutes += watchedInYear * s.runtime;
+    }
+    if (s.episodeCount !== null && s.episodeCount > 0 && watched >= s.episodeCount) completed++;
+    else inProgress++;
+    all.push({ name: s.name, episodes: watched });
+    inYear.push({ name: s.name, episodes: watchedInYear });
+  }
+  return {
+    episodes,
+    minutes,
+    approximate,
+    completed,
+    inProgress,
+    top: topFive(all),
+    months: months.map((month) => ({ month, episodes: byMonth.get(month)! })),
+    year: { year, ...yearly, top: topFive(inYear) },
+  };
+}
+
+/** "3 dias e 4 horas", "5 horas e 20 minutos", "45 minutos". */
+export function durationText(minutes: number): string {
+  const days = Math.floor(minutes / 1440);
+  const hours = Math.floor((minutes % 1440) / 60);
+  const rest = minutes % 60;
+  const unit = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+  if (days > 0)
+    return hours > 0
+      ? `${unit(days, 'dia', 'dias')} e ${unit(hours, 'hora', 'horas')}`
+      : unit(days, 'dia', 'dias');
+  if (hours > 0)
+    return rest > 0
+      ? `${unit(hours, 'hora', 'horas')} e ${unit(rest, 'minuto', 'minutos')}`
+      : unit(hours, 'hora', 'horas');
+  return unit(rest, 'minuto', 'minutos');
+}

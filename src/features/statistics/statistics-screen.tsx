@@ -1,0 +1,163 @@
+// "Estatísticas": how much a person watched, and their year in review, from the device only
+// (the ticks, their dates, and the episode lengths of the answers it keeps), so it works offline.
+import Box from '@mui/material/Box';
+import { BarChart } from '@mui/x-charts/BarChart';
+import { useMemo, type ReactNode } from 'react';
+import { useKeptAnswers } from '../../catalogue/queries';
+import { Backdrop, Column, Scaffold } from '../../platform/material';
+import { useNavigator } from '../../platform/navigation';
+import { useServices } from '../../platform/services';
+import { useFollowedSeries, useWatchRecords } from '../../state';
+import { countFigures, durationText, type Figures } from './figures';
+
+const MONTHS = [
+  'jan.',
+  'fev.',
+  'mar.',
+  'abr.',
+  'mai.',
+  'jun.',
+  'jul.',
+  'ago.',
+  'set.',
+  'out.',
+  'nov.',
+  'dez.',
+];
+const monthLabel = (month: string) => {
+  const [year, m] = month.split('-');
+  return `${MONTHS[Number(m) - 1]} ${year!.slice(2)}`;
+};
+
+const HEADING = { fontWeight: 'bold', fontSize: 18, m: 0, pt: 3, pb: 1 } as const;
+
+function Figure({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <Box sx={{ p: 1.5, borderRadius: 1, bgcolor: 'rgba(255, 255, 255, 0.1)' }}>
+      <Box component="dt" sx={{ fontSize: 14 }}>
+        {label}
+      </Box>
+      <Box component="dd" sx={{ m: 0, fontSize: 20, fontWeight: 'bold' }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+const episodesText = (n: number) => (n === 1 ? '1 episódio' : `${n} episódios`);
+const timeText = (minutes: number, approximate: boolean) =>
+  approximate ? `aproximadamente ${durationText(minutes)}` : durationText(minutes);
+
+function TopList({ title, top }: { title: string; top: Figures['top'] }): ReactNode {
+  if (top.length === 0) return null;
+  return (
+    <>
+      <Box component="h3" sx={{ fontSize: 16, m: 0, pt: 2, pb: 1 }}>
+        {title}
+      </Box>
+      <Box component="ol" sx={{ m: 0, pl: 3 }}>
+        {top.map((entry) => (
+          <li key={entry.name}>
+            {entry.name} · {episodesText(entry.episodes)}
+          </li>
+        ))}
+      </Box>
+    </>
+  );
+}
+
+export function StatisticsScreen(): ReactNode {
+  const navigator = useNavigator();
+  const { clock } = useServices();
+  const records = useWatchRecords();
+  const followed = useFollowedSeries();
+  const ids = useMemo(() => records.map((r) => r.id), [records]);
+  const kept = useKeptAnswers(ids);
+  const figures = useMemo(() => {
+    const names = new Map(followed.map((s) => [s.id, s.name]));
+    return countFigures(
+      records.map((r) => {
+        const details = kept.get(r.id)?.details ?? null;
+        return {
+          ...r,
+          name: details?.name ?? names.get(r.id) ?? `Série ${r.id}`,
+          runtime: details?.runtime ?? null,
+          episodeCount: details?.episodeCount ?? null,
+        };
+      }),
+      new Date(clock.now() / 1000),
+    );
+  }, [records, kept, followed, clock]);
+  const { year } = figures;
+  return (
+    <Scaffold title="Estatísticas" leading={{ kind: 'back', onPress: () => navigator.pop() }}>
+      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+        <Backdrop src="/assets/background.png" />
+        <Box sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
+          <Column sx={{ px: 2, pb: 3 }}>
+            {figures.episodes === 0 ? (
+              <Box sx={{ pt: 3, fontSize: 16 }}>
+                Marque os episódios que assistiu e suas estatísticas aparecerão aqui.
+              </Box>
+            ) : (
+              <>
+                <Box
+                  component="dl"
+                  sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, m: 0, pt: 2 }}
+                >
+                  <Figure label="Episódios assistidos" value={String(figures.episodes)} />
+                  <Figure
+                    label="Tempo assistido"
+                    value={timeText(figures.minutes, figures.approximate)}
+                  />
+                  <Figure label="Séries concluídas" value={String(figures.completed)} />
+                  <Figure label="Séries em andamento" value={String(figures.inProgress)} />
+                </Box>
+                <TopList title="Mais assistidas" top={figures.top} />
+                <Box component="h2" sx={HEADING} id="por-mes">
+                  Episódios por mês
+                </Box>
+                {/* The chart is a picture of the table under it, which says the same in text. */}
+                <Box aria-hidden sx={{ height: 220 }}>
+                  <BarChart
+                    height={220}
+                    xAxis={[
+                      { scaleType: 'band', data: figures.months.map((m) => monthLabel(m.month)) },
+                    ]}
+                    series={[{ data: figures.months.map((m) => m.episodes), color: '#90CAF9' }]}
+                    margin={{ left: 0, right: 8, top: 8, bottom: 0 }}
+                    sx={{ '& text': { fill: '#fff !important' } }}
+                  />
+                </Box>
+                <Box
+                  component="table"
+                  aria-labelledby="por-mes"
+                  sx={{ width: '100%', fontSize: 14, borderCollapse: 'collapse' }}
+                >
+                  <tbody>
+                    {figures.months.map((m) => (
+                      <tr key={m.month}>
+                        <th scope="row" style={{ textAlign: 'left', fontWeight: 'normal' }}>
+                          {monthLabel(m.month)}
+                        </th>
+                        <td style={{ textAlign: 'right' }}>{episodesText(m.episodes)}</td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </Box>
+                <Box component="h2" sx={HEADING}>
+                  Retrospectiva {year.year}
+                </Box>
+                <Box component="p" sx={{ m: 0 }}>
+                  {episodesText(year.episodes)} em {year.year}
+                  {year.episodes > 0 && `, ${timeText(year.minutes, year.approximate)}`}.
+                </Box>
+                <TopList title={`Top 5 de ${year.year}`} top={year.top} />
+              </>
+            )}
+          </Column>
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}

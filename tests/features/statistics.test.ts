@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import {
+  countFigures,
+  durationText,
+  type CountedSeries,
+} from '../../src/features/statistics/figures';
+
+const NOW = new Date(2026, 11, 21, 12, 0);
+const at = (month: number, day = 10) => new Date(2026, month, day, 20, 0).getTime();
+const series = (over: Partial<CountedSeries> & { id: number }): CountedSeries => ({
+  name: `S${over.id}`,
+  flags: [],
+  dates: [],
+  runtime: 45,
+  episodeCount: null,
+  ...over,
+});
+
+describe('the statistics', () => {
+  it('counts episodes, time, completed and in progress, and the months of the dated ticks', () => {
+    const figures = countFigures(
+      [
+        // Done: three of three, two of them dated in December, one in March.
+        series({
+          id: 1,
+          flags: [[true, true, true]],
+          dates: [[at(11), at(11, 1), at(2)]],
+          episodeCount: 3,
+        }),
+        // Ticked before dates were kept: in the totals, in no month.
+        series({ id: 2, flags: [[true, false], [true]], runtime: 24 }),
+        // A date left from an untick counts nowhere.
+        series({ id: 3, flags: [[false]], dates: [[at(11)]] }),
+        // A date older than the twelve months, counted in the totals only.
+        series({
+          id: 4,
+          flags: [[true]],
+          dates: [[new Date(2025, 10, 1).getTime()]],
+          runtime: null,
+        }),
+      ],
+      NOW,
+    );
+    expect(figures).toMatchObject({
+      episodes: 6,
+      minutes: 3 * 45 + 2 * 24,
+      approximate: true,
+      completed: 1,
+      inProgress: 2,
+      top: [
+        { name: 'S1', episodes: 3 },
+        { name: 'S2', episodes: 2 },
+        { name: 'S4', episodes: 1 },
+      ],
+    });
+    expect(figures.months).toHaveLength(12);
+    expect(figures.months[0]!.month).toBe('2026-01');
+    expect(figures.months.filter((m) => m.episodes > 0)).toEqual([
+      { month: '2026-03', episodes: 1 },
+      { month: '2026-12', episodes: 2 },
+    ]);
+    expect(figures.year).toEqual({
+      year: 2026,
+      episodes: 3,
+      minutes: 3 * 45,
+      approximate: false,
+      top: [{ name: 'S1', episodes: 3 }],
+    });
+  });
+
+  it('keeps the top five, most watched first', () => {
+    const many = Array.from({ length: 7 }, (_, i) =>
+      series({ id: i, flags: [Array.from({ length: i + 1 }, () => true)] }),
+    );
+    expect(countFigures(many, NOW).top.map((t) => t.episodes)).toEqual([7, 6, 5, 4, 3]);
+  });
+
+  it.each([
+    [45, '45 minutos'],
+    [60, '1 hora'],
+    [125, '2 horas e 5 minutos'],
+    [1440, '1 dia'],
+    [3 * 1440 + 4 * 60 + 7, '3 dias e 4 horas'],
+  ])('writes %i minutes as "%s"', (minutes, text) => {
+    expect(durationText(minutes)).toBe(text);
+  });
+});
