@@ -107,8 +107,9 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
       const before = restore(store.getStringList(key), seasonCount);
       const next = update(before);
       writeFlags(store, key, encodeFlags(next), next);
-      writeDates(store, datesKey, before, next, Math.floor(clock.now() / 1000));
+      // After the history: a full store makes its room by compacting the history first.
       recordHistory(next);
+      writeDates(store, datesKey, before, next, Math.floor(clock.now() / 1000));
       return next;
     },
     [store, key, datesKey, clock, seasonCount, recordHistory],
