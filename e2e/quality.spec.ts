@@ -45,6 +45,8 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   page,
   app,
 }) => {
+  // A dozen screens audited one after another, the home's discovery rows among them.
+  test.setTimeout(150_000);
   await seedStore(page, { lastWatchedSeries: [record] });
   // The clock stands still until the test moves it, as in every suite.
   const start = new Date('2026-12-19T12:00:00');

@@ -17,6 +17,7 @@ import {
   LAST_WATCHED_KEY,
   SAVED_SERIES_KEY,
   seriesNameKey,
+  isWatchDatesKey,
   seriesOfKey,
   seriesOfOutboxKey,
   SYNC_CLOCK_KEY,
@@ -120,7 +121,8 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
   let recordsBefore = newestRecords(store);
   store.subscribeAll((key, own) => {
     let changed: readonly string[] = [];
-    const id = seriesOfKey(key);
+    // Watch dates do not travel yet: a tick's change is the flags' own.
+    const id = isWatchDatesKey(key) ? null : seriesOfKey(key);
     if (id) changed = [id];
     else if (key === SAVED_SERIES_KEY) {
       const now = favourites();
