@@ -101,8 +101,11 @@ test('a tap on an episode box the moment it shows ticks that box, every time', a
     const box = page.getByRole('checkbox').first();
     await box.waitFor();
     const at = await box.boundingBox();
-    // A finger on its way: the tap lands a moment after the box showed, where it showed.
-    await page.waitForTimeout(120);
+    // A finger on its way: the tap lands some frames after the box showed (seven, about 120 ms
+    // on a 60 Hz screen), where it showed.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 7; i++) await new Promise((done) => requestAnimationFrame(done));
+    });
     await page.touchscreen.tap(at!.x + at!.width / 2, at!.y + at!.height / 2);
     await expect(box, `attempt ${attempt + 1}`).toBeChecked();
     await context.close();

@@ -120,6 +120,12 @@ async function updates(database: string): Promise<number> {
   return Number(String(update_seq).split('-')[0]);
 }
 
+/** The changes a device holds that the server has not confirmed. */
+const outboxSize = (page: Page) =>
+  page.evaluate(
+    () => Object.keys(localStorage).filter((key) => key.startsWith('quelvaro:sync_outbox_')).length,
+  );
+
 const ticks = (n: number, on: number[]) =>
   Array.from({ length: n }, (_, i) => (on.includes(i + 1) ? 'true' : 'false')).join(',');
 
@@ -184,7 +190,8 @@ test('a tick on one device shows on the other, an untick too; the favourites and
   // The tablet has the details open while the phone ticks and unticks.
   await openDetails(tablet, 'A Casa das Sete Luas');
   await openCasa(phone);
-  await phone.waitForTimeout(1000);
+  // Whatever opening the details changed has reached the server: the phone's outbox is empty.
+  await expect.poll(() => outboxSize(phone)).toBe(0);
   const before = await updates(database);
   await episode(phone, 3).check();
   await expect(episode(tablet, 3)).toBeChecked();
