@@ -10,9 +10,6 @@ import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
@@ -20,6 +17,7 @@ import { useFavourites } from '../../state';
 import { BackupEntries, EraseEntry } from '../../features/storage';
 import { NewEpisodeNoticesSwitch } from '../../features/upcoming';
 import { NoFavoritesDialog } from './no-favorites-dialog';
+import { DrawerEntry } from '../../ui/drawer-entry';
 
 /** Pushes the favourites screen on `navigator`'s stack, or says there are none. */
 function navigateToFavoriteSeriesScreen(navigator: NavigatorHandle, favouriteCount: number): void {
@@ -51,51 +49,40 @@ export function DrawerMenu(): ReactNode {
         sx={{ display: 'block', mx: 'auto', mb: '20px' }}
       />
       <List component="nav" aria-label="Menu principal" disablePadding>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={openFavorites}>
-          <ListItemIcon>
-            <FavoriteIcon />
-          </ListItemIcon>
-          <ListItemText primary="Favoritos" />
-        </ListItemButton>
+        <DrawerEntry icon={<FavoriteIcon />} text="Favoritos" onClick={openFavorites} />
         {/* Not an ad move: the calendar is a glance, opened often. */}
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.open('/proximos')}>
-          <ListItemIcon>
-            <CalendarMonthIcon />
-          </ListItemIcon>
-          <ListItemText primary="Próximos episódios" />
-        </ListItemButton>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.open('/estatisticas')}>
-          <ListItemIcon>
-            <BarChartIcon />
-          </ListItemIcon>
-          <ListItemText primary="Estatísticas" />
-        </ListItemButton>
+        <DrawerEntry
+          icon={<CalendarMonthIcon />}
+          text="Próximos episódios"
+          onClick={() => appStack.open('/proximos')}
+        />
+        <DrawerEntry
+          icon={<BarChartIcon />}
+          text="Estatísticas"
+          onClick={() => appStack.open('/estatisticas')}
+        />
         <NewEpisodeNoticesSwitch />
-        <ListItemButton sx={{ minHeight: 48 }} onClick={openPrivacyPolicy}>
-          <ListItemIcon>
-            <PrivacyTipIcon />
-          </ListItemIcon>
-          <ListItemText primary="Política de Privacidade" />
-        </ListItemButton>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.open('/sobre')}>
-          <ListItemIcon>
-            <InfoIcon />
-          </ListItemIcon>
-          <ListItemText primary="Sobre o Quelvaro" />
-        </ListItemButton>
+        <DrawerEntry
+          icon={<PrivacyTipIcon />}
+          text="Política de Privacidade"
+          onClick={openPrivacyPolicy}
+        />
+        <DrawerEntry
+          icon={<InfoIcon />}
+          text="Sobre o Quelvaro"
+          onClick={() => appStack.open('/sobre')}
+        />
         <BackupEntries />
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.open('/importar')}>
-          <ListItemIcon>
-            <MoveToInboxIcon />
-          </ListItemIcon>
-          <ListItemText primary="Importar de outro app" />
-        </ListItemButton>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => appStack.open('/sincronizar')}>
-          <ListItemIcon>
-            <SyncIcon />
-          </ListItemIcon>
-          <ListItemText primary="Sincronizar aparelhos" />
-        </ListItemButton>
+        <DrawerEntry
+          icon={<MoveToInboxIcon />}
+          text="Importar de outro app"
+          onClick={() => appStack.open('/importar')}
+        />
+        <DrawerEntry
+          icon={<SyncIcon />}
+          text="Sincronizar aparelhos"
+          onClick={() => appStack.open('/sincronizar')}
+        />
         {/* The one that cannot be undone, last. */}
         <EraseEntry />
       </List>

@@ -12,7 +12,7 @@ import { Failure } from '../../platform/failure';
 import { Poster } from '../../ui/poster';
 
 /** The services offered as filters, by their catalogue ids. */
-export const SERVICES: readonly {
+const SERVICES: readonly {
   readonly name: string;
   readonly id: number;
   readonly title: string;
@@ -28,7 +28,7 @@ export const SERVICES: readonly {
 const POSTER_WIDTH = 92;
 const POSTER_HEIGHT = 138;
 // The poster, two lines of name and the row's scroll bar: every state of a row takes the same room.
-export const ROW_HEIGHT = POSTER_HEIGHT + 48;
+const ROW_HEIGHT = POSTER_HEIGHT + 48;
 
 export type OpenSeries = (id: number, name: string | null) => void;
 
@@ -67,7 +67,7 @@ function SeriesTile({ series, onOpen }: { series: SeriesSummary; onOpen: OpenSer
 }
 
 /** One list, as a row of posters that scrolls sideways; its failure keeps the row's room. */
-export function DiscoveryRow({
+function DiscoveryRow({
   title,
   list,
   onOpen,

@@ -4,14 +4,12 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import UploadIcon from '@mui/icons-material/Upload';
 import Divider from '@mui/material/Divider';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { useFilePicker } from '../../platform/file-picker';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
 import { useBackup } from '../../state';
+import { DrawerEntry } from '../../ui/drawer-entry';
 
 export const BACKUP_INVALID = 'Arquivo de backup inválido.';
 
@@ -57,18 +55,16 @@ export function BackupEntries(): ReactNode {
   return (
     <>
       <Divider />
-      <ListItemButton sx={{ minHeight: 48 }} onClick={() => void exportData()}>
-        <ListItemIcon>
-          <DownloadIcon />
-        </ListItemIcon>
-        <ListItemText primary="Exportar dados" />
-      </ListItemButton>
-      <ListItemButton sx={{ minHeight: 48 }} onClick={() => picker.open('application/json,.json')}>
-        <ListItemIcon>
-          <UploadIcon />
-        </ListItemIcon>
-        <ListItemText primary="Importar dados" />
-      </ListItemButton>
+      <DrawerEntry
+        icon={<DownloadIcon />}
+        text="Exportar dados"
+        onClick={() => void exportData()}
+      />
+      <DrawerEntry
+        icon={<UploadIcon />}
+        text="Importar dados"
+        onClick={() => picker.open('application/json,.json')}
+      />
       {picker.input}
     </>
   );

@@ -3,15 +3,13 @@
 // kept for offline use) erased after a confirmation. A sync server keeps its own copy.
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import Button from '@mui/material/Button';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { useForgetKeptAnswers } from '../../catalogue/provider';
 import { useMessages } from '../../platform/messages';
 import { useRootNavigator } from '../../platform/navigation';
 import { StackDialog } from '../../platform/stack-dialog';
 import { useEraseAllData, useSyncSettings } from '../../state';
+import { DrawerEntry } from '../../ui/drawer-entry';
 
 function EraseDialog({
   close,
@@ -63,18 +61,14 @@ export function EraseEntry(): ReactNode {
     messages.show({ text: 'Dados apagados deste aparelho', key: 'erase' });
   };
   return (
-    <ListItemButton
-      sx={{ minHeight: 48 }}
+    <DrawerEntry
+      icon={<DeleteForeverIcon />}
+      text="Apagar todos os dados"
       onClick={() =>
         appStack.showDialog((close) => (
           <EraseDialog close={close} syncing={syncing} onErase={eraseAll} />
         ))
       }
-    >
-      <ListItemIcon>
-        <DeleteForeverIcon />
-      </ListItemIcon>
-      <ListItemText primary="Apagar todos os dados" />
-    </ListItemButton>
+    />
   );
 }
