@@ -167,6 +167,12 @@ test('a password-protected TV Time export: review, then the panel, the ticks and
     false,
   ]);
   expect(await storedValue(page, 'saved_series')).toEqual(['119']);
+  // Each episode dated by its row's time (the latest watch of a rewatched one), which TV Time
+  // writes in UTC.
+  const seconds = (at: string) => String(Date.parse(`${at}Z`) / 1000);
+  expect(await storedValue(page, 'watched_at_100')).toEqual([
+    `${seconds('2025-01-01T20:00:00')},${seconds('2025-03-02T20:00:00')}`,
+  ]);
   expect(errors).toEqual([]);
 });
 

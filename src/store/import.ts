@@ -4,7 +4,15 @@
 import { mergeBackup, type BackupValue } from './backup';
 import { encodeFlags, lastWatchedText, type WatchedFlags } from './flags';
 import { encodeRecord } from './history';
-import { episodesKey, idText, LAST_WATCHED_KEY, SAVED_SERIES_KEY, seriesNameKey } from './keys';
+import {
+  episodesKey,
+  idText,
+  LAST_WATCHED_KEY,
+  SAVED_SERIES_KEY,
+  seriesNameKey,
+  watchDatesKey,
+} from './keys';
+import { encodeDates, noDates, type WatchDates } from './watch-dates';
 
 export interface ImportedSeries {
   readonly id: number;
@@ -17,6 +25,8 @@ export interface ImportedSeries {
   /** When its last episode was watched (ms since the epoch); 0 when unknown. */
   readonly watchedAt: number;
   readonly flags: WatchedFlags;
+  /** When the file says each ticked episode was watched, laid out as the flags. */
+  readonly dates: WatchDates;
 }
 
 /**
@@ -32,6 +42,7 @@ export function importValues(
   for (const one of series) {
     const id = idText(one.id);
     if (lastWatchedText(one.flags) !== null) values.set(episodesKey(id), encodeFlags(one.flags));
+    if (!noDates(one.dates)) values.set(watchDatesKey(id), encodeDates(one.dates));
     values.set(seriesNameKey(id), one.name);
   }
   const favourites = series.filter((one) => options.allFavourites || one.favourite);

@@ -10,6 +10,7 @@ const series = (id: number, fields: Partial<ImportedSeries> = {}): ImportedSerie
   favourite: false,
   watchedAt: 0,
   flags: [[true, false]],
+  dates: [],
   ...fields,
 });
 
@@ -52,6 +53,19 @@ describe('an import as stored values', () => {
       ['Série 7', 'Temporada 2, Episódio 2'],
       ['Série 8', 'Temporada 1, Episódio 1'],
     ]);
+  });
+
+  it('stores the dates the file gives, and the device keeps a date it already has', () => {
+    const dates = [[1_600_000_000_000, null, 1_600_000_200_000]];
+    const one = series(7, { flags: [[true, true, true]], dates });
+    expect(importValues([one], { allFavourites: false }).get('watched_at_7')).toEqual([
+      '1600000000,,1600000200',
+    ]);
+    expect(importValues([series(8)], { allFavourites: false }).has('watched_at_8')).toBe(false);
+    const writes = mergeImport((key) => (key === 'watched_at_7' ? ['1700000000'] : null), [one], {
+      allFavourites: false,
+    });
+    expect(writes.get('watched_at_7')).toEqual(['1700000000,,1600000200']);
   });
 
   it('marks every series a favourite when asked', () => {

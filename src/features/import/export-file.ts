@@ -16,6 +16,8 @@ export interface ExportedShow {
   readonly favourite: boolean;
   /** The watched episodes, each once, as [season, episode]; season 0 is left out. */
   readonly episodes: readonly (readonly [number, number])[];
+  /** When each of `episodes` was last watched (ms since the epoch); 0 when the file does not say. */
+  readonly watchedAt: readonly number[];
   /** Watched episodes of season 0 (specials), which are not imported. */
   readonly specials: number;
   /** When the last episode was watched (ms since the epoch); 0 when the file does not say. */
@@ -108,6 +110,7 @@ class Collected {
   favourite = false;
   lastWatchedAt = 0;
   private readonly watched = new Map<number, readonly [number, number]>();
+  private readonly times = new Map<number, number>();
   private readonly specials = new Set<number>();
 
   constructor(
@@ -123,7 +126,11 @@ class Collected {
     const e = numberOf(episode);
     if (s === null || e === null) return false;
     if (s === 0) this.specials.add(e);
-    else this.watched.set(key(s, e), [s, e]);
+    else {
+      const k = key(s, e);
+      this.watched.set(k, [s, e]);
+      if (at > (this.times.get(k) ?? 0)) this.times.set(k, at);
+    }
     if (at > this.lastWatchedAt) this.lastWatchedAt = at;
     return true;
   }
@@ -136,6 +143,7 @@ class Collected {
       imdb: this.imdb,
       favourite: this.favourite,
       episodes: [...this.watched.values()],
+      watchedAt: [...this.watched.keys()].map((k) => this.times.get(k) ?? 0),
       specials: this.specials.size,
       lastWatchedAt: this.lastWatchedAt,
     };

@@ -17,7 +17,10 @@ export interface ReadRequest {
 
 /** A file's shows as they cross from the worker: each one's episodes in one buffer of pairs. */
 export interface PackedHistory extends Omit<ExportHistory, 'shows'> {
-  readonly shows: readonly (Omit<ExportedShow, 'episodes'> & { readonly episodes: Uint32Array })[];
+  readonly shows: readonly (Omit<ExportedShow, 'episodes' | 'watchedAt'> & {
+    readonly episodes: Uint32Array;
+    readonly watchedAt: Float64Array;
+  })[];
 }
 
 function unpacked(history: PackedHistory): ExportHistory {
@@ -27,7 +30,7 @@ function unpacked(history: PackedHistory): ExportHistory {
       const pairs = show.episodes;
       const episodes: (readonly [number, number])[] = [];
       for (let i = 0; i + 1 < pairs.length; i += 2) episodes.push([pairs[i]!, pairs[i + 1]!]);
-      return { ...show, episodes };
+      return { ...show, episodes, watchedAt: Array.from(show.watchedAt) };
     }),
   };
 }

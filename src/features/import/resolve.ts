@@ -70,24 +70,33 @@ async function catalogueId(
   return pool.send(() => findSeriesIdByName(catalogue, show.name, signal));
 }
 
-/** The flags of the watched episodes, by the positions of their numbers in each season. */
+/**
+ * The flags of the watched episodes, by the positions of their numbers in each season, and the
+ * times the file gives them, laid out alike.
+ */
 function flagsOf(
   show: ExportedShow,
   seasons: ReadonlyMap<number, EpisodeName[]>,
-): { flags: boolean[][]; found: number } {
+): { flags: boolean[][]; dates: (number | null)[][]; found: number } {
   const flags: boolean[][] = [];
+  const dates: (number | null)[][] = [];
   let found = 0;
-  for (const [season, episode] of show.episodes) {
+  show.episodes.forEach(([season, episode], n) => {
     const episodes = seasons.get(season);
     const index = episodes?.findIndex((e) => e.number === String(episode)) ?? -1;
-    if (index < 0) continue;
+    if (index < 0) return;
     while (flags.length < season) flags.push([]);
+    while (dates.length < season) dates.push([]);
     if (flags[season - 1]!.length === 0)
       flags[season - 1] = Array.from({ length: episodes!.length }, () => false);
     if (!flags[season - 1]![index]) found++;
     flags[season - 1]![index] = true;
-  }
-  return { flags, found };
+    const at = show.watchedAt[n] ?? 0;
+    const held = dates[season - 1]!;
+    while (held.length <= index) held.push(null);
+    if (at > 0 && at > (held[index] ?? 0)) held[index] = at;
+  });
+  return { flags, dates, found };
 }
 
 async function match(
@@ -111,7 +120,7 @@ async function match(
     for (const [season, episodes] of answer.episodes) seasons.set(season, episodes);
   }
   if (!details) return null;
-  const { flags, found } = flagsOf(show, seasons);
+  const { flags, dates, found } = flagsOf(show, seasons);
   return {
     series: {
       id,
@@ -120,6 +129,7 @@ async function match(
       favourite: show.favourite,
       watchedAt: show.lastWatchedAt,
       flags,
+      dates,
     },
     found,
     missing: show.episodes.length - found,
@@ -133,11 +143,21 @@ function together(a: ImportedSeries, b: ImportedSeries): ImportedSeries {
     const y = b.flags[s] ?? [];
     return Array.from({ length: Math.max(x.length, y.length) }, (_, i) => !!x[i] || !!y[i]);
   });
+  // The later watch of an episode both shows give.
+  const dates = Array.from({ length: Math.max(a.dates.length, b.dates.length) }, (_, s) => {
+    const x = a.dates[s] ?? [];
+    const y = b.dates[s] ?? [];
+    return Array.from({ length: Math.max(x.length, y.length) }, (_, i) => {
+      const later = Math.max(x[i] ?? 0, y[i] ?? 0);
+      return later > 0 ? later : null;
+    });
+  });
   return {
     ...a,
     favourite: a.favourite || b.favourite,
     watchedAt: Math.max(a.watchedAt, b.watchedAt),
     flags,
+    dates,
   };
 }
 

@@ -26,12 +26,31 @@ const blob = (content: string | Uint8Array) => new Blob([content as BlobPart]);
 
 function byName(history: ExportHistory) {
   return Object.fromEntries(
-    history.shows.map((show) => [
-      show.name,
-      { ...show, episodes: [...show.episodes].sort((a, b) => a[0] - b[0] || a[1] - b[1]) },
-    ]),
+    history.shows.map((show) => {
+      // In episode order, each time staying beside its episode.
+      const order = show.episodes
+        .map((_, i) => i)
+        .sort((i, j) => {
+          const [a, b] = [show.episodes[i]!, show.episodes[j]!];
+          return a[0] - b[0] || a[1] - b[1];
+        });
+      return [
+        show.name,
+        {
+          ...show,
+          episodes: order.map((i) => show.episodes[i]!),
+          watchedAt: order.map((i) => show.watchedAt[i]!),
+        },
+      ];
+    }),
   );
 }
+
+/** Each watched episode of a show with the time the file gives it, as "S.E": ms. */
+const timesOf = (show: ExportHistory['shows'][number]) =>
+  Object.fromEntries(
+    show.episodes.map(([season, episode], i) => [`${season}.${episode}`, show.watchedAt[i]]),
+  );
 
 const watches: Watch[] = [
   { tvdb: 300100, name: 'Casa', season: 1, episode: 1, at: '2024-03-01 20:00:00' },
@@ -80,6 +99,11 @@ describe('TV Time', () => {
       ],
       specials: 1,
       lastWatchedAt: Date.parse('2024-05-09T21:30:00Z'),
+    });
+    // Each episode keeps the time of its latest watch (the rewatch of 1.2).
+    expect(timesOf(history.shows.find((show) => show.name === 'Casa')!)).toEqual({
+      '1.1': Date.parse('2024-03-01T20:00:00Z'),
+      '1.2': Date.parse('2024-05-09T21:30:00Z'),
     });
     expect(shows['Plantão']).toMatchObject({ favourite: true, episodes: [[2, 3]] });
     expect(shows['Só seguida']).toMatchObject({ favourite: true, episodes: [] });
@@ -188,6 +212,13 @@ describe('Trakt', () => {
       lastWatchedAt: Date.parse('2024-07-01T10:00:00.000Z'),
     });
     expect(read['Sem TMDB']).toMatchObject({ tmdb: null, imdb: 'tt9100120' });
+    // An episode's own last watch, and the history page's time for the one it adds.
+    expect(timesOf(read.Casa!)).toEqual({
+      '1.1': Date.parse('2024-06-01T10:00:00.000Z'),
+      '1.2': Date.parse('2024-06-01T10:00:00.000Z'),
+      '1.3': Date.parse('2024-06-01T10:00:00.000Z'),
+      '1.4': Date.parse('2024-07-01T10:00:00.000Z'),
+    });
   });
 
   it('reads watched-shows.json on its own', async () => {
@@ -229,6 +260,8 @@ describe('SeriesGuide', () => {
       specials: 1,
       lastWatchedAt: 1_700_000_000_000,
     });
+    // The backup says when the show was last watched, not each episode: that time for each.
+    expect(timesOf(read.Casa!)).toEqual({ '1.1': 1_700_000_000_000, '1.3': 1_700_000_000_000 });
     expect(read.Outra).toMatchObject({ tvdb: 300101, favourite: false, episodes: [] });
   });
 });

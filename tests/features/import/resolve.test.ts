@@ -55,6 +55,8 @@ const show = (fields: Partial<ExportedShow>): ExportedShow => ({
   specials: 0,
   lastWatchedAt: 0,
   ...fields,
+  // Each episode watched at no time the file gives, unless the test says.
+  watchedAt: fields.watchedAt ?? (fields.episodes ?? []).map(() => 0),
 });
 const history = (...shows: ExportedShow[]): ExportHistory => ({ shows, unreadable: 0, movies: 0 });
 // No real waiting in these tests: a pause is recorded and passes at once.
@@ -155,13 +157,31 @@ describe('the episodes', () => {
   it('makes one series of two shows the file names differently', async () => {
     const plan = await resolve(
       history(
-        show({ name: 'Casa', tvdb: 300100, episodes: [[1, 1]], lastWatchedAt: 9 }),
-        show({ name: 'A Casa', tmdb: 100, favourite: true, episodes: [[1, 2]], lastWatchedAt: 3 }),
+        show({
+          name: 'Casa',
+          tvdb: 300100,
+          episodes: [[1, 1]],
+          watchedAt: [9000],
+          lastWatchedAt: 9,
+        }),
+        show({
+          name: 'A Casa',
+          tmdb: 100,
+          favourite: true,
+          episodes: [
+            [1, 2],
+            [1, 1],
+          ],
+          watchedAt: [0, 3000],
+          lastWatchedAt: 3,
+        }),
       ),
     );
     expect(plan.series).toHaveLength(1);
     expect(plan.series[0]).toMatchObject({ favourite: true, watchedAt: 9 });
     expect(plan.series[0]!.flags[0]!.slice(0, 3)).toEqual([true, true, false]);
+    // Each episode's date at the catalogue's place, the later of the two shows', none unknown.
+    expect(plan.series[0]!.dates[0]).toEqual([9000, null]);
     expect(plan.episodes).toBe(2);
   });
 });
