@@ -195,6 +195,10 @@ test('a tick on one device shows on the other, an untick too; the favourites and
   const before = await updates(database);
   await episode(phone, 3).check();
   await expect(episode(tablet, 3)).toBeChecked();
+  // The tick's date travels with it: the tablet holds the phone's.
+  const phoneDates = (await storedValue(phone, 'watched_at_100')) as string[];
+  expect(phoneDates[0]).toMatch(/^,,\d{10}$/);
+  await expect.poll(() => storedValue(tablet, 'watched_at_100')).toEqual(phoneDates);
   // One document written for the tick: the tablet's writing it in is no change of its own. A
   // tick of the tablet's own made after it reaches the server after any writing of the tablet's
   // before it (a device sends its changes in order): once it is there, all are.

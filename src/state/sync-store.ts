@@ -24,9 +24,12 @@ import {
   SYNC_DEVICE_KEY,
   SYNC_SERVER_KEY,
   syncOutboxKey,
+  watchDatesKey,
 } from '../store/keys';
+import { decodeDates, encodeDates } from '../store/watch-dates';
 import {
   createStampClock,
+  datesWith,
   flagsWith,
   newestStampOf,
   readStamp,
@@ -121,7 +124,8 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
   let recordsBefore = newestRecords(store);
   store.subscribeAll((key, own) => {
     let changed: readonly string[] = [];
-    // Watch dates do not travel yet: a tick's change is the flags' own.
+    // A tick's date is written in the same step as its flags, whose change stamps the series
+    // (and is read with them): the dates' own write adds no change of its own.
     const id = isWatchDatesKey(key) ? null : seriesOfKey(key);
     if (id) changed = [id];
     else if (key === SAVED_SERIES_KEY) {
@@ -167,6 +171,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
       const favourite = isFavourite(favourites(), id);
       return {
         flags: decodeFlags(store.getStringList(episodesKey(id)) ?? []),
+        dates: decodeDates(store.getStringList(watchDatesKey(id)) ?? []),
         favourite,
         name: favourite ? store.getString(seriesNameKey(id)) : null,
         last: newestRecords(store).get(id) ?? null,
@@ -212,6 +217,13 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
         : encodeSeasonFlags(flags),
     );
     if (!sameList(next, texts)) void store.setStringList(key, next);
+    const datesKey = watchDatesKey(id);
+    const datesText = store.getStringList(datesKey) ?? [];
+    const dates = encodeDates(datesWith(decodeDates(datesText), doc));
+    if (!sameList(dates, datesText)) {
+      if (dates.every((season) => season === '')) void store.remove(datesKey);
+      else void store.setStringList(datesKey, dates);
+    }
     if (doc.favourite) {
       const list = favourites();
       const name = doc.favourite.name;

@@ -6,6 +6,7 @@
 import * as v from 'valibot';
 import { isJsonObject, type JsonObject } from '../platform/json';
 import type { WatchedFlags } from './flags';
+import type { WatchDates } from './watch-dates';
 import { CanonicalSeriesIdText } from './series-id';
 import type { SyncSettings } from './sync-settings';
 
@@ -19,6 +20,11 @@ export interface Stamp {
 
 export interface EpisodeItem extends Stamp {
   readonly w: boolean;
+  /**
+   * When a watched episode was watched (ms since the epoch), when its tick has a date. Not the
+   * stamp: an import stamps now what was watched years ago.
+   */
+  readonly at?: number;
 }
 
 export interface FavouriteItem extends Stamp {
@@ -46,6 +52,7 @@ export interface SeriesDoc {
 /** A series as the device holds it. */
 export interface SeriesValues {
   readonly flags: WatchedFlags;
+  readonly dates: WatchDates;
   readonly favourite: boolean;
   /** The name kept for it as a favourite. */
   readonly name: string | null;
@@ -71,7 +78,12 @@ const Text = v.pipe(v.string(), v.maxLength(MAX_TEXT));
 
 // Each item's members in the order the merge compares their JSON by.
 const StampSchema = v.strictObject({ t: Time, d: Device });
-const EpisodeItemSchema = v.strictObject({ w: v.boolean(), t: Time, d: Device });
+const EpisodeItemSchema = v.strictObject({
+  w: v.boolean(),
+  t: Time,
+  d: Device,
+  at: v.optional(Time),
+});
 const FavouriteItemSchema = v.strictObject({
   on: v.boolean(),
   name: v.nullable(Text),
@@ -236,8 +248,11 @@ export function withLocalValues(
   values.flags.forEach((flags, s) =>
     flags.forEach((watched, i) => {
       const key = itemKey(s + 1, i);
-      if ((before[key]?.w ?? false) !== watched) {
-        episodes[key] = { w: watched, ...stamp };
+      // A date the device has and the document lacks goes too; no date never undoes one.
+      const at = watched ? (values.dates[s]?.[i] ?? null) : null;
+      const item = before[key];
+      if ((item?.w ?? false) !== watched || (at !== null && item?.at !== at)) {
+        episodes[key] = { w: watched, ...stamp, ...(at === null ? {} : { at }) };
         changed = true;
       }
     }),
@@ -275,6 +290,26 @@ export function withLocalValues(
     ...(favourite ? { favourite } : {}),
     ...(last ? { last } : {}),
   };
+}
+
+/**
+ * The watch dates a document gives for a series, over the ones the device holds: a watched item's
+ * date, none for an unwatched one; a watched item without a date leaves the device's.
+ */
+export function datesWith(dates: WatchDates, doc: SeriesDoc): WatchDates {
+  const next = dates.map((season) => [...season]);
+  for (const [key, item] of Object.entries(doc.episodes)) {
+    const at = item.w ? (item.at ?? undefined) : null;
+    if (at === undefined) continue;
+    const [, s, i] = ITEM_KEY.exec(key)!;
+    const season = Number(s) - 1;
+    const index = Number(i);
+    if ((next[season]?.[index] ?? null) === at) continue;
+    while (next.length <= season) next.push([]);
+    while (next[season]!.length <= index) next[season]!.push(null);
+    next[season]![index] = at;
+  }
+  return next;
 }
 
 /** The flags a document gives for a series, over the ones the device holds. */

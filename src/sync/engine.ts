@@ -171,8 +171,12 @@ export async function startSync({
     // the two writes) is brought forward from it; it is no change of this device.
     for (const [id, doc] of docs) if (!waitingAtStart.has(id)) sync.apply(doc);
   }
+  // The outbox takes a change in the middle of its step (a tick writes its flags, then its
+  // history record and its date): its values are read once the step is written whole.
   const unsubscribe = sync.onOutbox(() => {
-    if (!stopped) void sendOutbox();
+    queueMicrotask(() => {
+      if (!stopped) void sendOutbox();
+    });
   });
 
   // Conflicting copies merged, the losers deleted; the merged copy then comes through the feed.

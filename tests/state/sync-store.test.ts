@@ -50,6 +50,34 @@ describe('a document written into the store', () => {
   });
 });
 
+describe('watch dates in a document', () => {
+  it('are written beside the flags, an untick taking its date away, and read back as the values', async () => {
+    const { store, sync } = await storeWith({
+      episodes_7: ['true,true'],
+      watched_at_7: ['1600000000,1600000001'],
+    });
+    sync.apply({
+      _id: 'series:7',
+      kind: 'series',
+      series: '7',
+      episodes: {
+        '1.1': { w: false, ...stamp },
+        '1.2': { w: true, ...stamp, at: 1_700_000_000_000 },
+      },
+    });
+    expect(store.getStringList('episodes_7')).toEqual(['true,false,true']);
+    expect(store.getStringList('watched_at_7')).toEqual(['1600000000,,1700000000']);
+    expect(sync.values('7').dates).toEqual([[1_600_000_000_000, null, 1_700_000_000_000]]);
+    sync.apply({
+      _id: 'series:7',
+      kind: 'series',
+      series: '7',
+      episodes: { '1.0': { w: false, ...stamp }, '1.2': { w: false, ...stamp } },
+    });
+    expect(store.getStringList('watched_at_7')).toBeNull();
+  });
+});
+
 describe('the outbox: this device’s changes, stamped as the store takes them', () => {
   const synced = (values: Record<string, StoredValue> = {}) =>
     storeWith({ sync_device: 'phone', ...values });

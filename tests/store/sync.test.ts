@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   createStampClock,
+  datesWith,
   flagsWith,
   MOST_EPISODES_PER_SEASON,
   MOST_EPISODES_PER_SERIES,
@@ -21,6 +22,7 @@ const doc = (fields: Partial<SeriesDoc> = {}): SeriesDoc => ({
 });
 const values = (fields: Partial<SeriesValues> = {}): SeriesValues => ({
   flags: [],
+  dates: [],
   favourite: false,
   name: null,
   last: null,
@@ -42,6 +44,11 @@ describe('a document from the server', () => {
 
   it('is read when every member is as written', () => {
     expect(readSeriesDoc(good)).toEqual(good);
+    const dated = {
+      ...good,
+      episodes: { '1.0': { w: true, t: 5, d: 'dev-1', at: 1_700_000_000_000 } },
+    };
+    expect(readSeriesDoc(dated)).toEqual(dated);
   });
 
   it.each([
@@ -53,6 +60,10 @@ describe('a document from the server', () => {
     ['season 0', { ...good, episodes: { '0.0': { w: true, t: 5, d: 'dev-1' } } }],
     ['a season past any series', { ...good, episodes: { '1000.0': { w: true, t: 5, d: 'd' } } }],
     ['a time that is no time', { ...good, episodes: { '1.0': { w: true, t: -1, d: 'dev-1' } } }],
+    [
+      'a watch date that is no time',
+      { ...good, episodes: { '1.0': { w: true, t: 5, d: 'd', at: '1' } } },
+    ],
     ['a member more in an item', { ...good, episodes: { '1.0': { w: true, t: 5, d: 'd', x: 1 } } }],
     ['a device id with markup', { ...good, favourite: { ...good.favourite, d: '<b>' } }],
     ['an episode text of another form', { ...good, last: { ...good.last, episode: 'E1' } }],
@@ -199,6 +210,51 @@ describe('the device’s changes in the document', () => {
       w: false,
       ...B,
     });
+  });
+
+  it('carries each watched episode’s date beside its stamp, and never takes one away for lack of a date', () => {
+    const T = 1_700_000_000_000;
+    const before = doc({ episodes: { '1.0': { w: true, ...A, at: T }, '1.1': { w: true, ...A } } });
+    // The device holds no date of 1.0 (ticked on an older build) and has dated 1.1 and 1.2.
+    const next = withLocalValues(
+      before,
+      '7',
+      values({ flags: [[true, true, true]], dates: [[null, T + 1, T + 2]] }),
+      B,
+    );
+    expect(next?.episodes).toEqual({
+      '1.0': { w: true, ...A, at: T },
+      '1.1': { w: true, ...B, at: T + 1 },
+      '1.2': { w: true, ...B, at: T + 2 },
+    });
+    // Only what changed: the same values again are nothing to write.
+    expect(
+      withLocalValues(
+        next,
+        '7',
+        values({ flags: [[true, true, true]], dates: [[null, T + 1, T + 2]] }),
+        B,
+      ),
+    ).toBeNull();
+  });
+
+  it('writes a document’s dates over the device’s: a watched item’s date, none for an untick', () => {
+    const T = 1_700_000_000_000;
+    const next = datesWith(
+      [[T, T, T]],
+      doc({
+        episodes: {
+          '1.0': { w: true, ...A },
+          '1.1': { w: false, ...A },
+          '1.2': { w: true, ...A, at: T + 9 },
+          '2.1': { w: true, ...A, at: T + 5 },
+        },
+      }),
+    );
+    expect(next).toEqual([
+      [T, null, T + 9],
+      [null, T + 5],
+    ]);
   });
 
   it('writes a document’s flags over the device’s, growing the seasons as needed', () => {
