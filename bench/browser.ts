@@ -242,7 +242,7 @@ export async function benchFavorites(browser: Browser, url: string) {
 
 /**
  * Ticks over a stored history of `records` records (50 series): the bytes each tick writes to
- * the store, and tick to next paint.
+ * the store (and of them, its watch dates'), and tick to next paint.
  */
 export async function benchTickCost(browser: Browser, url: string, records: number) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
@@ -251,9 +251,12 @@ export async function benchTickCost(browser: Browser, url: string, records: numb
     content: `
       if (!localStorage.getItem('quelvaro:lastWatchedSeries')) localStorage.setItem('quelvaro:lastWatchedSeries', ${JSON.stringify('l' + JSON.stringify(history))});
       window.__written = 0;
+      window.__dates = 0;
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key, value) {
-        window.__written += key.length + String(value).length;
+        const size = key.length + String(value).length;
+        window.__written += size;
+        if (key.startsWith('quelvaro:watched_at_')) window.__dates += size;
         return setItem.call(this, key, value);
       };`,
   });
@@ -271,11 +274,13 @@ export async function benchTickCost(browser: Browser, url: string, records: numb
   await page.getByRole('checkbox').first().waitFor();
   await page.waitForTimeout(300);
   await paints(page);
+  // What the ticks wrote in all, and of it what their watch dates wrote.
   const written = () =>
     page.evaluate(() => {
-      const w = window as unknown as { __written: number };
-      const n = w.__written;
+      const w = window as unknown as { __written: number; __dates: number };
+      const n = { all: w.__written, dates: w.__dates };
       w.__written = 0;
+      w.__dates = 0;
       return n;
     });
   await written();
@@ -286,9 +291,14 @@ export async function benchTickCost(browser: Browser, url: string, records: numb
     await page.waitForTimeout(20);
     ticks.push(...(await paints(page)));
   }
-  const bytesPerTick = (await written()) / TICKS;
+  const { all, dates } = await written();
   await page.close();
-  return { bytesPerTick, tickP95Ms: percentile(ticks, 95) };
+  return {
+    bytesPerTick: all / TICKS,
+    // Per tick without the dates: what a tick wrote before ticks kept their dates.
+    undatedBytesPerTick: (all - dates) / TICKS,
+    tickP95Ms: percentile(ticks, 95),
+  };
 }
 
 /**

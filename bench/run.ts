@@ -19,6 +19,7 @@ import {
   withBrowser,
 } from './browser.ts';
 import { benchLayoutShift, benchTapsOnArrival } from './steady.ts';
+import { benchStatistics } from './statistics.ts';
 import { benchSync } from './sync.ts';
 import { benchTracker } from './tracker.ts';
 import {
@@ -176,6 +177,18 @@ await withBrowser(async (browser, url) => {
       `characters written per tick, ratio ${bytesRatio.toFixed(2)} (goal <= 1.2: ${verdict(bytesRatio <= 1.2)}); ` +
       `tick to next paint p95 ${f(long.tickP95Ms)} against ${f(short.tickP95Ms)} ms, ratio ${tickRatio.toFixed(2)} ` +
       `(goal <= 1.2: ${verdict(tickRatio <= 1.2)})`,
+  );
+  const datesRatio = short.bytesPerTick / short.undatedBytesPerTick;
+  console.log(
+    `a tick with its watch date over a history of 50 records: ${f(short.bytesPerTick)} characters written, ` +
+      `${f(short.undatedBytesPerTick)} without the date's key, ratio ${datesRatio.toFixed(2)} ` +
+      `(goal <= 1.2: ${verdict(datesRatio <= 1.2)})`,
+  );
+  const statistics = await benchStatistics(browser, url);
+  console.log(
+    `"Estatísticas" for ${statistics.series} series and ${statistics.dated.toLocaleString('en')} dated ticks: tap to drawn ` +
+      `${f(statistics.first)} ms at its first opening (its code fetched), at most ${f(statistics.again)} ms after ` +
+      `(goal <= 200: ${verdict(statistics.first <= 200 && statistics.again <= 200)})`,
   );
   const posters = await benchPanelPosters(browser, url);
   const posterRatio = posters.bytes / posters.before;

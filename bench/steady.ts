@@ -65,7 +65,7 @@ export async function benchLayoutShift(browser: Browser, url: string) {
     await details('plantão', 'Plantão Noturno'),
     await details('sete luas', 'A Casa das Sete Luas'),
   );
-  const row = '[aria-label^="PLANTÃO NOTURNO"]';
+  const row = '[aria-label^="Plantão Noturno,"]';
   const homeShift = await inContext(browser, async (page) => {
     await seed(page, FOLLOWING);
     await recordShifts(page, row);

@@ -2,7 +2,7 @@ import type { DiscoveryList } from './requests';
 
 // The query keys of the catalogue's answers: one per request kind, keyed by its inputs.
 export const catalogueKeys = {
-  search: (text: string) => ['search', text] as const,
+  search: (text: string, page: number) => ['search', text, page] as const,
   discovery: (list: DiscoveryList) =>
     ['discovery', list.kind, list.kind === 'provider' ? list.providerId : null] as const,
   seasons: (id: number) => ['series', id, 'seasons'] as const,

@@ -1,9 +1,7 @@
 // The catalogue's answers as the screens read them: one query per request kind, keyed by its
 // inputs, with its hook beside it.
 import {
-  infiniteQueryOptions,
   queryOptions,
-  useInfiniteQuery,
   useQueries,
   useQuery,
   useQueryClient,
@@ -27,17 +25,15 @@ import {
   type DiscoveryList,
   type EpisodeName,
   type SeriesPage,
+  type SeriesSummary,
   type SeriesDetails,
 } from './requests';
 
-/** The search for a text, page after page; the empty text has no results and asks nothing. */
-export const searchQuery = (catalogue: CatalogueClient, text: string) =>
-  infiniteQueryOptions({
-    queryKey: catalogueKeys.search(text),
-    queryFn: ({ pageParam, signal }) => fetchSeriesList(catalogue, text, pageParam, signal),
-    initialPageParam: 1,
-    getNextPageParam: (last: SeriesPage) =>
-      last.page < last.totalPages ? last.page + 1 : undefined,
+/** One page of the search for a text; the empty text has no results and asks nothing. */
+export const searchQuery = (catalogue: CatalogueClient, text: string, page = 1) =>
+  queryOptions({
+    queryKey: catalogueKeys.search(text, page),
+    queryFn: ({ signal }) => fetchSeriesList(catalogue, text, page, signal),
     enabled: text !== '',
   });
 
@@ -89,9 +85,48 @@ export const providersQuery = (catalogue: CatalogueClient, id: number) =>
     queryFn: ({ signal }) => fetchWatchProviders(catalogue, id, signal),
   });
 
-/** The results of a search, the pages read so far. */
-export function useSeriesSearch(text: string) {
-  return useInfiniteQuery(searchQuery(useCatalogue(), text));
+export interface SearchPages {
+  /** The results of the pages read, in order; undefined until the first page has come. */
+  readonly results: readonly SeriesSummary[] | undefined;
+  /** The count the catalogue gives for the whole search. */
+  readonly total: number;
+  /** The catalogue has pages past the ones asked for, every one of which has come. */
+  readonly more: boolean;
+  /** A page past the first is on its way. */
+  readonly waiting: boolean;
+  /** The first page failed, or the last one asked for (past the first). */
+  readonly firstFailed: boolean;
+  readonly lastFailed: boolean;
+  /** Asks again for the page that failed. */
+  readonly retry: () => void;
+}
+
+/**
+ * The first `pages` pages of the search for `text`, each a query of its own (a page, once read,
+ * is held as any answer is).
+ */
+export function useSeriesSearch(text: string, pages: number): SearchPages {
+  const catalogue = useCatalogue();
+  return useQueries({
+    queries: Array.from({ length: pages }, (_, i) => searchQuery(catalogue, text, i + 1)),
+    combine: (answers) => {
+      const read: SeriesPage[] = [];
+      for (const answer of answers) {
+        if (!answer.data) break;
+        read.push(answer.data);
+      }
+      const last = answers.at(-1)!;
+      return {
+        results: read.length === 0 ? undefined : read.flatMap((page) => page.results),
+        total: read[0]?.totalResults ?? 0,
+        more: read.length === pages && (read.at(-1)?.page ?? 1) < (read.at(-1)?.totalPages ?? 1),
+        waiting: read.length > 0 && read.length < pages && !last.isError,
+        firstFailed: answers[0]!.isError,
+        lastFailed: pages > 1 && last.isError,
+        retry: () => void (answers.find((answer) => answer.isError) ?? last).refetch(),
+      };
+    },
+  });
 }
 
 /** A discovery list's first page. */

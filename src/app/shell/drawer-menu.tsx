@@ -10,11 +10,12 @@ import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { useFavourites } from '../../state';
 import { BackupEntries, EraseEntry } from '../../features/storage';
+import { StatisticsScreen } from '../../features/statistics';
 import { NewEpisodeNoticesSwitch } from '../../features/upcoming';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 import { DrawerEntry } from '../../ui/drawer-entry';
@@ -27,6 +28,9 @@ function navigateToFavoriteSeriesScreen(navigator: NavigatorHandle, favouriteCou
 
 export function DrawerMenu(): ReactNode {
   const appStack = useRootNavigator();
+  // The statistics' chart library is large for a screen few open: fetched as the drawer that
+  // offers it opens, not with the shell.
+  useEffect(() => void StatisticsScreen.preload(), []);
   const { adManager } = useServices();
   const favourites = useFavourites();
   // "Favoritos": the favourites as stored now, after the interstitial; or the dialog.

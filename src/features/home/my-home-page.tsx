@@ -1,14 +1,11 @@
 // The home screen: the search with its results, and the panel of followed series.
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Button from '@mui/material/Button';
-import { Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useSeriesSearch } from '../../catalogue/queries';
+import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { FailureBoundary, lazyScreen } from '../../platform/boundary';
-import { Centred, Failure } from '../../platform/failure';
 import { useSeenOnce } from '../../platform/in-view';
 import { Column } from '../../platform/material';
 import { useNavigator, useRootNavigator } from '../../platform/navigation';
@@ -16,75 +13,9 @@ import { useServices } from '../../platform/services';
 import { usePanelHasRows } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { LastWatchedPanel, PanelEditButton } from './last-watched-panel';
-import { SeriesListWidget } from './series-list-widget';
+import { SearchResults } from './search-results';
 
 const SEARCH_HINT = 'Digite o nome da série';
-
-/** The results box: the latest text's results, its spinner while they come, or its error. */
-function SearchResults({
-  text,
-  onSeriesTap,
-}: {
-  text: string;
-  onSeriesTap: (seriesId: number) => void;
-}): ReactNode {
-  const search = useSeriesSearch(text);
-  const results = useMemo(() => search.data?.pages.flatMap((page) => page.results), [search.data]);
-  if (text === '') return <SeriesListWidget seriesList={[]} onSeriesTap={onSeriesTap} />;
-  if (search.isError && results === undefined)
-    return (
-      <Centred>
-        <Failure text="Erro ao buscar séries" onRetry={() => void search.refetch()} />
-      </Centred>
-    );
-  if (results === undefined)
-    return (
-      <Centred>
-        <CircularProgress aria-label="Buscando séries" />
-      </Centred>
-    );
-  if (results.length === 0)
-    return (
-      <Centred>
-        <span role="status">Nenhuma série encontrada</span>
-      </Centred>
-    );
-  // The count the catalogue gives for the whole search, not the pages read so far.
-  const total = search.data!.pages[0]!.totalResults;
-  return (
-    <>
-      {/* Said by a screen reader as the results come, focus staying in the field. */}
-      <Box role="status" sx={VISUALLY_HIDDEN}>
-        {total === 1 ? '1 série encontrada' : `${total} séries encontradas`}
-      </Box>
-      <SeriesListWidget
-        seriesList={results}
-        onSeriesTap={onSeriesTap}
-        more={
-          search.hasNextPage
-            ? {
-                failed: search.isFetchNextPageError,
-                // Not while a page is on its way: the end row is drawn again as it comes.
-                ask: () => {
-                  if (!search.isFetching) void search.fetchNextPage();
-                },
-              }
-            : undefined
-        }
-      />
-    </>
-  );
-}
-
-// Out of sight, still read by screen readers.
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** While the panel is empty: a history kept in another app can come in. */
 function FirstRunHint(): ReactNode {
