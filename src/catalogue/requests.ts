@@ -444,16 +444,19 @@ export interface EpisodeName {
   readonly name: string;
   /** Its air date; null when the answer has none (it has not aired, as far as we know). */
   readonly airDate: AirDate | null;
+  /** Its length in minutes; null when the answer gives none. */
+  readonly runtime: number | null;
 }
 
 const EpisodesAnswer = jsonObject({
   episodes: v.array(
     v.pipe(
-      jsonObject({ episode_number: Any, name: Any, air_date: AirDateSchema }),
+      jsonObject({ episode_number: Any, name: Any, air_date: AirDateSchema, runtime: Any }),
       v.transform((episode): EpisodeName => ({
         number: jsonText(episode.episode_number),
         name: jsonText(episode.name),
         airDate: episode.air_date,
+        runtime: minutesOf(episode.runtime),
       })),
     ),
   ),

@@ -40,7 +40,7 @@ describe('the refresh of followed series', () => {
     expect(requested).toHaveLength(10);
     expect(load.most).toBe(MAX_IN_FLIGHT);
     expect(queryClient.getQueryData(catalogueKeys.episodeNames(3, 1))).toEqual([
-      { number: '1', name: 'A', airDate: '2026-12-25' },
+      { number: '1', name: 'A', airDate: '2026-12-25', runtime: null },
     ]);
     expect(queryClient.getQueryData(catalogueKeys.seasons(3))).toEqual([{ seasonNumber: 1 }]);
     expect(queryClient.getQueryData(catalogueKeys.providers(3))).toEqual([]);

@@ -312,10 +312,25 @@ describe('seasons and details', () => {
 });
 
 describe('fetchEpisodeNames', () => {
+  it('reads each episode’s length in minutes, any other kind as none', async () => {
+    onGet('/tv/5/season/2', () =>
+      json({
+        episodes: [
+          { episode_number: 1, runtime: 24 },
+          { episode_number: 2, runtime: '24' },
+          { episode_number: 3, runtime: 0 },
+          { episode_number: 4 },
+        ],
+      }),
+    );
+    const episodes = await fetchEpisodeNames(endpoint, 5, 2);
+    expect(episodes.map((e) => e.runtime)).toEqual([24, null, null, null]);
+  });
+
   it('gives the episodes', async () => {
     onGet('/tv/5/season/2', () => json({ episodes: [{ episode_number: 1, name: 'A' }] }));
     await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([
-      { number: '1', name: 'A', airDate: null },
+      { number: '1', name: 'A', airDate: null, runtime: null },
     ]);
   });
 
@@ -341,9 +356,9 @@ describe('fetchEpisodeNames', () => {
       }),
     );
     await expect(fetchEpisodeNames(endpoint, 5, 2)).resolves.toEqual([
-      { number: '2', name: 'null', airDate: null },
-      { number: 'null', name: 'Sem número', airDate: null },
-      { number: '3', name: '4', airDate: null },
+      { number: '2', name: 'null', airDate: null, runtime: null },
+      { number: 'null', name: 'Sem número', airDate: null, runtime: null },
+      { number: '3', name: '4', airDate: null, runtime: null },
     ]);
   });
 
@@ -647,7 +662,9 @@ describe('a followed series in one request', () => {
     });
     expect(answer.seasons.map((s) => s.seasonNumber)).toEqual([1, 2, 3]);
     expect([...answer.episodes.keys()]).toEqual([2, 3]);
-    expect(answer.episodes.get(2)).toEqual([{ number: '1', name: 'A', airDate: '2026-12-25' }]);
+    expect(answer.episodes.get(2)).toEqual([
+      { number: '1', name: 'A', airDate: '2026-12-25', runtime: null },
+    ]);
     // Each provider once; subscription before free; rent and buy and other regions left out.
     expect(answer.providers.map((p) => p.name)).toEqual(['Netflix', 'Pluto TV']);
   });

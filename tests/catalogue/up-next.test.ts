@@ -11,6 +11,7 @@ function season(count: number, first: number, step = 7): EpisodeName[] {
     number: String(i + 1),
     name: `Ep ${i + 1}`,
     airDate: addDays(TODAY, first + step * i),
+    runtime: null,
   }));
 }
 const ticked = (count: number, ...on: number[]): boolean[] =>
@@ -60,7 +61,9 @@ describe('the next episode', () => {
       'caught up when the next has no date and nothing announces one',
       {
         ticks: [all(2)],
-        seasons: [[...season(2, -30), { number: '3', name: 'Sem data', airDate: null }]],
+        seasons: [
+          [...season(2, -30), { number: '3', name: 'Sem data', airDate: null, runtime: null }],
+        ],
       },
       { kind: 'caught-up' },
     ],
@@ -98,7 +101,12 @@ describe('the next episode', () => {
     // 01:30 UTC on the 20th is still the 19th in São Paulo (UTC-3).
     const today = saoPauloDay(Date.parse('2026-12-20T01:30:00Z'));
     expect(today).toBe('2026-12-19');
-    const onThe20th: EpisodeName = { number: '1', name: 'Amanhã', airDate: '2026-12-20' };
+    const onThe20th: EpisodeName = {
+      number: '1',
+      name: 'Amanhã',
+      airDate: '2026-12-20',
+      runtime: null,
+    };
     const ref: EpisodeRef | null = null;
     expect(nextEpisode(progress({ seasons: [[onThe20th]], today, nextEpisodeToAir: ref }))).toEqual(
       { kind: 'upcoming', airDate: '2026-12-20', season: 1, episode: 1 },

@@ -8,6 +8,7 @@ const ep = (n: number, days: number | null): EpisodeName => ({
   number: String(n),
   name: `E${n}`,
   airDate: days === null ? null : addDays(TODAY, days),
+  runtime: null,
 });
 function series(id: number, name: string, seasons: EpisodeName[][], ticks: boolean[][] = []) {
   return {

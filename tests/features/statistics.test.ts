@@ -68,6 +68,22 @@ describe('the statistics', () => {
     });
   });
 
+  it('counts each episode at its own length where the device keeps it, else at the series’', () => {
+    const figures = countFigures(
+      [
+        series({
+          id: 1,
+          flags: [[true, true, true]],
+          runtime: 45,
+          episodeRuntimes: new Map([[1, [50, null, 60]]]),
+        }),
+        series({ id: 2, flags: [[true]], runtime: null, episodeRuntimes: new Map([[1, [24]]]) }),
+      ],
+      NOW,
+    );
+    expect(figures).toMatchObject({ minutes: 50 + 45 + 60 + 24, approximate: false });
+  });
+
   it('keeps the top five, most watched first', () => {
     const many = Array.from({ length: 7 }, (_, i) =>
       series({ id: i, flags: [Array.from({ length: i + 1 }, () => true)] }),

@@ -7,8 +7,10 @@ export interface CountedSeries {
   readonly name: string;
   readonly flags: WatchedFlags;
   readonly dates: WatchDates;
-  /** An episode's length in minutes; null when the device knows none. */
+  /** An episode's length in minutes as the series gives it; null when the device knows none. */
   readonly runtime: number | null;
+  /** Each episode's own length, by season number, from the seasons the device keeps. */
+  readonly episodeRuntimes?: ReadonlyMap<number, readonly (number | null)[]>;
   /** The series' episodes in all; null when the device knows it not. */
   readonly episodeCount: number | null;
 }
@@ -69,25 +71,25 @@ export function countFigures(series: readonly CountedSeries[], now: Date): Figur
       season.forEach((flag, i) => {
         if (!flag) return;
         watched++;
+        // The episode's own length, else the series'; with neither, the time is short of it.
+        const length = s.episodeRuntimes?.get(si + 1)?.[i] ?? s.runtime;
+        if (length === null) approximate = true;
+        else minutes += length;
         // A date counts only for an episode ticked now: an old date of an untick is none.
         const at = s.dates[si]?.[i];
         if (at === null || at === undefined) return;
         const month = monthOf(at);
         const held = byMonth.get(month);
         if (held !== undefined) byMonth.set(month, held + 1);
-        if (at >= from && at < to) watchedInYear++;
+        if (at < from || at >= to) return;
+        watchedInYear++;
+        if (length === null) yearly.approximate = true;
+        else yearly.minutes += length;
       }),
     );
     if (watched === 0) continue;
     episodes += watched;
     yearly.episodes += watchedInYear;
-    if (s.runtime === null) {
-      approximate = true;
-      if (watchedInYear > 0) yearly.approximate = true;
-    } else {
-      minutes += watched * s.runtime;
-      yearly.minutes += watchedInYear * s.runtime;
-    }
     if (s.episodeCount !== null && s.episodeCount > 0 && watched >= s.episodeCount) completed++;
     else inProgress++;
     all.push({ name: s.name, episodes: watched });

@@ -77,11 +77,18 @@ export function StatisticsScreen(): ReactNode {
     const names = new Map(followed.map((s) => [s.id, s.name]));
     return countFigures(
       records.map((r) => {
-        const details = kept.get(r.id)?.details ?? null;
+        const held = kept.get(r.id);
+        const details = held?.details ?? null;
         return {
           ...r,
           name: details?.name ?? names.get(r.id) ?? `Série ${r.id}`,
           runtime: details?.runtime ?? null,
+          episodeRuntimes: new Map(
+            [...(held?.seasons ?? [])].map(([season, list]) => [
+              season,
+              list.map((e) => e.runtime),
+            ]),
+          ),
           episodeCount: details?.episodeCount ?? null,
         };
       }),
