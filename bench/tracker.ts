@@ -13,7 +13,7 @@ const MARKS = `
   window.__marks = {};
   const mark = (name) => { if (!(name in window.__marks)) window.__marks[name] = performance.now(); };
   new MutationObserver(() => {
-    const rows = document.querySelectorAll('[aria-label*="EPISÓDIO"]');
+    const rows = document.querySelectorAll('[aria-label*=", Temporada "], [aria-label$=", Nenhum episódio assistido"]');
     if (rows.length > 0) mark('panelRows');
     let lines = 0;
     for (const row of rows) if (/Próximo|Em dia|Série concluída/.test(row.textContent)) lines++;
@@ -138,7 +138,7 @@ export async function benchTracker(browser: Browser, url: string) {
   // Offline: the app from the service worker, a followed series from the device.
   await context.setOffline(true);
   await page.reload();
-  const row = page.getByRole('button', { name: /EPISÓDIO/ }).first();
+  const row = page.getByRole('button', { name: /, Temporada \d+, Episódio \d+$/ }).first();
   await row.waitFor({ timeout: 15_000 });
   await page
     .getByRole('textbox', { name: 'Digite o nome da série' })

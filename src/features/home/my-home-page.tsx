@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Button from '@mui/material/Button';
-import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { FailureBoundary, lazyScreen } from '../../platform/boundary';
 import { useSeenOnce } from '../../platform/in-view';
 import { Column } from '../../platform/material';
@@ -17,8 +17,11 @@ import { SearchResults } from './search-results';
 
 const SEARCH_HINT = 'Digite o nome da série';
 
-/** While the panel is empty: a history kept in another app can come in. */
-function FirstRunHint(): ReactNode {
+/**
+ * While the panel is empty: a history kept in another app can come in. Memoised, as the
+ * discovery below: a keystroke in the search draws neither again.
+ */
+const FirstRunHint = memo(function FirstRunHint(): ReactNode {
   const appStack = useRootNavigator();
   return (
     <Box
@@ -42,7 +45,7 @@ function FirstRunHint(): ReactNode {
       </Button>
     </Box>
   );
-}
+});
 
 const Discovery = lazyScreen(() => import('./discovery').then((m) => m.default));
 
@@ -51,7 +54,11 @@ const Discovery = lazyScreen(() => import('./discovery').then((m) => m.default))
 const DISCOVERY_HEIGHT = 520;
 
 /** The discovery lists, fetched (code and answers) once their place comes near the view. */
-function DiscoveryPlace({ onOpen }: { onOpen: (id: number, name: string | null) => void }) {
+const DiscoveryPlace = memo(function DiscoveryPlace({
+  onOpen,
+}: {
+  onOpen: (id: number, name: string | null) => void;
+}) {
   const place = useRef<HTMLDivElement>(null);
   const seen = useSeenOnce(place);
   return (
@@ -65,7 +72,7 @@ function DiscoveryPlace({ onOpen }: { onOpen: (id: number, name: string | null) 
       )}
     </Box>
   );
-}
+});
 
 export function MyHomePage(): ReactNode {
   const navigator = useNavigator();

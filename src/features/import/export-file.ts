@@ -109,8 +109,8 @@ export class ShowCollector {
 class Collected {
   favourite = false;
   lastWatchedAt = 0;
-  private readonly watched = new Map<number, readonly [number, number]>();
-  private readonly times = new Map<number, number>();
+  // Each episode once, with its latest watch: a rewatch updates the entry in place.
+  private readonly watched = new Map<number, { season: number; episode: number; at: number }>();
   private readonly specials = new Set<number>();
 
   constructor(
@@ -128,8 +128,9 @@ class Collected {
     if (s === 0) this.specials.add(e);
     else {
       const k = key(s, e);
-      this.watched.set(k, [s, e]);
-      if (at > (this.times.get(k) ?? 0)) this.times.set(k, at);
+      const held = this.watched.get(k);
+      if (!held) this.watched.set(k, { season: s, episode: e, at });
+      else if (at > held.at) held.at = at;
     }
     if (at > this.lastWatchedAt) this.lastWatchedAt = at;
     return true;
@@ -142,8 +143,8 @@ class Collected {
       tvdb: this.tvdb,
       imdb: this.imdb,
       favourite: this.favourite,
-      episodes: [...this.watched.values()],
-      watchedAt: [...this.watched.keys()].map((k) => this.times.get(k) ?? 0),
+      episodes: [...this.watched.values()].map((w) => [w.season, w.episode] as const),
+      watchedAt: [...this.watched.values()].map((w) => w.at),
       specials: this.specials.size,
       lastWatchedAt: this.lastWatchedAt,
     };
