@@ -13,6 +13,7 @@ import {
 import { licenceNotices, workerLicenceNotices } from './scripts/licence-notices.ts';
 import { contentSecurityPolicy, securityHeaders } from './server/headers.ts';
 import { offlineCatalogue } from './server/vitePlugin.ts';
+import { PICTURE_CACHE } from './src/platform/picture-cache.ts';
 
 // Settings are constants of the build; a malformed value stops it here with its message.
 // Unit tests run outside any origin, so they get absolute test addresses that MSW answers.
@@ -141,7 +142,7 @@ export default defineConfig(({ mode }) => ({
             urlPattern: ({ url }) => url.pathname.startsWith('/t/p/'),
             handler: 'CacheFirst',
             options: {
-              cacheName: 'posters',
+              cacheName: PICTURE_CACHE,
               expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
               cacheableResponse: { statuses: [0, 200] },
             },

@@ -39,7 +39,7 @@ test('the privacy page tells what is shared and what stays, with the contact and
   expect(errors).toEqual([]);
 });
 
-test('"Apagar todos os dados" erases every stored key and the kept answers; the sync server keeps its copy', async ({
+test('"Apagar todos os dados" erases every stored key, the kept answers and the kept posters; the sync server keeps its copy', async ({
   page,
   app,
   errors,
@@ -76,6 +76,11 @@ test('"Apagar todos os dados" erases every stored key and the kept answers; the 
   const updates = async () =>
     ((await (await couch.request(`/${name}`)).json()) as { update_seq: unknown }).update_seq;
   const before = await updates();
+  // A poster the service worker kept (its cache, as it names it).
+  await page.evaluate(async () => {
+    const cache = await caches.open('posters');
+    await cache.put('/t/p/w200/x.png', new Response('png'));
+  });
   await page.getByRole('button', { name: 'Apagar todos os dados' }).click();
   const dialog = page.getByRole('dialog', { name: 'Apagar todos os dados deste aparelho?' });
   await expect(dialog).toContainText('O servidor de sincronização mantém a cópia dele');
@@ -88,6 +93,7 @@ test('"Apagar todos os dados" erases every stored key and the kept answers; the 
     )
     .toEqual([]);
   await expect.poll(() => keptSeries(page)).toEqual([]);
+  await expect.poll(() => page.evaluate(() => caches.has('posters'))).toBe(false);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: /^Plantão Noturno,/ })).toHaveCount(0);
   // The server's copy stays: the erasing sent nothing. Once the device's copy of the documents is

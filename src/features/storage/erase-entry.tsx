@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { useForgetKeptAnswers } from '../../catalogue/provider';
 import { useMessages } from '../../platform/messages';
+import { forgetCachedPictures } from '../../platform/picture-cache';
 import { useRootNavigator } from '../../platform/navigation';
 import { StackDialog } from '../../platform/stack-dialog';
 import { useEraseAllData, useSyncSettings } from '../../state';
@@ -58,6 +59,8 @@ export function EraseEntry(): ReactNode {
   const eraseAll = (): void => {
     erase();
     void forgetAnswers();
+    // The pictures of the series looked at go too: nothing of them is left on the device.
+    void forgetCachedPictures();
     messages.show({ text: 'Dados apagados deste aparelho', key: 'erase' });
   };
   return (
