@@ -9,6 +9,7 @@ import {
   resolvePrivacySettings,
   resolvePublicUrl,
   resolveAssetLinks,
+  resolveTmdbLogo,
 } from './src/config/build-settings.ts';
 import { licenceNotices, workerLicenceNotices } from './scripts/licence-notices.ts';
 import { contentSecurityPolicy, securityHeaders } from './server/headers.ts';
@@ -56,6 +57,25 @@ function policyInPage(): Plugin {
   };
 }
 
+// The catalogue's logo for the about page, when the build names one of its approved files.
+const tmdbLogo = resolveTmdbLogo(process.env, (path) => {
+  try {
+    return readFileSync(path);
+  } catch {
+    return null;
+  }
+});
+
+function tmdbLogoFile(): Plugin {
+  return {
+    name: 'quelvaro-tmdb-logo',
+    generateBundle() {
+      if (tmdbLogo !== null)
+        this.emitFile({ type: 'asset', fileName: tmdbLogo.fileName, source: tmdbLogo.bytes });
+    },
+  };
+}
+
 // The public origin's proof that the Android app may open its links, when the build names both
 // the origin and the app's signing certificate.
 function assetLinks(): Plugin {
@@ -81,6 +101,7 @@ export default defineConfig(({ mode }) => ({
     licenceNotices(['@fontsource/roboto']),
     mode === 'android' && policyInPage(),
     mode !== 'android' && assetLinks(),
+    tmdbLogoFile(),
     VitePWA({
       disable: mode === 'android',
       registerType: 'autoUpdate',
@@ -164,6 +185,7 @@ export default defineConfig(({ mode }) => ({
     __QUELVARO_PRIVACY__: JSON.stringify(privacy),
     __QUELVARO_VERSION__: JSON.stringify(VERSION),
     __QUELVARO_PUBLIC_URL__: JSON.stringify(publicUrl),
+    __QUELVARO_TMDB_LOGO__: JSON.stringify(tmdbLogo && `/${tmdbLogo.fileName}`),
   },
   build: {
     target: 'es2022',

@@ -121,7 +121,7 @@ test('the back button closes the details, the drawer hides the banner and saves 
   await expect.poll(() => methods(page, 'App')).toContain('minimizeApp');
 });
 
-test('shows the privacy page’s added sections and the open-source licences, as the web does', async ({
+test('shows the privacy page’s added sections, the open-source licences as the web does, and the logo its build names', async ({
   page,
   app,
 }) => {
@@ -130,6 +130,10 @@ test('shows the privacy page’s added sections and the open-source licences, as
   await page.getByRole('button', { name: 'Sobre o Quelvaro' }).click();
   const licences = page.getByRole('region', { name: 'Licenças de código aberto' });
   await expect(licences.getByText('@capacitor/core 7.6.11 — MIT', { exact: true })).toBeVisible();
+  // This build names a logo file (a stand-in for the catalogue's): above its notice, a link home.
+  const logo = page.getByRole('link', { name: 'The Movie Database (TMDB)' });
+  await expect(logo).toHaveAttribute('href', 'https://www.themoviedb.org');
+  await expect(logo.getByRole('img')).toHaveJSProperty('naturalWidth', 96);
   await page.evaluate(() => window.nativeSide.back());
   await page.getByRole('button', { name: 'Política de Privacidade' }).click();
   await expect(

@@ -124,6 +124,8 @@ test('"Sobre o Quelvaro": the version, the catalogue’s attribution, JustWatch,
   await expect(
     page.getByText('Dados de disponibilidade em “Onde assistir”: JustWatch.'),
   ).toBeVisible();
+  // A build that names no logo file shows the notice alone.
+  await expect(page.getByRole('link', { name: 'The Movie Database (TMDB)' })).toHaveCount(0);
   const licences = page.getByRole('region', { name: 'Licenças de código aberto' });
   for (const name of [
     'react 19.3.1 — MIT',

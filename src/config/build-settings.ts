@@ -193,3 +193,35 @@ export function resolveAssetLinks(env: Env): string | null {
     },
   ]);
 }
+
+/** The catalogue's logo the build puts on the about page: its file's name and bytes. */
+export interface TmdbLogo {
+  readonly fileName: string;
+  readonly bytes: Uint8Array;
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/**
+ * The logo `QUELVARO_TMDB_LOGO` names (one of the catalogue's approved files, SVG or PNG), from
+ * `read` (the file's bytes, null when there is none); null without the setting. A path that
+ * names no file, or a file that is no such picture, stops the build.
+ */
+export function resolveTmdbLogo(
+  env: Env,
+  read: (path: string) => Uint8Array | null,
+): TmdbLogo | null {
+  const path = env.QUELVARO_TMDB_LOGO?.trim();
+  if (!path) return null;
+  const kind = /\.(svg|png)$/i.exec(path)?.[1]?.toLowerCase();
+  if (!kind) throw new SettingsError('QUELVARO_TMDB_LOGO must name an .svg or .png file.');
+  const bytes = read(path);
+  if (bytes === null) throw new SettingsError(`QUELVARO_TMDB_LOGO names no file: ${path}`);
+  const isPicture =
+    kind === 'png'
+      ? PNG_SIGNATURE.every((byte, i) => bytes[i] === byte)
+      : /<svg[\s>]/.test(new TextDecoder().decode(bytes.subarray(0, 4096)));
+  if (!isPicture)
+    throw new SettingsError(`QUELVARO_TMDB_LOGO is no ${kind.toUpperCase()} picture: ${path}`);
+  return { fileName: `tmdb-logo.${kind}`, bytes };
+}

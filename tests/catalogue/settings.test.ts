@@ -6,6 +6,7 @@ import {
   resolveCatalogueSettings,
   resolvePrivacySettings,
   resolveAssetLinks,
+  resolveTmdbLogo,
   resolvePublicUrl,
   SettingsError,
 } from '../../src/config/build-settings';
@@ -158,4 +159,42 @@ describe('the asset links of the public origin', () => {
       ).toThrow(SettingsError);
     },
   );
+});
+
+describe('the catalogue’s logo', () => {
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const SVG = new TextEncoder().encode(
+    '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"/>',
+  );
+  const files: Record<string, Uint8Array> = {
+    'logos/tmdb.svg': SVG,
+    'logos/tmdb.PNG': PNG,
+    'logos/fake.png': SVG,
+    'logos/fake.svg': new TextEncoder().encode('<html></html>'),
+  };
+  const read = (path: string) => files[path] ?? null;
+
+  it.each([
+    ['logos/tmdb.svg', 'tmdb-logo.svg'],
+    ['logos/tmdb.PNG', 'tmdb-logo.png'],
+  ])('takes %s', (path, fileName) => {
+    expect(resolveTmdbLogo({ QUELVARO_TMDB_LOGO: path }, read)).toEqual({
+      fileName,
+      bytes: files[path],
+    });
+  });
+
+  it('is none without the setting', () => {
+    expect(resolveTmdbLogo({}, read)).toBeNull();
+    expect(resolveTmdbLogo({ QUELVARO_TMDB_LOGO: ' ' }, read)).toBeNull();
+  });
+
+  it.each([
+    ['logos/none.svg', 'names no file'],
+    ['logos/tmdb.gif', 'an .svg or .png file'],
+    ['logos/fake.png', 'is no PNG picture'],
+    ['logos/fake.svg', 'is no SVG picture'],
+  ])('stops the build for %s', (path, message) => {
+    expect(() => resolveTmdbLogo({ QUELVARO_TMDB_LOGO: path }, read)).toThrow(message);
+  });
 });

@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { appVersion } from '../../config/settings';
+import { appVersion, tmdbLogo } from '../../config/settings';
 import { Failure } from '../../platform/failure';
 import { CardPage } from '../../ui/card-page';
 import { useNavigator } from '../../platform/navigation';
@@ -73,6 +73,23 @@ export function AboutScreen(): ReactNode {
           <Box component="h2" id="about-catalogue" sx={SECTION}>
             Catálogo
           </Box>
+          {tmdbLogo !== null && (
+            // The catalogue's approved logo beside its notice, smaller than the app's own icon.
+            <Box
+              component="a"
+              href="https://www.themoviedb.org"
+              target="_blank"
+              rel="noopener noreferrer"
+              sx={{ justifySelf: 'start', display: 'flex', alignItems: 'center', minHeight: 48 }}
+            >
+              <Box
+                component="img"
+                src={tmdbLogo}
+                alt="The Movie Database (TMDB)"
+                sx={{ display: 'block', height: 24, maxWidth: 96 }}
+              />
+            </Box>
+          )}
           <Box component="p" sx={{ m: 0 }}>
             {TMDB_NOTICE}
           </Box>
