@@ -24,7 +24,7 @@ export class AdManager implements Interstitials {
   loadInterstitialAd(): void {
     if (this.loading) return;
     this.loading = true;
-    void this.sdk.setRequestConfiguration({ testDeviceIds: this.settings.adTestDeviceIds });
+    void this.sdk.setRequestConfiguration(this.settings.requestConfiguration);
     this.sdk.loadInterstitial(this.settings.interstitialAdUnitId, DEFAULT_AD_REQUEST, {
       onAdLoaded: (ad) => {
         this.loading = false;

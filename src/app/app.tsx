@@ -1,7 +1,7 @@
 // The composition root: the providers every screen stands on, the app's stack with its route
 // table, and the watch over the store's writes.
 import type { Persister } from '@tanstack/react-query-persist-client';
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import type { CatalogueSettings } from '../config/build-settings';
 import { CatalogueProvider } from '../catalogue/provider';
 import { catalogueSettings } from '../config/settings';
@@ -9,14 +9,23 @@ import { FailureBoundary } from '../platform/boundary';
 import { Material } from '../platform/material';
 import { MessageQueueProvider } from '../platform/messages';
 import { Navigator, ScreenResolverProvider } from '../platform/navigation';
-import { ServicesProvider, type Services } from '../platform/services';
+import { ServicesProvider, useServices, type Services } from '../platform/services';
 import { SyncProvider } from '../features/sync';
-import { useFollowedSeries, useStorageGuard } from '../state';
+import { useFollowedSeries, usePersonalisedAds, useStorageGuard } from '../state';
 import { useAddressBar, StartAddressProvider, type StartAddress } from './address-bar';
 import { firstPage, resolveScreen } from './routes';
 
 function StorageGuard(): null {
   useStorageGuard();
+  return null;
+}
+
+// The person's choice of personalised ads, for an SDK that serves real ones. Its first hand-over
+// starts the ad network's consent step, which every ad request waits for.
+function AdChoice(): null {
+  const { adsSdk } = useServices();
+  const [personalised] = usePersonalisedAds();
+  useEffect(() => adsSdk.consent?.setPersonalised(personalised), [adsSdk, personalised]);
   return null;
 }
 
@@ -58,6 +67,7 @@ export function AppProviders({
 }): ReactElement {
   return (
     <ServicesProvider services={services}>
+      <AdChoice />
       <Material>
         <Catalogue settings={catalogue} persister={persister}>
           <MessageQueueProvider>

@@ -1,6 +1,6 @@
 // The settings compiled into the app, read once by the build from its environment.
 // Malformed values stop the build with a message that says which and why.
-import type { AdSettings } from '../platform/ads';
+import type { AdContentRating, AdSettings } from '../platform/ads';
 
 export type { AdSettings };
 
@@ -26,6 +26,10 @@ const REAL_IMAGE_BASE_URL = 'https://image.tmdb.org';
 const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const TEST_DEVICE_ID = '000000000000000';
+// The ad network's ratings, from general audiences to mature ones.
+const AD_CONTENT_RATINGS: readonly AdContentRating[] = ['G', 'PG', 'T', 'MA'];
+// Teen: a series and anime tracker is used by teenagers, and its catalogue goes up to that.
+const DEFAULT_AD_RATING: AdContentRating = 'T';
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -105,7 +109,20 @@ export function resolveAdSettings(env: Env): AdSettings {
       'QUELVARO_AD_TEST_DEVICE_IDS must be 15-digit ids, separated by commas.',
     );
   }
-  return { bannerAdUnitId: banner, interstitialAdUnitId: interstitial, adTestDeviceIds: devices };
+  const rating = env.QUELVARO_AD_MAX_RATING?.trim() || DEFAULT_AD_RATING;
+  if (!AD_CONTENT_RATINGS.includes(rating as AdContentRating)) {
+    throw new SettingsError(
+      `QUELVARO_AD_MAX_RATING must be one of ${AD_CONTENT_RATINGS.join(', ')}: ${JSON.stringify(rating)}`,
+    );
+  }
+  return {
+    bannerAdUnitId: banner,
+    interstitialAdUnitId: interstitial,
+    requestConfiguration: {
+      testDeviceIds: devices,
+      maxAdContentRating: rating as AdContentRating,
+    },
+  };
 }
 
 // The ad network's public sample application id: ads of the test units only.

@@ -8,13 +8,18 @@
 // it is shortened by its height, so it covers nothing; and the slot keeps its place in the page
 // (the layout is the web app's). The view is hidden whenever no slot is on the page the user
 // sees (a page without a banner over it, or the drawer or a dialog), and shown again when one is.
+//
+// Nothing reaches the network before the person's consent step is over (ad-consent.ts): the SDK's
+// set-up and every request wait for it, in the order they were made, and carry what it allows.
 import {
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
+  MaxAdContentRating,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
 import type {
+  AdContentRating,
   AdError,
   AdRequest,
   AdsSdk,
@@ -22,19 +27,29 @@ import type {
   BannerOptions,
   CreativeSource,
   InterstitialCallbacks,
+  RequestConfiguration,
 } from '../platform/ads';
+import { AdMobConsent, type ConsentCalls } from './ad-consent';
 
-export type AdMobCalls = Pick<
-  AdMobPlugin,
-  | 'initialize'
-  | 'prepareInterstitial'
-  | 'showInterstitial'
-  | 'showBanner'
-  | 'hideBanner'
-  | 'resumeBanner'
-  | 'removeBanner'
-  | 'addListener'
->;
+export type AdMobCalls = ConsentCalls &
+  Pick<
+    AdMobPlugin,
+    | 'initialize'
+    | 'prepareInterstitial'
+    | 'showInterstitial'
+    | 'showBanner'
+    | 'hideBanner'
+    | 'resumeBanner'
+    | 'removeBanner'
+    | 'addListener'
+  >;
+
+const RATINGS: Record<AdContentRating, MaxAdContentRating> = {
+  G: MaxAdContentRating.General,
+  PG: MaxAdContentRating.ParentalGuidance,
+  T: MaxAdContentRating.Teen,
+  MA: MaxAdContentRating.MatureAudience,
+};
 
 /** The page's height is shortened by this property while the banner shows. */
 export const BANNER_HEIGHT_PROPERTY = '--quelvaro-banner-height';
@@ -47,6 +62,9 @@ function adError(error: unknown): AdError {
   };
   return { ...failure, toString: () => `${failure.message} (code ${failure.code})` };
 }
+
+// The network's consent does not allow any ad request.
+const NOT_ALLOWED = adError({ code: -1, message: 'No consent to request ads.' });
 
 // The web view shows nothing of a native banner: its ad view stays an empty box.
 const NOTHING_IN_PAGE: CreativeSource = { subscribe: () => () => {}, current: () => null };
@@ -71,11 +89,15 @@ export class AdMobAdsSdk implements AdsSdk {
   private readonly slots = new Map<HTMLElement, Reload>();
   private readonly observer: MutationObserver;
   private checkPending = false;
+  // The screens' latest set-up, made again when the person's choice changes.
+  private configuration: RequestConfiguration | null = null;
+  readonly consent: AdMobConsent;
 
   constructor(
     private readonly admob: AdMobCalls,
     private readonly page: Document = document,
   ) {
+    this.consent = new AdMobConsent(admob, () => void this.initialise());
     void admob.addListener(BannerAdPluginEvents.Loaded, () => this.current?.loaded());
     void admob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
       // The plugin has destroyed its view already.
@@ -88,24 +110,41 @@ export class AdMobAdsSdk implements AdsSdk {
     this.observer = new MutationObserver(() => this.checkSoon());
   }
 
-  setRequestConfiguration({ testDeviceIds }: { testDeviceIds: readonly string[] }): Promise<void> {
-    return this.admob
-      .initialize({
-        testingDevices: [...testDeviceIds],
-        initializeForTesting: testDeviceIds.length > 0,
-      })
-      .catch(() => {});
+  setRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
+    this.configuration = configuration;
+    return this.initialise();
+  }
+
+  // The plugin sets the SDK's request configuration as it initialises it, and takes a second
+  // initialisation as a new configuration.
+  private initialise(): Promise<void> {
+    return this.consent.allowance().then(({ requests, npa }) => {
+      // Not even set up where the person's consent allows no ad: it would reach the network.
+      if (!requests || !this.configuration) return;
+      const { testDeviceIds, maxAdContentRating } = this.configuration;
+      return this.admob
+        .initialize({
+          testingDevices: [...testDeviceIds],
+          initializeForTesting: testDeviceIds.length > 0,
+          tagForUnderAgeOfConsent: npa,
+          maxAdContentRating: RATINGS[maxAdContentRating],
+        })
+        .catch(() => {});
+    });
   }
 
   loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: InterstitialCallbacks): void {
-    this.admob.prepareInterstitial({ adId: adUnitId }).then(
-      () =>
-        callbacks.onAdLoaded({
-          adUnitId,
-          show: () => void this.admob.showInterstitial().catch(() => {}),
-        }),
-      (error: unknown) => callbacks.onAdFailedToLoad(adError(error)),
-    );
+    void this.consent.allowance().then(({ requests, npa }) => {
+      if (!requests) return callbacks.onAdFailedToLoad(NOT_ALLOWED);
+      this.admob.prepareInterstitial({ adId: adUnitId, npa }).then(
+        () =>
+          callbacks.onAdLoaded({
+            adUnitId,
+            show: () => void this.admob.showInterstitial().catch(() => {}),
+          }),
+        (error: unknown) => callbacks.onAdFailedToLoad(adError(error)),
+      );
+    });
   }
 
   createBanner({ adUnitId, size, listener }: BannerOptions): BannerAd {
@@ -129,18 +168,25 @@ export class AdMobAdsSdk implements AdsSdk {
       load = own;
       this.current = own;
       if (this.view === 'none') this.view = 'shown';
-      // The plugin answers a first request once its view is made, and a later one never:
-      // the load's events say when it is over.
-      this.admob
-        .showBanner({
-          adId: adUnitId,
-          adSize: BannerAdSize.BANNER,
-          position: BannerAdPosition.BOTTOM_CENTER,
-        })
-        .then(done, (error: unknown) => {
-          if (this.current === own) this.view = 'none';
-          own.failed(adError(error));
-        });
+      const refused = (error: AdError): void => {
+        if (this.current === own) this.view = 'none';
+        own.failed(error);
+      };
+      void this.consent.allowance().then(({ requests, npa }) => {
+        // Gone, or another screen's banner took the view, while the consent step ran.
+        if (this.current !== own) return done();
+        if (!requests) return refused(NOT_ALLOWED);
+        // The plugin answers a first request once its view is made, and a later one never:
+        // the load's events say when it is over.
+        this.admob
+          .showBanner({
+            adId: adUnitId,
+            adSize: BannerAdSize.BANNER,
+            position: BannerAdPosition.BOTTOM_CENTER,
+            npa,
+          })
+          .then(done, (error: unknown) => refused(adError(error)));
+      });
     };
     // A banner that had loaded, whose view another screen's banner took down (by failing, or
     // by going with its screen): back in front, its slot asks the network again. One more ad

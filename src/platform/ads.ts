@@ -1,13 +1,23 @@
 // The ads SDK as the app uses it: request configuration with test devices, interstitials
 // (load with callbacks, show full-screen) and banners (make, load, dispose, and an ad view that
-// displays one). The web build runs our own test SDK (ads/test-ads.ts), which never reaches any
-// network; the Android app the ad network's (native/ads.ts); tests a scriptable fake.
+// displays one), and where the network asks for it, the person's consent. The web build runs our
+// own test SDK (ads/test-ads.ts), which never reaches any network; the Android app the ad
+// network's (native/ads.ts); tests a scriptable fake.
 
-/** The ad units of the build and the phones that get test ads only. */
+/** The most mature content an ad may have, in the ad network's ratings. */
+export type AdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/** How the SDK is set up before its requests: the phones that get test ads, the rating cap. */
+export interface RequestConfiguration {
+  readonly testDeviceIds: readonly string[];
+  readonly maxAdContentRating: AdContentRating;
+}
+
+/** The ad units of the build and how its requests are configured. */
 export interface AdSettings {
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
-  readonly adTestDeviceIds: readonly string[];
+  readonly requestConfiguration: RequestConfiguration;
 }
 
 /** A default request: no targeting of any kind. */
@@ -71,13 +81,31 @@ export interface BannerOptions {
   listener: BannerListener;
 }
 
-export interface AdsSdk {
-  setRequestConfiguration(config: { testDeviceIds: readonly string[] }): Promise<void>;
-  loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialCallbacks): void;
-  createBanner(options: BannerOptions): BannerAd;
+/**
+ * The person's say in the ads, for an SDK that serves real ones (the Android app's): the ad
+ * network's consent step where its law asks for one, and ads chosen from a profile only when an
+ * adult asked for them.
+ */
+export interface AdConsent {
+  /**
+   * Whether the ads may be personalised (an adult turned them on). The first call starts the
+   * network's consent step, which every ad request waits for.
+   */
+  setPersonalised(on: boolean): void;
+  /** Whether the network wants its privacy options reachable in the app; follows changes. */
+  privacyOptionsRequired(): boolean;
+  subscribe(onChange: () => void): () => void;
+  /** Reopens the network's privacy options, where the person can change their consent. */
+  showPrivacyOptions(): Promise<void>;
 }
 
-/** The label every test creative carries. */
+export interface AdsSdk {
+  setRequestConfiguration(config: RequestConfiguration): Promise<void>;
+  loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialCallbacks): void;
+  createBanner(options: BannerOptions): BannerAd;
+  /** None where the ads are test ads that collect nothing (the web build). */
+  readonly consent?: AdConsent;
+}
 
 /** What the screens ask of the app's interstitial: to load one ahead, and to show it. */
 export interface Interstitials {

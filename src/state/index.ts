@@ -13,6 +13,7 @@ export {
 } from './last-watched-panel';
 export { useRemoveFromPanel } from './history';
 export { useNewEpisodeNotices } from './notices';
+export { usePersonalisedAds } from './personalised-ads';
 export { useHasSynced, useSyncSettings, useSyncStoreLoader, type SyncSettings } from './sync';
 export type { SeriesDoc, SeriesValues, Stamp, SyncStore } from './sync-store';
 // The synced documents' own rules, for the engine that replicates them (in its chunk).

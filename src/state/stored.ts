@@ -24,6 +24,17 @@ export function useStored<T>(key: string, read: (store: PreferencesStore) => T, 
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/** A switch of this device kept as "true" or "false" under `key`: off until turned on. */
+export function useStoredSwitch(key: string): [boolean, (on: boolean) => void] {
+  const store = useStore();
+  const on = useStored(key, (s) => s.getString(key)) === 'true';
+  const set = useCallback(
+    (value: boolean) => void store.setString(key, String(value)),
+    [store, key],
+  );
+  return [on, set];
+}
+
 /** The text list stored under `key`, or null when absent or not a list. */
 export function useStoredList(key: string, paused = false): readonly string[] | null {
   return useStored(key, (store) => store.getStringList(key), paused);

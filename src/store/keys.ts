@@ -5,6 +5,8 @@ export const SAVED_SERIES_KEY = 'saved_series';
 export const LAST_WATCHED_KEY = 'lastWatchedSeries';
 /** "true" while the user wants a notice of each new episode (the Android app only). */
 export const NEW_EPISODE_NOTICES_KEY = 'notify_new_episodes';
+/** "true" once an adult asked for personalised ads (the Android app only). */
+export const PERSONALISED_ADS_KEY = 'personalised_ads';
 /** The sync server the user set up: address, user and password, as JSON (this device only). */
 export const SYNC_SERVER_KEY = 'sync_server';
 /** This device's id among the devices that sync. */
@@ -15,6 +17,7 @@ const SYNC_OUTBOX_PREFIX = 'sync_outbox_';
 /** Keys of this device's own settings, which a backup file leaves out. */
 export const DEVICE_ONLY_KEYS: readonly string[] = [
   NEW_EPISODE_NOTICES_KEY,
+  PERSONALISED_ADS_KEY,
   SYNC_SERVER_KEY,
   SYNC_DEVICE_KEY,
   SYNC_CLOCK_KEY,

@@ -13,7 +13,7 @@ export function useBannerAd(): BannerAd | null {
   const { adsSdk, adSettings } = useServices();
   const [banner, setBanner] = useState<BannerAd | null>(null);
   useSetUpOnce(() => {
-    void adsSdk.setRequestConfiguration({ testDeviceIds: adSettings.adTestDeviceIds });
+    void adsSdk.setRequestConfiguration(adSettings.requestConfiguration);
     const ad = adsSdk.createBanner({
       adUnitId: adSettings.bannerAdUnitId,
       size: BANNER_SIZE,

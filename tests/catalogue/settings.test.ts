@@ -48,12 +48,21 @@ describe('build settings', () => {
     expect(() => resolveCatalogueSettings(env)).toThrow(message);
   });
 
-  it('defaults the ads to the public test units, and refuses malformed ones', () => {
+  it('defaults the ads to the public test units and teen content, and refuses malformed ones', () => {
     const ads = resolveAdSettings({});
     expect(ads.bannerAdUnitId).toHaveLength(38);
-    expect(ads.adTestDeviceIds).toEqual(['000000000000000']);
+    expect(ads.requestConfiguration).toEqual({
+      testDeviceIds: ['000000000000000'],
+      maxAdContentRating: 'T',
+    });
+    expect(resolveAdSettings({ QUELVARO_AD_MAX_RATING: 'PG' }).requestConfiguration).toEqual(
+      expect.objectContaining({ maxAdContentRating: 'PG' }),
+    );
     expect(() => resolveAdSettings({ QUELVARO_BANNER_AD_UNIT_ID: 'x' })).toThrow(SettingsError);
     expect(() => resolveAdSettings({ QUELVARO_AD_TEST_DEVICE_IDS: '123' })).toThrow(SettingsError);
+    expect(() => resolveAdSettings({ QUELVARO_AD_MAX_RATING: 'Teen' })).toThrow(
+      'QUELVARO_AD_MAX_RATING must be one of G, PG, T, MA: "Teen"',
+    );
   });
 
   it.each([

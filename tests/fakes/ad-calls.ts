@@ -10,19 +10,21 @@ export interface AdCall {
   readonly admob: string | null;
 }
 
+// Until an adult turns personalised ads on, the SDK is set up for a person under the age of
+// consent and every request asks for non-personalised ads.
 const configure: AdCall = {
   sdk: 'configure 000000000000000',
-  admob: 'initialize 000000000000000 for testing',
+  admob: 'initialize 000000000000000 for testing, under age, rating Teen',
 };
 const loadInterstitial: AdCall = {
   sdk: 'load interstitial',
-  admob: `prepareInterstitial ${adSettings.interstitialAdUnitId}`,
+  admob: `prepareInterstitial ${adSettings.interstitialAdUnitId} npa`,
 };
 // A native banner is nothing until it is loaded.
 const createBanner: AdCall = { sdk: 'create banner', admob: null };
 const loadBanner: AdCall = {
   sdk: 'load banner',
-  admob: `showBanner ${adSettings.bannerAdUnitId} BANNER BOTTOM_CENTER`,
+  admob: `showBanner ${adSettings.bannerAdUnitId} BANNER BOTTOM_CENTER npa`,
 };
 
 export const AD_CALLS = {
@@ -42,5 +44,8 @@ export const AD_CALLS = {
 } satisfies Record<string, AdCall[]>;
 
 export const sdkCalls = (calls: readonly AdCall[]): string[] => calls.map((call) => call.sdk);
-export const admobCalls = (calls: readonly AdCall[]): string[] =>
-  calls.flatMap((call) => (call.admob === null ? [] : [call.admob]));
+/** On the plugin, the network's consent is asked before anything else. */
+export const admobCalls = (calls: readonly AdCall[]): string[] => [
+  'requestConsentInfo',
+  ...calls.flatMap((call) => (call.admob === null ? [] : [call.admob])),
+];

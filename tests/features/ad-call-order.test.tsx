@@ -84,6 +84,8 @@ const SCENARIOS: [string, readonly AdCall[], Script, (app: TestApp) => Promise<v
     AD_CALLS.interstitialShownTwice,
     {},
     async (app) => {
+      // The app is up (and has handed the person's choice to the SDK) before any move.
+      renderIn(app, <div />);
       app.services.adManager.loadInterstitialAd();
       await settle();
       app.services.adManager.showInterstitialAd();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AdMobAdsSdk, BANNER_HEIGHT_PROPERTY } from '../../src/native/ads';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, type AdError } from '../../src/platform/ads';
-import { FakeAdMob } from '../fakes/admob';
+import { FakeAdMob, NO_CONSENT_NEEDED, type ConsentAnswer } from '../fakes/admob';
 
 const flush = () => new Promise((done) => setTimeout(done));
 
@@ -10,9 +10,12 @@ afterEach(() => {
   document.documentElement.style.removeProperty(BANNER_HEIGHT_PROPERTY);
 });
 
-function setUp() {
+// The app hands the person's choice over as it starts: the consent step, then the ads.
+function setUp({ personalised = false, consent = [NO_CONSENT_NEEDED] as ConsentAnswer[] } = {}) {
   const admob = new FakeAdMob();
+  admob.consentAnswers = consent;
   const sdk = new AdMobAdsSdk(admob.plugin);
+  sdk.consent.setPersonalised(personalised);
   const events: string[] = [];
   const banner = () =>
     sdk.createBanner({
@@ -24,7 +27,17 @@ function setUp() {
         onAdFailedToLoad: (_ad, error) => void events.push(`failed: ${String(error)}`),
       },
     });
-  return { admob, sdk, events, banner };
+  // A screen's set-up as the app makes it: the configuration, an interstitial, a banner.
+  const screenSetUp = async () => {
+    void sdk.setRequestConfiguration({ testDeviceIds: ['1'], maxAdContentRating: 'T' });
+    sdk.loadInterstitial('unit', DEFAULT_AD_REQUEST, {
+      onAdLoaded: () => void events.push('interstitial loaded'),
+      onAdFailedToLoad: (error) => void events.push(`interstitial failed: ${String(error)}`),
+    });
+    await banner().load();
+    await flush();
+  };
+  return { admob, sdk, events, banner, screenSetUp };
 }
 
 /** A page holding a slot, as a stack draws one. */
@@ -76,6 +89,7 @@ describe('native banners', () => {
     await flush();
     expect(events).toEqual(['loaded', 'loaded']);
     expect(admob.calls.filter((call) => !call.startsWith('showBanner'))).toEqual([
+      'requestConsentInfo',
       'hideBanner',
       'resumeBanner',
     ]);
@@ -152,9 +166,130 @@ describe('native interstitials', () => {
     await flush();
     expect(got).toEqual(['loaded unit', 'failed: No fill. (code 3)']);
     expect(admob.calls).toEqual([
-      'prepareInterstitial unit',
+      'requestConsentInfo',
+      'prepareInterstitial unit npa',
       'showInterstitial',
-      'prepareInterstitial unit',
+      'prepareInterstitial unit npa',
     ]);
+  });
+});
+
+describe('the person’s say in native ads', () => {
+  const configured = (underAge: boolean) =>
+    `initialize 1 for testing${underAge ? ', under age' : ''}, rating Teen`;
+  const requests = (npa: boolean) => [
+    `prepareInterstitial unit${npa ? ' npa' : ''}`,
+    `showBanner unit BANNER BOTTOM_CENTER${npa ? ' npa' : ''}`,
+  ];
+  const required: ConsentAnswer = { status: 'REQUIRED', canRequestAds: false };
+  const NO_ADS = 'No consent to request ads. (code -1)';
+
+  it.each<[string, { personalised?: boolean; consent: ConsentAnswer[] }, ConsentAnswer, string[]]>([
+    [
+      'outside the consent law: no form, and non-personalised ads for a person under age',
+      { consent: [NO_CONSENT_NEEDED] },
+      NO_CONSENT_NEEDED,
+      ['requestConsentInfo', configured(true), ...requests(true)],
+    ],
+    [
+      'an adult asked for personalised ads: no tag, no npa',
+      { personalised: true, consent: [NO_CONSENT_NEEDED] },
+      NO_CONSENT_NEEDED,
+      ['requestConsentInfo', configured(false), ...requests(false)],
+    ],
+    [
+      'consent required: the form before the first request',
+      { personalised: true, consent: [required] },
+      { status: 'OBTAINED', canRequestAds: true },
+      ['requestConsentInfo', 'showConsentForm', configured(false), ...requests(false)],
+    ],
+    [
+      'consent refused: nothing set up, nothing requested',
+      { personalised: true, consent: [required] },
+      { status: 'OBTAINED', canRequestAds: false },
+      ['requestConsentInfo', 'showConsentForm'],
+    ],
+    [
+      'a form that fails to show: the consent as it was, no ads',
+      { consent: [required] },
+      'fail',
+      ['requestConsentInfo', 'showConsentForm'],
+    ],
+    [
+      'a failed consent request: the app goes on, with non-personalised ads even for an adult',
+      { personalised: true, consent: ['fail'] },
+      NO_CONSENT_NEEDED,
+      ['requestConsentInfo', configured(true), ...requests(true)],
+    ],
+  ])('%s', async (_name, options, form, calls) => {
+    const { admob, events, screenSetUp } = setUp(options);
+    admob.formAnswer = form;
+    await screenSetUp();
+    expect(admob.calls).toEqual(calls);
+    const allowed = calls.some((call) => call.startsWith('prepareInterstitial'));
+    expect(events).toEqual(
+      allowed
+        ? ['interstitial loaded', 'loaded']
+        : [`interstitial failed: ${NO_ADS}`, `failed: ${NO_ADS}`],
+    );
+  });
+
+  it('asks the network nothing of the ads before the consent step is over, then all in order', async () => {
+    const admob = new FakeAdMob();
+    const release = admob.holdConsent();
+    const sdk = new AdMobAdsSdk(admob.plugin);
+    // The screens set up before the app hands the choice over (their effects run first).
+    void sdk.setRequestConfiguration({ testDeviceIds: ['1'], maxAdContentRating: 'MA' });
+    sdk.loadInterstitial('unit', DEFAULT_AD_REQUEST, { onAdLoaded() {}, onAdFailedToLoad() {} });
+    await flush();
+    expect(admob.calls).toEqual([]);
+    sdk.consent.setPersonalised(false);
+    await flush();
+    expect(admob.calls).toEqual(['requestConsentInfo']);
+    release();
+    await flush();
+    expect(admob.calls).toEqual([
+      'requestConsentInfo',
+      'initialize 1 for testing, under age, rating MatureAudience',
+      'prepareInterstitial unit npa',
+    ]);
+  });
+
+  it('sets the SDK up again as the switch changes, and the next requests follow it', async () => {
+    const { admob, sdk, screenSetUp } = setUp();
+    await screenSetUp();
+    admob.calls = [];
+    sdk.consent.setPersonalised(true);
+    await flush();
+    await screenSetUp();
+    sdk.consent.setPersonalised(false);
+    await flush();
+    expect(admob.calls).toEqual([
+      configured(false),
+      configured(false),
+      ...requests(false),
+      configured(true),
+    ]);
+  });
+
+  it('keeps the privacy options reachable where the network wants them, and follows what the person changes there', async () => {
+    const { admob, sdk, events, screenSetUp } = setUp({
+      consent: [
+        { status: 'OBTAINED', canRequestAds: true, privacyOptions: 'REQUIRED' },
+        { status: 'OBTAINED', canRequestAds: false, privacyOptions: 'REQUIRED' },
+      ],
+    });
+    let changes = 0;
+    sdk.consent.subscribe(() => void changes++);
+    await screenSetUp();
+    expect(sdk.consent.privacyOptionsRequired()).toBe(true);
+    expect(changes).toBe(1);
+    // Consent withdrawn in the form: no request after it.
+    await sdk.consent.showPrivacyOptions();
+    admob.calls = [];
+    events.length = 0;
+    await screenSetUp();
+    expect(admob.calls).toEqual([]);
+    expect(events).toEqual([`interstitial failed: ${NO_ADS}`, `failed: ${NO_ADS}`]);
   });
 });

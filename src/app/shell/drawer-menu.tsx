@@ -14,6 +14,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { useFavourites } from '../../state';
+import { AdChoiceEntries } from '../../features/ad-choices';
 import { BackupEntries, EraseEntry } from '../../features/storage';
 import { StatisticsScreen } from '../../features/statistics';
 import { NewEpisodeNoticesSwitch } from '../../features/upcoming';
@@ -71,6 +72,7 @@ export function DrawerMenu(): ReactNode {
           text="Política de Privacidade"
           onClick={openPrivacyPolicy}
         />
+        <AdChoiceEntries />
         <DrawerEntry
           icon={<InfoIcon />}
           text="Sobre o Quelvaro"

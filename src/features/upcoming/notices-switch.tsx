@@ -1,14 +1,11 @@
 // The drawer's switch for new-episode notices (the Android app). Drawn with the drawer's other
 // entries, in their chunk.
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
 import type { ReactNode } from 'react';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
 import { useNewEpisodeNotices } from '../../state';
+import { DrawerSwitch } from '../../ui/drawer-entry';
 
 export const NOTICES_REFUSED = 'Sem permissão para avisos: ative-a nas configurações do Android.';
 
@@ -24,23 +21,11 @@ export function NewEpisodeNoticesSwitch(): ReactNode {
     else messages.show({ text: NOTICES_REFUSED, key: 'notices' });
   };
   return (
-    <ListItemButton
-      role="switch"
-      aria-checked={on}
-      sx={{ minHeight: 48 }}
+    <DrawerSwitch
+      icon={<NotificationsIcon />}
+      text="Avisar novos episódios"
+      on={on}
       onClick={() => void toggle()}
-    >
-      <ListItemIcon>
-        <NotificationsIcon />
-      </ListItemIcon>
-      <ListItemText primary="Avisar novos episódios" />
-      <Switch
-        edge="end"
-        checked={on}
-        tabIndex={-1}
-        aria-hidden
-        slotProps={{ input: { tabIndex: -1 } }}
-      />
-    </ListItemButton>
+    />
   );
 }
