@@ -4,9 +4,11 @@
 import type { Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/serve.ts';
 import { expect, openApp, restart, searchResult, test as base } from './fixtures';
-import { installNativeSide, nativeCalls } from './native-bridge';
+import { installNativeSide, nativeCalls, type ConsentInfo } from './native-bridge';
 
-const test = base.extend<object, { server: RunningServer }>({
+const test = base.extend<{ consent: ConsentInfo | undefined }, { server: RunningServer }>({
+  // What the ad network's consent request answers; by default, consent is not needed there.
+  consent: [undefined, { option: true }],
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -21,8 +23,8 @@ const test = base.extend<object, { server: RunningServer }>({
 const NOTICE = 'Este aplicativo requer uma conexão com a internet para procurar e carregar séries.';
 const SEARCH = { name: 'Digite o nome da série' };
 
-test.beforeEach(async ({ page }) => {
-  await installNativeSide(page);
+test.beforeEach(async ({ page, consent }) => {
+  await installNativeSide(page, { consent });
 });
 
 test.afterEach(async ({ page, errors }) => {
@@ -154,4 +156,70 @@ test('opens a series from an app link of the public origin, and no link of anoth
   await page.evaluate(() => window.nativeSide.back());
   await expect(page.getByRole('textbox', SEARCH)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toHaveCount(0);
+});
+
+test.describe('the ads’ consent and personalisation', () => {
+  const QUESTION = { name: 'Você tem 18 anos ou mais?' };
+  const admob = (page: Page) => nativeCalls(page, 'AdMob');
+  const lastOptions = async (page: Page, method: string) =>
+    (await admob(page)).filter((call) => call.method === method).at(-1)?.options;
+
+  test('asks the network first, then sets the SDK up for someone under age and asks non-personalised ads, until an adult turns them on', async ({
+    page,
+    app,
+  }) => {
+    await openApp(page, app.url);
+    await expect.poll(() => methods(page, 'AdMob')).toContain('showBanner');
+    const calls = await admob(page);
+    expect(calls[0]?.method).toBe('requestConsentInfo');
+    expect(calls.map((call) => call.method)).not.toContain('showConsentForm');
+    expect(calls.find((call) => call.method === 'initialize')?.options).toEqual(
+      expect.objectContaining({ tagForUnderAgeOfConsent: true, maxAdContentRating: 'Teen' }),
+    );
+    expect(await lastOptions(page, 'showBanner')).toEqual(expect.objectContaining({ npa: true }));
+
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    // Outside the consent law's lands, the network wants no privacy options in the app.
+    await expect(page.getByRole('button', { name: 'Sobre o Quelvaro' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Privacidade dos anúncios' })).toHaveCount(0);
+    const personalised = page.getByRole('switch', { name: 'Anúncios personalizados' });
+    await expect(personalised).toHaveAttribute('aria-checked', 'false');
+    await personalised.click();
+    await page.getByRole('dialog', QUESTION).getByRole('button', { name: 'Sim' }).click();
+    await expect(personalised).toHaveAttribute('aria-checked', 'true');
+    await expect
+      .poll(async () => (await lastOptions(page, 'initialize'))?.tagForUnderAgeOfConsent)
+      .toBe(false);
+
+    // The interstitial loaded after the switch asks for personalised ads.
+    await page.evaluate(() => window.nativeSide.back());
+    await openSeries(page);
+    await expect
+      .poll(async () => (await lastOptions(page, 'prepareInterstitial'))?.npa)
+      .toBe(false);
+  });
+
+  test.describe('where the consent law applies', () => {
+    test.use({
+      consent: {
+        status: 'REQUIRED',
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      },
+    });
+
+    test('shows the consent form before any ad, and keeps the privacy options in the drawer', async ({
+      page,
+      app,
+    }) => {
+      await openApp(page, app.url);
+      await expect.poll(() => methods(page, 'AdMob')).toContain('showBanner');
+      const order = await methods(page, 'AdMob');
+      expect(order.indexOf('showConsentForm')).toBeGreaterThan(order.indexOf('requestConsentInfo'));
+      expect(order.indexOf('showConsentForm')).toBeLessThan(order.indexOf('initialize'));
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      await page.getByRole('button', { name: 'Privacidade dos anúncios' }).click();
+      await expect.poll(() => methods(page, 'AdMob')).toContain('showPrivacyOptionsForm');
+    });
+  });
 });

@@ -24,8 +24,30 @@ declare global {
   }
 }
 
-export async function installNativeSide(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** What the ad network's consent requests answer, as its plugin gives them. */
+export interface ConsentInfo {
+  status: 'NOT_REQUIRED' | 'OBTAINED' | 'REQUIRED';
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED' | 'REQUIRED';
+}
+
+/** Outside the consent law's lands. */
+const NO_CONSENT_NEEDED: ConsentInfo = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+};
+
+export interface NativeSideOptions {
+  /** The consent request's answer; its form, when shown, answers consent obtained. */
+  consent?: ConsentInfo;
+}
+
+export async function installNativeSide(
+  page: Page,
+  { consent = NO_CONSENT_NEEDED }: NativeSideOptions = {},
+): Promise<void> {
+  await page.addInitScript((consent: ConsentInfo) => {
     type Options = Record<string, unknown>;
     type Callback = (data: unknown) => void;
     const calls: NativeCall[] = [];
@@ -56,6 +78,9 @@ export async function installNativeSide(page: Page): Promise<void> {
       },
       App: { minimizeApp: () => undefined, exitApp: () => undefined, getLaunchUrl: () => ({}) },
       AdMob: {
+        requestConsentInfo: () => ({ ...consent, isConsentFormAvailable: true }),
+        showConsentForm: () => ({ ...consent, status: 'OBTAINED', canRequestAds: true }),
+        showPrivacyOptionsForm: () => undefined,
         initialize: () => undefined,
         prepareInterstitial: ({ adId }) => ({ adUnitId: adId }),
         showInterstitial: () => undefined,
@@ -109,7 +134,7 @@ export async function installNativeSide(page: Page): Promise<void> {
       openLink: (url: string) => emit('App', 'appUrlOpen', { url }),
       preferences: () => prefs('CapacitorStorage'),
     };
-  });
+  }, consent);
 }
 
 /** The calls made to the native side so far, as `Plugin.method`, optionally of one plugin. */

@@ -107,13 +107,17 @@ test('"Apagar todos os dados" erases every stored key, the kept answers and the 
   expect(errors).toEqual([]);
 });
 
-test('"Sobre o Quelvaro": the version, the catalogue’s attribution, JustWatch, and every bundled package’s licence', async ({
+test('"Sobre o Quelvaro": the version, the catalogue’s attribution, JustWatch, and every bundled package’s licence; no ad choices in the web build', async ({
   page,
   app,
   errors,
 }) => {
   await openApp(page, app.url);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
+  // The web build's test ads collect nothing: no say in them to offer.
+  await expect(page.getByRole('button', { name: 'Sobre o Quelvaro' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Anúncios personalizados' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Privacidade dos anúncios' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Sobre o Quelvaro' }).click();
   await expect(page.getByText('Quelvaro, versão 0.1.0')).toBeVisible();
   await expect(

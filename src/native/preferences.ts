@@ -5,7 +5,9 @@
 // The sync keys (the server's address, user and password, the device's id, its clock and its
 // outbox) live in a preferences file of their own, which the app's backup rules leave out of
 // Android's cloud backup and device transfer: the password stays on this device, and a restored
-// device is not taken for the old one. Everything else goes into the plugin's default file.
+// device is not taken for the old one. So does the personalised ads' switch: an adult said yes
+// on this device, which says nothing of whoever holds the next. Everything else goes into the
+// plugin's default file.
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { decode, encode, type PreferencesBackend, type StoredValue } from '../platform/preferences';
 
@@ -16,9 +18,9 @@ export type PreferencesCalls = Pick<
 
 /** The plugin's own group, its file `CapacitorStorage.xml`. */
 export const MAIN_GROUP = 'CapacitorStorage';
-/** The sync keys' group, its file `QuelvaroDevice.xml`, left out of backups. */
+/** The group of this device's own keys, its file `QuelvaroDevice.xml`, left out of backups. */
 export const DEVICE_GROUP = 'QuelvaroDevice';
-const isDeviceKey = (key: string) => key.startsWith('sync_');
+const isDeviceKey = (key: string) => key.startsWith('sync_') || key === 'personalised_ads';
 
 export class CapacitorPreferencesBackend implements PreferencesBackend {
   // The outcome of the write before, so that outcomes are told in the order of the writes.
@@ -67,7 +69,7 @@ export class CapacitorPreferencesBackend implements PreferencesBackend {
   // and an outcome is only told after the one before it, as the store's listeners expect (a
   // refusal reported after a later success would ask for a write again that is no longer due).
   write(key: string, value: StoredValue | null): Promise<boolean> {
-    // A sync key's write goes between two changes of group, sent with it: the plugin takes its
+    // A device key's write goes between two changes of group, sent with it: the plugin takes its
     // calls in the order they are sent, so no other write lands in the wrong file.
     const device = isDeviceKey(key);
     if (device) void this.preferences.configure({ group: DEVICE_GROUP });

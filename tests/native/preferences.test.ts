@@ -109,7 +109,7 @@ describe('the store over the Preferences plugin', () => {
     expect(outcomes).toEqual(['a', 'b']);
   });
 
-  it('keeps the sync keys in a file of their own, which the backup leaves out, and moves them there from an earlier version', async () => {
+  it('keeps the sync keys and the ads’ switch in a file of their own, which the backup leaves out, and moves them there from an earlier version', async () => {
     const fake = new FakePreferences();
     // An earlier version kept the credentials with the rest.
     fake.data.set('sync_server', 's{"url":"https://db.test/q","user":"ana","password":"x"}');
@@ -117,9 +117,11 @@ describe('the store over the Preferences plugin', () => {
     await store.setStringList('episodes_7', ['true']);
     await store.setString('sync_device', 'phone');
     await store.setString('sync_outbox_7', '{"t":1,"d":"phone"}');
+    await store.setString('personalised_ads', 'true');
     await new Promise((done) => setTimeout(done));
     expect([...fake.data.keys()]).toEqual(['episodes_7']);
     expect([...fake.file('QuelvaroDevice').keys()].sort()).toEqual([
+      'personalised_ads',
       'sync_device',
       'sync_outbox_7',
       'sync_server',
