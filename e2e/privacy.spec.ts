@@ -25,6 +25,7 @@ test('the privacy page tells what is shared and what stays, with the contact and
     await expect(policy.getByRole('heading', { name: heading })).toBeVisible();
   for (const text of [
     /^Anúncios: .*ID de publicidade/,
+    /^Anúncios personalizados: .*18 anos ou mais/,
     /^Catálogo de séries: .*TMDB/,
     /^YouTube:/,
     /^Sincronização:/,
@@ -35,7 +36,7 @@ test('the privacy page tells what is shared and what stays, with the contact and
   await expect(
     policy.getByText(/use o contato do desenvolvedor na página do aplicativo na loja/),
   ).toBeVisible();
-  await expect(policy.getByText('Última atualização: 20 de dezembro de 2026.')).toBeVisible();
+  await expect(policy.getByText('Última atualização: 21 de dezembro de 2026.')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -148,7 +148,7 @@ export interface PrivacySettings {
 }
 
 // The day the policy's text was last changed in this repository.
-const POLICY_DATE = '2026-12-20';
+const POLICY_DATE = '2026-12-21';
 const EMAIL = /^[^\s@<>"/:]+@[^\s@<>"/:]+\.[^\s@<>"/:.]+$/;
 
 export function resolvePrivacySettings(env: Env): PrivacySettings {

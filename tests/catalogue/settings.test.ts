@@ -86,7 +86,7 @@ describe('build settings', () => {
 
 describe('the privacy settings', () => {
   it.each([
-    [{}, { contact: null, updated: '2026-12-20' }],
+    [{}, { contact: null, updated: '2026-12-21' }],
     [
       {
         QUELVARO_PRIVACY_CONTACT: 'privacidade@quelvaro.app',
@@ -96,7 +96,7 @@ describe('the privacy settings', () => {
     ],
     [
       { QUELVARO_PRIVACY_CONTACT: 'https://quelvaro.app/contato' },
-      { contact: 'https://quelvaro.app/contato', updated: '2026-12-20' },
+      { contact: 'https://quelvaro.app/contato', updated: '2026-12-21' },
     ],
   ])('takes %o', (env, settings) => {
     expect(resolvePrivacySettings(env)).toEqual(settings);

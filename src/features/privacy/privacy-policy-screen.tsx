@@ -79,6 +79,9 @@ export const SHARED_AND_YOURS: readonly Item[] = [
     'Anúncios: no aplicativo para Android, os anúncios (um banner e anúncios de tela cheia) vêm da rede de anúncios do Google (AdMob). O SDK dessa rede coleta dados do aparelho, como o ID de publicidade, o endereço IP, o modelo do aparelho e as interações com os anúncios, para exibir, medir e limitar anúncios e prevenir fraudes. Você pode redefinir ou excluir o ID de publicidade, ou limitar o uso dele, em Configurações do Android › Google › Anúncios (ou Privacidade › Anúncios). Na versão web, só são exibidos anúncios de teste, que não vêm da rede e não coletam nada.',
   ),
   paragraph(
+    'Anúncios personalizados: os anúncios são não personalizados, ou seja, não são escolhidos por um perfil dos seus interesses, e o aplicativo avisa a rede de que quem o usa pode ser menor de idade. Só se alguém com 18 anos ou mais ativar “Anúncios personalizados”, no menu, a rede pode usar esses dados para escolher anúncios; essa escolha fica só neste aparelho e pode ser desfeita ali a qualquer momento. Na União Europeia, no Reino Unido e na Suíça, a rede pede antes o seu consentimento, e “Privacidade dos anúncios”, no menu, permite revê-lo.',
+  ),
+  paragraph(
     'Catálogo de séries: as buscas e os detalhes das séries vêm do TMDB (The Movie Database). O texto que você digita na busca e os identificadores das séries que você abre são enviados ao TMDB, sem conta e sem nenhum dado seu além do que o navegador envia em qualquer acesso (como o endereço IP). O TMDB trata esses dados conforme a política de privacidade dele.',
   ),
   paragraph(
