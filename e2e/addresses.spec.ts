@@ -52,6 +52,9 @@ test('the address and the title follow each screen, back and forward', async ({ 
   await closeAd(page);
   await at(page, '/privacidade', 'Política de Privacidade · Quelvaro');
   await page.goBack();
+  // Each back press once the one before has landed, as in the loop above: a second press sent
+  // while the first is still being taken is a race of the test's, not a user's.
+  await expect(drawerEntry(page, 'Política de Privacidade')).toBeVisible();
   await page.goBack();
   await at(page, '/', 'Quelvaro');
 

@@ -166,8 +166,12 @@ describe('the outbox: this device’s changes, stamped as the store takes them',
 });
 
 describe('this device’s own settings', () => {
-  it('stay out of the backup file: no credentials, no device id', async () => {
-    const { store, sync } = await storeWith({ saved_series: ['1'] });
+  it('stay out of the backup file: no credentials, no device id, no switches', async () => {
+    const { store, sync } = await storeWith({
+      saved_series: ['1'],
+      notify_new_episodes: 'true',
+      personalised_ads: 'true',
+    });
     sync.saveSettings({ url: 'https://db.test/q', user: 'ana', password: 'segredo' });
     sync.deviceId();
     const { text } = exportBackup(store, new Date(2026, 11, 20));

@@ -1,6 +1,6 @@
 // "Apagar todos os dados": everything this device keeps of the app (ticks, favourites, names,
-// history, the sync server and its credentials, the notices' switch, and the catalogue's answers
-// kept for offline use) erased after a confirmation. A sync server keeps its own copy.
+// history, the sync server and its credentials, the notices' and the personalised ads' switches,
+// the catalogue's answers kept for offline use and the pictures) erased after a confirmation. A sync server keeps its own copy.
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
