@@ -1,0 +1,51 @@
+// @vitest-environment node
+// A malformed build setting stops the real build, before anything is written, with a message
+// that names the setting and says what is wrong.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const out = mkdtempSync(join(tmpdir(), 'quelvaro-build-'));
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+// The build as `npm run build` runs it, with the environment of a shell: none of the test
+// runner's own variables, which the build's settings take for a test run.
+function build(settings: Record<string, string>): Promise<{ failed: boolean; stderr: string }> {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST')),
+  );
+  return new Promise((done) =>
+    execFile(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', out, '--emptyOutDir'],
+      { env: { ...env, ...settings } },
+      (error, _stdout, stderr) => done({ failed: error !== null, stderr }),
+    ),
+  );
+}
+
+describe('a build with a malformed setting', () => {
+  it.each([
+    [
+      'a logo path that names no file',
+      { QUELVARO_TMDB_LOGO: 'tests/fixtures/no-such-logo.svg' },
+      'QUELVARO_TMDB_LOGO names no file: tests/fixtures/no-such-logo.svg',
+    ],
+    [
+      'an ad rating the network does not have',
+      { QUELVARO_AD_MAX_RATING: 'Teen' },
+      'QUELVARO_AD_MAX_RATING must be one of G, PG, T, MA: "Teen"',
+    ],
+  ])(
+    'stops at %s, with its message',
+    async (_name, settings, message) => {
+      const { failed, stderr } = await build(settings);
+      expect(failed).toBe(true);
+      expect(stderr).toContain(message);
+      expect(readdirSync(out)).toEqual([]);
+    },
+    60_000,
+  );
+});
