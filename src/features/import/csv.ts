@@ -17,37 +17,57 @@ export function readCsv(text: string, fileName: string, required: readonly strin
   return parsed.data;
 }
 
+// About a megabyte of text at a time: its rows' arrays are all that is held.
+const CHUNK_CHARACTERS = 1 << 20;
+
+/** One row as `eachCsvRow` hands it: the value in a column, by the header's name in lower case. */
+export type CsvFields = (column: string) => string | undefined;
+
 /**
- * Calls `onRow` with each row of `text` as it is parsed, keyed as `readCsv` keys them, so that
- * a large export's rows are folded as they come instead of held all at once; the columns given
- * must be there.
+ * Calls `onRow` with each row of `text` as it is parsed, so that a large export's rows are
+ * folded as they come instead of held all at once; the columns given must be there. The row is
+ * read through `fields` during the call only: rows are parsed as arrays, a chunk at a time, and
+ * not made into objects (for 500,000 rows, that was a third of the reading's time, in allocation
+ * and its collection). A repeated header name reads its first column, as `readCsv` does.
  */
 export function eachCsvRow(
   text: string,
   fileName: string,
   required: readonly string[],
-  onRow: (row: CsvRow) => void,
+  onRow: (fields: CsvFields) => void,
 ): void {
+  const columns = new Map<string, number>();
+  let headed = false;
   let missing: string | undefined;
-  let checked = false;
-  const check = (fields: readonly string[] | undefined) => {
-    checked = true;
-    const columns = new Set(fields ?? []);
-    missing = required.find((column) => !columns.has(column));
+  let row: readonly string[] = [];
+  const fields: CsvFields = (column) => {
+    const at = columns.get(column);
+    return at === undefined ? undefined : row[at];
   };
-  Papa.parse<Record<string, string>>(text, {
-    header: true,
+  // A text is parsed a chunk at a time too, all before `parse` returns.
+  Papa.parse<string[]>(text, {
     skipEmptyLines: 'greedy',
-    transformHeader: (header) => header.trim().toLowerCase(),
-    step: (results, parser) => {
-      if (!checked) check(results.meta.fields);
-      if (missing) return parser.abort();
-      onRow(results.data);
-    },
-    complete: (results) => {
-      if (!checked) check(results.meta.fields);
+    chunkSize: CHUNK_CHARACTERS,
+    complete: () => {},
+    chunk: (results: Papa.ParseResult<string[]>, parser: Papa.Parser) => {
+      for (const values of results.data) {
+        if (headed) {
+          row = values;
+          onRow(fields);
+          continue;
+        }
+        headed = true;
+        values.forEach((header: string, at: number) => {
+          const name = header.trim().toLowerCase();
+          if (!columns.has(name)) columns.set(name, at);
+        });
+        missing = required.find((column) => !columns.has(column));
+        if (missing) return parser.abort();
+      }
     },
   });
+  // A file without even a header line lacks every column.
+  if (!headed) missing = required[0];
   if (missing) throw new ExportFileError(`falta a coluna "${missing}" em ${fileName}.`);
 }
 

@@ -2,7 +2,7 @@
 // tracking-prod-records-v2.csv (ids are TheTVDB's), or, in older exports, from
 // watched_on_episode.csv (names only); the followed shows from followed_tv_show.csv or
 // user_tv_show_data.csv.
-import { eachCsvRow, hasColumn, readCsv, type CsvRow } from './csv';
+import { eachCsvRow, hasColumn, readCsv, type CsvFields, type CsvRow } from './csv';
 import { ExportFileError, ShowCollector, timeOf, type ExportHistory } from './export-file';
 import { filesNamed, type ZipFile } from './zip';
 
@@ -20,7 +20,7 @@ async function eachRow(
   files: readonly ZipFile[],
   name: string,
   columns: readonly string[],
-  onRow: (row: CsvRow) => void,
+  onRow: (row: CsvFields) => void,
 ): Promise<void> {
   for (const file of filesNamed(files, name)) eachCsvRow(await file.text(), name, columns, onRow);
 }
@@ -44,8 +44,9 @@ export async function readTvTime(files: readonly ZipFile[]): Promise<ExportHisto
     );
   const shows = new ShowCollector();
 
-  const watch = (show: ReturnType<ShowCollector['show']>, row: CsvRow, s: string, e: string) => {
-    if (!show.watch(row[s], row[e], timeOf(row.created_at ?? row.updated_at))) shows.unreadable++;
+  const watch = (show: ReturnType<ShowCollector['show']>, row: CsvFields, s: string, e: string) => {
+    if (!show.watch(row(s), row(e), timeOf(row('created_at') ?? row('updated_at'))))
+      shows.unreadable++;
   };
   await eachRow(
     files,
@@ -53,10 +54,10 @@ export async function readTvTime(files: readonly ZipFile[]): Promise<ExportHisto
     ['s_id', 'series_name', 'season_number', 'episode_number'],
     (row) => {
       // TV Time tracks movies in the same file: a movie is no series, and is counted apart.
-      if ((row.entity_type ?? '').trim().toLowerCase() === 'movie') shows.movies++;
+      if ((row('entity_type') ?? '').trim().toLowerCase() === 'movie') shows.movies++;
       else
         watch(
-          shows.show({ tvdb: row.s_id }, row.series_name ?? ''),
+          shows.show({ tvdb: row('s_id') }, row('series_name') ?? ''),
           row,
           'season_number',
           'episode_number',
@@ -71,7 +72,7 @@ export async function readTvTime(files: readonly ZipFile[]): Promise<ExportHisto
       ['tv_show_name', 'episode_season_number', 'episode_number'],
       (row) =>
         watch(
-          shows.show({}, row.tv_show_name ?? ''),
+          shows.show({}, row('tv_show_name') ?? ''),
           row,
           'episode_season_number',
           'episode_number',

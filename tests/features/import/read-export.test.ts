@@ -79,6 +79,32 @@ describe('TV Time', () => {
     expect([history.movies, history.unreadable]).toEqual([2, 0]);
   });
 
+  it('reads a large tracking file whatever its header’s case and spacing, with names quoted over line breaks', async () => {
+    // Over a megabyte, so its rows come in several chunks: quoted names with a comma and a line
+    // break fall across the chunks' edges.
+    const name = (i: number) => `Casa ${i % 7}, "a série"\nparte ${i % 7}`;
+    const rows = Array.from({ length: 20_000 }, (_, i) => [
+      '2024-03-01 20:00:00',
+      300100 + (i % 7),
+      name(i),
+      1 + Math.floor(i / 1000),
+      1 + (i % 1000),
+    ]);
+    const tracking =
+      '\ufeff' +
+      csv([' Created_At', 'S_ID ', 'Series_Name', 'SEASON_NUMBER', 'episode_number'], rows);
+    expect(tracking.length).toBeGreaterThan(2 ** 20);
+    const history = await readExport(
+      'tvtime',
+      blob(await zip({ 'tracking-prod-records-v2.csv': tracking })),
+    );
+    expect(history.shows.map((show) => [show.name, show.tvdb]).sort()).toEqual(
+      Array.from({ length: 7 }, (_, i) => [name(i), 300100 + i]),
+    );
+    expect(history.shows.reduce((n, show) => n + show.episodes.length, 0)).toBe(20_000);
+    expect(history.unreadable).toBe(0);
+  });
+
   it('reads the tracking file by its columns, prefix and folder on its name, and the followed shows', async () => {
     const file = await zip({
       'export/abc123-tracking-prod-records-v2.csv': tvTimeTracking(watches),
