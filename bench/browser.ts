@@ -3,6 +3,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { startServer } from '../server/serve.ts';
 import { historyOf } from './fold.ts';
+import { openHome, openSearchResult, SEARCH_FIELD, searchResult } from './pages.ts';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -60,12 +61,6 @@ async function installPaintProbe(page: Page): Promise<void> {
 const paints = (page: Page) =>
   page.evaluate(() => (window as unknown as { __paints: number[] }).__paints.splice(0));
 
-// Real time (no fake clock, whose timers would skew the measures): the splash takes its 5 s.
-async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor({ timeout: 15_000 });
-}
-
 export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
@@ -78,7 +73,7 @@ export async function benchLongSeason(browser: Browser, url: string) {
   await openHome(page, url);
   // The home screen's interstitial has loaded: the tap on the result shows it.
   await page.waitForTimeout(1000);
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('maratona');
+  await page.getByRole('textbox', SEARCH_FIELD).fill('maratona');
   await page.getByRole('button', { name: 'Maratona Sem Fim' }).click();
   await page.getByRole('button', { name: 'Fechar anúncio' }).click();
   const section = page.getByRole('button', { name: /^Temporada 1\b/ });
@@ -129,7 +124,7 @@ export async function benchKeystrokes(
   await page.waitForTimeout(500);
   await paints(page);
   await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.splice(0));
-  const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
+  const field = page.getByRole('textbox', SEARCH_FIELD);
   await field.click();
   await paints(page);
   const keys: number[] = [];
@@ -167,11 +162,9 @@ export async function benchDetailsCycles(browser: Browser, url: string) {
   await openHome(page, url);
   // The home screen's interstitial has loaded: every tap on the result shows one.
   await page.waitForTimeout(1000);
-  const field = page.getByRole('textbox', { name: 'Digite o nome da série' });
+  const field = page.getByRole('textbox', SEARCH_FIELD);
   await field.fill('sete luas');
-  const result = page
-    .getByRole('list', { name: 'Resultados da busca' })
-    .getByRole('button', { name: 'A Casa das Sete Luas', exact: true });
+  const result = searchResult(page, 'A Casa das Sete Luas');
   await result.waitFor();
   const heading = page.getByRole('heading', { name: 'Detalhes da Série' });
   const cycle = async () => {
@@ -264,12 +257,7 @@ export async function benchTickCost(browser: Browser, url: string, records: numb
   await openHome(page, url);
   // The home screen's interstitial has loaded: the tap on the result shows it.
   await page.waitForTimeout(1000);
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
-  await page
-    .getByRole('list', { name: 'Resultados da busca' })
-    .getByRole('button', { name: 'A Casa das Sete Luas', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+  await openSearchResult(page, 'sete luas', 'A Casa das Sete Luas');
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
   await page.getByRole('checkbox').first().waitFor();
   await page.waitForTimeout(300);

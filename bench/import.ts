@@ -22,6 +22,7 @@ import {
   zipBomb,
   type Watch,
 } from '../tests/fixtures/exports.ts';
+import { openHome } from './pages.ts';
 
 const SERIES = 300;
 const EPISODES = 20_000;
@@ -193,8 +194,7 @@ async function chooseOnImportScreen(
     waitForDebuggerOnStart: false,
     flatten: false,
   });
-  await page.goto(url);
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor({ timeout: 15_000 });
+  await openHome(page, url);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('button', { name: 'Importar de outro app' }).click();
   await page.getByRole('button', { name: /^TV Time/ }).waitFor();

@@ -4,6 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { openSearchResult } from './pages.ts';
 
 const DIST = 'dist';
 const gz = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -197,12 +198,7 @@ export async function reloadOnSeries(browser: Browser, url: string): Promise<{ m
   await page.clock.install();
   await page.goto(url);
   await page.clock.runFor(5000);
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
-  await page
-    .getByRole('list', { name: 'Resultados da busca' })
-    .getByRole('button', { name: 'A Casa das Sete Luas', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+  await openSearchResult(page, 'sete luas', 'A Casa das Sete Luas');
   await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
   await page.reload();
   await page.getByTestId('splash').waitFor();

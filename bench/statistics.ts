@@ -1,6 +1,7 @@
 // "Estatísticas" over a large history: 300 followed series and 20,000 dated ticks, from the tap
 // on its drawer entry to the figures painted.
 import type { Browser, Page } from '@playwright/test';
+import { openHome } from './pages.ts';
 
 const SERIES = 300;
 const DATED = 20_000;
@@ -62,8 +63,7 @@ export async function benchStatistics(browser: Browser, url: string) {
       }
       ${PROBE}`,
   });
-  await page.goto(url);
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor({ timeout: 15_000 });
+  await openHome(page, url);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   const first = await openOnce(page);
   const again: number[] = [];

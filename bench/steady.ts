@@ -4,13 +4,10 @@
 import type { Browser, Page } from '@playwright/test';
 import { answerSlowly, recordShifts, shiftSince } from '../e2e/layout-shifts.ts';
 import { historyRecord } from '../e2e/records.ts';
+import { openHome as openTheHome, openSearchResult, SEARCH_FIELD } from './pages.ts';
 
-const FIELD = 'Digite o nome da série';
-
-// Real time (no fake clock): the splash takes its five seconds.
 async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('textbox', { name: FIELD }).waitFor({ timeout: 15_000 });
+  await openTheHome(page, url);
   // The home screen's interstitial has loaded: the tap on a result shows it.
   await page.waitForTimeout(1000);
 }
@@ -52,12 +49,7 @@ export async function benchLayoutShift(browser: Browser, url: string) {
       await recordShifts(page, header);
       await openHome(page, url);
       await answerSlowly(page);
-      await page.getByRole('textbox', { name: FIELD }).fill(search);
-      await page
-        .getByRole('list', { name: 'Resultados da busca' })
-        .getByRole('button', { name, exact: true })
-        .click();
-      await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+      await openSearchResult(page, search, name);
       return shiftSince(page, header);
     });
   const detailsShift = Math.max(
@@ -71,7 +63,7 @@ export async function benchLayoutShift(browser: Browser, url: string) {
     await recordShifts(page, row);
     await answerSlowly(page);
     await openHome(page, url);
-    await page.getByRole('textbox', { name: FIELD }).fill('campos');
+    await page.getByRole('textbox', SEARCH_FIELD).fill('campos');
     await page.getByRole('button', { name: 'Corações de Campos Gerais' }).waitFor();
     return shiftSince(page, row);
   });
@@ -97,12 +89,7 @@ export async function benchTapsOnArrival(browser: Browser, url: string, tries = 
       await openHome(page, url);
       // The season's episodes come first, the rest of the page's late parts after them.
       await answerSlowly(page, { '/watch/providers': 250 });
-      await page.getByRole('textbox', { name: FIELD }).fill('corações');
-      await page
-        .getByRole('list', { name: 'Resultados da busca' })
-        .getByRole('button', { name: 'Corações de Campos Gerais', exact: true })
-        .click();
-      await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+      await openSearchResult(page, 'corações', 'Corações de Campos Gerais');
       await page.getByRole('button', { name: /^Temporada 1,/ }).click();
       const box = page.getByRole('checkbox').first();
       await box.waitFor();

@@ -5,6 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { startCouch } from '../server/couch.ts';
 import { percentile } from './browser.ts';
+import { openHome, SEARCH_FIELD, searchResult } from './pages.ts';
 
 const SERIES = 300;
 const TICKS = 20_000;
@@ -44,8 +45,7 @@ async function device(browser: Browser, url: string, store: Record<string, strin
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-  await page.goto(url);
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor({ timeout: 15_000 });
+  await openHome(page, url);
   return { page, scripts };
 }
 
@@ -105,7 +105,7 @@ export async function benchSync(browser: Browser, url: string) {
     // The tablet open in a second tab too: one of them syncs, the other follows the store.
     const secondTab = await tablet.page.context().newPage();
     await secondTab.goto(url);
-    await secondTab.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor();
+    await secondTab.getByRole('textbox', SEARCH_FIELD).waitFor();
 
     // Ticks on the phone, each waited for on the tablet.
     await phone.page.getByRole('button', { name: 'Voltar' }).click();
@@ -114,11 +114,8 @@ export async function benchSync(browser: Browser, url: string) {
       document.activeElement?.textContent?.includes('Sincronizar aparelhos'),
     );
     await phone.page.keyboard.press('Escape');
-    await phone.page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete luas');
-    await phone.page
-      .getByRole('list', { name: 'Resultados da busca' })
-      .getByRole('button', { name: 'A Casa das Sete Luas', exact: true })
-      .click();
+    await phone.page.getByRole('textbox', SEARCH_FIELD).fill('sete luas');
+    await searchResult(phone.page, 'A Casa das Sete Luas').click();
     const ad = phone.page.getByRole('button', { name: 'Fechar anúncio' });
     await ad.click({ timeout: 5000 }).catch(() => {});
     const before = await seq();

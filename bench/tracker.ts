@@ -2,6 +2,7 @@
 // refresh of 100 stale followed series at start, the home panel's next episodes and
 // "Próximos episódios" from what the device holds, and a followed series opened offline.
 import type { Browser, Locator, Page } from '@playwright/test';
+import { SEARCH_FIELD } from './pages.ts';
 
 const FOLLOWED = 100;
 const ON_PANEL = 50;
@@ -120,7 +121,7 @@ export async function benchTracker(browser: Browser, url: string) {
   // Next start: all fresh, read from the device.
   apiRequests = 0;
   await page.reload();
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('textbox', SEARCH_FIELD).waitFor({ timeout: 15_000 });
   await page.waitForFunction((n) => {
     const m = (window as unknown as { __marks: Record<string, number> }).__marks;
     return m.panelLines !== undefined || performance.now() > n;
@@ -140,9 +141,7 @@ export async function benchTracker(browser: Browser, url: string) {
   await page.reload();
   const row = page.getByRole('button', { name: /, Temporada \d+, Episódio \d+$/ }).first();
   await row.waitFor({ timeout: 15_000 });
-  await page
-    .getByRole('textbox', { name: 'Digite o nome da série' })
-    .waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByRole('textbox', SEARCH_FIELD).waitFor({ state: 'visible', timeout: 15_000 });
   const offlineMs = await tapUntil(page, row, 'seasons');
   await context.close();
   return {

@@ -76,7 +76,10 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await closeAd(page);
   await expect(page.getByText('Política de Privacidade do Aplicativo Quelvaro')).toBeVisible();
   await audit(page, 'privacy page');
+  // Each back press once the one before has landed: a second press taken before the first's
+  // is handled goes past the app's entry, out of the app.
   await page.goBack();
+  await expect(page.getByRole('button', { name: 'Política de Privacidade' })).toBeVisible();
   await page.goBack();
 
   await searchResult(page, 'A Casa das Sete Luas').click();
@@ -100,6 +103,7 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await audit(page, 'favourites');
   // Back from the favourites to the drawer, which stayed open, and back again to close it.
   await page.goBack();
+  await expect(page.getByRole('button', { name: 'Favoritos' })).toBeVisible();
   await page.goBack();
 
   // The panel's tick of the next episode, and the calendar of a series on the air.
