@@ -136,9 +136,10 @@ export async function benchTracker(browser: Browser, url: string) {
   await entry.waitFor();
   const calendarMs = await tapUntil(page, entry, 'calendar');
 
-  // Offline: the app from the service worker, a followed series from the device.
+  // Offline: the app from the service worker, a followed series from the device. At the home's
+  // address: a reload would open the calendar again, which has an address of its own.
   await context.setOffline(true);
-  await page.reload();
+  await page.goto(url);
   const row = page.getByRole('button', { name: /, Temporada \d+, Episódio \d+$/ }).first();
   await row.waitFor({ timeout: 15_000 });
   await page.getByRole('textbox', SEARCH_FIELD).waitFor({ state: 'visible', timeout: 15_000 });
