@@ -25,15 +25,6 @@ test('"Estatísticas" counts the ticks, dates them by month, and follows a new t
   await expect(months.getByRole('row', { name: 'nov. 26 1 episódio' })).toBeVisible();
   await expect(months.getByRole('row', { name: 'dez. 26 1 episódio' })).toBeVisible();
   await expect(page.getByText('2 episódios em 2026')).toBeVisible();
-  // The bars over the table, oldest month first: November and December alike, the rest empty.
-  const bars = () =>
-    page
-      .locator('[data-bar]')
-      .evaluateAll((all) => all.map((bar) => Math.round(bar.getBoundingClientRect().height)));
-  const [november, december] = (await bars()).slice(10);
-  expect(november).toBeGreaterThan(100);
-  expect(await bars()).toEqual([...Array<number>(10).fill(0), november, november]);
-  expect(december).toBe(november);
 
   // A tick on the details is in the figures on coming back.
   await page.goto(app.url);
@@ -47,8 +38,5 @@ test('"Estatísticas" counts the ticks, dates them by month, and follows a new t
   await skipSplash(page, 'its place');
   await expect(figure('Episódios assistidos')).toHaveText('4');
   await expect(months.getByRole('row', { name: 'dez. 26 2 episódios' })).toBeVisible();
-  // December's bar is now twice November's, on a scale that tops at 2.
-  const [half, whole] = (await bars()).slice(10);
-  expect(Math.abs(whole! - 2 * half!)).toBeLessThanOrEqual(1);
   expect(errors).toEqual([]);
 });

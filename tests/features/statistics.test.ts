@@ -4,7 +4,6 @@ import {
   durationText,
   type CountedSeries,
 } from '../../src/features/statistics/figures';
-import { scaleTop } from '../../src/features/statistics/month-bars';
 
 const NOW = new Date(2026, 11, 21, 12, 0);
 const at = (month: number, day = 10) => new Date(2026, month, day, 20, 0).getTime();
@@ -100,21 +99,5 @@ describe('the statistics', () => {
     [3 * 1440 + 4 * 60 + 7, '3 dias e 4 horas'],
   ])('writes %i minutes as "%s"', (minutes, text) => {
     expect(durationText(minutes)).toBe(text);
-  });
-});
-
-describe('the months’ scale', () => {
-  it.each([
-    [0, 1],
-    [1, 1],
-    [2, 2],
-    [3, 5],
-    [7, 10],
-    [10, 10],
-    [11, 20],
-    [180, 200],
-    [501, 1000],
-  ])('tops at a round figure: %i episodes → %i', (most, top) => {
-    expect(scaleTop(most)).toBe(top);
   });
 });

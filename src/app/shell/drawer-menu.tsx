@@ -29,8 +29,8 @@ function navigateToFavoriteSeriesScreen(navigator: NavigatorHandle, favouriteCou
 
 export function DrawerMenu(): ReactNode {
   const appStack = useRootNavigator();
-  // The statistics are a screen few open, in a chunk of their own: fetched as the drawer that
-  // offers them opens, so the tap draws them at once, and never with the shell.
+  // The statistics' chart library is large for a screen few open: fetched as the drawer that
+  // offers it opens, not with the shell.
   useEffect(() => void StatisticsScreen.preload(), []);
   const { adManager } = useServices();
   const favourites = useFavourites();

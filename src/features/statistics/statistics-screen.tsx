@@ -1,6 +1,7 @@
 // "Estatísticas": how much a person watched, and their year in review, from the device only
 // (the ticks, their dates, and the episode lengths of the answers it keeps), so it works offline.
 import Box from '@mui/material/Box';
+import { BarChart } from '@mui/x-charts/BarChart';
 import { useMemo, type ReactNode } from 'react';
 import { useKeptAnswers } from '../../catalogue/queries';
 import { Backdrop, Column, Scaffold } from '../../platform/material';
@@ -8,7 +9,6 @@ import { useNavigator } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { useFollowedSeries, useWatchRecords } from '../../state';
 import { countFigures, durationText, type Figures } from './figures';
-import { MonthBars } from './month-bars';
 
 const MONTHS = [
   'jan.',
@@ -125,13 +125,15 @@ export function StatisticsScreen(): ReactNode {
                   Episódios por mês
                 </Box>
                 {/* The chart is a picture of the table under it, which says the same in text. */}
-                <Box aria-hidden>
-                  <MonthBars
+                <Box aria-hidden sx={{ height: 220 }}>
+                  <BarChart
                     height={220}
-                    bars={figures.months.map((m) => ({
-                      label: MONTHS[Number(m.month.slice(5)) - 1]!.replace('.', ''),
-                      value: m.episodes,
-                    }))}
+                    xAxis={[
+                      { scaleType: 'band', data: figures.months.map((m) => monthLabel(m.month)) },
+                    ]}
+                    series={[{ data: figures.months.map((m) => m.episodes), color: '#90CAF9' }]}
+                    margin={{ left: 0, right: 8, top: 8, bottom: 0 }}
+                    sx={{ '& text': { fill: '#fff !important' } }}
                   />
                 </Box>
                 <Box
