@@ -10,6 +10,18 @@ import type { Undo } from '../state';
 /** The mark's room, kept whether or not the row has a mark, so the row's text never rewraps. */
 export const MARK_ROOM = { width: 48, height: 48, mr: 0.5, flex: 'none' } as const;
 
+/** The row's own button beside its mark: the rest of the row, its picture and lines from the left. */
+export const ROW_BUTTON = {
+  display: 'flex',
+  flex: 1,
+  minWidth: 0,
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  gap: 2,
+  p: 1,
+  color: 'inherit',
+} as const;
+
 export interface EpisodeToMark {
   readonly seriesName: string;
   readonly season: number;

@@ -18,7 +18,7 @@ import {
   useRemoveFromPanel,
   type PanelEntry,
 } from '../../state';
-import { EpisodeMark, MARK_ROOM } from '../../ui/episode-mark';
+import { EpisodeMark, MARK_ROOM, ROW_BUTTON } from '../../ui/episode-mark';
 import { useNextEpisode } from '../../ui/next-episode';
 
 interface PanelRowProps {
@@ -84,16 +84,7 @@ const PanelRow = memo(function PanelRow({
         }}
         // Named by the whole name and line, not by the cut upper-case text a reader spells out.
         aria-label={`${fullName}, ${episode.text}`}
-        sx={{
-          display: 'flex',
-          flex: 1,
-          minWidth: 0,
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          gap: 2,
-          p: 1,
-          color: 'inherit',
-        }}
+        sx={ROW_BUTTON}
       >
         <Poster
           path={posterPath}

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useIsRestoring } from '@tanstack/react-query';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { EpisodeMark, MARK_ROOM } from '../../ui/episode-mark';
+import { EpisodeMark, MARK_ROOM, ROW_BUTTON as MARKED_ROW_BUTTON } from '../../ui/episode-mark';
 import { Poster } from '../../ui/poster';
 import { useCatalogue, useRefreshPending } from '../../catalogue/provider';
 import { useKeptAnswers } from '../../catalogue/queries';
@@ -59,17 +59,8 @@ function EntryMark({ entry, today }: { entry: CalendarEntry; today: Day }): Reac
   );
 }
 
-const ROW_BUTTON = {
-  display: 'flex',
-  flex: 1,
-  minWidth: 0,
-  justifyContent: 'flex-start',
-  textAlign: 'left',
-  gap: 2,
-  px: 2,
-  py: 1,
-  color: 'inherit',
-} as const;
+// The calendar's rows stand wider apart from the screen's edge than the panel's.
+const ROW_BUTTON = { ...MARKED_ROW_BUTTON, px: 2 } as const;
 
 function RowFace({ entry, line }: { entry: CalendarEntry; line: string }): ReactNode {
   return (
