@@ -69,7 +69,7 @@ test('"Apagar todos os dados" erases every stored key, the kept answers and the 
   await page.getByLabel('Endereço do banco de dados').fill(database);
   await page.getByLabel('Usuário').fill(couch.user);
   await page.getByLabel('Senha').fill(couch.password);
-  await page.getByRole('button', { name: 'Conectar' }).click();
+  await page.getByRole('button', { name: 'Conectar', exact: true }).click();
   await expect(page.getByText(/^Sincronizado às/)).toBeVisible();
   await page.getByRole('button', { name: 'Voltar' }).click();
 

@@ -154,12 +154,12 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await page.getByLabel('Endereço do banco de dados').fill('http://servidor/quelvaro');
   await page.getByLabel('Usuário').fill('ana');
   await page.getByLabel('Senha').fill('segredo');
-  await page.getByRole('button', { name: 'Conectar' }).click();
+  await page.getByRole('button', { name: 'Conectar', exact: true }).click();
   await expect(
     page.getByText('Use um endereço https (http só para localhost e 127.0.0.1).'),
   ).toBeVisible();
   await audit(page, 'sync screen');
-  await minSize(page, page.getByRole('button', { name: 'Conectar' }));
+  await minSize(page, page.getByRole('button', { name: 'Conectar', exact: true }));
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   // The about page, and the erasing's dialog.

@@ -189,7 +189,7 @@ for (const [device, use] of [
       await openApp(page, app.url);
       await page.getByRole('button', { name: 'Abrir menu' }).click();
       await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
-      await expect(page.getByRole('button', { name: 'Conectar' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Conectar', exact: true })).toBeVisible();
       await shot(page, `${device}-sync`);
     });
   });

@@ -58,7 +58,7 @@ async function connect(page: Page, database: string, password = couch.password):
   await page.getByLabel('Endereço do banco de dados').fill(database);
   await page.getByLabel('Usuário').fill(couch.user);
   await page.getByLabel('Senha').fill(password);
-  await page.getByRole('button', { name: 'Conectar' }).click();
+  await page.getByRole('button', { name: 'Conectar', exact: true }).click();
 }
 
 /** A phone holding `values` and an empty tablet, both connected to `database` and synced. */
@@ -400,7 +400,7 @@ test('"Desconectar" then "Conectar" to the same database is no first sync: an un
   const database = await newDatabase(info);
   const phone = await phoneSynced(browser, app.url, database, [1, 2]);
   await phone.getByRole('button', { name: 'Desconectar' }).click();
-  await expect(phone.getByRole('button', { name: 'Conectar' })).toBeVisible();
+  await expect(phone.getByRole('button', { name: 'Conectar', exact: true })).toBeVisible();
 
   await openCasa(phone);
   await episode(phone, 2).uncheck();
@@ -473,7 +473,7 @@ test('a document of the wrong shape on the server is skipped and counted; discon
   expect(settings).toEqual({ url: database, user: couch.user, password: couch.password });
 
   await phone.getByRole('button', { name: 'Desconectar' }).click();
-  await expect(phone.getByRole('button', { name: 'Conectar' })).toBeVisible();
+  await expect(phone.getByRole('button', { name: 'Conectar', exact: true })).toBeVisible();
   expect(await storedValue(phone, 'sync_server')).toBeNull();
   expect(await storedValue(phone, 'episodes_119')).toEqual(['true']);
 });

@@ -25,6 +25,19 @@ export function saveLastWatchedSeries(store: PreferencesStore, record: LastWatch
   if (!sameList(next, stored)) void store.setStringList(LAST_WATCHED_KEY, next);
 }
 
+/** `saveLastWatchedSeries` for each of `records` in order, the history written once. */
+export function saveLastWatchedRecords(
+  store: PreferencesStore,
+  records: readonly LastWatchedRecord[],
+): void {
+  const stored = store.getStringList(LAST_WATCHED_KEY) ?? [];
+  let appended: string[] | null = null;
+  for (const record of records) appended = appendRecord(appended ?? stored, record) ?? appended;
+  if (!appended) return;
+  const next = compactHistory(appended);
+  if (!sameList(next, stored)) void store.setStringList(LAST_WATCHED_KEY, next);
+}
+
 /** Writes the stored history back compacted; says whether that made it shorter. */
 export function compactStoredHistory(store: PreferencesStore): boolean {
   const history = store.getStringList(LAST_WATCHED_KEY);

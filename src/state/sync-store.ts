@@ -31,6 +31,7 @@ import {
   createStampClock,
   datesWith,
   flagsWith,
+  latestStampAt,
   newestStampOf,
   readStamp,
   type SeriesDoc,
@@ -40,7 +41,7 @@ import {
   type SyncStore,
 } from '../store/sync';
 import { isSeriesIdText } from '../store/series-id';
-import { saveLastWatchedSeries } from './history';
+import { saveLastWatchedRecords } from './history';
 import { parseSettings } from '../store/sync-settings';
 
 export type { SeriesDoc, SeriesValues, Stamp, SyncStore };
@@ -107,9 +108,11 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
   let clock: StampClock | null = null;
   const stamps = () => {
     if (clock) return clock;
-    const seen = Number(store.getString(SYNC_CLOCK_KEY) ?? 0);
-    let since = Number.isFinite(seen) ? seen : 0;
-    for (const stamp of outbox().values()) since = Math.max(since, stamp.t);
+    // A time kept past the bound (by a version that took any stamp in) is none to go on from.
+    const latest = latestStampAt(now());
+    const taken = (t: number) => (Number.isSafeInteger(t) && t >= 0 && t <= latest ? t : 0);
+    let since = taken(Number(store.getString(SYNC_CLOCK_KEY) ?? 0));
+    for (const stamp of outbox().values()) since = Math.max(since, taken(stamp.t));
     return (clock = createStampClock(now, deviceId(), since));
   };
   // The store's writes of a document from another device are no changes of this one.
@@ -178,13 +181,9 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
       };
     },
     apply(doc) {
-      applying = true;
-      try {
-        write(doc);
-      } finally {
-        applying = false;
-      }
+      applyAll([doc]);
     },
+    applyAll,
     saw(doc) {
       const newest = newestStampOf(doc);
       stamps().saw(doc);
@@ -202,7 +201,19 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
     },
   };
 
-  function write(doc: SeriesDoc): void {
+  function applyAll(docs: readonly SeriesDoc[]): void {
+    applying = true;
+    try {
+      for (const doc of docs) writeSeries(doc);
+      writeFavourites(docs);
+      writeHistory(docs);
+    } finally {
+      applying = false;
+    }
+  }
+
+  /** The series' own keys: its flags, its dates and its favourite's name. */
+  function writeSeries(doc: SeriesDoc): void {
     const id = doc.series;
     const key = episodesKey(id);
     const texts = store.getStringList(key) ?? [];
@@ -224,25 +235,36 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
       if (dates.every((season) => season === '')) void store.remove(datesKey);
       else void store.setStringList(datesKey, dates);
     }
-    if (doc.favourite) {
-      const list = favourites();
-      const name = doc.favourite.name;
-      if (doc.favourite.on) {
-        if (name !== null && store.getString(seriesNameKey(id)) !== name)
-          void store.setString(seriesNameKey(id), name);
-        if (!isFavourite(list, id))
-          void store.setStringList(SAVED_SERIES_KEY, withFavourite(list, id));
-      } else if (isFavourite(list, id)) {
-        void store.remove(seriesNameKey(id));
-        void store.setStringList(SAVED_SERIES_KEY, withoutFavourite(list, id));
-      }
+    const name = doc.favourite?.on ? doc.favourite.name : null;
+    if (name !== null && store.getString(seriesNameKey(id)) !== name)
+      void store.setString(seriesNameKey(id), name);
+    else if (doc.favourite?.on === false && store.getString(seriesNameKey(id)) !== null)
+      void store.remove(seriesNameKey(id));
+  }
+
+  /** The favourites list after `docs`, written once. */
+  function writeFavourites(docs: readonly SeriesDoc[]): void {
+    const before = favourites();
+    let list = before;
+    for (const { series, favourite } of docs) {
+      if (!favourite) continue;
+      if (favourite.on && !isFavourite(list, series)) list = withFavourite(list, series);
+      else if (!favourite.on && isFavourite(list, series)) list = withoutFavourite(list, series);
     }
-    if (doc.last && !sameLast(doc.last, newestRecords(store).get(id)))
-      saveLastWatchedSeries(store, {
-        seriesName: doc.last.name,
-        seriesImage: doc.last.image,
-        lastWatchedEpisode: doc.last.episode,
-        seriesId: id,
-      });
+    if (list !== before) void store.setStringList(SAVED_SERIES_KEY, list);
+  }
+
+  /** Each series' newest record the documents bring, appended to the history at once. */
+  function writeHistory(docs: readonly SeriesDoc[]): void {
+    const newest = newestRecords(store);
+    const records = docs
+      .filter((doc) => doc.last && !sameLast(doc.last, newest.get(doc.series)))
+      .map(({ series, last }) => ({
+        seriesName: last!.name,
+        seriesImage: last!.image,
+        lastWatchedEpisode: last!.episode,
+        seriesId: series,
+      }));
+    if (records.length > 0) saveLastWatchedRecords(store, records);
   }
 }

@@ -72,12 +72,39 @@ export const MOST_EPISODES_PER_SEASON = 5000;
 export const MOST_EPISODES_PER_SERIES = 20_000;
 const MAX_TEXT = 2000;
 
-const Time = v.pipe(v.number(), v.finite(), v.minValue(0));
+/**
+ * How far past this device's clock a stamp may be: a day. A phone an hour fast, or set to the
+ * wrong time zone, still merges as it always did (the clock below orders changes by what each
+ * device has seen, not by whose clock is right); a stamp from a clock set years ahead, or from a
+ * hostile document, would pin every device's clock to it, and is refused.
+ */
+export const MOST_AHEAD_MS = 24 * 60 * 60 * 1000;
+
+/** The latest stamp a device whose clock says `now` takes in. */
+export const latestStampAt = (now: number): number => now + MOST_AHEAD_MS;
+
+// A stamp is a whole number of milliseconds that adds one exactly: past 2^53 a clock's next stamp
+// would equal its last, and two changes would tie.
+const Time = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 const Device = v.pipe(v.string(), v.regex(/^[\w-]{1,64}$/));
 const Text = v.pipe(v.string(), v.maxLength(MAX_TEXT));
 
+/** Whether the episodes' keys fit within the most a series and each of its seasons may hold. */
+function withinBounds(keys: readonly string[]): boolean {
+  const seasonLengths = new Map<string, number>();
+  for (const key of keys) {
+    const [season, index] = key.split('.') as [string, string];
+    if (Number(index) >= MOST_EPISODES_PER_SEASON) return false;
+    seasonLengths.set(season, Math.max(seasonLengths.get(season) ?? 0, Number(index) + 1));
+  }
+  let flags = 0;
+  for (const length of seasonLengths.values()) flags += length;
+  return flags <= MOST_EPISODES_PER_SERIES;
+}
+
 // Each item's members in the order the merge compares their JSON by.
 const StampSchema = v.strictObject({ t: Time, d: Device });
+
 const EpisodeItemSchema = v.strictObject({
   w: v.boolean(),
   t: Time,
@@ -97,20 +124,6 @@ const LastItemSchema = v.strictObject({
   t: Time,
   d: Device,
 });
-
-/** Whether the episodes' keys fit within the most a series and each of its seasons may hold. */
-function withinBounds(keys: readonly string[]): boolean {
-  const seasonLengths = new Map<string, number>();
-  for (const key of keys) {
-    const [season, index] = key.split('.') as [string, string];
-    if (Number(index) >= MOST_EPISODES_PER_SEASON) return false;
-    seasonLengths.set(season, Math.max(seasonLengths.get(season) ?? 0, Number(index) + 1));
-  }
-  let flags = 0;
-  for (const length of seasonLengths.values()) flags += length;
-  return flags <= MOST_EPISODES_PER_SERIES;
-}
-
 // The keys are checked as JSON.parse made them: a record schema would drop a "__proto__" key,
 // which is no episode and must refuse the document.
 const Episodes = v.pipe(
@@ -121,7 +134,6 @@ const Episodes = v.pipe(
   }),
   v.record(v.string(), EpisodeItemSchema),
 );
-
 const SeriesDocSchema = v.pipe(
   v.strictObject({
     _id: v.string(),
@@ -145,13 +157,22 @@ const SeriesDocSchema = v.pipe(
   })),
 );
 
+/** Whether every stamp and watch date of `doc` is at most `latest`. */
+function stampedBy(doc: SeriesDoc, latest: number): boolean {
+  if (newestStampOf(doc) > latest) return false;
+  for (const item of Object.values(doc.episodes)) if ((item.at ?? 0) > latest) return false;
+  return true;
+}
+
 /**
  * The series document `value` is, or null when it is not one in every detail: an unexpected
- * member or kind anywhere, an id that does not match its series, an item of the wrong shape.
+ * member or kind anywhere, an id that does not match its series, an item of the wrong shape, or
+ * (given `latest`) a stamp or a watch date past it.
  */
-export function readSeriesDoc(value: unknown): SeriesDoc | null {
+export function readSeriesDoc(value: unknown, latest?: number): SeriesDoc | null {
   const read = v.safeParse(SeriesDocSchema, value);
-  return read.success ? read.output : null;
+  if (!read.success) return null;
+  return latest === undefined || stampedBy(read.output, latest) ? read.output : null;
 }
 
 // Two items with the same stamp (one device's copies of a change, or a device id copied between
@@ -345,6 +366,8 @@ export interface SyncStore {
   values(id: string): SeriesValues;
   /** Writes what `doc` says into the store; nothing for what the store already holds. */
   apply(doc: SeriesDoc): void;
+  /** `apply` for each of `docs` in order, the lists they change written once. */
+  applyAll(docs: readonly SeriesDoc[]): void;
   /** Takes in the stamps of a document this device has read: later changes are stamped after. */
   saw(doc: SeriesDoc): void;
   /** The changes not yet in the sync database: each series' latest stamp. */

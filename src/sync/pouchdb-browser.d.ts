@@ -25,14 +25,25 @@ declare module 'pouchdb-browser' {
     on(event: 'error', listener: (error: unknown) => void): Changes;
   }
 
-  interface Sync extends Emitter<Sync> {
-    on(event: 'active' | 'denied', listener: () => void): Sync;
-    on(event: 'paused', listener: (error?: unknown) => void): Sync;
-    on(event: 'error', listener: (error: unknown) => void): Sync;
+  /** One direction of a replication. */
+  interface Replication extends Emitter<Replication> {
+    on(event: 'active', listener: () => void): Replication;
+    on(event: 'paused', listener: (error?: unknown) => void): Replication;
+    on(event: 'error' | 'denied', listener: (error: unknown) => void): Replication;
+    on(event: 'change', listener: (info: { docs?: Doc[] }) => void): Replication;
+    /** Also fired on the way; with `checkpoint`, a batch is written and its place kept. */
+    on(event: 'checkpoint', listener: (info: { checkpoint?: unknown }) => void): Replication;
+  }
+
+  interface ReplicationOptions {
+    live: true;
+    retry: true;
+    back_off_function?: (delay: number) => number;
   }
 
   interface Database {
-    info(): Promise<{ doc_count: number; update_seq: number | string }>;
+    /** Over HTTP, the body of whatever the server answered, an error's too. */
+    info(): Promise<{ doc_count?: number; update_seq?: number | string; error?: unknown }>;
     get(id: string, options?: { rev?: string }): Promise<Doc & { _rev: string }>;
     put(doc: Doc): Promise<{ ok: true; id: string; rev: string }>;
     bulkDocs(docs: Doc[]): Promise<unknown[]>;
@@ -43,10 +54,14 @@ declare module 'pouchdb-browser' {
       include_docs: true;
       conflicts: true;
     }): Changes;
-    sync(
-      remote: Database,
-      options: { live: true; retry: true; back_off_function?: (delay: number) => number },
-    ): Sync;
+    replicate: {
+      to(target: Database, options: ReplicationOptions): Replication;
+      from(source: Database, options: ReplicationOptions): Replication;
+    };
+    /** Of each document's revisions asked, those the database lacks. */
+    revsDiff(
+      revisions: Record<string, string[]>,
+    ): Promise<Record<string, { missing?: string[] } | undefined>>;
     close(): Promise<void>;
     destroy(): Promise<void>;
   }
@@ -59,5 +74,5 @@ declare module 'pouchdb-browser' {
 
   const PouchDB: new (name: string, options?: Options) => Database;
   export default PouchDB;
-  export type { Change, Database, Doc, Options };
+  export type { Change, Database, Doc, Options, Replication };
 }

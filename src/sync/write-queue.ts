@@ -11,6 +11,8 @@ const withoutRevision = ({ _rev, ...doc }: SeriesDoc): SeriesDoc => doc;
 export interface WriteQueue {
   /** Writes the series' document as `docs` holds it now; resolves whether it is in. */
   schedule(id: string): Promise<boolean>;
+  /** Resolves once the writes asked for the series so far have ended: whether it is in. */
+  written(id: string): Promise<boolean>;
   /** Marks the series' document as deleted on the server: the next write makes it anew. */
   forgetRevision(id: string): void;
   /** Resolves once every write asked for so far has ended. */
@@ -61,6 +63,7 @@ export function createWriteQueue(
       writing.set(id, queued);
       return queued;
     },
+    written: (id) => writing.get(id) ?? Promise.resolve(true),
     forgetRevision(id) {
       const held = docs.get(id);
       if (held) docs.set(id, withoutRevision(held));

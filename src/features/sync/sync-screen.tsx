@@ -33,6 +33,8 @@ function statusText(status: SyncStatus | null): string {
       return 'Usuário ou senha incorretos';
     case 'missing':
       return 'Banco de dados não encontrado no servidor.';
+    case 'failing':
+      return `O servidor respondeu com erro ${status.code}. Tentando de novo…`;
     case 'unsaved':
       return STORE_FULL_MESSAGE;
     default:
