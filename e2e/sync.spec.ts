@@ -2,6 +2,7 @@
 // starts (express-pouchdb in memory; a real CouchDB with COUCHDB_URL).
 import type { Browser, Page } from '@playwright/test';
 import { startCouch, type CouchServer } from '../server/couch.ts';
+import { startFaultProxy, type Fault, type FaultProxy } from '../server/fault-proxy.ts';
 import {
   closeAd,
   expect,
@@ -482,4 +483,132 @@ test('the suite’s server refuses a database made without credentials, as Couch
   const made = await fetch(`${couch.origin}/quelvaro-anonymous-${Date.now()}`, { method: 'PUT' });
   expect(made.status).toBe(401);
   expect((await couch.request('/')).ok).toBe(true);
+});
+
+// The same server behind a proxy that fails what each test says, as an unlucky server does.
+const bodyOf = (status: number) => ({ error: 'fault', reason: `the proxy's ${status}` });
+const onPath = (ending: string) => (_: string, path: string) => path.endsWith(ending);
+const WRITE_FAULTS: [string, Fault, string][] = [
+  [
+    '_bulk_docs answering 500',
+    { match: onPath('/_bulk_docs'), answer: { status: 500, body: bodyOf(500) } },
+    'O servidor respondeu com erro 500. Tentando de novo…',
+  ],
+  [
+    '_bulk_docs answering 409',
+    { match: onPath('/_bulk_docs'), answer: { status: 409, body: bodyOf(409) } },
+    'O servidor respondeu com erro 409. Tentando de novo…',
+  ],
+  [
+    '_bulk_docs with its connection dropped',
+    { match: onPath('/_bulk_docs'), answer: 'drop' },
+    'Sem conexão com o servidor',
+  ],
+  [
+    '_revs_diff answering 500',
+    { match: onPath('/_revs_diff'), answer: { status: 500, body: bodyOf(500) } },
+    'O servidor respondeu com erro 500. Tentando de novo…',
+  ],
+  [
+    '503 on everything but the database’s information',
+    {
+      match: (method, path) => !(method === 'GET' && /^\/[^/]+\/?$/.test(path)),
+      answer: { status: 503, body: bodyOf(503) },
+    },
+    'O servidor respondeu com erro 503. Tentando de novo…',
+  ],
+];
+
+test.describe('through a server that fails', () => {
+  let proxy: FaultProxy;
+  test.beforeEach(async () => {
+    proxy = await startFaultProxy(couch.origin);
+  });
+  test.afterEach(async () => {
+    await proxy.close();
+  });
+  const proxied = (database: string) => proxy.origin + new URL(database).pathname;
+  const statusOf = (page: Page) =>
+    page.getByRole('status').filter({ hasText: /Sincroniz|servidor/ });
+
+  for (const [name, fault, said] of WRITE_FAULTS)
+    test(`${name}: the status says so, never "Sincronizado", and the tick reaches the server once the fault lifts`, async ({
+      browser,
+      app,
+    }, info) => {
+      const database = await newDatabase(info);
+      const phone = await phoneSynced(browser, app.url, proxied(database), [1]);
+      await openCasa(phone);
+      await expect.poll(() => outboxSize(phone)).toBe(0);
+
+      proxy.fail(fault);
+      await episode(phone, 4).check();
+      await syncNowFromDetails(phone);
+      await expect(statusOf(phone)).toHaveText(said);
+      // The server's own information still answers, and a check of it calls nothing synced.
+      await phone.clock.runFor(5000);
+      await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
+      await expect(statusOf(phone)).toHaveText(said);
+      expect(await outboxSize(phone)).toBe(1);
+      expect((await servedEpisodes(database))?.['1.3']).toBeUndefined();
+
+      proxy.fail();
+      await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
+      await synced(phone);
+      expect(await servedEpisodes(database)).toMatchObject({ '1.3': { w: true } });
+      expect(await outboxSize(phone)).toBe(0);
+    });
+
+  test('a database deleted on the server is said, before and after a tick', async ({
+    browser,
+    app,
+  }, info) => {
+    const database = await newDatabase(info);
+    const phone = await phoneSynced(browser, app.url, proxied(database), [1]);
+    const path = new URL(database).pathname;
+    proxy.fail({
+      match: (_, requested) => requested === path || requested.startsWith(`${path}/`),
+      answer: { status: 404, body: { error: 'not_found', reason: 'Database does not exist.' } },
+    });
+    await phone.clock.runFor(5000);
+    await expect(statusOf(phone)).toHaveText('Banco de dados não encontrado no servidor.');
+    await openCasa(phone);
+    await episode(phone, 4).check();
+    await syncNowFromDetails(phone);
+    await expect(statusOf(phone)).toHaveText('Banco de dados não encontrado no servidor.');
+    await phone.clock.runFor(5000);
+    await expect(statusOf(phone)).toHaveText('Banco de dados não encontrado no servidor.');
+  });
+
+  test('"Apagar todos os dados" with changes the server never got says how many and asks again', async ({
+    browser,
+    app,
+  }, info) => {
+    const database = await newDatabase(info);
+    const phone = await phoneSynced(browser, app.url, proxied(database), [1]);
+    await openCasa(phone);
+    proxy.fail(WRITE_FAULTS[0]![1]);
+    await episode(phone, 4).check();
+    await syncNowFromDetails(phone);
+    await expect(statusOf(phone)).toHaveText(WRITE_FAULTS[0]![2]);
+    await home(phone);
+
+    const erase = async () => {
+      await phone.getByRole('button', { name: 'Apagar todos os dados' }).click();
+      await phone.getByRole('button', { name: 'Apagar', exact: true }).click();
+      return phone.getByRole('dialog', { name: 'Alterações ainda não enviadas' });
+    };
+    await phone.getByRole('button', { name: 'Abrir menu' }).click();
+    const asked = await erase();
+    await expect(asked).toContainText(
+      '1 série tem alterações deste aparelho que ainda não chegaram ao servidor de sincronização.',
+    );
+    await asked.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(asked).toHaveCount(0);
+    // Nothing erased, and the drawer still open behind the dialogs.
+    expect(await storedValue(phone, 'episodes_100')).toEqual([ticks(8, [1, 4])]);
+
+    await (await erase()).getByRole('button', { name: 'Apagar mesmo assim' }).click();
+    await expect.poll(() => storedValue(phone, 'episodes_100')).toBeNull();
+  });
 });

@@ -14,7 +14,13 @@ export {
 export { useRemoveFromPanel } from './history';
 export { useNewEpisodeNotices } from './notices';
 export { usePersonalisedAds } from './personalised-ads';
-export { useHasSynced, useSyncSettings, useSyncStoreLoader, type SyncSettings } from './sync';
+export {
+  useHasSynced,
+  useSyncSettings,
+  useSyncStoreLoader,
+  useUnsentChanges,
+  type SyncSettings,
+} from './sync';
 export type { SeriesDoc, SeriesValues, Stamp, SyncStore } from './sync-store';
 // The synced documents' own rules, for the engine that replicates them (in its chunk).
 export { mergeDocs as mergeSeriesDocs, readSeriesDoc, withLocalValues } from '../store/sync';

@@ -1,7 +1,7 @@
 // Sync's settings as the screens see them, and the store as sync sees it, loaded with the
 // sync engine: a device that never syncs loads none of it.
 import { useCallback, useMemo } from 'react';
-import { SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
+import { seriesOfOutboxKey, SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
 import { parseSettings, type SyncSettings } from '../store/sync-settings';
 import type { SyncStore } from './sync-store';
 import { useServices } from '../platform/services';
@@ -29,6 +29,18 @@ export function useSyncSettings(): SyncSettings | null {
 /** Whether this device has synced (it has an id), and its data was not erased since. */
 export function useHasSynced(): boolean {
   return useStored(SYNC_DEVICE_KEY, (store) => store.getString(SYNC_DEVICE_KEY) !== null);
+}
+
+/**
+ * How many series hold changes of this device that the sync server has not confirmed, as of
+ * the call: erasing them now loses them on every device.
+ */
+export function useUnsentChanges(): () => number {
+  const store = useStore();
+  return useCallback(
+    () => store.entries().filter(([key]) => seriesOfOutboxKey(key) !== null).length,
+    [store],
+  );
 }
 
 export type { SyncSettings };

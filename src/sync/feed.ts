@@ -34,7 +34,17 @@ const sameItems = (a: SeriesDoc, b: SeriesDoc): boolean =>
   JSON.stringify([a.episodes, a.favourite, a.last]) ===
   JSON.stringify([b.episodes, b.favourite, b.last]);
 
-const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+// A task of its own for the next batch, so that input and drawing come in between. A message,
+// not a timer: timers may be held back (a page in the background, a test's paused clock).
+const nextTask = () =>
+  new Promise<void>((done) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      done();
+    };
+    port2.postMessage(null);
+  });
 
 export async function followFeed({
   local,

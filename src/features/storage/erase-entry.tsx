@@ -9,7 +9,7 @@ import { useMessages } from '../../platform/messages';
 import { forgetCachedPictures } from '../../platform/picture-cache';
 import { useRootNavigator } from '../../platform/navigation';
 import { StackDialog } from '../../platform/stack-dialog';
-import { useEraseAllData, useSyncSettings } from '../../state';
+import { useEraseAllData, useSyncSettings, useUnsentChanges } from '../../state';
 import { DrawerEntry } from '../../ui/drawer-entry';
 
 function EraseDialog({
@@ -50,11 +50,53 @@ function EraseDialog({
   );
 }
 
+/** Asked again when erasing would lose changes the sync server never got. */
+function UnsentDialog({
+  close,
+  unsent,
+  onErase,
+}: {
+  close: () => void;
+  unsent: number;
+  onErase: () => void;
+}): ReactNode {
+  return (
+    <StackDialog
+      title="Alterações ainda não enviadas"
+      text={
+        (unsent === 1
+          ? '1 série tem alterações deste aparelho que ainda não chegaram'
+          : `${unsent} séries têm alterações deste aparelho que ainda não chegaram`) +
+        ' ao servidor de sincronização. Se apagar agora, elas se perdem em todos os aparelhos.'
+      }
+      close={close}
+      actions={
+        <>
+          <Button sx={{ minHeight: 48 }} onClick={close}>
+            Cancelar
+          </Button>
+          <Button
+            sx={{ minHeight: 48 }}
+            color="error"
+            onClick={() => {
+              close();
+              onErase();
+            }}
+          >
+            Apagar mesmo assim
+          </Button>
+        </>
+      }
+    />
+  );
+}
+
 export function EraseEntry(): ReactNode {
   const appStack = useRootNavigator();
   const erase = useEraseAllData();
   const forgetAnswers = useForgetKeptAnswers();
   const syncing = useSyncSettings() !== null;
+  const unsentChanges = useUnsentChanges();
   const messages = useMessages();
   const eraseAll = (): void => {
     erase();
@@ -69,7 +111,18 @@ export function EraseEntry(): ReactNode {
       text="Apagar todos os dados"
       onClick={() =>
         appStack.showDialog((close) => (
-          <EraseDialog close={close} syncing={syncing} onErase={eraseAll} />
+          <EraseDialog
+            close={close}
+            syncing={syncing}
+            onErase={() => {
+              const unsent = unsentChanges();
+              if (unsent === 0) eraseAll();
+              else
+                appStack.showDialog((closeAgain) => (
+                  <UnsentDialog close={closeAgain} unsent={unsent} onErase={eraseAll} />
+                ));
+            }}
+          />
         ))
       }
     />
