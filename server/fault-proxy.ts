@@ -37,8 +37,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     const method = request.method ?? 'GET';
     const path = new URL(request.url ?? '/', behind).pathname;
     // A preflight always passes: the browser would hide the fault behind a CORS failure.
-    const fault =
-      method === 'OPTIONS' ? undefined : faults.find((one) => one.match(method, path));
+    const fault = method === 'OPTIONS' ? undefined : faults.find((one) => one.match(method, path));
     if (fault) {
       failed++;
       if (fault.answer === 'drop') {
