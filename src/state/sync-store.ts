@@ -26,7 +26,7 @@ import {
   syncOutboxKey,
   watchDatesKey,
 } from '../store/keys';
-import { decodeDates, encodeDates } from '../store/watch-dates';
+import { decodeDates, encodeDates, type WatchDates } from '../store/watch-dates';
 import {
   createStampClock,
   datesWith,
@@ -147,10 +147,15 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
     }
     // Another tab's writes are that tab's to record.
     if (!own || applying || changed.length === 0) return;
-    if (store.getString(SYNC_DEVICE_KEY) === null) return;
-    const stamp = stamps().next();
-    for (const one of changed) void store.setString(syncOutboxKey(one), JSON.stringify(stamp));
+    record(changed);
   });
+
+  /** Records a change of this device to each of `ids`, stamped now. */
+  function record(ids: readonly string[]): void {
+    if (ids.length === 0 || store.getString(SYNC_DEVICE_KEY) === null) return;
+    const stamp = stamps().next();
+    for (const one of ids) void store.setString(syncOutboxKey(one), JSON.stringify(stamp));
+  }
 
   return {
     settings: () => {
@@ -210,6 +215,22 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
     } finally {
       applying = false;
     }
+    // A watched episode whose winning item has no date while this device has one: two devices
+    // ticked it apart, the later without a date (an import). The device's date goes in as a
+    // change of its own, so that every device ends with one date, not each with its own.
+    record(docs.filter(holdsDateBeyond).map((doc) => doc.series));
+  }
+
+  /** Whether the device holds a date of a watched episode `doc` gives none for. */
+  function holdsDateBeyond(doc: SeriesDoc): boolean {
+    let dates: WatchDates | null = null;
+    for (const [key, item] of Object.entries(doc.episodes)) {
+      if (!item.w || item.at !== undefined) continue;
+      dates ??= decodeDates(store.getStringList(watchDatesKey(doc.series)) ?? []);
+      const [season, index] = key.split('.').map(Number) as [number, number];
+      if ((dates[season - 1]?.[index] ?? null) !== null) return true;
+    }
+    return false;
   }
 
   /** The series' own keys: its flags, its dates and its favourite's name. */

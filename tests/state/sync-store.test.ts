@@ -163,6 +163,19 @@ describe('the outbox: this device’s changes, stamped as the store takes them',
     await store.setStringList('episodes_9', ['false']);
     expect(sync.outbox().get('9')!.t).toBeGreaterThan(3_601_000);
   });
+
+  it.each([
+    ['a clock kept at 1e300', { sync_clock: '1e300' }],
+    ['a clock kept two days ahead', { sync_clock: String(2000 + 2 * 86_400_000) }],
+    ['an outbox entry stamped 1e300', { sync_outbox_5: JSON.stringify({ t: 1e300, d: 'x' }) }],
+  ])('takes no time past its bound to go on from: %s', async (_, kept) => {
+    const store = await PreferencesStore.load(
+      new MemoryBackend({ sync_device: 'tablet', ...kept }),
+    );
+    const sync = createSyncStore(store, () => 2000);
+    await store.setStringList('episodes_9', ['true']);
+    expect(sync.outbox().get('9')).toEqual({ t: 2000, d: 'tablet' });
+  });
 });
 
 describe('this device’s own settings', () => {

@@ -2,32 +2,14 @@
 // The sync engine below the browser: devices as stores over memory backends, each with its own
 // PouchDB database (the memory adapter), and the server a memory database they all replicate
 // with, in this process.
-import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferencesStore, type StoredValue } from '../../src/platform/preferences';
 import { createSyncStore } from '../../src/state/sync-store';
 import type { SeriesDoc, SyncStore } from '../../src/store/sync';
 import { startSync, type SyncEngine } from '../../src/sync/engine';
 import type { Database, Pouch } from '../../src/sync/pouch';
+import { MemoryPouch, until } from './memory-pouch';
 import type { SyncStatus } from '../../src/sync/status';
-
-// Node's own loading of PouchDB's packages (their CommonJS builds, one copy of each), as the
-// suite's server loads them.
-const require = createRequire(import.meta.url);
-const Memory = (require('pouchdb-core') as typeof import('pouchdb-core').default)
-  .plugin(require('pouchdb-adapter-memory'))
-  .plugin(require('pouchdb-replication'))
-  .defaults({ adapter: 'memory' }) as unknown as Pouch;
-// Every device's handle on the server is one database of this process: a device that closes its
-// handle leaves the server running for the others, as a device closing its connection would.
-const MemoryPouch = class extends (Memory as unknown as new (
-  ...args: ConstructorParameters<Pouch>
-) => Database) {
-  constructor(...[name, options]: ConstructorParameters<Pouch>) {
-    super(name, options);
-    if (name.startsWith('server-')) this.close = () => Promise.resolve();
-  }
-} as unknown as Pouch;
 
 let run = 0;
 let server: Database;
@@ -91,15 +73,6 @@ async function device(
     },
   };
   return self;
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  throw new Error(`never: ${what}`);
 }
 
 const synced = (d: Device) => until(() => d.statuses.at(-1)?.kind === 'synced', 'synced');
