@@ -79,12 +79,12 @@ describe('the outbox', () => {
 
   it('confirms a change the device’s database held already (a page closed before the server said so)', async () => {
     const server = serverDb();
-    const { local, sync, outbox, tick } = await outboxOver(server);
+    const { local, sync, tick } = await outboxOver(server);
     await tick('true');
     await push(local, server);
     // The same change sent again, as at the next start: nothing new to write, only to confirm.
     const stamp = sync.outbox().get('100')!;
-    const again = createOutbox({
+    const outbox = createOutbox({
       sync,
       docs: new Map([['100', (await local.get('series:100')) as unknown as SeriesDoc]]),
       queue: createWriteQueue(local, new Map(), () => {}),
@@ -92,8 +92,8 @@ describe('the outbox', () => {
       onChange: () => {},
       onSaved: () => {},
     });
-    await again.send('100', stamp);
-    await again.confirm();
-    expect(again.unsent()).toBe(0);
+    await outbox.send('100', stamp);
+    await outbox.confirm();
+    expect(outbox.unsent()).toBe(0);
   });
 });
