@@ -20,7 +20,7 @@ import {
 } from './browser.ts';
 import { benchLayoutShift, benchTapsOnArrival } from './steady.ts';
 import { benchStatistics } from './statistics.ts';
-import { benchSync } from './sync.ts';
+import { benchLargeAccount, benchSync } from './sync.ts';
 import { benchTracker } from './tracker.ts';
 import {
   bundleSizes,
@@ -103,6 +103,21 @@ await withBrowser(async (browser, url) => {
       `written per tick, the second device open in two tabs: ${synced.perTick} (goal 1: ` +
       `${verdict(synced.perTick === 1)}); sync scripts fetched by a user who never syncs: ` +
       `${synced.syncScripts.length} (goal 0: ${verdict(synced.syncScripts.length === 0)})`,
+  );
+  const large = [
+    await benchLargeAccount(browser, url, 1000),
+    await benchLargeAccount(browser, url, 3000),
+  ];
+  const [thousand, heavy] = large as [(typeof large)[0], (typeof large)[0]];
+  const ratio = heavy.totalMs / thousand.totalMs;
+  console.log(
+    `first sync of a large account onto an empty device (series documents, each a favourite with its ` +
+      `record and 12 dated ticks): 1,000 in ${f(thousand.totalMs)} ms, 3,000 in ${f(heavy.totalMs)} ms, ` +
+      `ratio ${ratio.toFixed(2)} (goal <= 3.3: ${verdict(ratio <= 3.3)}); longest main-thread task ` +
+      `${f(Math.max(thousand.longestMs, heavy.longestMs))} ms (goal <= 200: ` +
+      `${verdict(Math.max(thousand.longestMs, heavy.longestMs) <= 200)}); slowest of ` +
+      `${thousand.keys + heavy.keys} keystrokes meanwhile ${f(Math.max(thousand.slowestKeyMs, heavy.slowestKeyMs))} ` +
+      `ms (goal <= 100: ${verdict(Math.max(thousand.slowestKeyMs, heavy.slowestKeyMs) <= 100)})`,
   );
   const splash = await splashPaint(browser, url, false);
   const slowSplash = await splashPaint(browser, url, true);

@@ -153,3 +153,103 @@ export async function benchSync(browser: Browser, url: string) {
     await couch.stop();
   }
 }
+
+/** A server's database holding `count` series documents, each a favourite with its record and dated ticks. */
+async function fillServer(
+  couch: Awaited<ReturnType<typeof startCouch>>,
+  name: string,
+  count: number,
+) {
+  const t = Date.now() - 86_400_000;
+  for (let from = 0; from < count; from += 500) {
+    const docs = Array.from({ length: Math.min(500, count - from) }, (_, i) => {
+      const id = String(5000 + from + i);
+      const episodes: Record<string, unknown> = {};
+      for (let e = 0; e < 12; e++)
+        episodes[`1.${e}`] = { w: true, t, d: 'phone', at: t - e * 3_600_000 };
+      return {
+        _id: `series:${id}`,
+        kind: 'series',
+        series: id,
+        episodes,
+        favourite: { on: true, name: `Série ${id}`, t, d: 'phone' },
+        last: {
+          name: `Série ${id}`,
+          image: `/t/p/w200/${id}.png`,
+          episode: 'Temporada 1, Episódio 12',
+          t,
+          d: 'phone',
+        },
+      };
+    });
+    const answer = await couch.request(`/${name}/_bulk_docs`, {
+      method: 'POST',
+      body: JSON.stringify({ docs }),
+    });
+    if (!answer.ok) throw new Error(`the server took no documents: ${answer.status}`);
+  }
+}
+
+// The longest main-thread task and the slowest keystroke (from the key's event to the next paint
+// after its handlers, as the Event Timing API measures it) since the page opened.
+const RESPONSIVENESS_PROBE = `
+  window.__longest = 0;
+  window.__slowestKey = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name.startsWith('key') || entry.name === 'input')
+        window.__slowestKey = Math.max(window.__slowestKey, entry.duration);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+`;
+
+/**
+ * The first sync of an account of `count` series documents onto an empty device: from "Conectar"
+ * to every series in the store and "Sincronizado", the longest main-thread task meanwhile, and
+ * the slowest of the keystrokes typed in the search all the while.
+ */
+export async function benchLargeAccount(browser: Browser, url: string, count: number) {
+  const couch = await startCouch();
+  try {
+    const database = await couch.createDatabase(`bench-large-${count}-${Date.now()}`);
+    await fillServer(couch, new URL(database).pathname.slice(1), count);
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript({ content: RESPONSIVENESS_PROBE });
+    const page = await context.newPage();
+    await openHome(page, url);
+    await page.evaluate(() => {
+      const probe = window as unknown as { __longest: number; __slowestKey: number };
+      probe.__longest = 0;
+      probe.__slowestKey = 0;
+    });
+    const start = Date.now();
+    await connect(page, database, couch.user, couch.password);
+    await page.getByRole('button', { name: 'Sincronizar agora' }).waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.waitForFunction(() =>
+      document.activeElement?.textContent?.includes('Sincronizar aparelhos'),
+    );
+    await page.keyboard.press('Escape');
+    const field = page.getByRole('textbox', SEARCH_FIELD);
+    await field.click();
+    let keys = 0;
+    while ((await countFlags(page)) < count && Date.now() - start < 300_000) {
+      await page.keyboard.press(keys % 12 === 11 ? 'Backspace' : 'a');
+      keys++;
+      await page.waitForTimeout(100);
+    }
+    await openSync(page);
+    await page.getByText(/^Sincronizado às/).waitFor({ timeout: 300_000 });
+    const totalMs = Date.now() - start;
+    const { longestMs, slowestKeyMs } = await page.evaluate(() => {
+      const probe = window as unknown as { __longest: number; __slowestKey: number };
+      return { longestMs: probe.__longest, slowestKeyMs: probe.__slowestKey };
+    });
+    await context.close();
+    return { count, totalMs, longestMs, slowestKeyMs, keys };
+  } finally {
+    await couch.stop();
+  }
+}

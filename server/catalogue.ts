@@ -67,6 +67,18 @@ const INVALID_KEY = {
   status_message: 'Invalid API key: You must be granted a valid key.',
   success: false,
 };
+// A path the service cannot read: a percent escape that is none (`%`, `%zz`, half a UTF-8 byte).
+const BAD_ESCAPE = { success: false, status_code: 400, status_message: 'Malformed URL escape.' };
+
+/** The text `escaped` stands for, or null when one of its escapes is malformed. */
+export function decodedOrNull(escaped: string): string | null {
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return null;
+  }
+}
+
 const NOT_FOUND = {
   success: false,
   status_code: 34,
@@ -346,11 +358,11 @@ export function createCatalogue(options: CatalogueOptions = {}) {
       return listPage(query, all.filter(withProviders).filter(inYear(query)).sort(byPopularity));
     }
     const found = /^\/3\/find\/([^/]+)$/.exec(path);
-    if (found)
-      return {
-        status: 200,
-        json: find(decodeURIComponent(found[1]!), query.get('external_source')),
-      };
+    if (found) {
+      const id = decodedOrNull(found[1]!);
+      if (id === null) return { status: 400, json: BAD_ESCAPE };
+      return { status: 200, json: find(id, query.get('external_source')) };
+    }
     const match =
       /^\/3\/tv\/(\d+)(?:\/(videos|images|watch\/providers|external_ids)|\/season\/(\d+))?$/.exec(
         path,

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { resolveCatalogueSettings } from '../src/config/build-settings.ts';
-import { createCatalogue, type FaultSwitches } from './catalogue.ts';
+import { createCatalogue, decodedOrNull, type FaultSwitches } from './catalogue.ts';
 import { securityHeaders } from './headers.ts';
 
 const TYPES: Record<string, string> = {
@@ -46,7 +46,12 @@ export async function startServer(
   const server = createServer((req, res) => {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     catalogue.middleware(req, res, () => {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
+      const path = decodedOrNull(new URL(req.url ?? '/', 'http://app.invalid').pathname);
+      // A malformed escape names no file: refused, and the server goes on.
+      if (path === null) {
+        res.writeHead(400, { 'Content-Type': 'text/plain;charset=utf-8' }).end('Bad Request');
+        return;
+      }
       let file = normalize(join(root, path));
       if (!file.startsWith(root + sep) && file !== root) {
         res.writeHead(404).end();
