@@ -103,13 +103,23 @@ test.describe('a file that is no backup of ours', () => {
     series_name_100: 'sete luas',
     episodes_100: ['true', ''],
   };
-  for (const [name, text] of [
-    ['not JSON', '{"format":"quelvaro-backup"'],
-    ['of another format', good({}, { format: 'outro' })],
-    ['of a newer version', good({}, { version: 3 })],
-    ['with a value of the wrong kind', good({ saved_series: '100' })],
-    ['with an id that is not a non-negative integer', good({ saved_series: ['-1'] })],
-    ['of more than 10 MB', good({ series_name_7: 'x'.repeat(10 * 1024 * 1024 + 1) })],
+  const INVALID = 'Arquivo de backup inválido.';
+  for (const [name, text, said] of [
+    ['not JSON', '{"format":"quelvaro-backup"', INVALID],
+    ['of another format', good({}, { format: 'outro' }), INVALID],
+    [
+      'of a newer version',
+      good({}, { version: 3 }),
+      'Este backup foi feito por uma versão mais nova do Quelvaro. Atualize o aplicativo para importá-lo.',
+    ],
+    ['with a value of the wrong kind', good({ saved_series: '100' }), INVALID],
+    ['with an id that is not a non-negative integer', good({ saved_series: ['-1'] }), INVALID],
+    ['with a key of an id with a leading zero', good({ episodes_0100: ['true'] }), INVALID],
+    [
+      'of more than 10 MB',
+      good({ series_name_7: 'x'.repeat(10 * 1024 * 1024 + 1) }),
+      'Arquivo de backup grande demais (o limite é 10 MB).',
+    ],
   ] as const) {
     test(`${name}: the message, and every stored value as it was`, async ({
       page,
@@ -128,7 +138,7 @@ test.describe('a file that is no backup of ours', () => {
         mimeType: 'application/json',
         buffer: Buffer.from(text),
       });
-      await expect(page.getByText('Arquivo de backup inválido.')).toBeVisible();
+      await expect(page.getByText(said)).toBeVisible();
       for (const [key, value] of Object.entries(STORED))
         expect(await storedValue(page, key)).toEqual(value);
       expect(await storedValue(page, 'series_name_7')).toBeNull();

@@ -99,7 +99,7 @@ test('a newer outcome of the same action replaces its message at once: one bar a
       values: { saved_series: ['100'], series_name_100: 'A Casa das Sete Luas' },
     }),
   );
-  await expect(page.getByText('Backup importado: 1 séries')).toBeVisible();
+  await expect(page.getByText('Backup importado: 1 série', { exact: true })).toBeVisible();
   await expect(page.getByText('Arquivo de backup inválido.')).toHaveCount(0);
   // One bar (a polite status, as every message is).
   await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(1);

@@ -4,10 +4,13 @@ import { useMemo } from 'react';
 import {
   BACKUP_MAX_BYTES,
   backupFileName,
+  bringsSeries,
   mergeBackup,
   readBackup,
+  refusalOf,
   seriesCount,
   writeBackup,
+  type BackupRefusal,
 } from '../store/backup';
 import type { PreferencesStore } from '../platform/preferences';
 import { isDeviceOnlyKey, SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
@@ -19,17 +22,25 @@ export interface MergeOutcome {
   readonly unsaved: number;
 }
 
+/** A file refused, and why: nothing was written. */
+export interface Refused {
+  readonly refused: BackupRefusal;
+}
+
+export type { BackupRefusal };
+
 /**
  * Merges the backup in `text` into the store, the whole file checked before anything is
  * written; once every write is answered, the series the file holds and how many the device
- * did not take (its storage full), or null when it is no backup of ours.
+ * did not take (its storage full), or why it was refused.
  */
 export async function importBackup(
   store: PreferencesStore,
   text: string,
-): Promise<MergeOutcome | null> {
+): Promise<MergeOutcome | Refused> {
   const backup = readBackup(text);
-  if (!backup) return null;
+  if (!backup) return { refused: refusalOf(text) };
+  if (!bringsSeries(backup)) return { refused: 'no-series' };
   const writes = mergeBackup((key) => storedValue(store, key), backup);
   const refused = await writeValues(store, writes);
   const series = seriesCount(backup);
@@ -71,9 +82,11 @@ export function useBackup() {
   return useMemo(
     () => ({
       exportBackup: (at: Date) => exportBackup(store, at),
-      /** What the file brought, or null when it is no backup of ours. */
-      importBackup: async (file: Blob): Promise<MergeOutcome | null> =>
-        file.size > BACKUP_MAX_BYTES ? null : importBackup(store, await file.text()),
+      /** What the file brought, or why it was refused. */
+      importBackup: async (file: Blob): Promise<MergeOutcome | Refused> =>
+        file.size > BACKUP_MAX_BYTES
+          ? { refused: 'too-large' }
+          : importBackup(store, await file.text()),
     }),
     [store],
   );

@@ -1,6 +1,6 @@
 // Stored data, as the screens see it: hooks that follow the store and the operations that
 // change it. Only this folder knows the stored keys and their encodings.
-export { useBackup, useEraseAllData } from './backup';
+export { useBackup, useEraseAllData, type BackupRefusal } from './backup';
 export { useFavourite, useFavourites, type SavedSeriesEntry } from './favourites';
 export { useImportHistory, type ImportedSeries } from './import';
 export { useFollowedSeries, useReadTicks, useTicksOf, type FollowedSeries } from './followed';

@@ -31,6 +31,7 @@ import {
   createStampClock,
   datesWith,
   flagsWith,
+  isDocSeriesId,
   latestStampAt,
   newestStampOf,
   readStamp,
@@ -147,7 +148,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
     }
     // Another tab's writes are that tab's to record.
     if (!own || applying || changed.length === 0) return;
-    record(changed);
+    record(changed.filter(isDocSeriesId));
   });
 
   /** Records a change of this device to each of `ids`, stamped now. */
@@ -173,7 +174,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
         if (id) ids.add(id);
       }
       for (const id of newestRecords(store).keys()) if (isSeriesIdText(id)) ids.add(id);
-      return [...ids];
+      return [...ids].filter(isDocSeriesId);
     },
     values(id) {
       const favourite = isFavourite(favourites(), id);

@@ -13,7 +13,7 @@ import {
   seriesOfKey,
 } from './keys';
 import { decodeDates, encodeDates } from './watch-dates';
-import { isSeriesIdText, SeriesIdText } from './series-id';
+import { isCanonicalSeriesId, isSeriesIdText, SeriesIdText } from './series-id';
 
 export type BackupValue = string | readonly string[];
 
@@ -42,11 +42,15 @@ export function backupFileName(at: Date): string {
 
 const TextList = v.array(v.string());
 
-/** The kind of value each of the app's keys holds; a key this does not name is not the app's. */
+/**
+ * The kind of value each of the app's keys holds; a key this does not name is not the app's, nor
+ * one whose id is not written as the app writes ids ("episodes_0100" would be a second series
+ * 100, under a key no screen reads).
+ */
 function kindOf(key: string): v.GenericSchema<unknown, BackupValue> | null {
   if (key === SAVED_SERIES_KEY) return v.array(SeriesIdText);
   if (key === LAST_WATCHED_KEY) return TextList;
-  if (seriesOfKey(key) === null) return null;
+  if (!isCanonicalSeriesId(seriesOfKey(key))) return null;
   return key.startsWith('series_name_') ? v.string() : TextList;
 }
 
@@ -82,6 +86,41 @@ const BackupFile = v.pipe(
 export function readBackup(text: string): Map<string, BackupValue> | null {
   const read = v.safeParse(BackupFile, text);
   return read.success ? read.output.values : null;
+}
+
+/** Why a file is refused: no backup of ours, one of a newer version, too large, or one of nothing. */
+export type BackupRefusal = 'invalid' | 'newer' | 'too-large' | 'no-series';
+
+const NewerFile = v.pipe(
+  v.string(),
+  v.parseJson(),
+  v.looseObject({
+    format: v.literal(BACKUP_FORMAT),
+    version: v.pipe(v.number(), v.integer(), v.minValue(BACKUP_VERSION + 1)),
+  }),
+);
+
+/** Why `text`, which `readBackup` refused, is refused. */
+export function refusalOf(text: string): 'invalid' | 'newer' {
+  return v.is(NewerFile, text) ? 'newer' : 'invalid';
+}
+
+/**
+ * Whether a backup brings any series: a tick, a favourite or a history record. Dates alone, or
+ * names alone, are of no series the app shows.
+ */
+export function bringsSeries(values: ReadonlyMap<string, BackupValue>): boolean {
+  for (const [key, value] of values) {
+    if (key === SAVED_SERIES_KEY && value.length > 0) return true;
+    if (key === LAST_WATCHED_KEY && (value as readonly string[]).some((text) => readRecord(text)))
+      return true;
+    if (
+      key.startsWith('episodes_') &&
+      decodeFlags(value as readonly string[]).some((s) => s.includes(true))
+    )
+      return true;
+  }
+  return false;
 }
 
 /** The series a backup speaks of: every id in its keys, its favourites and its history. */

@@ -63,5 +63,9 @@ export function readSeriesId(
 /** Whether `text` is an id as decimal text. */
 export const isSeriesIdText = (text: unknown): text is string => v.is(SeriesIdText, text);
 
+/** Whether `text` is an id exactly as the app writes one: its decimal text, no leading zero. */
+export const isCanonicalSeriesId = (text: unknown): text is string =>
+  isSeriesIdText(text) && String(Number(text)) === text;
+
 /** A favourite's id as its stored text reads; 0 for one that reads as none. */
 export const favouriteIdOf = (text: string): number => readSeriesId(text, FavouriteIdText) ?? 0;

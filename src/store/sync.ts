@@ -62,6 +62,12 @@ export interface SeriesValues {
 
 export const docId = (series: string) => `series:${series}`;
 
+/**
+ * Whether a series of the store can have a document: its id written as the app writes ids. A
+ * key such as "episodes_0100" (no screen writes one) would make a document every device skips.
+ */
+export const isDocSeriesId = (id: string): boolean => v.is(CanonicalSeriesIdText, id);
+
 const ITEM_KEY = /^([1-9]\d{0,2})\.(\d{1,4})$/;
 // The most episodes the device takes of one season and of one series, counted as the flags the
 // store would hold (a season's flags run to its highest episode). The longest seasons in the

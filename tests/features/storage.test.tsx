@@ -215,18 +215,28 @@ describe('the backup entries', () => {
   });
 
   it.each([
-    ['not JSON', '{oops'],
+    ['not JSON', '{oops', 'Arquivo de backup inválido.'],
     [
       'a newer version',
       JSON.stringify({ format: 'quelvaro-backup', version: 3, exportedAt: '', values: {} }),
+      'Este backup foi feito por uma versão mais nova do Quelvaro. Atualize o aplicativo para importá-lo.',
     ],
-    ['an id that is not an integer', valid({ saved_series: ['x'] })],
-    ['more than 10 MB', valid({ series_name_7: 'x'.repeat(10 * 1024 * 1024) })],
-  ])('refuses a file that is %s, and changes nothing', async (_name, text) => {
+    ['an id that is not an integer', valid({ saved_series: ['x'] }), 'Arquivo de backup inválido.'],
+    [
+      'more than 10 MB',
+      valid({ series_name_7: 'x'.repeat(10 * 1024 * 1024) }),
+      'Arquivo de backup grande demais (o limite é 10 MB).',
+    ],
+    [
+      'dates alone',
+      valid({ watched_at_7: ['1700000000'] }),
+      'Este backup não traz séries: nada foi importado.',
+    ],
+  ])('refuses a file that is %s, and changes nothing', async (_name, text, said) => {
     const stored = { saved_series: ['3'], series_name_3: 'Três' };
     const app = await openDrawer(stored);
     await pick('b.json', text);
-    expect(await screen.findByText('Arquivo de backup inválido.')).toBeTruthy();
+    expect(await screen.findByText(said)).toBeTruthy();
     expect(Object.fromEntries(app.backend.data)).toEqual(stored);
   });
 });

@@ -210,3 +210,15 @@ describe('erasing everything', () => {
     expect(order.every(([, connected]) => !connected)).toBe(true);
   });
 });
+
+describe('an id not written as the app writes ids', () => {
+  it('makes no document: nothing recorded, not among the series sent at a first sync', async () => {
+    const store = await PreferencesStore.load(
+      new MemoryBackend({ sync_device: 'tablet', episodes_0100: ['true'], episodes_7: ['true'] }),
+    );
+    const sync = createSyncStore(store, () => 2000);
+    expect(sync.seriesIds()).toEqual(['7']);
+    await store.setStringList('episodes_0100', ['true,true']);
+    expect([...sync.outbox().keys()]).toEqual([]);
+  });
+});

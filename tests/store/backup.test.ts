@@ -148,6 +148,8 @@ describe('the backup file', () => {
     ['favourites as a text', file({ saved_series: '7' })],
     ['a favourite that is not an integer', file({ saved_series: ['7', '-1'] })],
     ['an id in a key that is not an integer', file({ episodes_7a: ['true'] })],
+    ['an id in a key with a leading zero', file({ episodes_0100: ['true'] })],
+    ['a name under an id with a leading zero', file({ series_name_07: 'Sete' })],
     ['flags that are not texts', file({ episodes_7: [true] })],
     ['a name that is a list', file({ series_name_7: ['Sete'] })],
     ['a key that is not the app’s', file({ theme: 'dark' })],

@@ -171,11 +171,13 @@ describe('a sync document', () => {
   });
 });
 
+// Ids in keys as the app writes them (a key with a leading zero is refused, its own test below).
+const keyIds = fc.nat({ max: 999_999_999_999_999 }).map(String);
 const storeValues = fc
   .record({
     saved: fc.uniqueArray(digits, { maxLength: 4 }),
-    names: fc.dictionary(digits, fc.string(), { maxKeys: 3 }),
-    flags: fc.dictionary(digits, fc.array(fc.string(), { maxLength: 3 }), { maxKeys: 3 }),
+    names: fc.dictionary(keyIds, fc.string(), { maxKeys: 3 }),
+    flags: fc.dictionary(keyIds, fc.array(fc.string(), { maxLength: 3 }), { maxKeys: 3 }),
     history: fc.array(fc.string(), { maxLength: 4 }),
   })
   .map(({ saved, names, flags, history }) => {

@@ -8,10 +8,20 @@ import type { ReactNode } from 'react';
 import { useFilePicker } from '../../platform/file-picker';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
-import { useBackup } from '../../state';
+import { useBackup, type BackupRefusal } from '../../state';
 import { DrawerEntry } from '../../ui/drawer-entry';
 
 export const BACKUP_INVALID = 'Arquivo de backup inválido.';
+
+const REFUSED: Record<BackupRefusal, string> = {
+  invalid: BACKUP_INVALID,
+  newer:
+    'Este backup foi feito por uma versão mais nova do Quelvaro. Atualize o aplicativo para importá-lo.',
+  'too-large': 'Arquivo de backup grande demais (o limite é 10 MB).',
+  'no-series': 'Este backup não traz séries: nada foi importado.',
+};
+
+const seriesText = (n: number) => (n === 1 ? '1 série' : `${n} séries`);
 
 function download(name: string, text: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
@@ -40,10 +50,10 @@ export function BackupEntries(): ReactNode {
     const outcome = await backup.importBackup(file);
     messages.show({
       text:
-        outcome === null
-          ? BACKUP_INVALID
+        'refused' in outcome
+          ? REFUSED[outcome.refused]
           : outcome.unsaved === 0
-            ? `Backup importado: ${outcome.series} séries`
+            ? `Backup importado: ${seriesText(outcome.series)}`
             : `Backup importado em parte: ${outcome.series - outcome.unsaved} de ${
                 outcome.series
               } séries ${outcome.series - outcome.unsaved === 1 ? 'coube' : 'couberam'} no aparelho.`,
