@@ -55,7 +55,7 @@ export async function benchBackup() {
   const empty = async () => PreferencesStore.load(new MemoryBackend());
   const targets = await Promise.all(Array.from({ length: 16 }, empty));
   let i = 0;
-  const importMs = best(() => void importBackup(targets[i++]!, file));
-  const againMs = best(() => void importBackup(store, file));
+  const importMs = best(() => void importBackup(targets[i++]!, file, Date.now()));
+  const againMs = best(() => void importBackup(store, file, Date.now()));
   return { exportMs, importMs, againMs, megabytes: file.length / 1024 / 1024 };
 }

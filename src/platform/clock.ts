@@ -15,6 +15,9 @@ export function localIsoText(epochMicros: number): string {
   );
 }
 
+/** An instant of the clock (microseconds) in whole milliseconds, as dates and stamps keep it. */
+export const millisecondsOf = (epochMicros: number): number => Math.floor(epochMicros / 1000);
+
 export interface Clock {
   /** The present instant in microseconds since the epoch. */
   now(): number;

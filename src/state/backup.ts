@@ -12,7 +12,9 @@ import {
   writeBackup,
   type BackupRefusal,
 } from '../store/backup';
+import { millisecondsOf } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences';
+import { useServices } from '../platform/services';
 import { isDeviceOnlyKey, SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
 import { seriesNotSaved, storedValue, useStore, writeValues } from './stored';
 
@@ -37,11 +39,12 @@ export type { BackupRefusal };
 export async function importBackup(
   store: PreferencesStore,
   text: string,
+  now: number,
 ): Promise<MergeOutcome | Refused> {
   const backup = readBackup(text);
   if (!backup) return { refused: refusalOf(text) };
   if (!bringsSeries(backup)) return { refused: 'no-series' };
-  const writes = mergeBackup((key) => storedValue(store, key), backup);
+  const writes = mergeBackup((key) => storedValue(store, key), backup, now);
   const refused = await writeValues(store, writes);
   const series = seriesCount(backup);
   return { series, unsaved: seriesNotSaved(writes, refused, series) };
@@ -79,6 +82,7 @@ export function useEraseAllData(): () => void {
 /** The backup of this app's store: the file of it now, and the merge of a file into it. */
 export function useBackup() {
   const store = useStore();
+  const { clock } = useServices();
   return useMemo(
     () => ({
       exportBackup: (at: Date) => exportBackup(store, at),
@@ -86,8 +90,8 @@ export function useBackup() {
       importBackup: async (file: Blob): Promise<MergeOutcome | Refused> =>
         file.size > BACKUP_MAX_BYTES
           ? { refused: 'too-large' }
-          : importBackup(store, await file.text()),
+          : importBackup(store, await file.text(), millisecondsOf(clock.now())),
     }),
-    [store],
+    [store, clock],
   );
 }

@@ -2,6 +2,8 @@
 import { useCallback } from 'react';
 import type { PreferencesStore } from '../platform/preferences';
 import { mergeImport, type ImportedSeries } from '../store/import';
+import { useServices } from '../platform/services';
+import { millisecondsOf } from '../platform/clock';
 import { seriesNotSaved, storedValue, useStore, writeValues } from './stored';
 
 export type { ImportedSeries };
@@ -22,8 +24,9 @@ export async function importHistory(
   store: PreferencesStore,
   series: readonly ImportedSeries[],
   options: { allFavourites: boolean },
+  now: number,
 ): Promise<ImportOutcome> {
-  const writes = mergeImport((key) => storedValue(store, key), series, options);
+  const writes = mergeImport((key) => storedValue(store, key), series, options, now);
   const refused = await writeValues(store, writes);
   return { nothingNew: writes.size === 0, unsaved: seriesNotSaved(writes, refused, series.length) };
 }
@@ -33,5 +36,9 @@ export function useImportHistory(): (
   options: { allFavourites: boolean },
 ) => Promise<ImportOutcome> {
   const store = useStore();
-  return useCallback((series, options) => importHistory(store, series, options), [store]);
+  const { clock } = useServices();
+  return useCallback(
+    (series, options) => importHistory(store, series, options, millisecondsOf(clock.now())),
+    [store, clock],
+  );
 }

@@ -1,5 +1,6 @@
 // Sync's settings as the screens see them, and the store as sync sees it, loaded with the
 // sync engine: a device that never syncs loads none of it.
+import { millisecondsOf } from '../platform/clock';
 import { useCallback, useMemo } from 'react';
 import { seriesOfOutboxKey, SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
 import { parseSettings, type SyncSettings } from '../store/sync-settings';
@@ -14,7 +15,7 @@ export function useSyncStoreLoader(): () => Promise<SyncStore> {
   return useCallback(
     () =>
       import('./sync-store').then(({ syncStoreOf }) =>
-        syncStoreOf(store, () => Math.floor(clock.now() / 1000)),
+        syncStoreOf(store, () => millisecondsOf(clock.now())),
       ),
     [store, clock],
   );

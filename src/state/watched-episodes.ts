@@ -1,6 +1,7 @@
 // A series' watched flags ("episodes_<id>") and its last watched episode, as the details view
 // shows and changes them. The flags live in the store, so every view of the series (in this tab
 // or another) shows the same, and the history gets a record where the user acts.
+import { millisecondsOf } from '../platform/clock';
 import { useCallback, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import type { PreferencesStore } from '../platform/preferences';
 import {
@@ -109,7 +110,7 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
       writeFlags(store, key, encodeFlags(next), next);
       // After the history: a full store makes its room by compacting the history first.
       recordHistory(next);
-      writeDates(store, datesKey, before, next, Math.floor(clock.now() / 1000));
+      writeDates(store, datesKey, before, next, millisecondsOf(clock.now()));
       return next;
     },
     [store, key, datesKey, clock, seasonCount, recordHistory],
@@ -151,7 +152,7 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
           const current = restore(now, seasonCount);
           const next = revert(current, restore(flagsBefore, seasonCount));
           writeFlags(store, key, encodeFlags(next), next);
-          writeDates(store, datesKey, current, next, Math.floor(clock.now() / 1000));
+          writeDates(store, datesKey, current, next, millisecondsOf(clock.now()));
         }
         if (store.getStringList(LAST_WATCHED_KEY) === historyAfter) {
           // The history as it was before the change, when nothing wrote it since.

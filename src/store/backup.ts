@@ -12,7 +12,7 @@ import {
   SAVED_SERIES_KEY,
   seriesOfKey,
 } from './keys';
-import { decodeDates, encodeDates } from './watch-dates';
+import { datesWithin, decodeDates, encodeDates } from './watch-dates';
 import { isCanonicalSeriesId, isSeriesIdText, SeriesIdText } from './series-id';
 
 export type BackupValue = string | readonly string[];
@@ -183,19 +183,38 @@ function historyNames(history: readonly string[]): Set<string> {
   return names;
 }
 
+/** The file's values with its watch dates within their bounds; a key left with no date goes. */
+function withDatesWithin(
+  file: ReadonlyMap<string, BackupValue>,
+  now: number,
+): ReadonlyMap<string, BackupValue> {
+  const values = new Map(file);
+  for (const [key, value] of file) {
+    if (!isWatchDatesKey(key) || typeof value === 'string') continue;
+    const within = datesWithin(value, now);
+    if (sameList(within, value)) continue;
+    if (within.every((text) => text === '')) values.delete(key);
+    else values.set(key, within);
+  }
+  return values;
+}
+
 /**
  * The writes that merge a backup into what the device holds (`stored`): a key the device lacks
  * takes the file's value as it is; favourites are united (the device's order first, new ids
  * after, no repeats); a name the device has stays; flags are merged episode by episode; the
  * history gains the series the device lacks, and a series whose merged flags reach a later last
  * episode than its record says gets a record of it (its panel row follows, and moves up, in
- * the file's order), and is compacted. Only values that change are written, so importing the
- * same file again writes nothing.
+ * the file's order), and is compacted. A watch date before the first broadcasts or after `now`
+ * is left out. Only values that change are written, so importing the same file again writes
+ * nothing.
  */
 export function mergeBackup(
   stored: (key: string) => BackupValue | null,
-  backup: ReadonlyMap<string, BackupValue>,
+  file: ReadonlyMap<string, BackupValue>,
+  now = Number.MAX_SAFE_INTEGER,
 ): Map<string, BackupValue> {
+  const backup = withDatesWithin(file, now);
   const writes = new Map<string, BackupValue>();
   for (const [key, theirs] of backup) {
     const held = stored(key);

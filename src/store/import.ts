@@ -72,6 +72,7 @@ export function mergeImport(
   stored: (key: string) => BackupValue | null,
   series: readonly ImportedSeries[],
   options: { allFavourites: boolean },
+  now?: number,
 ): Map<string, BackupValue> {
-  return mergeBackup(stored, importValues(series, options));
+  return mergeBackup(stored, importValues(series, options), now);
 }

@@ -6,7 +6,7 @@
 import * as v from 'valibot';
 import { isJsonObject, type JsonObject } from '../platform/json';
 import type { WatchedFlags } from './flags';
-import type { WatchDates } from './watch-dates';
+import { isWatchDateWithin, type WatchDates } from './watch-dates';
 import { CanonicalSeriesIdText } from './series-id';
 import type { SyncSettings } from './sync-settings';
 
@@ -163,10 +163,14 @@ const SeriesDocSchema = v.pipe(
   })),
 );
 
-/** Whether every stamp and watch date of `doc` is at most `latest`. */
+/**
+ * Whether every stamp of `doc` is at most `latest`, and every watch date within the dates' bounds
+ * with `latest` for the present (a device a little ahead dates its ticks by its own clock).
+ */
 function stampedBy(doc: SeriesDoc, latest: number): boolean {
   if (newestStampOf(doc) > latest) return false;
-  for (const item of Object.values(doc.episodes)) if ((item.at ?? 0) > latest) return false;
+  for (const { at } of Object.values(doc.episodes))
+    if (at !== undefined && !isWatchDateWithin(at, latest)) return false;
   return true;
 }
 

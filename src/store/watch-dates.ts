@@ -27,6 +27,26 @@ export function encodeDates(dates: WatchDates): string[] {
   });
 }
 
+/**
+ * The earliest watch date taken: 1 January 1928, before the first series was ever broadcast. A
+ * date before it, or after the present time, is none a person watched on: other apps' files hold
+ * such dates ("0001-01-01", year 33658), and a date ahead would count as watched in a year to come.
+ */
+export const EARLIEST_WATCH_DATE = Date.UTC(1928, 0, 1);
+
+/** Whether `at` can be when an episode was watched, the present time being `now`. */
+export const isWatchDateWithin = (at: number, now: number): boolean =>
+  Number.isSafeInteger(at) && at >= EARLIEST_WATCH_DATE && at <= now;
+
+/** The stored texts of `texts` with every date outside the bounds left out (its tick stays). */
+export function datesWithin(texts: readonly string[], now: number): string[] {
+  return encodeDates(
+    decodeDates(texts).map((season) =>
+      season.map((at) => (at !== null && isWatchDateWithin(at, now) ? at : null)),
+    ),
+  );
+}
+
 /** Whether no episode has a date: such dates are not stored at all. */
 export const noDates = (dates: WatchDates): boolean =>
   dates.every((season) => season.every((at) => at === null));

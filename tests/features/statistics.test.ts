@@ -17,6 +17,16 @@ const series = (over: Partial<CountedSeries> & { id: number }): CountedSeries =>
 });
 
 describe('the statistics', () => {
+  it('counts a date ahead of now in no month and no year', () => {
+    const figures = countFigures(
+      [series({ id: 1, flags: [[true, true]], dates: [[at(11), new Date(2027, 2, 1).getTime()]] })],
+      NOW,
+    );
+    expect(figures.episodes).toBe(2);
+    expect(figures.year.episodes).toBe(1);
+    expect(figures.months.reduce((sum, month) => sum + month.episodes, 0)).toBe(1);
+  });
+
   it('counts episodes, time, completed and in progress, and the months of the dated ticks', () => {
     const figures = countFigures(
       [

@@ -182,6 +182,21 @@ describe('watch dates in the file', () => {
     ]);
   });
 
+  it('leaves out a date of the file after the present time or before the first broadcasts, keeping its tick', () => {
+    const file = writeBackup(
+      new Map([
+        ['episodes_7', ['true,true,true']],
+        ['watched_at_7', ['1700000000,253402300799,-1']],
+        ['watched_at_8', ['1900000000']],
+      ]),
+      AT,
+    );
+    const writes = mergeBackup(() => null, readBackup(file)!, 1_800_000_000_000);
+    expect(writes.get('episodes_7')).toEqual(['true,true,true']);
+    expect(writes.get('watched_at_7')).toEqual(['1700000000']);
+    expect(writes.has('watched_at_8')).toBe(false);
+  });
+
   it.each([
     ['dates that are not texts', { watched_at_7: [1700000000] }],
     ['dates as one text', { watched_at_7: '1700000000' }],

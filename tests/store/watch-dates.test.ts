@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decodeFlags } from '../../src/store/flags';
-import { datesAfter, decodeDates, encodeDates } from '../../src/store/watch-dates';
+import {
+  datesAfter,
+  datesWithin,
+  decodeDates,
+  encodeDates,
+  isWatchDateWithin,
+} from '../../src/store/watch-dates';
 
 const T = 1_700_000_000_000;
 const NOW = 1_800_000_000_000;
@@ -41,5 +47,32 @@ describe('watch dates', () => {
     const dates = decodeDates(['1700000000']);
     const flags = decodeFlags(['true']);
     expect(datesAfter(dates, flags, decodeFlags(['true']), NOW)).toBe(dates);
+  });
+});
+
+describe('a watch date’s bounds', () => {
+  const texts = (seconds: number) => [String(seconds)];
+  it.each([
+    ['a date of last year', texts(1_790_000_000), ['1790000000']],
+    ['the present second', texts(NOW / 1000), [String(NOW / 1000)]],
+    ['a second ahead of now', texts(NOW / 1000 + 1), ['']],
+    ['year 9999', texts(253_402_300_799), ['']],
+    ['year 33658', texts(999_999_999_999), ['']],
+  ])('%s', (_, stored, within) => {
+    expect(datesWithin(stored, NOW)).toEqual(within);
+  });
+
+  it.each([
+    ['1 January 1928', Date.UTC(1928, 0, 1), true],
+    ['the day before', Date.UTC(1927, 11, 31), false],
+    ['a fraction of a millisecond', 1_700_000_000_000.5, false],
+  ])('a sync document’s date of %s is taken: %s', (_, at, taken) => {
+    expect(isWatchDateWithin(at, NOW)).toBe(taken);
+  });
+
+  it('leaves the other dates of a season where they were', () => {
+    expect(datesWithin(['1790000000,999999999999,1790000100'], NOW)).toEqual([
+      '1790000000,,1790000100',
+    ]);
   });
 });

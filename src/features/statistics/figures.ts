@@ -77,7 +77,8 @@ export function countFigures(series: readonly CountedSeries[], now: Date): Figur
         else minutes += length;
         // A date counts only for an episode ticked now: an old date of an untick is none.
         const at = s.dates[si]?.[i];
-        if (at === null || at === undefined) return;
+        // A date ahead of now (kept before dates were bounded) is no watch yet.
+        if (at === null || at === undefined || at > now.getTime()) return;
         const month = monthOf(at);
         const held = byMonth.get(month);
         if (held !== undefined) byMonth.set(month, held + 1);

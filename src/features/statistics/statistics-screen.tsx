@@ -1,5 +1,6 @@
 // "Estatísticas": how much a person watched, and their year in review, from the device only
 // (the ticks, their dates, and the episode lengths of the answers it keeps), so it works offline.
+import { millisecondsOf } from '../../platform/clock';
 import Box from '@mui/material/Box';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useMemo, type ReactNode } from 'react';
@@ -92,7 +93,7 @@ export function StatisticsScreen(): ReactNode {
           episodeCount: details?.episodeCount ?? null,
         };
       }),
-      new Date(clock.now() / 1000),
+      new Date(millisecondsOf(clock.now())),
     );
   }, [records, kept, followed, clock]);
   const { year } = figures;

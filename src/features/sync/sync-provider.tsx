@@ -1,5 +1,6 @@
 // Sync for the whole app: the engine started whenever a server is set up (its chunk, PouchDB
 // with it, fetched only then), and what the sync screen shows and does.
+import { millisecondsOf } from '../../platform/clock';
 import {
   createContext,
   useCallback,
@@ -45,7 +46,7 @@ export function useSync(): SyncApi {
 export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
   const loadStore = useSyncStoreLoader();
   const { clock } = useServices();
-  const now = useCallback(() => Math.floor(clock.now() / 1000), [clock]);
+  const now = useCallback(() => millisecondsOf(clock.now()), [clock]);
   const settings = useSyncSettings();
   const [status, setStatus] = useState<SyncStatus | null>(null);
   const [skipped, setSkipped] = useState<ReadonlySet<string>>(new Set());
