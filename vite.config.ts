@@ -9,6 +9,7 @@ import {
   resolvePrivacySettings,
   resolvePublicUrl,
   resolveAssetLinks,
+  resolveCertFingerprint,
   resolveTmdbLogo,
 } from './src/config/build-settings.ts';
 import { licenceNotices, workerLicenceNotices } from './scripts/licence-notices.ts';
@@ -30,6 +31,8 @@ const ads = resolveAdSettings(process.env);
 const privacy = resolvePrivacySettings(process.env);
 // The component tests share from an address of their own.
 const publicUrl = process.env.VITEST ? 'https://quelvaro.test' : resolvePublicUrl(process.env);
+// Checked in every build, whether or not this one writes it.
+resolveCertFingerprint(process.env);
 
 // The version whose answers the device keeps: answers kept by another one are not read back.
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;

@@ -4,7 +4,12 @@
 // the manifest, without which the ads SDK stops the app at start.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { resolveAdMobAppId, resolvePublicUrl } from '../src/config/build-settings.ts';
+import {
+  publicHostOf,
+  resolveAdMobAppId,
+  resolveCertFingerprint,
+  resolvePublicUrl,
+} from '../src/config/build-settings.ts';
 
 export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const ADMOB_APP_ID_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
@@ -23,10 +28,15 @@ const APP_LINKS =
   /\n?\s*<intent-filter android:autoVerify="true">(?:(?!<\/intent-filter>)[\s\S])*?<data android:pathPrefix="\/serie\/" \/>\s*<\/intent-filter>/;
 
 /**
- * The manifest with the app's links: a series' address on the public origin (`host`) opens in
- * the app, verified against the origin's assetlinks.json; none without a public origin.
+ * The manifest with the app's links: a series' address on the public origin (its host, and its
+ * port when not 443) opens in the app, verified against the origin's assetlinks.json; none
+ * without a public origin.
  */
-export function withAppLinks(manifest: string, host: string | null): string {
+export function withAppLinks(
+  manifest: string,
+  host: string | null,
+  port: string | null = null,
+): string {
   const without = manifest.replace(APP_LINKS, '');
   if (host === null) return without;
   const filter = [
@@ -36,6 +46,7 @@ export function withAppLinks(manifest: string, host: string | null): string {
     '                <category android:name="android.intent.category.BROWSABLE" />',
     '                <data android:scheme="https" />',
     `                <data android:host="${host}" />`,
+    ...(port === null ? [] : [`                <data android:port="${port}" />`]),
     '                <data android:pathPrefix="/serie/" />',
     '            </intent-filter>',
   ].join('\n');
@@ -50,6 +61,7 @@ function main(): void {
   // Refused before anything is built, with the setting's own message.
   const appId = resolveAdMobAppId(process.env);
   const publicUrl = resolvePublicUrl(process.env);
+  resolveCertFingerprint(process.env);
   if (process.env.QUELVARO_TMDB_API_KEY === undefined) {
     console.warn(
       'QUELVARO_TMDB_API_KEY is not set: this app asks the offline catalogue on its own origin, ' +
@@ -59,7 +71,8 @@ function main(): void {
   run('npx', ['vite', 'build', '--mode', 'android']);
   run('npx', ['cap', 'sync', 'android']);
   const manifest = withAdMobAppId(readFileSync(MANIFEST, 'utf8'), appId);
-  writeFileSync(MANIFEST, withAppLinks(manifest, publicUrl && new URL(publicUrl).host));
+  const origin = publicUrl === null ? null : publicHostOf(publicUrl);
+  writeFileSync(MANIFEST, withAppLinks(manifest, origin?.host ?? null, origin?.port));
   console.log(`${MANIFEST}: ${ADMOB_APP_ID_NAME} = ${appId}`);
 }
 

@@ -173,13 +173,52 @@ export function resolvePrivacySettings(env: Env): PrivacySettings {
   return { contact, updated };
 }
 
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const PUBLIC_ORIGIN = new RegExp(`^https://((?:${LABEL}\\.)*${LABEL})(?::([1-9]\\d{0,4}))?$`);
+
 /**
  * The https origin where the app is published (`QUELVARO_PUBLIC_URL`), which a series' shared
  * link names; null without it, and then nothing is shared.
  */
 export function resolvePublicUrl(env: Env): string | null {
   const value = env.QUELVARO_PUBLIC_URL;
-  return value === undefined || value === '' ? null : httpsOrigin('QUELVARO_PUBLIC_URL', value, '');
+  if (value === undefined || value === '') return null;
+  // Checked to the exact form the share links, the Android manifest and the verified links all
+  // take it in: a browser's reading of the address would forgive what Android does not (upper
+  // case, ":443", a trailing "?", "#" or "\", a host of other scripts) or what breaks the
+  // manifest's XML (a quote, an ampersand).
+  const form = PUBLIC_ORIGIN.exec(value);
+  const port = form?.[2] === undefined ? null : Number(form[2]);
+  if (!form || (port !== null && (port === 443 || port > 65_535)))
+    throw new SettingsError(
+      'QUELVARO_PUBLIC_URL must be an https origin exactly: "https://", a lower-case ASCII host, a ' +
+        `port only when it is not 443, and nothing after it: ${JSON.stringify(value)}`,
+    );
+  return value;
+}
+
+/** The public origin's host and port, as the Android manifest names them. */
+export function publicHostOf(origin: string): { host: string; port: string | null } {
+  const [, host, port] = PUBLIC_ORIGIN.exec(origin) ?? [];
+  if (host === undefined) throw new SettingsError(`Not a public origin: ${origin}`);
+  return { host, port: port ?? null };
+}
+
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/**
+ * The signing certificate's SHA-256 fingerprint (`QUELVARO_ANDROID_CERT_SHA256`, "AB:CD:…", 32
+ * bytes), or null without it. Checked whenever it is set, in every build, so that a mistake shows
+ * in the build that has it and not first in the one that publishes.
+ */
+export function resolveCertFingerprint(env: Env): string | null {
+  const fingerprint = env.QUELVARO_ANDROID_CERT_SHA256;
+  if (fingerprint === undefined || fingerprint === '') return null;
+  if (!FINGERPRINT.test(fingerprint))
+    throw new SettingsError(
+      'QUELVARO_ANDROID_CERT_SHA256 must be 32 bytes in upper-case hexadecimal, separated by colons.',
+    );
+  return fingerprint;
 }
 
 /** The Android app's package name, which its links are verified for. */
@@ -192,13 +231,8 @@ export const ANDROID_PACKAGE = 'app.quelvaro';
  * unless both are set.
  */
 export function resolveAssetLinks(env: Env): string | null {
-  const fingerprint = env.QUELVARO_ANDROID_CERT_SHA256;
-  if (resolvePublicUrl(env) === null || fingerprint === undefined || fingerprint === '')
-    return null;
-  if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint))
-    throw new SettingsError(
-      'QUELVARO_ANDROID_CERT_SHA256 must be 32 bytes in upper-case hexadecimal, separated by colons.',
-    );
+  const fingerprint = resolveCertFingerprint(env);
+  if (resolvePublicUrl(env) === null || fingerprint === null) return null;
   return JSON.stringify([
     {
       relation: ['delegate_permission/common.handle_all_urls'],

@@ -8,6 +8,8 @@ import {
   resolveAssetLinks,
   resolveTmdbLogo,
   resolvePublicUrl,
+  resolveCertFingerprint,
+  publicHostOf,
   SettingsError,
 } from '../../src/config/build-settings';
 
@@ -122,12 +124,40 @@ describe('the public address', () => {
     expect(resolvePublicUrl({ QUELVARO_PUBLIC_URL: value })).toBe(url);
   });
 
-  it.each(['http://quelvaro.app', 'https://quelvaro.app/', 'https://quelvaro.app/app', 'quelvaro'])(
-    'stops the build at %j',
+  it.each(['https://quelvaro.app:8443', 'https://app.quelvaro-series.com.br', 'https://127.0.0.1'])(
+    'takes %j as it is',
     (value) => {
-      expect(() => resolvePublicUrl({ QUELVARO_PUBLIC_URL: value })).toThrow(SettingsError);
+      expect(resolvePublicUrl({ QUELVARO_PUBLIC_URL: value })).toBe(value);
     },
   );
+
+  it.each([
+    'http://quelvaro.app',
+    'https://quelvaro.app/',
+    'https://quelvaro.app/app',
+    'quelvaro',
+    'https://quelvaro.app?',
+    'https://quelvaro.app#',
+    'https://quelvaro.app\\',
+    'https://Quelvaro.app',
+    'https://quelvaro.app:443',
+    'https://quelvaro.app:70000',
+    ' https://quelvaro.app',
+    'https://quelvaro.app ',
+    'https://séries.app',
+    'https://a"b&c.test',
+    'https://user@quelvaro.app',
+    'https://-quelvaro.app',
+  ])('stops the build at %j', (value) => {
+    expect(() => resolvePublicUrl({ QUELVARO_PUBLIC_URL: value })).toThrow(SettingsError);
+  });
+
+  it.each([
+    ['https://quelvaro.app', { host: 'quelvaro.app', port: null }],
+    ['https://quelvaro.app:8443', { host: 'quelvaro.app', port: '8443' }],
+  ])('names %j in the manifest as %j', (origin, named) => {
+    expect(publicHostOf(origin)).toEqual(named);
+  });
 });
 
 describe('the asset links of the public origin', () => {
@@ -155,6 +185,14 @@ describe('the asset links of the public origin', () => {
     ]);
     expect(resolveAssetLinks({ QUELVARO_ANDROID_CERT_SHA256: CERT })).toBeNull();
     expect(resolveAssetLinks({ QUELVARO_PUBLIC_URL: 'https://q.app' })).toBeNull();
+  });
+
+  it('check the fingerprint without a public address too', () => {
+    expect(resolveCertFingerprint({ QUELVARO_ANDROID_CERT_SHA256: CERT })).toBe(CERT);
+    expect(resolveCertFingerprint({})).toBeNull();
+    expect(() => resolveAssetLinks({ QUELVARO_ANDROID_CERT_SHA256: CERT.toLowerCase() })).toThrow(
+      SettingsError,
+    );
   });
 
   it.each([CERT.toLowerCase(), CERT.slice(3), CERT.replace(/:/g, '')])(

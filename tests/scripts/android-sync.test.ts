@@ -1,3 +1,4 @@
+import { execFile } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { ADMOB_APP_ID_NAME, withAdMobAppId, withAppLinks } from '../../scripts/android-sync';
 
@@ -45,4 +46,36 @@ describe('the app links in the manifest', () => {
     expect(moved).toContain('android:host="series.example"');
     expect(withAppLinks(moved, null)).toBe(activity);
   });
+
+  it('name a port other than 443 apart from the host', () => {
+    const linked = withAppLinks(activity, 'quelvaro.app', '8443');
+    expect(linked).toContain('<data android:host="quelvaro.app" />');
+    expect(linked).toContain('<data android:port="8443" />');
+    expect(withAppLinks(linked, null)).toBe(activity);
+  });
+});
+
+describe('npm run android:sync with a malformed setting', () => {
+  it.each([
+    ['a public address that is no XML', { QUELVARO_PUBLIC_URL: 'https://a"b&c.test' }],
+    ['a public address with a port of 443', { QUELVARO_PUBLIC_URL: 'https://quelvaro.app:443' }],
+    ['a fingerprint of the wrong form', { QUELVARO_ANDROID_CERT_SHA256: 'AB:CD' }],
+  ])(
+    'stops before anything is built, failing: %s',
+    async (_name, settings) => {
+      const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>(
+        (done) => {
+          const child = execFile(
+            process.execPath,
+            ['--import', 'tsx', 'scripts/android-sync.ts'],
+            { env: { ...process.env, ...settings } },
+            (_error, _stdout, err) => done({ code: child.exitCode, stderr: err }),
+          );
+        },
+      );
+      expect(code).not.toBe(0);
+      expect(stderr).toContain('SettingsError');
+    },
+    30_000,
+  );
 });
