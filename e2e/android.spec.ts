@@ -158,6 +158,26 @@ test('opens a series from an app link of the public origin, and no link of anoth
   await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toHaveCount(0);
 });
 
+test('an app link that comes while a drawer page is shown opens its series in front, once, and back closes it first', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sobre o Quelvaro' }).click();
+  const about = page.getByRole('heading', { name: 'Sobre o Quelvaro', level: 1 });
+  await expect(about).toBeVisible();
+  await page.evaluate(() => {
+    window.nativeSide.openLink('https://quelvaro.test/serie/100');
+    window.nativeSide.openLink('https://quelvaro.test/serie/100');
+  });
+  await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toBeVisible();
+  await expect(about).toBeHidden();
+  await page.evaluate(() => window.nativeSide.back());
+  await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toHaveCount(0);
+  await expect(about).toBeVisible();
+});
+
 test.describe('the ads’ consent and personalisation', () => {
   const QUESTION = { name: 'Você tem 18 anos ou mais?' };
   const admob = (page: Page) => nativeCalls(page, 'AdMob');

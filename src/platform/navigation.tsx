@@ -71,6 +71,11 @@ export interface NavigatorHandle {
    * names no screen.
    */
   open(address: string, options?: OpenOptions): boolean;
+  /**
+   * Opens the screen of an address from outside the app (a link, the forward button) in front of
+   * whatever page is shown, on whichever stack that page is; back closes it first.
+   */
+  openInFront(address: string, options?: OpenOptions): boolean;
   /** Pops the topmost page or dialog (never the stack's first page). */
   pop(): void;
   /** Shows a modal dialog on this stack; `close` takes it away. */
@@ -257,8 +262,21 @@ class StackModel implements NavigatorHandle {
     const screen = this.routes.resolve(address, options?.with ?? {});
     if (!screen) return false;
     const stack = screen.on === 'outermost' ? (this.routes.outermost ?? this) : this;
+    // The same address twice in a row (a double tap, a link handed twice) is one page.
+    if (stack.entries.at(-1)?.address?.address === address) return true;
     stack.push(screen.page, { address, title: screen.title, state: options?.state }, options);
     return true;
+  }
+
+  openInFront(address: string, options?: OpenOptions): boolean {
+    let front: StackModel = this.routes.outermost ?? this;
+    for (;;) {
+      const top = front.entries.at(-1);
+      const inner = top && front.inner.get(top.id);
+      if (!inner) break;
+      front = inner;
+    }
+    return front.open(address, options);
   }
 
   pop(): void {

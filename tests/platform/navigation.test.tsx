@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackStack, BackStackProvider } from '../../src/platform/back';
-import { Navigator, useNavigator, type NavigatorHandle } from '../../src/platform/navigation';
+import {
+  Navigator,
+  ScreenResolverProvider,
+  useNavigator,
+  type NavigatorHandle,
+  type ScreenResolver,
+} from '../../src/platform/navigation';
 
 const stacks: Record<string, NavigatorHandle> = {};
 let back: BackStack;
@@ -124,6 +130,64 @@ describe('navigation stacks', () => {
     act(() => void stacks.outer!.push(<Page name="favorites" />));
     expect(screen.getByRole('region', { name: 'favorites' })).toBeTruthy();
     expect(screen.getByText('voltar details').closest('[inert]')).not.toBeNull();
+  });
+});
+
+describe('an address from outside the app', () => {
+  const resolve: ScreenResolver = (address) =>
+    address === '/serie/1'
+      ? { page: <Page name="serie" />, on: 'nearest', title: 'Série' }
+      : address === '/favoritos'
+        ? { page: <Page name="favorites" />, on: 'outermost', title: 'Favoritos' }
+        : null;
+  const shell = () => {
+    back = new BackStack(window);
+    render(
+      <BackStackProvider value={back}>
+        <ScreenResolverProvider value={resolve}>
+          <Navigator
+            initial={
+              <Page name="outer">
+                <Navigator initial={<Page name="inner" />} />
+              </Page>
+            }
+          />
+        </ScreenResolverProvider>
+      </BackStackProvider>,
+    );
+  };
+  const shown = (name: string) => screen.getByRole('region', { name }).closest('[inert]') === null;
+
+  it('opens in front of a page of the outer stack, and back closes it first', async () => {
+    shell();
+    act(() => void stacks.inner!.open('/favoritos'));
+    expect(shown('favorites')).toBe(true);
+    act(() => void stacks.inner!.openInFront('/serie/1'));
+    expect(shown('serie')).toBe(true);
+    expect(shown('favorites')).toBe(false);
+    await pressBack();
+    expect(screen.queryByRole('region', { name: 'serie' })).toBeNull();
+    expect(shown('favorites')).toBe(true);
+  });
+
+  it('opens on the inner stack when nothing covers it', () => {
+    shell();
+    act(() => void stacks.outer!.openInFront('/serie/1'));
+    expect(shown('serie')).toBe(true);
+    expect(stacks.serie).toBe(stacks.inner);
+  });
+
+  it('is one page when it comes twice in a row, as a tap twice on an entry is', () => {
+    shell();
+    act(() => {
+      stacks.inner!.openInFront('/serie/1');
+      stacks.inner!.openInFront('/serie/1');
+      stacks.inner!.open('/favoritos');
+      stacks.inner!.open('/favoritos');
+    });
+    expect(screen.getAllByRole('region', { name: 'serie', hidden: true })).toHaveLength(1);
+    expect(screen.getAllByRole('region', { name: 'favorites' })).toHaveLength(1);
+    expect(back.size).toBe(2);
   });
 });
 

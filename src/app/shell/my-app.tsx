@@ -62,13 +62,15 @@ function useStartPlace(): void {
     queue?.setConsumer(({ targetURL }) => {
       const address = targetURL ? new URL(targetURL).pathname : HOME_ADDRESS;
       if (address === opened) opened = undefined;
-      else if (address !== HOME_ADDRESS) navigator.open(address, { with: { fromOutside: true } });
+      else if (address !== HOME_ADDRESS)
+        navigator.openInFront(address, { with: { fromOutside: true } });
     });
   }, [navigator, opening]);
   // A link into the Android app (a series on the public origin) opens its screen.
   const { links } = useServices();
   useEffect(
-    () => links?.((address) => void navigator.open(address, { with: { fromOutside: true } })),
+    () =>
+      links?.((address) => void navigator.openInFront(address, { with: { fromOutside: true } })),
     [links, navigator],
   );
   // The browser's forward button reopens the page it goes forward to.
@@ -77,7 +79,7 @@ function useStartPlace(): void {
     () =>
       back.whenForward(() => {
         const { address, state } = startAddressOf(window);
-        return address !== HOME_ADDRESS && navigator.open(address, { state });
+        return address !== HOME_ADDRESS && navigator.openInFront(address, { state });
       }),
     [back, navigator],
   );
