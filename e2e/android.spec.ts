@@ -219,6 +219,32 @@ test.describe('the ads’ consent and personalisation', () => {
       .toBe(false);
   });
 
+  test('turned off while a banner shows: the banner and the interstitial are asked again at once, non-personalised', async ({
+    page,
+    app,
+  }) => {
+    await openApp(page, app.url);
+    await expect.poll(() => methods(page, 'AdMob')).toContain('showBanner');
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    const personalised = page.getByRole('switch', { name: 'Anúncios personalizados' });
+    await personalised.click();
+    await page.getByRole('dialog', QUESTION).getByRole('button', { name: 'Sim' }).click();
+    await expect
+      .poll(async () => (await lastOptions(page, 'prepareInterstitial'))?.npa)
+      .toBe(false);
+    expect((await lastOptions(page, 'showBanner'))?.npa).toBe(false);
+    const before = (await admob(page)).length;
+
+    await personalised.click();
+    await expect
+      .poll(async () => (await admob(page)).slice(before).map((call) => call.method))
+      .toEqual(['initialize', 'showBanner', 'prepareInterstitial']);
+    const after = (await admob(page)).slice(before);
+    expect(after.map((call) => call.options?.npa ?? call.options?.tagForUnderAgeOfConsent)).toEqual(
+      [true, true, true],
+    );
+  });
+
   test.describe('where the consent law applies', () => {
     test.use({
       consent: {

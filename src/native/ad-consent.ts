@@ -32,6 +32,18 @@ interface ConsentState {
 
 const FAILED: ConsentState = { canRequestAds: true, privacyOptionsRequired: false, failed: true };
 
+// How long the network's consent answer is waited for: a request that never answers would hold
+// every ad of the run. After it, the app goes on as after a failed request.
+export const CONSENT_TIMEOUT_MS = 10_000;
+
+function withinTime<T>(answer: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error('No consent answer in time.')), CONSENT_TIMEOUT_MS);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
 function stateOf(info: AdmobConsentInfo): ConsentState {
   return {
     canRequestAds: info.canRequestAds,
@@ -51,8 +63,11 @@ export class AdMobConsent implements AdConsent {
 
   constructor(
     private readonly admob: ConsentCalls,
-    /** Called when the person's choice changes after the step: the SDK is set up again. */
-    private readonly onChoice: () => void,
+    /**
+     * Called when the person's terms change after the step (the switch, the privacy options):
+     * the SDK is set up again and what was asked under the old terms asked anew.
+     */
+    private readonly onChoice: () => Promise<void>,
   ) {
     this.step = new Promise<void>((begin) => (this.begin = begin)).then(() => this.ask());
   }
@@ -60,7 +75,7 @@ export class AdMobConsent implements AdConsent {
   private async ask(): Promise<void> {
     let info: AdmobConsentInfo;
     try {
-      info = await this.admob.requestConsentInfo();
+      info = await withinTime(this.admob.requestConsentInfo());
     } catch {
       return this.note(FAILED);
     }
@@ -90,7 +105,8 @@ export class AdMobConsent implements AdConsent {
     if (this.personalised === on) return;
     this.personalised = on;
     if (first) this.begin();
-    else void this.step.then(this.onChoice);
+    // The new terms hold at once; what they set up again waits for the step.
+    else void this.onChoice();
   }
 
   privacyOptionsRequired(): boolean {
@@ -106,9 +122,11 @@ export class AdMobConsent implements AdConsent {
     await this.admob.showPrivacyOptionsForm().catch(() => {});
     // The person may have given or withdrawn consent: the network says what now holds.
     try {
-      this.note(stateOf(await this.admob.requestConsentInfo()));
+      this.note(stateOf(await withinTime(this.admob.requestConsentInfo())));
     } catch {
       // Nothing new is known: what held before still holds.
+      return;
     }
+    await this.onChoice();
   }
 }

@@ -91,13 +91,19 @@ export class AdMobAdsSdk implements AdsSdk {
   private checkPending = false;
   // The screens' latest set-up, made again when the person's choice changes.
   private configuration: RequestConfiguration | null = null;
+  // The person's terms (the switch, the network's consent) change its count: what was asked
+  // under older terms is asked again, and shows nothing meanwhile.
+  private terms = 0;
+  // The current banner asked again; the interstitial prepared last, and the terms it holds.
+  private askBannerAgain: (() => void) | null = null;
+  private interstitial: { adUnitId: string; terms: number } | null = null;
   readonly consent: AdMobConsent;
 
   constructor(
     private readonly admob: AdMobCalls,
     private readonly page: Document = document,
   ) {
-    this.consent = new AdMobConsent(admob, () => void this.initialise());
+    this.consent = new AdMobConsent(admob, () => this.termsChanged());
     void admob.addListener(BannerAdPluginEvents.Loaded, () => this.current?.loaded());
     void admob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
       // The plugin has destroyed its view already.
@@ -133,18 +139,42 @@ export class AdMobAdsSdk implements AdsSdk {
     });
   }
 
-  loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: InterstitialCallbacks): void {
+  // New terms: the SDK set up again, the banner on screen and the interstitial held asked anew,
+  // so that nothing asked under the old terms is shown after them.
+  private async termsChanged(): Promise<void> {
+    this.terms++;
+    await this.initialise();
+    this.askBannerAgain?.();
+    if (this.interstitial) this.prepare(this.interstitial.adUnitId);
+  }
+
+  // The plugin shows the interstitial it prepared last: the ad handed over shows only while what
+  // was prepared last holds the present terms.
+  private prepare(adUnitId: string, callbacks?: InterstitialCallbacks): void {
+    const terms = this.terms;
     void this.consent.allowance().then(({ requests, npa }) => {
-      if (!requests) return callbacks.onAdFailedToLoad(NOT_ALLOWED);
+      if (!requests) {
+        this.interstitial = null;
+        return callbacks?.onAdFailedToLoad(NOT_ALLOWED);
+      }
       this.admob.prepareInterstitial({ adId: adUnitId, npa }).then(
-        () =>
-          callbacks.onAdLoaded({
+        () => {
+          if (terms === this.terms) this.interstitial = { adUnitId, terms };
+          callbacks?.onAdLoaded({
             adUnitId,
-            show: () => void this.admob.showInterstitial().catch(() => {}),
-          }),
-        (error: unknown) => callbacks.onAdFailedToLoad(adError(error)),
+            show: () => {
+              if (this.interstitial?.terms === this.terms)
+                void this.admob.showInterstitial().catch(() => {});
+            },
+          });
+        },
+        (error: unknown) => callbacks?.onAdFailedToLoad(adError(error)),
       );
     });
+  }
+
+  loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: InterstitialCallbacks): void {
+    this.prepare(adUnitId, callbacks);
   }
 
   createBanner({ adUnitId, size, listener }: BannerOptions): BannerAd {
@@ -167,6 +197,8 @@ export class AdMobAdsSdk implements AdsSdk {
       };
       load = own;
       this.current = own;
+      this.askBannerAgain = () => request(() => {});
+      const hadView = this.view !== 'none';
       if (this.view === 'none') this.view = 'shown';
       const refused = (error: AdError): void => {
         if (this.current === own) this.view = 'none';
@@ -175,7 +207,11 @@ export class AdMobAdsSdk implements AdsSdk {
       void this.consent.allowance().then(({ requests, npa }) => {
         // Gone, or another screen's banner took the view, while the consent step ran.
         if (this.current !== own) return done();
-        if (!requests) return refused(NOT_ALLOWED);
+        if (!requests) {
+          // Consent withdrawn while a banner shows: the banner goes with it.
+          if (hadView) void this.admob.removeBanner().catch(() => {});
+          return refused(NOT_ALLOWED);
+        }
         // The plugin answers a first request once its view is made, and a later one never:
         // the load's events say when it is over.
         this.admob
@@ -209,6 +245,7 @@ export class AdMobAdsSdk implements AdsSdk {
         disposed = true;
         if (load && this.current === load) {
           this.current = null;
+          this.askBannerAgain = null;
           if (this.view !== 'none') {
             this.view = 'none';
             void this.admob.removeBanner().catch(() => {});

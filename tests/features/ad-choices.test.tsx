@@ -31,6 +31,10 @@ async function start(stored: Record<string, string> = {}, consent?: ConsentAnswe
   return { admob, app, personalised };
 }
 
+// The SDK's latest set-up: a change of the person's terms asks the ads again after it.
+const lastSetUp = (admob: { calls: string[] }) =>
+  admob.calls.filter((call) => call.startsWith('initialize')).at(-1);
+
 describe('personalised ads', () => {
   it('are turned on only by someone who says they are 18 or older, and off at once', async () => {
     const { admob, app, personalised } = await start();
@@ -49,13 +53,13 @@ describe('personalised ads', () => {
     await userEvent.click(within(again).getByRole('button', { name: 'Sim' }));
     await waitFor(() => expect(personalised().getAttribute('aria-checked')).toBe('true'));
     expect(app.backend.data.get('personalised_ads')).toBe('true');
-    await waitFor(() => expect(admob.calls.at(-1)).toBe(ADULT));
+    await waitFor(() => expect(lastSetUp(admob)).toBe(ADULT));
 
     // Off asks nothing.
     await userEvent.click(personalised());
     expect(screen.queryByRole('dialog', QUESTION)).toBeNull();
     expect(personalised().getAttribute('aria-checked')).toBe('false');
-    await waitFor(() => expect(admob.calls.at(-1)).toBe(UNDER_AGE));
+    await waitFor(() => expect(lastSetUp(admob)).toBe(UNDER_AGE));
   });
 
   it('go back off with "Apagar todos os dados"', async () => {
@@ -64,7 +68,7 @@ describe('personalised ads', () => {
     expect(admob.calls).not.toContain(UNDER_AGE);
     await userEvent.click(screen.getByRole('button', { name: 'Apagar todos os dados' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Apagar' }));
-    await waitFor(() => expect(admob.calls.at(-1)).toBe(UNDER_AGE));
+    await waitFor(() => expect(lastSetUp(admob)).toBe(UNDER_AGE));
     expect(personalised().getAttribute('aria-checked')).toBe('false');
   });
 });

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CONSENT_TIMEOUT_MS } from '../../src/native/ad-consent';
 import { AdMobAdsSdk, BANNER_HEIGHT_PROPERTY } from '../../src/native/ads';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, type AdError } from '../../src/platform/ads';
 import { FakeAdMob, NO_CONSENT_NEEDED, type ConsentAnswer } from '../fakes/admob';
@@ -255,7 +256,7 @@ describe('the person’s say in native ads', () => {
     ]);
   });
 
-  it('sets the SDK up again as the switch changes, and the next requests follow it', async () => {
+  it('sets the SDK up again as the switch changes, and asks the banner and the interstitial again under it', async () => {
     const { admob, sdk, screenSetUp } = setUp();
     await screenSetUp();
     admob.calls = [];
@@ -264,12 +265,72 @@ describe('the person’s say in native ads', () => {
     await screenSetUp();
     sdk.consent.setPersonalised(false);
     await flush();
+    const again = (npa: boolean) => [...requests(npa)].reverse();
     expect(admob.calls).toEqual([
       configured(false),
+      ...again(false),
       configured(false),
       ...requests(false),
       configured(true),
+      ...again(true),
     ]);
+  });
+
+  it('shows no interstitial prepared under terms since changed, until it is prepared again', async () => {
+    const admob = new FakeAdMob();
+    const sdk = new AdMobAdsSdk(admob.plugin);
+    sdk.consent.setPersonalised(true);
+    const loaded: { show(): void }[] = [];
+    sdk.loadInterstitial('unit', DEFAULT_AD_REQUEST, {
+      onAdLoaded: (ad) => void loaded.push(ad),
+      onAdFailedToLoad() {},
+    });
+    await flush();
+    // Turned off, and the interstitial's new request not answered yet: nothing is shown.
+    admob.interstitialOutcomes = ['never'];
+    sdk.consent.setPersonalised(false);
+    loaded[0]!.show();
+    await flush();
+    expect(admob.calls.filter((call) => call.startsWith('showInterstitial'))).toEqual([]);
+    expect(admob.calls.at(-1)).toBe('prepareInterstitial unit npa');
+  });
+
+  it('takes the banner down when consent is withdrawn in the privacy options while it shows', async () => {
+    const { admob, sdk, events, screenSetUp } = setUp({
+      consent: [
+        { status: 'OBTAINED', canRequestAds: true, privacyOptions: 'REQUIRED' },
+        { status: 'OBTAINED', canRequestAds: false, privacyOptions: 'REQUIRED' },
+      ],
+    });
+    await screenSetUp();
+    admob.calls = [];
+    events.length = 0;
+    await sdk.consent.showPrivacyOptions();
+    await flush();
+    expect(admob.calls).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo', 'removeBanner']);
+    expect(events).toEqual([`failed: ${NO_ADS}`]);
+  });
+
+  it('goes on with non-personalised ads when the consent request never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const admob = new FakeAdMob();
+      admob.holdConsent();
+      const sdk = new AdMobAdsSdk(admob.plugin);
+      sdk.consent.setPersonalised(true);
+      void sdk.setRequestConfiguration({ testDeviceIds: ['1'], maxAdContentRating: 'T' });
+      sdk.loadInterstitial('unit', DEFAULT_AD_REQUEST, { onAdLoaded() {}, onAdFailedToLoad() {} });
+      await vi.advanceTimersByTimeAsync(CONSENT_TIMEOUT_MS - 1);
+      expect(admob.calls).toEqual(['requestConsentInfo']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(admob.calls).toEqual([
+        'requestConsentInfo',
+        configured(true),
+        'prepareInterstitial unit npa',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the privacy options reachable where the network wants them, and follows what the person changes there', async () => {
