@@ -128,7 +128,7 @@ for (const [device, use] of [
         ),
       });
       await expect(page.getByRole('status').filter({ hasText: 'Backup importado' })).toHaveText(
-        /Backup importado: 1 séries/,
+        /^Backup importado: 1 série$/,
       );
       await focusIsSomewhere(page);
 

@@ -12,9 +12,15 @@ const record = JSON.stringify({
   seriesId: '100',
 });
 
+// The longest the pictures in view are waited for, in real time (the page's own timers follow the
+// test's clock): past it, the comparison shows what did not come.
+const PICTURES_MS = 10_000;
+
 /** Waits until what is on screen has settled (typeface, pictures), then compares it. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(async () => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => (timer = setTimeout(done, PICTURES_MS)));
+  const settled = page.evaluate(async () => {
     await document.fonts.ready;
     // The pictures in view (a lazy one out of view never loads, and needs not).
     const inView = (img: HTMLImageElement) => {
@@ -40,6 +46,9 @@ async function shot(page: Page, name: string): Promise<void> {
         ),
     );
   });
+  // A wait left behind rejects as its page closes: nothing to tell then.
+  settled.catch(() => {});
+  await Promise.race([settled, late]).finally(() => clearTimeout(timer));
   await expect(page.locator('[data-page=entering]')).toHaveCount(0);
   await expect(page).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.01 });
 }
