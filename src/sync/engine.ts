@@ -11,17 +11,9 @@ import { followFeed } from './feed';
 import { LOCAL_NAME, openLocalCopy } from './local-copy';
 import { createOutbox } from './outbox';
 import type { Database, Pouch } from './pouch';
-import { replicate, type Direction } from './replication';
-import {
-  failureOfAnswer,
-  isDatabaseInfo,
-  SERVER_CHECK_MS,
-  STARTING,
-  statusFor,
-  type DirectionState,
-  type SyncState,
-  type SyncStatus,
-} from './status';
+import { replicate } from './replication';
+import { createReporter } from './reporter';
+import type { SyncStatus } from './status';
 import { createWriteQueue } from './write-queue';
 
 export interface SyncEngine {
@@ -55,10 +47,6 @@ function remoteOf(PouchDB: Pouch, settings: SyncSettings): Database {
   });
 }
 
-const pageHidden = () => globalThis.document?.visibilityState === 'hidden';
-
-const sameStatus = (a: SyncStatus | null, b: SyncStatus) => JSON.stringify(a) === JSON.stringify(b);
-
 export async function startSync({
   sync,
   settings,
@@ -72,44 +60,6 @@ export async function startSync({
   const latest = () => latestStampAt(now());
   let stopped = false;
   let stopping: Promise<void> | null = null;
-
-  // What the parts last saw; the status is worked out from it once per turn of the event loop.
-  let state: SyncState = STARTING;
-  let said: SyncStatus | null = null;
-  let telling = false;
-  const tell = () => {
-    if (telling || stopped) return;
-    telling = true;
-    queueMicrotask(() => {
-      telling = false;
-      if (stopped) return;
-      const status = statusFor({ ...state, unsent: outbox.unsent() });
-      if (sameStatus(said, status)) return;
-      said = status;
-      events.onStatus(status);
-    });
-  };
-  const update = (change: Partial<SyncState>) => {
-    state = { ...state, ...change };
-    tell();
-  };
-
-  // The server asked whether its database answers: the answer's body is checked, since PouchDB
-  // hands on a 404's or a 500's as if it were the database's information.
-  const checkServer = async () => {
-    try {
-      const info = await remote.info();
-      update({
-        server: isDatabaseInfo(info)
-          ? { kind: 'answered', at: now() }
-          : { kind: 'failed', error: failureOfAnswer(info) },
-      });
-    } catch (error) {
-      update({ server: { kind: 'failed', error } });
-    }
-  };
-  const idle = () => state.push.kind === 'idle' && state.pull.kind === 'idle';
-
   const docs = new Map<string, SeriesDoc>();
   const all = await local.allDocs({ include_docs: true });
   for (const row of all.rows) {
@@ -129,11 +79,16 @@ export async function startSync({
     docs,
     queue,
     server: remote,
-    onChange: tell,
-    onSaved: () => {
-      if (state.refused) update({ refused: false });
-    },
+    onChange: () => reporter.tell(),
+    onSaved: () => update({ refused: false }),
   });
+  const reporter = createReporter({
+    remote,
+    now,
+    unsent: outbox.unsent,
+    onStatus: (status) => events.onStatus(status),
+  });
+  const update = reporter.update;
 
   const waitingAtStart = sync.outbox();
   if (fresh) {
@@ -165,23 +120,12 @@ export async function startSync({
     onSkipped: (id) => events.onSkipped(id),
   });
 
-  const onState = (direction: Direction, next: DirectionState) => {
-    const wasIdle = idle();
-    update(direction === 'push' ? { push: next } : { pull: next });
-    // Both idle: the server is asked once whether it still answers; "Sincronizado" waits for it.
-    if (!wasIdle && idle()) void checkServer();
-  };
   const replication = replicate(local, remote, {
-    onState,
+    onState: (direction, next) => update(direction === 'push' ? { push: next } : { pull: next }),
     onPushed: () => void outbox.confirm(),
     // A document the server would not take stays in the outbox, said, until asked again.
     onDenied: () => update({ denied: true }),
   });
-
-  // While idle, a server that stops answering (or whose database went) is said within a check.
-  const watch = setInterval(() => {
-    if (idle() && !pageHidden()) void checkServer();
-  }, SERVER_CHECK_MS);
 
   return {
     syncNow: () => {
@@ -194,7 +138,7 @@ export async function startSync({
       // Once: the provider's cleanup and a disconnection may both ask.
       stopping ??= (async () => {
         stopped = true;
-        clearInterval(watch);
+        reporter.stop();
         unsubscribe();
         replication.cancel();
         // What was under way ends before the database closes under it.
