@@ -9,9 +9,8 @@
 // that is behind the database (a write the device refused, a page closed between two writes) is
 // then only brought forward, never taken for a change.
 import type { PreferencesStore } from '../platform/preferences';
-import { isFavourite, withFavourite, withoutFavourite } from '../store/favourites';
-import { decodeFlags, encodeSeasonFlags } from '../store/flags';
-import { readCompleteRecord, sameList } from '../store/history';
+import { isFavourite } from '../store/favourites';
+import { decodeFlags } from '../store/flags';
 import {
   episodesKey,
   LAST_WATCHED_KEY,
@@ -26,11 +25,9 @@ import {
   syncOutboxKey,
   watchDatesKey,
 } from '../store/keys';
-import { decodeDates, encodeDates, type WatchDates } from '../store/watch-dates';
+import { decodeDates } from '../store/watch-dates';
 import {
   createStampClock,
-  datesWith,
-  flagsWith,
   isDocSeriesId,
   latestStampAt,
   newestStampOf,
@@ -42,13 +39,10 @@ import {
   type SyncStore,
 } from '../store/sync';
 import { isSeriesIdText } from '../store/series-id';
-import { saveLastWatchedRecords } from './history';
+import { holdsDateBeyond, newestRecords, sameLast, writeDocuments } from './sync-documents';
 import { parseSettings } from '../store/sync-settings';
 
 export type { SeriesDoc, SeriesValues, Stamp, SyncStore };
-
-// The stored list stays the same object until it is written again: read once per version.
-const newestOf = new WeakMap<readonly string[], Map<string, SeriesValues['last']>>();
 
 const loaded = new WeakMap<PreferencesStore, SyncStore>();
 
@@ -58,27 +52,6 @@ export function syncStoreOf(store: PreferencesStore, now: () => number): SyncSto
   if (!sync) loaded.set(store, (sync = createSyncStore(store, now)));
   return sync;
 }
-
-/** The newest history record of each series, by its id. */
-function newestRecords(store: PreferencesStore): Map<string, SeriesValues['last']> {
-  const history = store.getStringList(LAST_WATCHED_KEY) ?? [];
-  const known = newestOf.get(history);
-  if (known) return known;
-  const records = new Map<string, SeriesValues['last']>();
-  newestOf.set(history, records);
-  for (const text of history) {
-    // A record the fold cannot read, or with a member that is not text, is none of sync's
-    // business.
-    const record = readCompleteRecord(text);
-    if (!record) continue;
-    const { seriesId, seriesName, seriesImage, lastWatchedEpisode } = record;
-    records.set(seriesId, { name: seriesName, image: seriesImage, episode: lastWatchedEpisode });
-  }
-  return records;
-}
-
-const sameLast = (a: SeriesValues['last'] | undefined, b: SeriesValues['last'] | undefined) =>
-  a?.name === b?.name && a?.image === b?.image && a?.episode === b?.episode;
 
 const sameStamp = (a: Stamp | null, b: Stamp) => a?.t === b.t && a.d === b.d;
 
@@ -210,83 +183,13 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
   function applyAll(docs: readonly SeriesDoc[]): void {
     applying = true;
     try {
-      for (const doc of docs) writeSeries(doc);
-      writeFavourites(docs);
-      writeHistory(docs);
+      writeDocuments(store, docs);
     } finally {
       applying = false;
     }
     // A watched episode whose winning item has no date while this device has one: two devices
     // ticked it apart, the later without a date (an import). The device's date goes in as a
     // change of its own, so that every device ends with one date, not each with its own.
-    record(docs.filter(holdsDateBeyond).map((doc) => doc.series));
-  }
-
-  /** Whether the device holds a date of a watched episode `doc` gives none for. */
-  function holdsDateBeyond(doc: SeriesDoc): boolean {
-    let dates: WatchDates | null = null;
-    for (const [key, item] of Object.entries(doc.episodes)) {
-      if (!item.w || item.at !== undefined) continue;
-      dates ??= decodeDates(store.getStringList(watchDatesKey(doc.series)) ?? []);
-      const [season, index] = key.split('.').map(Number) as [number, number];
-      if ((dates[season - 1]?.[index] ?? null) !== null) return true;
-    }
-    return false;
-  }
-
-  /** The series' own keys: its flags, its dates and its favourite's name. */
-  function writeSeries(doc: SeriesDoc): void {
-    const id = doc.series;
-    const key = episodesKey(id);
-    const texts = store.getStringList(key) ?? [];
-    const before = decodeFlags(texts);
-    const after = flagsWith(before, doc);
-    // Seasons the document leaves as they were keep their stored text ("" stays "").
-    const next = after.map((flags, s) =>
-      s < texts.length &&
-      flags.every((flag, i) => flag === before[s]![i]) &&
-      flags.length === before[s]!.length
-        ? texts[s]!
-        : encodeSeasonFlags(flags),
-    );
-    if (!sameList(next, texts)) void store.setStringList(key, next);
-    const datesKey = watchDatesKey(id);
-    const datesText = store.getStringList(datesKey) ?? [];
-    const dates = encodeDates(datesWith(decodeDates(datesText), doc));
-    if (!sameList(dates, datesText)) {
-      if (dates.every((season) => season === '')) void store.remove(datesKey);
-      else void store.setStringList(datesKey, dates);
-    }
-    const name = doc.favourite?.on ? doc.favourite.name : null;
-    if (name !== null && store.getString(seriesNameKey(id)) !== name)
-      void store.setString(seriesNameKey(id), name);
-    else if (doc.favourite?.on === false && store.getString(seriesNameKey(id)) !== null)
-      void store.remove(seriesNameKey(id));
-  }
-
-  /** The favourites list after `docs`, written once. */
-  function writeFavourites(docs: readonly SeriesDoc[]): void {
-    const before = favourites();
-    let list = before;
-    for (const { series, favourite } of docs) {
-      if (!favourite) continue;
-      if (favourite.on && !isFavourite(list, series)) list = withFavourite(list, series);
-      else if (!favourite.on && isFavourite(list, series)) list = withoutFavourite(list, series);
-    }
-    if (list !== before) void store.setStringList(SAVED_SERIES_KEY, list);
-  }
-
-  /** Each series' newest record the documents bring, appended to the history at once. */
-  function writeHistory(docs: readonly SeriesDoc[]): void {
-    const newest = newestRecords(store);
-    const records = docs
-      .filter((doc) => doc.last && !sameLast(doc.last, newest.get(doc.series)))
-      .map(({ series, last }) => ({
-        seriesName: last!.name,
-        seriesImage: last!.image,
-        lastWatchedEpisode: last!.episode,
-        seriesId: series,
-      }));
-    if (records.length > 0) saveLastWatchedRecords(store, records);
+    record(docs.filter((doc) => holdsDateBeyond(store, doc)).map((doc) => doc.series));
   }
 }
