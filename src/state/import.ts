@@ -1,7 +1,7 @@
 // Another app's history merged into the store, all at once, as a backup file is.
 import { useCallback } from 'react';
 import type { PreferencesStore } from '../platform/preferences';
-import { mergeImport, type ImportedSeries } from '../store/import';
+import { mergeImport, seriesWritten, type ImportedSeries } from '../store/import';
 import { useServices } from '../platform/services';
 import { millisecondsOf } from '../platform/clock';
 import { seriesNotSaved, storedValue, useStore, writeValues } from './stored';
@@ -12,6 +12,8 @@ export type { ImportedSeries };
 export interface ImportOutcome {
   /** Nothing of the history was new to the device: nothing was written. */
   readonly nothingNew: boolean;
+  /** The series something was written for: a tick, a date, a favourite or a panel row. */
+  readonly written: number;
   readonly unsaved: number;
 }
 
@@ -26,9 +28,15 @@ export async function importHistory(
   options: { allFavourites: boolean },
   now: number,
 ): Promise<ImportOutcome> {
-  const writes = mergeImport((key) => storedValue(store, key), series, options, now);
+  const stored = (key: string) => storedValue(store, key);
+  const writes = mergeImport(stored, series, options, now);
+  const written = seriesWritten(writes, stored, series);
   const refused = await writeValues(store, writes);
-  return { nothingNew: writes.size === 0, unsaved: seriesNotSaved(writes, refused, series.length) };
+  return {
+    nothingNew: writes.size === 0,
+    written,
+    unsaved: seriesNotSaved(writes, refused, series.length),
+  };
 }
 
 export function useImportHistory(): (

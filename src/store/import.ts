@@ -3,7 +3,7 @@
 // stays and importing the same file twice writes nothing the second time.
 import { mergeBackup, type BackupValue } from './backup';
 import { encodeFlags, lastWatchedText, type WatchedFlags } from './flags';
-import { encodeRecord } from './history';
+import { encodeRecord, readRecord } from './history';
 import {
   episodesKey,
   idText,
@@ -75,4 +75,36 @@ export function mergeImport(
   now?: number,
 ): Map<string, BackupValue> {
   return mergeBackup(stored, importValues(series, options), now);
+}
+
+/**
+ * How many of `series` the writes of their import change something a user sees of: a tick or a
+ * date, a favourite that was not one, a new panel row. A name kept alone is none of these.
+ */
+export function seriesWritten(
+  writes: ReadonlyMap<string, BackupValue>,
+  stored: (key: string) => BackupValue | null,
+  series: readonly ImportedSeries[],
+): number {
+  const listOf = (value: BackupValue | null | undefined): readonly string[] =>
+    Array.isArray(value) ? (value as readonly string[]) : [];
+  const favouritesBefore = new Set(listOf(stored(SAVED_SERIES_KEY)));
+  const favouritesAfter = new Set(listOf(writes.get(SAVED_SERIES_KEY)));
+  const historyBefore = new Set(listOf(stored(LAST_WATCHED_KEY)));
+  const recorded = new Set(
+    listOf(writes.get(LAST_WATCHED_KEY))
+      .filter((text) => !historyBefore.has(text))
+      .map((text) => readRecord(text)?.seriesId),
+  );
+  return new Set(
+    series
+      .map((one) => idText(one.id))
+      .filter(
+        (id) =>
+          writes.has(episodesKey(id)) ||
+          writes.has(watchDatesKey(id)) ||
+          (favouritesAfter.has(id) && !favouritesBefore.has(id)) ||
+          recorded.has(id),
+      ),
+  ).size;
 }

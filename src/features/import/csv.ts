@@ -2,21 +2,6 @@
 import Papa from 'papaparse';
 import { ExportFileError } from './export-file';
 
-export type CsvRow = Readonly<Record<string, string | undefined>>;
-
-/** The rows of `text`, keyed by header names in lower case; the columns given must be there. */
-export function readCsv(text: string, fileName: string, required: readonly string[]): CsvRow[] {
-  const parsed = Papa.parse<Record<string, string>>(text, {
-    header: true,
-    skipEmptyLines: 'greedy',
-    transformHeader: (header) => header.trim().toLowerCase(),
-  });
-  const columns = new Set(parsed.meta.fields ?? []);
-  const missing = required.find((column) => !columns.has(column));
-  if (missing) throw new ExportFileError(`falta a coluna "${missing}" em ${fileName}.`);
-  return parsed.data;
-}
-
 // About a megabyte of text at a time: its rows' arrays are all that is held.
 const CHUNK_CHARACTERS = 1 << 20;
 
@@ -34,9 +19,10 @@ export function eachCsvRow(
   text: string,
   fileName: string,
   required: readonly string[],
-  onRow: (fields: CsvFields) => void,
+  onRow: (fields: CsvFields, header: readonly string[]) => void,
 ): void {
   const columns = new Map<string, number>();
+  let header: string[] = [];
   let headed = false;
   let missing: string | undefined;
   let row: readonly string[] = [];
@@ -53,12 +39,12 @@ export function eachCsvRow(
       for (const values of results.data) {
         if (headed) {
           row = values;
-          onRow(fields);
+          onRow(fields, header);
           continue;
         }
         headed = true;
-        values.forEach((header: string, at: number) => {
-          const name = header.trim().toLowerCase();
+        header = values.map((name: string) => name.trim().toLowerCase());
+        header.forEach((name, at) => {
           if (!columns.has(name)) columns.set(name, at);
         });
         missing = required.find((column) => !columns.has(column));
@@ -69,9 +55,4 @@ export function eachCsvRow(
   // A file without even a header line lacks every column.
   if (!headed) missing = required[0];
   if (missing) throw new ExportFileError(`falta a coluna "${missing}" em ${fileName}.`);
-}
-
-/** Whether the file has `column`. */
-export function hasColumn(rows: readonly CsvRow[], column: string): boolean {
-  return rows.length > 0 && column in rows[0]!;
 }

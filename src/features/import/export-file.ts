@@ -22,14 +22,23 @@ export interface ExportedShow {
   readonly specials: number;
   /** When the last episode was watched (ms since the epoch); 0 when the file does not say. */
   readonly lastWatchedAt: number;
+  /**
+   * Whether a show without ids is looked up by its name: true for files that name shows only
+   * (TV Time's oldest), false where a show without ids is one the app could not identify.
+   */
+  readonly findByName: boolean;
 }
 
 export interface ExportHistory {
   readonly shows: readonly ExportedShow[];
   /** Rows naming an episode without readable numbers: counted as episodes not found. */
   readonly unreadable: number;
-  /** Rows of a movie (TV Time tracks those too): no series, left out. */
+  /** Movies watched (the apps track those too): no series, left out. */
   readonly movies: number;
+  /** The files of the export that were read, as the export names them. */
+  readonly read: readonly string[];
+  /** What the file lacks of the history, said in Portuguese; null when it is whole. */
+  readonly partial: string | null;
 }
 
 /** The file is none of what the chosen app exports; `reason` says why, in Portuguese. */
@@ -75,9 +84,20 @@ export class ShowCollector {
   private readonly shows = new Map<string, Collected>();
   unreadable = 0;
   movies = 0;
+  private readonly files: string[] = [];
+  partial: string | null = null;
+
+  /** `name`, one of the export's files, was read. */
+  readFile(name: string): void {
+    if (!this.files.includes(name)) this.files.push(name);
+  }
 
   /** The show of these ids and name, made on its first mention. */
-  show(ids: { tmdb?: unknown; tvdb?: unknown; imdb?: unknown }, name: string): Collected {
+  show(
+    ids: { tmdb?: unknown; tvdb?: unknown; imdb?: unknown },
+    name: string,
+    findByName = true,
+  ): Collected {
     const tmdb = idOf(ids.tmdb);
     const tvdb = idOf(ids.tvdb);
     const imdb = imdbOf(ids.imdb);
@@ -91,7 +111,7 @@ export class ShowCollector {
             : `name:${name.trim()}`;
     let show = this.shows.get(identity);
     if (!show) {
-      show = new Collected(name.trim(), tmdb, tvdb, imdb);
+      show = new Collected(name.trim(), tmdb, tvdb, imdb, findByName);
       this.shows.set(identity, show);
     }
     return show;
@@ -102,6 +122,8 @@ export class ShowCollector {
       shows: [...this.shows.values()].map((show) => show.result()),
       unreadable: this.unreadable,
       movies: this.movies,
+      read: this.files,
+      partial: this.partial,
     };
   }
 }
@@ -118,6 +140,7 @@ class Collected {
     readonly tmdb: number | null,
     readonly tvdb: number | null,
     readonly imdb: string | null,
+    readonly findByName: boolean,
   ) {}
 
   /** One watched episode; false when its numbers are no numbers (the row is counted). */
@@ -147,6 +170,7 @@ class Collected {
       watchedAt: [...this.watched.values()].map((w) => w.at),
       specials: this.specials.size,
       lastWatchedAt: this.lastWatchedAt,
+      findByName: this.findByName,
     };
   }
 }
@@ -177,6 +201,13 @@ const imdbOf = remembered(v.pipe(v.string(), v.trim(), v.regex(/^tt\d+$/)));
 const numberOf = remembered(ExportedNumber);
 
 const readTime = remembered(ExportedTime);
+
+/** Whether a cell says yes, as the exports write a flag ("1", "true", "t", "yes"). */
+export const isYes = (value: unknown): boolean =>
+  value === true ||
+  value === 1 ||
+  (typeof value === 'string' && YES.has(value.trim().toLowerCase()));
+const YES = new Set(['1', 'true', 't', 'yes', 'y', 'sim']);
 
 /** A time as the files write it (ISO text, "2019-05-12 20:15:33", ms); 0 when unreadable. */
 export const timeOf = (value: unknown): number => readTime(value) ?? 0;

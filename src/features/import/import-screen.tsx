@@ -72,6 +72,10 @@ const count = new Intl.NumberFormat('pt-BR');
 const plural = (n: number, one: string, many: string) =>
   `${count.format(n)} ${n === 1 ? one : many}`;
 
+/** The files read, as the messages name them: "a.csv, b.csv e c.csv". */
+const fileList = (read: readonly string[]): string =>
+  read.length <= 1 ? (read[0] ?? '') : `${read.slice(0, -1).join(', ')} e ${read.at(-1)!}`;
+
 function foundLine(plan: ImportPlan): string {
   const series = plural(plan.series.length, 'série', 'séries');
   const episodes = plural(plan.episodes, 'episódio', 'episódios');
@@ -196,6 +200,16 @@ function Review({
       <Box component="p" sx={{ m: 0, fontWeight: 'bold' }}>
         {foundLine(plan)}
       </Box>
+      {plan.read.length > 0 && (
+        <Box component="p" sx={{ m: 0 }}>
+          {`Lido: ${fileList(plan.read)}`}
+        </Box>
+      )}
+      {plan.partial && (
+        <Alert severity="warning" sx={{ py: 0 }}>
+          {plan.partial}
+        </Alert>
+      )}
       {plan.episodesNotFound > 0 && (
         <Box component="p" sx={{ m: 0 }}>
           {plural(plan.episodesNotFound, 'episódio não encontrado', 'episódios não encontrados')} no
@@ -325,16 +339,19 @@ export function ImportScreen(): ReactNode {
 
   // Said once every write is answered: a full device takes part of a history, and says so.
   const write = async (plan: ImportPlan, allFavourites: boolean): Promise<void> => {
-    const { nothingNew, unsaved } = await importHistory(plan.series, { allFavourites });
-    const count = plan.series.length;
+    const { nothingNew, written, unsaved } = await importHistory(plan.series, { allFavourites });
+    const count = written;
     messages.show({
-      text: nothingNew
-        ? 'Nada novo para importar'
-        : unsaved === 0
-          ? `Importação concluída: ${plural(count, 'série', 'séries')}`
-          : `Importação em parte: ${count - unsaved} de ${plural(count, 'série', 'séries')} ${
-              count - unsaved === 1 ? 'coube' : 'couberam'
-            } no aparelho.`,
+      text:
+        nothingNew || written === 0
+          ? 'Nada novo para importar'
+          : unsaved === 0
+            ? `Importação concluída: ${plural(count, 'série', 'séries')}${
+                plan.read.length > 0 ? `. Lido: ${fileList(plan.read)}.` : ''
+              }`
+            : `Importação em parte: ${Math.max(0, count - unsaved)} de ${plural(count, 'série', 'séries')} ${
+                count - unsaved === 1 ? 'coube' : 'couberam'
+              } no aparelho.`,
       key: 'history import',
     });
     navigator.pop();

@@ -30,6 +30,10 @@ export interface ImportPlan {
   readonly movies: number;
   /** Per series that comes in (by its id): its watched episodes the catalogue's seasons lack. */
   readonly missingBySeries: ReadonlyMap<number, number>;
+  /** The export's files that were read. */
+  readonly read: readonly string[];
+  /** What the file lacks of the history, when it says so. */
+  readonly partial: string | null;
 }
 
 /** The episodes an imported series brings ticked. */
@@ -66,7 +70,7 @@ async function catalogueId(
   }
   if (show.imdb !== null)
     return pool.send(() => findSeriesId(catalogue, 'imdb_id', show.imdb!, signal));
-  if (show.tvdb !== null) return null;
+  if (show.tvdb !== null || !show.findByName) return null;
   return pool.send(() => findSeriesIdByName(catalogue, show.name, signal));
 }
 
@@ -213,5 +217,7 @@ export async function resolveHistory(
     specials: shows.reduce((n, show) => n + show.specials, 0),
     movies: history.movies,
     missingBySeries,
+    read: history.read,
+    partial: history.partial,
   };
 }

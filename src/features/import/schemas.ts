@@ -112,14 +112,12 @@ export const SeriesGuideShows = v.array(
   }),
 );
 
+// Recognised as a whole: every show with its seasons, and some show with an id of its own (a show
+// without ids has none of the id members at all).
 const SeriesGuideShape = v.pipe(
-  v.array(
-    v.pipe(
-      jsonObject({ seasons: v.array(v.unknown()) }),
-      v.check((show) => 'tmdb_id' in show || 'tvdb_id' in show),
-    ),
-  ),
+  v.array(jsonObject({ seasons: v.array(v.unknown()) })),
   v.minLength(1),
+  v.check((shows) => shows.some((show) => 'tmdb_id' in show || 'tvdb_id' in show)),
 );
 
 /** Whether `value` has the shape of SeriesGuide's backup of shows. */

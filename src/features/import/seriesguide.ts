@@ -1,5 +1,6 @@
 // SeriesGuide's JSON backup of shows: each with its ids, whether it is a favourite and its
-// seasons' episodes, each saying whether it was watched.
+// seasons' episodes, each saying whether it was watched. Its writer leaves out the id members of
+// a show that has none: such a show cannot be identified, and is listed among those not found.
 import * as v from 'valibot';
 import { isJsonObject } from '../../platform/json';
 import { ExportFileError, ShowCollector, type ExportHistory } from './export-file';
@@ -19,15 +20,18 @@ export function readSeriesGuide(value: unknown): ExportHistory {
     const show = shows.show(
       { tmdb: entry.tmdb_id, tvdb: entry.tvdb_id, imdb: entry.imdb_id },
       entry.title,
+      false,
     );
     if (entry.favorite) show.favourite = true;
     for (const season of entry.seasons) {
       for (const episode of season.episodes) {
-        const watched = episode.watched || episode.plays > 0;
-        if (watched && !show.watch(season.season, episode.episode, entry.last_watched_ms))
+        // SeriesGuide's own reading: watched only when it says so (a skipped episode keeps
+        // its count of plays).
+        if (episode.watched && !show.watch(season.season, episode.episode, entry.last_watched_ms))
           shows.unreadable++;
       }
     }
   }
+  shows.readFile('backup do SeriesGuide');
   return shows.result();
 }

@@ -1,6 +1,9 @@
 // Trakt's export: watched-shows.json (each show with its seasons and episodes watched) and the
-// pages of watched-history*.json (one entry per watch), in a ZIP or as one of those files.
+// history (one entry per watch), in a ZIP or as one of those files. An endpoint that pages is
+// written as {name}-{page}.json ("watched-shows-1.json", "watched-history-2.json"); a partial
+// export lists in _errors.json what it could not write. Movies are counted, never read.
 import * as v from 'valibot';
+import { isJsonObject } from '../../platform/json';
 import { ExportFileError, ShowCollector, type ExportHistory } from './export-file';
 import {
   isHistory,
@@ -29,8 +32,9 @@ function readWatchedShows(shows: ShowCollector, value: unknown): void {
   }
 }
 
-function readHistory(shows: ShowCollector, value: unknown): void {
+function readHistory(shows: ShowCollector, value: unknown, countMovies: boolean): void {
   for (const entry of v.parse(TraktHistory, value)) {
+    if (entry.type === 'movie' && countMovies) shows.movies++;
     if (entry.type !== 'episode' || entry.episode === null) continue;
     const show = showOf(shows, entry.show);
     if (!show.watch(entry.episode.season, entry.episode.number, entry.watched_at))
@@ -49,10 +53,42 @@ function parse(text: string, name: string): unknown[] {
   return value;
 }
 
+// Every page of an endpoint, the unpaged file first: "watched-shows.json", "watched-shows-1.json"…
+const pagesOf = (files: readonly ZipFile[], endpoint: string) =>
+  files
+    .filter((file) => new RegExp(`^${endpoint}(-\\d+)?\\.json$`).test(file.name))
+    .sort((a, b) => pageNumber(a.name) - pageNumber(b.name));
+const pageNumber = (name: string) => Number(/-(\d+)\.json$/.exec(name)?.[1] ?? 0);
+
+/**
+ * What a partial export's _errors.json says it could not write: its endpoints, as a list of
+ * names, a list of entries naming one (`endpoint`, `path`, `file` or `name`), or an object keyed
+ * by them.
+ */
+function missingEndpoints(value: unknown): string[] {
+  const named = (entry: unknown): unknown =>
+    isJsonObject(entry) ? (entry.endpoint ?? entry.path ?? entry.file ?? entry.name) : entry;
+  const names = Array.isArray(value)
+    ? value.map(named)
+    : isJsonObject(value)
+      ? Object.keys(value)
+      : [];
+  return names
+    .filter((name): name is string => typeof name === 'string')
+    .map((name) => name.replace(/^\/+/, '').replace(/\.json$/, ''))
+    .filter((name) => /^[\w/-]{1,60}$/.test(name));
+}
+
+async function parsed(file: ZipFile): Promise<unknown[]> {
+  return parse(await file.text(), file.name);
+}
+
 export async function readTraktZip(files: readonly ZipFile[]): Promise<ExportHistory> {
-  const watched = filesNamed(files, 'watched-shows.json');
-  const history = files.filter((file) => /watched-history[^/]*\.json$/.test(file.name));
-  if (watched.length === 0 && history.length === 0)
+  const watched = pagesOf(files, 'watched-shows');
+  const history = pagesOf(files, 'watched-history');
+  const movies = pagesOf(files, 'watched-movies');
+  const errors = filesNamed(files, '_errors.json');
+  if (watched.length === 0 && history.length === 0 && errors.length === 0)
     throw new ExportFileError(
       filesNamed(files, 'tracking-prod-records-v2.csv').length > 0
         ? 'este ZIP é uma exportação do TV Time.'
@@ -60,17 +96,41 @@ export async function readTraktZip(files: readonly ZipFile[]): Promise<ExportHis
     );
   const shows = new ShowCollector();
   for (const file of watched) {
-    const entries = parse(await file.text(), file.name);
+    const entries = await parsed(file);
     if (!isWatchedShows(entries))
       throw new ExportFileError(`${file.name} não tem as séries assistidas do Trakt.`);
     readWatchedShows(shows, entries);
+    shows.readFile(file.name);
+  }
+  for (const file of movies) {
+    shows.movies += (await parsed(file)).length;
+    shows.readFile(file.name);
   }
   for (const file of history) {
-    const entries = parse(await file.text(), file.name);
+    const entries = await parsed(file);
     if (!isHistory(entries))
       throw new ExportFileError(`${file.name} não tem o histórico do Trakt.`);
-    readHistory(shows, entries);
+    // The watched movies, where the export has them, count each movie once; else each watch.
+    readHistory(shows, entries, movies.length === 0);
+    shows.readFile(file.name);
   }
+  const missing: string[] = [];
+  for (const file of errors) {
+    let value: unknown = null;
+    try {
+      value = JSON.parse(await file.text());
+    } catch {
+      // An unreadable list of errors still says the export is partial.
+      missing.push('?');
+    }
+    missing.push(...missingEndpoints(value));
+    shows.readFile(file.name);
+  }
+  if (errors.length > 0)
+    shows.partial =
+      missing.length > 0 && !missing.includes('?')
+        ? `A exportação do Trakt veio incompleta: faltou ${missing.join(', ')}.`
+        : 'A exportação do Trakt veio incompleta (_errors.json).';
   return shows.result();
 }
 
@@ -78,9 +138,13 @@ export async function readTraktZip(files: readonly ZipFile[]): Promise<ExportHis
 export function readTraktJson(value: unknown): ExportHistory {
   const entries = Array.isArray(value) ? value : null;
   const shows = new ShowCollector();
-  if (entries && entries.length > 0 && isWatchedShows(entries)) readWatchedShows(shows, entries);
-  else if (entries && entries.length > 0 && isHistory(entries)) readHistory(shows, entries);
-  else
+  if (entries && entries.length > 0 && isWatchedShows(entries)) {
+    readWatchedShows(shows, entries);
+    shows.readFile('séries assistidas do Trakt');
+  } else if (entries && entries.length > 0 && isHistory(entries)) {
+    readHistory(shows, entries, true);
+    shows.readFile('histórico do Trakt');
+  } else
     throw new ExportFileError(
       looksLikeSeriesGuide(value)
         ? 'este arquivo parece um backup do SeriesGuide.'

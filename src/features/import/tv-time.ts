@@ -1,93 +1,265 @@
-// TV Time's personal-data export: a ZIP of CSV files. Episodes come from
-// tracking-prod-records-v2.csv (ids are TheTVDB's), or, in older exports, from
-// watched_on_episode.csv (names only); the followed shows from followed_tv_show.csv or
-// user_tv_show_data.csv.
-import { eachCsvRow, hasColumn, readCsv, type CsvFields, type CsvRow } from './csv';
-import { ExportFileError, ShowCollector, timeOf, type ExportHistory } from './export-file';
+// TV Time's exports, a ZIP of CSV (or JSON) files, in the three shapes users have them
+// (docs/import-formats.md says which columns each holds, and what is left out):
+// - the GDPR export since 2024: tracking-prod-records-v2.csv, an event log whose `key` says
+//   what each row is (a watch, a rewatch, a show's state, totals), ids of TheTVDB; movies in the
+//   v1 tracking-prod-records.csv; the followed shows in followed_tv_show.csv or
+//   user_tv_show_data.csv;
+// - the GDPR export before 2024: seen_episode.csv, the history by show name;
+//   watched_on_episode.csv, where each watch happened, covers part of it only;
+// - TV Time's own export of 2026 (tvtime-export-YYYY-MM-DD.zip): tvtime-series-episodes.csv
+//   (every episode of the shows, watched or not), tvtime-series.csv, tvtime-movies.csv, or the
+//   same content as JSON (tvtime-series.json: show, seasons, episodes).
+import { isJsonObject, type JsonObject } from '../../platform/json';
+import { eachCsvRow, type CsvFields } from './csv';
+import { ExportFileError, isYes, ShowCollector, timeOf, type ExportHistory } from './export-file';
 import { filesNamed, type ZipFile } from './zip';
 
 const TRACKING = 'tracking-prod-records-v2.csv';
+const TRACKING_V1 = 'tracking-prod-records.csv';
+const SEEN = 'seen_episode.csv';
 const WATCHED = 'watched_on_episode.csv';
 const FOLLOWED = 'followed_tv_show.csv';
 const SHOW_DATA = 'user_tv_show_data.csv';
+const EPISODES_2026 = 'tvtime-series-episodes.csv';
+const SERIES_2026 = 'tvtime-series.csv';
+const MOVIES_2026 = 'tvtime-movies.csv';
+const SERIES_2026_JSON = 'tvtime-series.json';
+const MOVIES_2026_JSON = 'tvtime-movies.json';
+
+const HISTORIES = [TRACKING, SEEN, WATCHED, EPISODES_2026, SERIES_2026_JSON];
+const STATES = [FOLLOWED, SHOW_DATA, SERIES_2026];
 
 // The columns that say a show is followed, by the names the exports have used.
 const FOLLOW_FLAGS = ['is_followed', 'followed', 'is_favorite', 'favorite', 'is_favourite'];
-const YES = new Set(['1', 'true', 't', 'yes', 'y', 'sim']);
 
-/** Each row of the files named `name`, as it is parsed: a large export is never held as rows. */
+type Show = ReturnType<ShowCollector['show']>;
+
+/**
+ * Each row of the files named `name`, as it is parsed (a large export is never held as rows);
+ * the columns it has, by their names, to the first call of `onRow` and after.
+ */
 async function eachRow(
   files: readonly ZipFile[],
   name: string,
-  columns: readonly string[],
-  onRow: (row: CsvFields) => void,
+  required: readonly string[],
+  onRow: (row: CsvFields, has: (column: string) => boolean) => void,
 ): Promise<void> {
-  for (const file of filesNamed(files, name)) eachCsvRow(await file.text(), name, columns, onRow);
+  for (const file of filesNamed(files, name)) {
+    let columns: Set<string> | null = null;
+    eachCsvRow(await file.text(), name, required, (row, header) => {
+      columns ??= new Set(header);
+      onRow(row, (column) => columns!.has(column));
+    });
+  }
 }
 
-/** Every row of the (small) files named `name`, for a look at their columns first. */
-async function rowsOf(files: readonly ZipFile[], name: string, columns: readonly string[]) {
-  const rows: CsvRow[] = [];
-  for (const file of filesNamed(files, name))
-    // One by one: spread into a call, a large export's rows overflow the stack.
-    for (const row of readCsv(await file.text(), name, columns)) rows.push(row);
-  return rows;
+/** The first of `columns` that the row has a value in. */
+const firstOf = (row: CsvFields, columns: readonly string[]): string | undefined => {
+  for (const column of columns) {
+    const value = row(column);
+    if (value !== undefined && value.trim() !== '') return value;
+  }
+  return undefined;
+};
+
+/**
+ * A show's state, as TV Time keeps it: followed or "for later" (saved to start) become
+ * favourites, the app's one list of series a user keeps; an archived show (stopped) does not,
+ * even when TV Time still counts it followed. Its watches come in either way.
+ */
+function takeState(show: Show, followed: boolean, forLater: boolean, archived: boolean): void {
+  if ((followed || forLater) && !archived) show.favourite = true;
 }
 
-export async function readTvTime(files: readonly ZipFile[]): Promise<ExportHistory> {
-  const has = (name: string) => filesNamed(files, name).length > 0;
-  if (![TRACKING, WATCHED, FOLLOWED, SHOW_DATA].some(has))
-    throw new ExportFileError(
-      has('watched-shows.json')
-        ? 'este ZIP é uma exportação do Trakt.'
-        : `o ZIP não tem ${TRACKING} nem ${WATCHED}.`,
-    );
-  const shows = new ShowCollector();
-
-  const watch = (show: ReturnType<ShowCollector['show']>, row: CsvFields, s: string, e: string) => {
-    if (!show.watch(row(s), row(e), timeOf(row('created_at') ?? row('updated_at'))))
-      shows.unreadable++;
-  };
-  await eachRow(
-    files,
-    TRACKING,
-    ['s_id', 'series_name', 'season_number', 'episode_number'],
-    (row) => {
-      // TV Time tracks movies in the same file: a movie is no series, and is counted apart.
+/** The GDPR export's event log, by the kind of each row its `key` names. */
+async function readEventLog(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
+  await eachRow(files, TRACKING, [], (row, has) => {
+    const key = (row('key') ?? '').trim().toLowerCase();
+    const numbered = has('season_number') || has('s_no');
+    // Files of before the event log (no `key`): every row a watch, which needs its numbers.
+    if (!has('key') && !numbered)
+      throw new ExportFileError(`falta a coluna "season_number" em ${TRACKING}.`);
+    if (!has('key') || key.startsWith('watch-episode') || key.startsWith('rewatch-episode')) {
+      // TV Time tracked movies in the same file once: a movie is no series, counted apart.
       if ((row('entity_type') ?? '').trim().toLowerCase() === 'movie') shows.movies++;
       else
         watch(
           shows.show({ tvdb: row('s_id') }, row('series_name') ?? ''),
-          row,
-          'season_number',
-          'episode_number',
+          shows,
+          firstOf(row, ['season_number', 's_no']),
+          firstOf(row, ['episode_number', 'ep_no']),
+          row('created_at') ?? row('updated_at'),
         );
-    },
-  );
-  // The older file names the show only: it is looked up by that name.
-  if (!has(TRACKING))
-    await eachRow(
-      files,
-      WATCHED,
-      ['tv_show_name', 'episode_season_number', 'episode_number'],
-      (row) =>
-        watch(
-          shows.show({}, row('tv_show_name') ?? ''),
-          row,
-          'episode_season_number',
-          'episode_number',
-        ),
-    );
+    } else if (key.startsWith('user-series')) {
+      const show = shows.show({ tvdb: row('s_id') }, row('series_name') ?? '');
+      takeState(
+        show,
+        isYes(row('is_followed')),
+        isYes(row('is_for_later')),
+        isYes(row('is_archived')),
+      );
+    }
+    // The totals row (`tracking-stats`) and any other kind name no watch.
+  });
+}
 
-  for (const name of [FOLLOWED, SHOW_DATA]) {
-    const rows = await rowsOf(files, name, ['tv_show_id', 'tv_show_name']);
-    const flag = FOLLOW_FLAGS.find((column) => hasColumn(rows, column));
-    // A show is in followed_tv_show.csv because it is followed; the other file says it.
-    if (!flag && name === SHOW_DATA) continue;
-    for (const row of rows) {
-      const followed = !flag || YES.has((row[flag] ?? '').trim().toLowerCase());
-      if (followed) shows.show({ tvdb: row.tv_show_id }, row.tv_show_name ?? '').favourite = true;
+function watch(show: Show, shows: ShowCollector, season: unknown, episode: unknown, at: unknown) {
+  if (!show.watch(season, episode, timeOf(at))) shows.unreadable++;
+}
+
+/** The 2026 export's episodes: every episode of the shows, each saying whether it was watched. */
+async function readEpisodes2026(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
+  await eachRow(files, EPISODES_2026, ['season', 'episode'], (row) => {
+    if (!isYes(row('is_watched'))) return;
+    const show = shows.show(
+      { tvdb: firstOf(row, ['series_tvdb_id', 'tvdb_id']) },
+      firstOf(row, ['series_name', 'series_title', 'name']) ?? '',
+    );
+    // A special is season 0 whatever number the row gives its season.
+    const season = isYes(row('special')) ? '0' : row('season');
+    watch(show, shows, season, row('episode'), row('watched_at'));
+  });
+}
+
+/** The 2026 export's shows: their states. */
+async function readSeries2026(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
+  await eachRow(files, SERIES_2026, [], (row) => {
+    const status = (row('status') ?? '').trim().toLowerCase();
+    takeState(
+      shows.show(
+        { tvdb: firstOf(row, ['tvdb_id', 'series_tvdb_id', 'id']) },
+        firstOf(row, ['name', 'series_name', 'title']) ?? '',
+      ),
+      isYes(row('is_followed')) || status === 'following' || status === 'watching',
+      isYes(row('is_for_later')) || status === 'for_later',
+      isYes(row('is_archived')) || status === 'archived' || status === 'stopped',
+    );
+  });
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+const member = (object: JsonObject, names: readonly string[]): unknown =>
+  names.map((name) => object[name]).find((value) => value !== undefined && value !== null);
+const listOf = (value: unknown): JsonObject[] =>
+  Array.isArray(value) ? value.filter(isJsonObject) : [];
+
+/** The 2026 export as JSON: each show with its state, its seasons and their episodes. */
+async function readSeriesJson(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
+  for (const file of filesNamed(files, SERIES_2026_JSON)) {
+    let value: unknown;
+    try {
+      value = JSON.parse(await file.text());
+    } catch {
+      throw new ExportFileError(`${SERIES_2026_JSON} não é um JSON válido.`);
+    }
+    const entries = listOf(isJsonObject(value) ? (value.series ?? value.shows) : value);
+    for (const entry of entries) {
+      const show = shows.show(
+        { tvdb: member(entry, ['tvdb_id', 'series_tvdb_id', 'id']) },
+        text(member(entry, ['name', 'series_name', 'title'])) ?? '',
+      );
+      const status = (text(entry.status) ?? '').toLowerCase();
+      takeState(
+        show,
+        isYes(entry.is_followed) || status === 'following' || status === 'watching',
+        isYes(entry.is_for_later) || status === 'for_later',
+        isYes(entry.is_archived) || status === 'archived' || status === 'stopped',
+      );
+      for (const season of listOf(entry.seasons)) {
+        const number = member(season, ['number', 'season', 'season_number']);
+        for (const episode of listOf(season.episodes)) {
+          if (!isYes(member(episode, ['is_watched', 'watched']))) continue;
+          watch(
+            show,
+            shows,
+            isYes(member(episode, ['special', 'is_special'])) ? 0 : number,
+            member(episode, ['number', 'episode', 'episode_number']),
+            member(episode, ['watched_at', 'seen_at']),
+          );
+        }
+      }
     }
   }
+}
+
+/** The movies of any of the exports: counted, never read as series. */
+async function countMovies(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
+  // The v1 tracking file holds the movies of the event log's exports.
+  await eachRow(files, TRACKING_V1, [], (row, has) => {
+    if ((row('entity_type') ?? '').trim().toLowerCase() === 'movie' || !has('entity_type'))
+      shows.movies++;
+  });
+  await eachRow(files, MOVIES_2026, [], (row, has) => {
+    if (!has('is_watched') || isYes(row('is_watched'))) shows.movies++;
+  });
+  for (const file of filesNamed(files, MOVIES_2026_JSON)) {
+    const value: unknown = JSON.parse(await file.text().catch(() => '[]'));
+    const movies = listOf(isJsonObject(value) ? value.movies : value);
+    shows.movies += movies.filter(
+      (movie) => !('is_watched' in movie) || isYes(movie.is_watched),
+    ).length;
+  }
+}
+
+/** The followed shows' files of the GDPR exports. */
+async function readFollowed(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
+  for (const name of [FOLLOWED, SHOW_DATA]) {
+    await eachRow(files, name, ['tv_show_id', 'tv_show_name'], (row, has) => {
+      const flag = FOLLOW_FLAGS.find(has);
+      // A show is in followed_tv_show.csv because it is followed; the other file says it.
+      if (!flag && name === SHOW_DATA) return;
+      if (!flag || isYes(row(flag)))
+        shows.show({ tvdb: row('tv_show_id') }, row('tv_show_name') ?? '').favourite = true;
+    });
+  }
+}
+
+export async function readTvTime(files: readonly ZipFile[]): Promise<ExportHistory> {
+  const has = (name: string) => filesNamed(files, name).length > 0;
+  if (![...HISTORIES, ...STATES].some(has))
+    throw new ExportFileError(
+      files.some((file) => /^watched-shows(-\d+)?\.json$/.test(file.name))
+        ? 'este ZIP é uma exportação do Trakt.'
+        : `o ZIP não tem ${TRACKING} nem ${WATCHED}.`,
+    );
+  const shows = new ShowCollector();
+  const read = (name: string) => {
+    if (has(name)) shows.readFile(name);
+  };
+  if (has(TRACKING)) await readEventLog(files, shows);
+  read(TRACKING);
+  await readEpisodes2026(files, shows);
+  read(EPISODES_2026);
+  await readSeriesJson(files, shows);
+  read(SERIES_2026_JSON);
+  // The history of the exports before 2024 names the shows only: they are looked up by name.
+  const seen = (name: string, season: string) =>
+    eachRow(files, name, ['tv_show_name', season, 'episode_number'], (row) =>
+      watch(
+        shows.show({ tvdb: row('tv_show_id') }, row('tv_show_name') ?? ''),
+        shows,
+        row(season),
+        row('episode_number'),
+        row('created_at') ?? row('updated_at'),
+      ),
+    );
+  const newer = [TRACKING, EPISODES_2026, SERIES_2026_JSON].some(has);
+  if (!newer && has(SEEN)) {
+    await seen(SEEN, 'episode_season_number');
+    read(SEEN);
+  } else if (!newer && has(WATCHED)) {
+    // Where each watch happened, not the history: some watches only.
+    await seen(WATCHED, 'episode_season_number');
+    read(WATCHED);
+    shows.partial = `Só havia ${WATCHED} no ZIP, que guarda parte do histórico: alguns episódios podem faltar.`;
+  }
+  await readSeries2026(files, shows);
+  read(SERIES_2026);
+  await readFollowed(files, shows);
+  read(FOLLOWED);
+  read(SHOW_DATA);
+  await countMovies(files, shows);
+  for (const name of [TRACKING_V1, MOVIES_2026, MOVIES_2026_JSON]) read(name);
   return shows.result();
 }

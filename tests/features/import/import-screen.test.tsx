@@ -25,6 +25,10 @@ function serveCatalogue() {
   );
 }
 
+// The outcome names the series written and the files read.
+const DONE =
+  'Importação concluída: 1 série. Lido: tracking-prod-records-v2.csv e followed_tv_show.csv.';
+
 const tvTimeFile = (options?: { password: string }) =>
   zip(
     {
@@ -61,7 +65,7 @@ describe('importing from TV Time', () => {
     const first = await start();
     await first.pick('TV Time', await tvTimeFile(), 'tvtime.zip');
     await userEvent.click(await screen.findByRole('button', { name: 'Importar' }));
-    await screen.findByText('Importação concluída: 1 série');
+    await screen.findByText(DONE);
     const after = stored(first.app);
     cleanup();
 
@@ -81,7 +85,7 @@ describe('importing from TV Time', () => {
     await screen.findByText('1 série e 2 episódios encontrados');
     await userEvent.click(screen.getByRole('button', { name: 'Importar' }));
     await screen.findByText('Importação em parte: 0 de 1 série couberam no aparelho.');
-    expect(screen.queryByText('Importação concluída: 1 série')).toBeNull();
+    expect(screen.queryByText(DONE)).toBeNull();
   });
 
   it('shows what was found, names as text, and writes nothing before "Importar"', async () => {
@@ -104,7 +108,7 @@ describe('importing from TV Time', () => {
     expect(stored(app)).toEqual({});
 
     await userEvent.click(screen.getByRole('button', { name: 'Importar' }));
-    await screen.findByText('Importação concluída: 1 série');
+    await screen.findByText(DONE);
     expect(stored(app)).toMatchObject({
       episodes_7: ['true,true,false,false,false'],
       saved_series: ['7'],

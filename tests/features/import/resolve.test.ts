@@ -54,11 +54,18 @@ const show = (fields: Partial<ExportedShow>): ExportedShow => ({
   episodes: [],
   specials: 0,
   lastWatchedAt: 0,
+  findByName: true,
   ...fields,
   // Each episode watched at no time the file gives, unless the test says.
   watchedAt: fields.watchedAt ?? (fields.episodes ?? []).map(() => 0),
 });
-const history = (...shows: ExportedShow[]): ExportHistory => ({ shows, unreadable: 0, movies: 0 });
+const history = (...shows: ExportedShow[]): ExportHistory => ({
+  shows,
+  unreadable: 0,
+  movies: 0,
+  read: [],
+  partial: null,
+});
 // No real waiting in these tests: a pause is recorded and passes at once.
 const waits: number[] = [];
 const pool = () => createRequestPool({ wait: async (ms) => void waits.push(ms) });
