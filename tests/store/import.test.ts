@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BackupValue } from '../../src/store/backup';
 import { foldHistory } from '../../src/store/history';
-import { importValues, mergeImport, type ImportedSeries } from '../../src/store/import';
+import {
+  importValues,
+  mergeImport,
+  seriesWritten,
+  type ImportedSeries,
+} from '../../src/store/import';
 
 const series = (id: number, fields: Partial<ImportedSeries> = {}): ImportedSeries => ({
   id,
@@ -104,5 +109,39 @@ describe('merged into a device', () => {
     const list = [series(1, { favourite: true }), series(2, { watchedAt: 9, flags: [[], [true]] })];
     expect(phone.importing(list).size).toBeGreaterThan(0);
     expect([...phone.importing(list).keys()]).toEqual([]);
+  });
+});
+
+describe('the series an import is said to bring', () => {
+  it('are those something was written for: a tick, a new favourite, a new row; not a name alone', () => {
+    const stored = new Map<string, BackupValue>([
+      ['saved_series', ['3']],
+      ['episodes_4', ['true,false']],
+      [
+        'lastWatchedSeries',
+        [
+          JSON.stringify({
+            seriesName: 'Série 4',
+            seriesImage: 'https://images.test/t/p/w200/4.png',
+            lastWatchedEpisode: 'Temporada 1, Episódio 1',
+            seriesId: '4',
+          }),
+        ],
+      ],
+    ]);
+    const list = [
+      series(1),
+      // A favourite already, nothing new: only its name would be written again.
+      series(3, { favourite: true, flags: [] }),
+      // Its ticks and its panel row already on the device.
+      series(4),
+      // Followed in the other app, no ticks: a new favourite.
+      series(5, { favourite: true, flags: [] }),
+      // Neither ticked nor followed: nothing a user sees.
+      series(6, { flags: [] }),
+    ];
+    const read = (key: string) => stored.get(key) ?? null;
+    const writes = mergeImport(read, list, { allFavourites: false });
+    expect(seriesWritten(writes, read, list)).toBe(2);
   });
 });

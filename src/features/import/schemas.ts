@@ -35,7 +35,9 @@ export const ExportedTime = v.fallback(
             : text,
         ),
       ),
+      // "0001-01-01 00:00:00", as real files write "none", is before the epoch: none too.
       v.finite(),
+      v.gtValue(0),
     ),
   ]),
   0,

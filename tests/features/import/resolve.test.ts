@@ -8,7 +8,9 @@ import { OFFLINE_API_KEY } from '../../../src/config/build-settings';
 import { CatalogueClient } from '../../../src/catalogue/client';
 import { createRequestPool } from '../../../src/catalogue/request-pool';
 import type { ExportedShow, ExportHistory } from '../../../src/features/import/export-file';
+import { readExport } from '../../../src/features/import/read-export';
 import { resolveHistory } from '../../../src/features/import/resolve';
+import { tvTimeEventLog, zip } from '../../fixtures/exports';
 
 const catalogue = createCatalogue({ today: '2026-12-19' });
 const season = (id: number, n: number) =>
@@ -242,5 +244,102 @@ describe('the service', () => {
     });
     await expect(done).rejects.toThrow();
     expect(paths.length).toBeLessThan(20);
+  });
+});
+
+describe('the review of a real export', () => {
+  it('counts episodes, series and what is left out as the file holds them', async () => {
+    const file = await zip({
+      'tracking-prod-records-v2.csv': tvTimeEventLog([
+        {
+          kind: 'watch',
+          tvdb: 300100,
+          name: 'A Casa',
+          season: 1,
+          episode: 1,
+          at: '2024-03-01 20:00:00',
+        },
+        {
+          kind: 'rewatch',
+          tvdb: 300100,
+          name: 'A Casa',
+          season: 1,
+          episode: 1,
+          at: '2024-06-01 20:00:00',
+        },
+        {
+          kind: 'watch',
+          tvdb: 300100,
+          name: 'A Casa',
+          season: 9,
+          episode: 1,
+          at: '2024-03-02 20:00:00',
+        },
+        {
+          kind: 'watch',
+          tvdb: 300117,
+          name: 'Plantão',
+          season: 2,
+          episode: 3,
+          at: '2024-04-01 08:00:00',
+          short: true,
+        },
+        {
+          kind: 'watch',
+          tvdb: 300117,
+          name: 'Plantão',
+          season: 0,
+          episode: 1,
+          at: '2024-04-02 08:00:00',
+        },
+        {
+          kind: 'watch',
+          tvdb: 999999,
+          name: 'Fora do catálogo',
+          season: 1,
+          episode: 1,
+          at: '2024-04-02 08:00:00',
+        },
+        { kind: 'state', tvdb: 300100, name: 'A Casa', followed: true },
+        { kind: 'state', tvdb: 300119, name: 'Fim de Linha', forLater: true },
+        { kind: 'stats' },
+      ]),
+    });
+    const plan = await resolve(await readExport('tvtime', new Blob([file as BlobPart])));
+    // Ticks: A Casa 1.1 (watched twice), Plantão 2.3; out: A Casa 9.1 (no such season) and the
+    // show the catalogue lacks; apart: one special. No state or totals row counts as an episode.
+    expect({
+      series: plan.series.map((one) => one.id).sort((a, b) => a - b),
+      episodes: plan.episodes,
+      episodesNotFound: plan.episodesNotFound,
+      specials: plan.specials,
+      notFound: plan.notFound,
+      favourites: plan.series
+        .filter((one) => one.favourite)
+        .map((one) => one.id)
+        .sort(),
+    }).toEqual({
+      series: [100, 117, 119],
+      episodes: 2,
+      episodesNotFound: 2,
+      specials: 1,
+      notFound: ['Fora do catálogo'],
+      favourites: [100, 119],
+    });
+  });
+
+  it('lists a show without ids among those not found, asking nothing by its name', async () => {
+    const backup = JSON.stringify([
+      { tmdb_id: 100, title: 'A Casa', favorite: false, seasons: [] },
+      {
+        title: 'A Casa das Sete Luas',
+        favorite: true,
+        seasons: [{ season: 1, episodes: [{ episode: 1, watched: true, plays: 1 }] }],
+      },
+    ]);
+    const plan = await resolve(await readExport('seriesguide', new Blob([backup])));
+    expect(plan.notFound).toEqual(['A Casa das Sete Luas']);
+    expect(plan.episodesNotFound).toBe(1);
+    expect(paths.some((path) => path.startsWith('/3/search'))).toBe(false);
   });
 });

@@ -1,0 +1,370 @@
+// @vitest-environment node
+// The exports as users have them, built to their real layouts (few rows each, ids of the offline
+// catalogue), each read and its figures checked against counts made by hand from the fixture.
+import { describe, expect, it } from 'vitest';
+import type { ExportHistory } from '../../../src/features/import/export-file';
+import { readExport } from '../../../src/features/import/read-export';
+import {
+  csv,
+  tvTime2026Episodes,
+  tvTime2026Series,
+  tvTime2026SeriesJson,
+  tvTimeEventLog,
+  tvTimeFollowed,
+  tvTimeSeen,
+  traktWatchedShows,
+  zip,
+  type Episode2026,
+  type EventRow,
+  type Series2026,
+} from '../../fixtures/exports';
+
+const blob = (content: string | Uint8Array) => new Blob([content as BlobPart]);
+const utc = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+
+/** Each show as "name": its favourite mark, its episodes "S.E" with their times, its specials. */
+function shows(history: ExportHistory) {
+  return Object.fromEntries(
+    history.shows.map((show) => [
+      show.name,
+      {
+        favourite: show.favourite,
+        tvdb: show.tvdb,
+        episodes: Object.fromEntries(
+          show.episodes
+            .map(([season, episode], i) => [`${season}.${episode}`, show.watchedAt[i]] as const)
+            .sort(([a], [b]) => a.localeCompare(b)),
+        ),
+        specials: show.specials,
+      },
+    ]),
+  );
+}
+
+// A real event log's twelve rows: eight watches (a rewatch among them, one with its numbers in
+// s_no/ep_no, a special, two with the odd dates real files hold), three show states and the
+// totals. So: 8 episodes, 7 of series seasons, in 5 shows (the totals name none).
+const EVENT_LOG: EventRow[] = [
+  { kind: 'watch', tvdb: 300100, name: 'A Casa', season: 1, episode: 1, at: '2024-03-01 20:00:00' },
+  { kind: 'watch', tvdb: 300100, name: 'A Casa', season: 1, episode: 2, at: '2024-03-02 20:00:00' },
+  {
+    kind: 'rewatch',
+    tvdb: 300100,
+    name: 'A Casa',
+    season: 1,
+    episode: 2,
+    at: '2024-06-10 21:00:00',
+  },
+  {
+    kind: 'watch',
+    tvdb: 300117,
+    name: 'Plantão',
+    season: 2,
+    episode: 3,
+    at: '2024-04-01 08:00:00',
+    short: true,
+  },
+  {
+    kind: 'watch',
+    tvdb: 300117,
+    name: 'Plantão',
+    season: 0,
+    episode: 1,
+    at: '2024-04-02 08:00:00',
+  },
+  {
+    kind: 'watch',
+    tvdb: 300121,
+    name: 'Anime',
+    season: 1,
+    episode: 1,
+    at: '50663409-12-05 02:20:00',
+  },
+  { kind: 'watch', tvdb: 300121, name: 'Anime', season: 1, episode: 2, at: '0001-01-01 00:00:00' },
+  { kind: 'watch', tvdb: 300121, name: 'Anime', season: 1, episode: 3, at: '2024-05-05 19:00:00' },
+  { kind: 'state', tvdb: 300100, name: 'A Casa', followed: true },
+  { kind: 'state', tvdb: 300119, name: 'Fim de Linha', forLater: true },
+  { kind: 'state', tvdb: 300117, name: 'Plantão', followed: true, archived: true },
+  { kind: 'stats' },
+];
+
+describe('TV Time’s GDPR export (an event log)', () => {
+  it('reads watches and rewatches as ticks, show states as favourites, and skips the totals', async () => {
+    const history = await readExport(
+      'tvtime',
+      blob(
+        await zip({
+          'tracking-prod-records-v2.csv': tvTimeEventLog(EVENT_LOG),
+          'tracking-prod-records.csv': csv(
+            ['key', 'entity_type', 'created_at'],
+            [
+              ['watch-movie-1', 'movie', '2024-01-01 10:00:00'],
+              ['watch-movie-2', 'movie', '2024-01-02 10:00:00'],
+            ],
+          ),
+        }),
+      ),
+    );
+    expect(shows(history)).toEqual({
+      'A Casa': {
+        favourite: true,
+        tvdb: 300100,
+        // The rewatch is the same tick, with the latest date.
+        episodes: { '1.1': utc('2024-03-01 20:00:00'), '1.2': utc('2024-06-10 21:00:00') },
+        specials: 0,
+      },
+      // Archived: no favourite, its watches in.
+      Plantão: {
+        favourite: false,
+        tvdb: 300117,
+        episodes: { '2.3': utc('2024-04-01 08:00:00') },
+        specials: 1,
+      },
+      // The odd dates are dropped, their ticks kept.
+      Anime: {
+        favourite: false,
+        tvdb: 300121,
+        episodes: { '1.1': 0, '1.2': 0, '1.3': utc('2024-05-05 19:00:00') },
+        specials: 0,
+      },
+      'Fim de Linha': { favourite: true, tvdb: 300119, episodes: {}, specials: 0 },
+    });
+    expect([history.unreadable, history.movies]).toEqual([0, 2]);
+    expect(history.read).toEqual(['tracking-prod-records-v2.csv', 'tracking-prod-records.csv']);
+    expect(history.partial).toBeNull();
+  });
+
+  it('imports the follows of an account that never ticked, whose file has no episode columns', async () => {
+    const follows = EVENT_LOG.filter((row) => row.kind === 'state' || row.kind === 'stats');
+    const history = await readExport(
+      'tvtime',
+      blob(
+        await zip({
+          'tracking-prod-records-v2.csv': tvTimeEventLog(follows, false),
+          'followed_tv_show.csv': tvTimeFollowed([{ tvdb: 300114, name: 'Amor & Ódio' }]),
+        }),
+      ),
+    );
+    expect(
+      history.shows
+        .filter((show) => show.favourite)
+        .map((show) => show.tvdb)
+        .sort(),
+    ).toEqual([300100, 300114, 300119]);
+    expect(history.shows.every((show) => show.episodes.length === 0)).toBe(true);
+    expect(history.unreadable).toBe(0);
+    expect(history.read).toEqual(['tracking-prod-records-v2.csv', 'followed_tv_show.csv']);
+  });
+});
+
+const EPISODES_2026: Episode2026[] = [
+  {
+    tvdb: 300100,
+    name: 'A Casa',
+    season: 1,
+    episode: 1,
+    watched: true,
+    at: '2026-05-01T20:00:00Z',
+  },
+  { tvdb: 300100, name: 'A Casa', season: 1, episode: 2, watched: false },
+  {
+    tvdb: 300100,
+    name: 'A Casa',
+    season: 1,
+    episode: 3,
+    watched: true,
+    at: '2026-05-03T20:00:00Z',
+  },
+  { tvdb: 300100, name: 'A Casa', season: 0, episode: 1, watched: true, special: true },
+  { tvdb: 300117, name: 'Plantão', season: 1, episode: 1, watched: false },
+];
+const SERIES_2026: Series2026[] = [
+  { tvdb: 300100, name: 'A Casa', followed: true },
+  { tvdb: 300117, name: 'Plantão', forLater: true },
+  { tvdb: 300119, name: 'Fim de Linha', followed: true, archived: true },
+];
+const MOVIES_2026 = csv(
+  ['tmdb_id', 'name', 'is_watched', 'watched_at'],
+  [
+    [1, 'Um', 'true', '2026-01-01T10:00:00Z'],
+    [2, 'Dois', 'true', '2026-01-02T10:00:00Z'],
+    [3, 'Três', 'false', ''],
+  ],
+);
+
+describe('TV Time’s own export of 2026', () => {
+  const expected = {
+    'A Casa': {
+      favourite: true,
+      tvdb: 300100,
+      episodes: {
+        '1.1': Date.parse('2026-05-01T20:00:00Z'),
+        '1.3': Date.parse('2026-05-03T20:00:00Z'),
+      },
+      specials: 1,
+    },
+    Plantão: { favourite: true, tvdb: 300117, episodes: {}, specials: 0 },
+    'Fim de Linha': { favourite: false, tvdb: 300119, episodes: {}, specials: 0 },
+  };
+
+  it('reads its CSV files whole: watched episodes only, specials apart, states, movies counted', async () => {
+    const history = await readExport(
+      'tvtime',
+      blob(
+        await zip({
+          'tvtime-export-2026-07-20/tvtime-series-episodes.csv': tvTime2026Episodes(EPISODES_2026),
+          'tvtime-export-2026-07-20/tvtime-series.csv': tvTime2026Series(SERIES_2026),
+          'tvtime-export-2026-07-20/tvtime-movies.csv': MOVIES_2026,
+          'tvtime-export-2026-07-20/tvtime-lists.csv': csv(
+            ['list', 'name'],
+            [['1', 'Minha lista']],
+          ),
+        }),
+      ),
+    );
+    expect(shows(history)).toEqual(expected);
+    expect([history.unreadable, history.movies]).toEqual([0, 2]);
+    expect(history.read).toEqual([
+      'tvtime-series-episodes.csv',
+      'tvtime-series.csv',
+      'tvtime-movies.csv',
+    ]);
+  });
+
+  it('reads the same content as JSON', async () => {
+    const history = await readExport(
+      'tvtime',
+      blob(
+        await zip({
+          'tvtime-series.json': tvTime2026SeriesJson(SERIES_2026, EPISODES_2026),
+          'tvtime-movies.json': JSON.stringify([
+            { name: 'Um', is_watched: true },
+            { name: 'Três', is_watched: false },
+          ]),
+        }),
+      ),
+    );
+    expect(shows(history)).toEqual(expected);
+    expect(history.movies).toBe(1);
+  });
+});
+
+describe('TV Time’s exports before 2024', () => {
+  const seen = tvTimeSeen([
+    { name: 'Fim de Linha', season: 1, episode: 1, at: '2021-02-01 10:00:00' },
+    { name: 'Fim de Linha', season: 1, episode: 2, at: '2021-02-02 10:00:00' },
+    { name: 'Fim de Linha', season: 1, episode: 3, at: '2021-02-03 10:00:00' },
+    { name: 'Fim de Linha', season: 1, episode: 4, at: '2021-02-04 10:00:00' },
+  ]);
+  const where = csv(
+    ['created_at', 'tv_show_name', 'episode_season_number', 'episode_number', 'where'],
+    [['2021-02-02 10:00:00', 'Fim de Linha', 1, 2, 'Netflix']],
+  );
+
+  it('read seen_episode.csv as the history, not the partial table of where each watch was', async () => {
+    const history = await readExport(
+      'tvtime',
+      blob(await zip({ 'seen_episode.csv': seen, 'watched_on_episode.csv': where })),
+    );
+    expect(Object.keys(shows(history)['Fim de Linha']!.episodes)).toEqual([
+      '1.1',
+      '1.2',
+      '1.3',
+      '1.4',
+    ]);
+    expect(history.shows[0]!.findByName).toBe(true);
+    expect(history.read).toEqual(['seen_episode.csv']);
+    expect(history.partial).toBeNull();
+  });
+
+  it('read watched_on_episode.csv alone, and say the history may be partial', async () => {
+    const history = await readExport(
+      'tvtime',
+      blob(await zip({ 'watched_on_episode.csv': where })),
+    );
+    expect(Object.keys(shows(history)['Fim de Linha']!.episodes)).toEqual(['1.2']);
+    expect(history.partial).toContain('watched_on_episode.csv');
+  });
+});
+
+describe('Trakt’s paged and partial exports', () => {
+  const page = (title: string, tmdb: number, episodes: number[]) =>
+    traktWatchedShows([
+      { title, ids: { tmdb }, seasons: [{ number: 1, episodes }], at: '2025-03-01T10:00:00.000Z' },
+    ]);
+  const movies = JSON.stringify([
+    { plays: 1, movie: { title: 'Um' } },
+    { plays: 2, movie: { title: 'Dois' } },
+  ]);
+
+  it('reads every page, counts the movies, and says what a partial export lacks', async () => {
+    const history = await readExport(
+      'trakt',
+      blob(
+        await zip({
+          'watched-shows-2.json': page('Plantão', 117, [1]),
+          'watched-shows-1.json': page('A Casa', 100, [1, 2]),
+          'watched-movies-1.json': movies,
+          '_errors.json': JSON.stringify([
+            { endpoint: 'watched-history', error: 'Timed out' },
+            { endpoint: 'ratings-episodes', error: 'Timed out' },
+          ]),
+        }),
+      ),
+    );
+    expect(history.shows.map((show) => [show.name, show.episodes.length])).toEqual([
+      ['A Casa', 2],
+      ['Plantão', 1],
+    ]);
+    expect(history.movies).toBe(2);
+    expect(history.read).toEqual([
+      'watched-shows-1.json',
+      'watched-shows-2.json',
+      'watched-movies-1.json',
+      '_errors.json',
+    ]);
+    expect(history.partial).toBe(
+      'A exportação do Trakt veio incompleta: faltou watched-history, ratings-episodes.',
+    );
+  });
+});
+
+describe('SeriesGuide’s own writer', () => {
+  it('reads a backup with a show without ids, which is not looked up by name, and a skipped episode with a play', async () => {
+    const backup = JSON.stringify([
+      {
+        tmdb_id: 100,
+        tvdb_id: 300100,
+        title: 'A Casa',
+        favorite: true,
+        last_watched_ms: 1_700_000_000_000,
+        seasons: [
+          {
+            season: 1,
+            episodes: [
+              { episode: 1, watched: true, skipped: false, plays: 1 },
+              { episode: 2, watched: false, skipped: true, plays: 1 },
+            ],
+          },
+        ],
+      },
+      // The writer leaves the id members out of a show that has none.
+      {
+        title: 'Série Local',
+        favorite: false,
+        seasons: [{ season: 1, episodes: [{ episode: 1, watched: true, plays: 1 }] }],
+      },
+    ]);
+    const history = await readExport('seriesguide', blob(backup));
+    expect(shows(history)).toEqual({
+      'A Casa': {
+        favourite: true,
+        tvdb: 300100,
+        episodes: { '1.1': 1_700_000_000_000 },
+        specials: 0,
+      },
+      'Série Local': { favourite: false, tvdb: null, episodes: { '1.1': 0 }, specials: 0 },
+    });
+    expect(history.shows.map((show) => show.findByName)).toEqual([false, false]);
+  });
+});
