@@ -5,6 +5,9 @@ import {
   csv,
   seriesGuideBackup,
   traktWatchedShows,
+  tvTime2026Episodes,
+  tvTime2026Series,
+  tvTimeEventLog,
   tvTimeFollowed,
   tvTimeTracking,
   zip,
@@ -267,4 +270,119 @@ test('a file that is not what was chosen changes nothing', async ({ page, app, e
     await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quelvaro:'))),
   ).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test.describe('TV Time’s real exports through the file chooser', () => {
+  test('its own export of 2026: the watched episodes, the states, the movies apart', async ({
+    page,
+    app,
+    errors,
+  }) => {
+    const file = await zip({
+      'tvtime-export-2026-07-20/tvtime-series-episodes.csv': tvTime2026Episodes([
+        {
+          tvdb: TVDB(100),
+          name: 'House of Seven Moons',
+          season: 1,
+          episode: 1,
+          watched: true,
+          at: '2026-05-01T20:00:00Z',
+        },
+        { tvdb: TVDB(100), name: 'House of Seven Moons', season: 1, episode: 2, watched: false },
+        {
+          tvdb: TVDB(100),
+          name: 'House of Seven Moons',
+          season: 1,
+          episode: 3,
+          watched: true,
+          at: '2026-05-03T20:00:00Z',
+        },
+        {
+          tvdb: TVDB(100),
+          name: 'House of Seven Moons',
+          season: 0,
+          episode: 1,
+          watched: true,
+          special: true,
+        },
+      ]),
+      'tvtime-export-2026-07-20/tvtime-series.csv': tvTime2026Series([
+        { tvdb: TVDB(100), name: 'House of Seven Moons', followed: true },
+        { tvdb: TVDB(119), name: 'End of the Line', forLater: true },
+      ]),
+      'tvtime-export-2026-07-20/tvtime-movies.csv': csv(
+        ['tmdb_id', 'name', 'is_watched'],
+        [[1, 'Um', 'true']],
+      ),
+    });
+    await openApp(page, app.url);
+    await openImport(page);
+    await choose(page, 'TV Time', 'tvtime-export-2026-07-20.zip', file);
+    await expect(page.getByText('2 séries e 2 episódios encontrados')).toBeVisible();
+    await expect(page.getByText('1 episódio especial (temporada 0) ignorado')).toBeVisible();
+    await expect(page.getByText('1 filme ignorado')).toBeVisible();
+    await expect(
+      page.getByText('Lido: tvtime-series-episodes.csv, tvtime-series.csv e tvtime-movies.csv'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Importar' }).click();
+    await expect(page.getByText(/^Importação concluída: 2 séries\./)).toBeVisible();
+    expect(await storedValue(page, 'episodes_100')).toEqual([
+      'true,false,true,false,false,false,false,false',
+    ]);
+    expect(await storedValue(page, 'saved_series')).toEqual(['100', '119']);
+    expect(errors).toEqual([]);
+  });
+
+  test('its GDPR event log: watches, a rewatch, show states and the totals, counted as the file holds them', async ({
+    page,
+    app,
+    errors,
+  }) => {
+    const file = await zip({
+      'tracking-prod-records-v2.csv': tvTimeEventLog([
+        {
+          kind: 'watch',
+          tvdb: TVDB(100),
+          name: 'House',
+          season: 1,
+          episode: 1,
+          at: '2025-01-01 20:00:00',
+        },
+        {
+          kind: 'rewatch',
+          tvdb: TVDB(100),
+          name: 'House',
+          season: 1,
+          episode: 1,
+          at: '2025-06-01 20:00:00',
+        },
+        {
+          kind: 'watch',
+          tvdb: TVDB(100),
+          name: 'House',
+          season: 1,
+          episode: 2,
+          at: '2025-01-02 20:00:00',
+          short: true,
+        },
+        { kind: 'state', tvdb: TVDB(100), name: 'House', followed: true },
+        { kind: 'state', tvdb: TVDB(119), name: 'End of the Line', followed: true },
+        { kind: 'stats' },
+      ]),
+    });
+    await openApp(page, app.url);
+    await openImport(page);
+    await choose(page, 'TV Time', 'tvtime.zip', file);
+    await expect(page.getByText('2 séries e 2 episódios encontrados')).toBeVisible();
+    await expect(page.getByText(/não encontrad/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Importar' }).click();
+    await expect(
+      page.getByText('Importação concluída: 2 séries. Lido: tracking-prod-records-v2.csv.'),
+    ).toBeVisible();
+    expect(await storedValue(page, 'saved_series')).toEqual(['100', '119']);
+    // The rewatch is the same tick, dated by its latest watch.
+    const dates = (await storedValue(page, 'watched_at_100')) as string[];
+    expect(dates[0]!.split(',')[0]).toBe(String(Date.parse('2025-06-01T20:00:00Z') / 1000));
+    expect(errors).toEqual([]);
+  });
 });

@@ -18,7 +18,8 @@ export type CsvFields = (column: string) => string | undefined;
 export function eachCsvRow(
   text: string,
   fileName: string,
-  required: readonly string[],
+  /** The columns that must be there, or what the header lacks (the first missing column). */
+  required: readonly string[] | ((header: readonly string[]) => string | undefined),
   onRow: (fields: CsvFields, header: readonly string[]) => void,
 ): void {
   const columns = new Map<string, number>();
@@ -47,12 +48,15 @@ export function eachCsvRow(
         header.forEach((name, at) => {
           if (!columns.has(name)) columns.set(name, at);
         });
-        missing = required.find((column) => !columns.has(column));
+        missing =
+          typeof required === 'function'
+            ? required(header)
+            : required.find((column) => !columns.has(column));
         if (missing) return parser.abort();
       }
     },
   });
   // A file without even a header line lacks every column.
-  if (!headed) missing = required[0];
+  if (!headed) missing = typeof required === 'function' ? required([]) : required[0];
   if (missing) throw new ExportFileError(`falta a coluna "${missing}" em ${fileName}.`);
 }

@@ -41,7 +41,7 @@ type Show = ReturnType<ShowCollector['show']>;
 async function eachRow(
   files: readonly ZipFile[],
   name: string,
-  required: readonly string[],
+  required: Parameters<typeof eachCsvRow>[2],
   onRow: (row: CsvFields, has: (column: string) => boolean) => void,
 ): Promise<void> {
   for (const file of filesNamed(files, name)) {
@@ -73,12 +73,9 @@ function takeState(show: Show, followed: boolean, forLater: boolean, archived: b
 
 /** The GDPR export's event log, by the kind of each row its `key` names. */
 async function readEventLog(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
-  await eachRow(files, TRACKING, [], (row, has) => {
+  await eachRow(files, TRACKING, missingOfTracking, (row, has) => {
     const key = (row('key') ?? '').trim().toLowerCase();
-    const numbered = has('season_number') || has('s_no');
-    // Files of before the event log (no `key`): every row a watch, which needs its numbers.
-    if (!has('key') && !numbered)
-      throw new ExportFileError(`falta a coluna "season_number" em ${TRACKING}.`);
+    // Files of before the event log (no `key`): every row a watch.
     if (!has('key') || key.startsWith('watch-episode') || key.startsWith('rewatch-episode')) {
       // TV Time tracked movies in the same file once: a movie is no series, counted apart.
       if ((row('entity_type') ?? '').trim().toLowerCase() === 'movie') shows.movies++;
@@ -101,6 +98,21 @@ async function readEventLog(files: readonly ZipFile[], shows: ShowCollector): Pr
     }
     // The totals row (`tracking-stats`) and any other kind name no watch.
   });
+}
+
+/**
+ * What the tracking file's header lacks. The event log (with `key`) needs nothing more: an
+ * account that never ticked has no episode columns. A file of only watches needs the show and
+ * the numbers, in either of the names its rows have used.
+ */
+function missingOfTracking(header: readonly string[]): string | undefined {
+  const has = (column: string) => header.includes(column);
+  if (has('key')) return undefined;
+  return (
+    ['s_id', 'series_name'].find((column) => !has(column)) ??
+    (has('season_number') || has('s_no') ? undefined : 'season_number') ??
+    (has('episode_number') || has('ep_no') ? undefined : 'episode_number')
+  );
 }
 
 function watch(show: Show, shows: ShowCollector, season: unknown, episode: unknown, at: unknown) {
