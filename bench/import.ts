@@ -16,10 +16,12 @@ import { resolveHistory } from '../src/features/import/resolve.ts';
 import { MemoryBackend, PreferencesStore, type StoredValue } from '../src/platform/preferences.ts';
 import { importHistory } from '../src/state/import.ts';
 import {
+  tvTimeEventLog,
   tvTimeFollowed,
   tvTimeTracking,
   zip,
   zipBomb,
+  type EventRow,
   type Watch,
 } from '../tests/fixtures/exports.ts';
 import { openHome } from './pages.ts';
@@ -242,6 +244,29 @@ export async function benchImportBoundsPage(browser: Browser, url: string) {
     /Arquivo grande demais para importar/,
   );
   return { read, refused };
+}
+
+/**
+ * In the browser: TV Time's event log of 25,000 rows (20,049 watches, 4,500 rewatches, 450 show
+ * states, the totals) read in the worker, from the file chosen to the matching's progress.
+ */
+export async function benchEventLogPage(browser: Browser, url: string) {
+  const rows: EventRow[] = [];
+  const show = (i: number) => ({ tvdb: 400000 + (i % 450), name: `Série ${i % 450}` });
+  const numbers = (i: number) => ({
+    season: 1 + (Math.floor(i / 450) % 5),
+    episode: 1 + Math.floor(i / 2250),
+  });
+  // 25,000 rows in all: the watches make up what the other kinds leave.
+  for (let i = 0; i < 25_000 - 4_500 - 450 - 1; i++)
+    rows.push({ kind: 'watch', ...show(i), ...numbers(i), at: '2024-03-01 20:00:00' });
+  for (let i = 0; i < 4_500; i++)
+    rows.push({ kind: 'rewatch', ...show(i), ...numbers(i), at: '2025-03-01 20:00:00' });
+  for (let i = 0; i < 450; i++) rows.push({ kind: 'state', ...show(i), followed: i % 3 !== 0 });
+  rows.push({ kind: 'stats' });
+  const file = await zip({ 'tracking-prod-records-v2.csv': tvTimeEventLog(rows) });
+  const read = await chooseOnImportScreen(browser, url, file, /^Lendo \d+ de \d+ séries$/);
+  return { rows: rows.length, ms: read.ms, longestMs: read.longestMs };
 }
 
 /** The same export with `rows` watched rows: the 300 series' episodes over and over. */

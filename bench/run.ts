@@ -2,6 +2,7 @@
 import { benchBackup, benchCompaction } from './backup.ts';
 import { benchFold } from './fold.ts';
 import {
+  benchEventLogPage,
   benchImportBounds,
   benchImportBoundsPage,
   benchImportNode,
@@ -93,6 +94,12 @@ await withBrowser(async (browser, url) => {
       `${f(read.workerPeakMb)} MB (goal <= 200: ${verdict(read.workerPeakMb <= 200)}); a ZIP declaring 1 GB: ` +
       `"Arquivo grande demais" ${f(refused.ms)} ms after it was chosen (goal <= 500: ${verdict(refused.ms <= 500)}), ` +
       `the worker's heap grown ${f(refused.workerGrowthMb)} MB (goal <= 50: ${verdict(refused.workerGrowthMb <= 50)})`,
+  );
+  const eventLog = await benchEventLogPage(browser, url);
+  console.log(
+    `TV Time's event log of ${eventLog.rows.toLocaleString('en')} rows (watches, rewatches, show states, totals) ` +
+      `on the import screen: read in its worker ${f(eventLog.ms)} ms (goal <= 500: ${verdict(eventLog.ms <= 500)}); ` +
+      `longest main-thread task ${f(eventLog.longestMs)} ms`,
   );
   const synced = await benchSync(browser, url);
   console.log(
