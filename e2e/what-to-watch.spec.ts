@@ -191,4 +191,33 @@ test.describe('offline', () => {
     ]);
     expect(errors).toEqual([]);
   });
+
+  test('a followed series opened offline three times, a reload between, keeps its copy each time', async ({
+    page,
+    context,
+    app,
+    errors,
+  }) => {
+    await seedStore(page, FOLLOWING_117);
+    await openApp(page, app.url);
+    await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await keptOnDevice(page, 117);
+    await context.setOffline(true);
+    for (let open = 1; open <= 3; open++) {
+      await page.reload();
+      await skipSplash(page);
+      // Past the answers' five fresh minutes: the details ask again, and cannot.
+      await page.clock.fastForward('10:00');
+      await page.getByRole('button', { name: 'Plantão Noturno, Temporada 2, Episódio 3' }).click();
+      await closeAd(page);
+      await expect(page.getByText(/^Sem conexão\. Mostrando dados salvos em /)).toBeVisible();
+      await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
+      await expect(page.getByRole('checkbox', { name: 'Episódio 4 - O Retorno' })).toBeVisible();
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      // The kept answers are written again after the failed asking, a second later.
+      await page.clock.runFor(2000);
+    }
+    expect(errors).toEqual([]);
+  });
 });

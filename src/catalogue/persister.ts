@@ -29,10 +29,38 @@ export function createIdbPersister(
 export type KeepingOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
 
 /**
+ * The kept answers as their last success: a refetch that failed (offline) leaves its query in
+ * error, but the answer it had is still the one to show offline next time, and is kept as it was.
+ */
+export function asLastAnswers(client: PersistedClient): PersistedClient {
+  return {
+    ...client,
+    clientState: {
+      ...client.clientState,
+      queries: client.clientState.queries.map((query) =>
+        query.state.status === 'error' && query.state.data !== undefined
+          ? {
+              ...query,
+              state: { ...query.state, status: 'success', error: null, fetchStatus: 'idle' },
+            }
+          : query,
+      ),
+    },
+  };
+}
+
+/**
  * Reads the kept answers into `queryClient`, then keeps them: every change of the cache (and
  * every `changed()`) writes them, a second later, once for all the changes of that second.
  */
-export function keepAnswers(queryClient: QueryClient, options: KeepingOptions) {
+export function keepAnswers(queryClient: QueryClient, keeping: KeepingOptions) {
+  const options: KeepingOptions = {
+    ...keeping,
+    persister: {
+      ...keeping.persister,
+      persistClient: (client) => keeping.persister.persistClient(asLastAnswers(client)),
+    },
+  };
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopWatching = (): void => {};
   let stopped = false;

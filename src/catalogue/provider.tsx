@@ -126,7 +126,8 @@ export function CatalogueProvider({
       buster: __QUELVARO_BUILD__,
       dehydrateOptions: {
         shouldDehydrateQuery: (query: Query): boolean => {
-          if (query.state.status !== 'success') return false;
+          // An answer the query still holds, though a refetch failed since, stays kept.
+          if (query.state.data === undefined) return false;
           if (isKeptList(query.queryKey)) return true;
           const id = keptSeriesOf(query.queryKey);
           return id !== null && followedIds.has(id);
