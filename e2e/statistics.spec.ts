@@ -40,3 +40,46 @@ test('"Estatísticas" counts the ticks, dates them by month, and follows a new t
   await expect(months.getByRole('row', { name: 'dez. 26 2 episódios' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('on 1 January the review is of the year just ended, this year a tap away, and it is shared as text', async ({
+  page,
+  context,
+  app,
+  errors,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // 2027-01-01, 8:00 in São Paulo: the year's first watch.
+  const NEW_YEAR = String(Date.UTC(2027, 0, 1, 11) / 1000);
+  await seedStore(page, {
+    episodes_100: [firstWatched(8, 3)],
+    watched_at_100: [`${NOVEMBER},${DECEMBER},${NEW_YEAR}`],
+    lastWatchedSeries: [
+      JSON.stringify({
+        seriesName: 'A Casa das Sete Luas',
+        seriesImage: '/t/p/w200/x.png',
+        lastWatchedEpisode: 'Temporada 1, Episódio 3',
+        seriesId: '100',
+      }),
+    ],
+  });
+  const start = new Date('2027-01-01T12:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+  await page.goto(`${app.url}/estatisticas`);
+  await skipSplash(page, 'its place');
+  await expect(page.getByRole('heading', { name: 'Retrospectiva 2026' })).toBeVisible();
+  await expect(page.getByText('2 episódios em 2026')).toBeVisible();
+
+  const years = page.getByRole('group', { name: 'Ano da retrospectiva' });
+  await expect(years.getByRole('button')).toHaveText(['2027', '2026']);
+  await years.getByRole('button', { name: '2027', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Retrospectiva 2027' })).toBeVisible();
+  await expect(page.getByText('1 episódio em 2027')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Compartilhar retrospectiva' }).click();
+  await expect(page.getByText('Retrospectiva copiada')).toBeVisible();
+  const [summary, top] = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+  expect(summary).toMatch(/^Minha retrospectiva 2027 no Quelvaro: 1 episódio, .+\.$/);
+  expect(top).toBe('1. A Casa das Sete Luas · 1 episódio');
+  expect(errors).toEqual([]);
+});

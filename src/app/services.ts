@@ -4,7 +4,7 @@ import { adSettings as buildAdSettings } from '../config/settings';
 import { AdManager } from '../ads/ad-manager';
 import { TestAdsSdk } from '../ads/test-ads';
 import type { AdSettings } from '../platform/ads';
-import { webShareLink } from '../platform/share';
+import { webShareLink, webShareText } from '../platform/share';
 import { BackStack } from '../platform/back';
 import { openUrl } from '../platform/browser';
 import { createClock } from '../platform/clock';
@@ -42,5 +42,6 @@ export async function createWebPlatform(): Promise<PlatformServices> {
     openUrl,
     toast: showToast,
     shareLink: webShareLink(navigator),
+    shareText: webShareText(navigator),
   };
 }

@@ -20,7 +20,7 @@ import { AdMobAdsSdk, BANNER_HEIGHT_PROPERTY, type AdMobCalls } from './ads';
 import { nativeBackHistory, type AppCalls } from './back';
 import { nativeSaveFile, type FilesystemCalls, type ShareCalls } from './files';
 import { nativeLinks, type LinkCalls } from './links';
-import { nativeShareLink } from './share';
+import { nativeShareLink, nativeShareText } from './share';
 import { nativeNotices, type LocalNotificationCalls } from './notices';
 import { nativeOpener, type BrowserCalls, type LauncherCalls } from './opener';
 import { CapacitorPreferencesBackend, type PreferencesCalls } from './preferences';
@@ -88,6 +88,7 @@ export async function createNativePlatform(
     toast: nativeToast(plugins.toast),
     saveFile: nativeSaveFile(plugins.files, plugins.share),
     shareLink: nativeShareLink(plugins.share),
+    shareText: nativeShareText(plugins.share),
     links: nativeLinks(plugins.app, publicUrl),
     notices: nativeNotices(plugins.notifications),
     started: () => {

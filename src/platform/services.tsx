@@ -6,7 +6,7 @@ import { createContext, useContext, type ReactElement, type ReactNode } from 're
 import type { AdSettings, AdsSdk, Interstitials } from './ads';
 import { BackStackProvider, type BackStack } from './back';
 import type { Clock } from './clock';
-import type { ShareLink } from './share';
+import type { ShareLink, ShareText } from './share';
 import type { TimedNotices } from './notices';
 import type { PreferencesStore } from './preferences';
 import type { ToastOptions } from './toast';
@@ -27,6 +27,8 @@ export interface PlatformServices {
   readonly notices?: TimedNotices;
   /** Shares a link through the platform's sheet, or copies it. */
   readonly shareLink: ShareLink;
+  /** Shares a text through the platform's sheet, or copies it. */
+  readonly shareText: ShareText;
   /** Links into the app the system hands it (the Android app's app links); none in a browser. */
   readonly links?: LinkSource;
 }

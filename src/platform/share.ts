@@ -31,3 +31,31 @@ export function webShareLink(host: ShareHost): ShareLink {
     }
   };
 }
+
+/** Shares a text (a year in review) through the platform's sheet, or copies it. */
+export type ShareText = (title: string, text: string) => Promise<ShareOutcome>;
+
+interface TextShareHost {
+  share?(data: { title: string; text: string }): Promise<void>;
+  readonly clipboard?: { writeText(text: string): Promise<void> };
+}
+
+export function webShareText(host: TextShareHost): ShareText {
+  return async (title, text) => {
+    if (host.share) {
+      try {
+        await host.share({ title, text });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+      }
+    }
+    try {
+      if (!host.clipboard) return 'failed';
+      await host.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'failed';
+    }
+  };
+}

@@ -77,6 +77,10 @@ export async function testAppOver<B extends PreferencesBackend>(backend: B): Pro
       shared.push([title, url]);
       return Promise.resolve('copied');
     },
+    shareText: (title, text) => {
+      shared.push([title, text]);
+      return Promise.resolve('copied');
+    },
   });
   const app = { services, backend, store, ads, back, opened, toasts, shared };
   made.push(app);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   countFigures,
   durationText,
+  reviewYearOf,
   type CountedSeries,
 } from '../../src/features/statistics/figures';
 
@@ -109,5 +110,30 @@ describe('the statistics', () => {
     [3 * 1440 + 4 * 60 + 7, '3 dias e 4 horas'],
   ])('writes %i minutes as "%s"', (minutes, text) => {
     expect(durationText(minutes)).toBe(text);
+  });
+});
+
+describe('the year in review', () => {
+  it.each([
+    ['on 1 January, with last year dated', new Date(2027, 0, 1), [2026, 2025], 2026],
+    ['on 31 January', new Date(2027, 0, 31, 23), [2027, 2026], 2026],
+    ['in January, with nothing dated last year', new Date(2027, 0, 5), [2025], 2027],
+    ['on 1 February', new Date(2027, 1, 1), [2026], 2027],
+    ['in December', new Date(2026, 11, 21), [2026, 2025], 2026],
+  ])('%s is of its default year', (_, now, years, year) => {
+    expect(reviewYearOf(now, years)).toBe(year);
+  });
+
+  it('lists the years with dated watches, latest first, and counts the year asked for', () => {
+    const january = new Date(2027, 0, 1, 12);
+    const one = series({
+      id: 1,
+      flags: [[true, true, true, false]],
+      dates: [[at(2), new Date(2025, 5, 1).getTime(), new Date(2027, 0, 1, 8).getTime(), at(3)]],
+    });
+    const figures = countFigures([one], january);
+    expect(figures.years).toEqual([2027, 2026, 2025]);
+    expect([figures.year.year, figures.year.episodes]).toEqual([2026, 1]);
+    expect(countFigures([one], january, 2025).year).toMatchObject({ year: 2025, episodes: 1 });
   });
 });

@@ -29,6 +29,8 @@ export interface Figures extends Totals {
   readonly top: readonly { readonly name: string; readonly episodes: number }[];
   /** The last twelve months, oldest first: "YYYY-MM" and the episodes dated in it. */
   readonly months: readonly { readonly month: string; readonly episodes: number }[];
+  /** The years with dated watches, latest first, up to now's. */
+  readonly years: readonly number[];
   /** The figures of the year `year`, from the dated ticks only. */
   readonly year: Totals & {
     readonly year: number;
@@ -47,13 +49,44 @@ const topFive = (counts: { name: string; episodes: number }[]) =>
     .sort((a, b) => b.episodes - a.episodes || a.name.localeCompare(b.name, 'pt-BR'))
     .slice(0, 5);
 
-/** The figures of `series` as of `now`, the year's for `now`'s year. */
-export function countFigures(series: readonly CountedSeries[], now: Date): Figures {
+/**
+ * The year a review is of by default: the year just ended in January (when it has dated
+ * watches: people look back then), else now's.
+ */
+export function reviewYearOf(now: Date, years: readonly number[]): number {
+  const current = now.getFullYear();
+  return now.getMonth() === 0 && years.includes(current - 1) ? current - 1 : current;
+}
+
+/** The years `series` have dated watches in, latest first, none after now's. */
+export function datedYears(series: readonly CountedSeries[], now: Date): number[] {
+  const years = new Set<number>();
+  for (const s of series)
+    s.flags.forEach((season, si) =>
+      season.forEach((flag, i) => {
+        const at = s.dates[si]?.[i];
+        if (flag && at !== null && at !== undefined && at <= now.getTime())
+          years.add(new Date(at).getFullYear());
+      }),
+    );
+  return [...years].sort((a, b) => b - a);
+}
+
+/**
+ * The figures of `series` as of `now`; the review's of `reviewYear` (by default the year
+ * `reviewYearOf` gives).
+ */
+export function countFigures(
+  series: readonly CountedSeries[],
+  now: Date,
+  reviewYear?: number,
+): Figures {
+  const years = datedYears(series, now);
   const months = Array.from({ length: 12 }, (_, i) =>
     monthOf(new Date(now.getFullYear(), now.getMonth() - 11 + i, 1).getTime()),
   );
   const byMonth = new Map(months.map((month) => [month, 0]));
-  const year = now.getFullYear();
+  const year = reviewYear ?? reviewYearOf(now, years);
   const from = new Date(year, 0, 1).getTime();
   const to = new Date(year + 1, 0, 1).getTime();
   let episodes = 0;
@@ -104,6 +137,7 @@ export function countFigures(series: readonly CountedSeries[], now: Date): Figur
     inProgress,
     top: topFive(all),
     months: months.map((month) => ({ month, episodes: byMonth.get(month)! })),
+    years,
     year: { year, ...yearly, top: topFive(inYear) },
   };
 }

@@ -1,12 +1,17 @@
 // "Estatísticas": how much a person watched, and their year in review, from the device only
 // (the ticks, their dates, and the episode lengths of the answers it keeps), so it works offline.
 import { millisecondsOf } from '../../platform/clock';
+import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useMemo, type ReactNode } from 'react';
 import { useKeptAnswers } from '../../catalogue/queries';
 import { Backdrop, Column, Scaffold } from '../../platform/material';
-import { useNavigator } from '../../platform/navigation';
+import { useMessages } from '../../platform/messages';
+import { useNavigator, useScreenState } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { useFollowedSeries, useWatchRecords } from '../../state';
 import { countFigures, durationText, type Figures } from './figures';
@@ -67,9 +72,22 @@ function TopList({ title, top }: { title: string; top: Figures['top'] }): ReactN
   );
 }
 
+/** The year in review as a text to share. */
+function reviewText(year: Figures['year']): string {
+  const lines = [
+    `Minha retrospectiva ${year.year} no Quelvaro: ${episodesText(year.episodes)}` +
+      (year.episodes > 0 ? `, ${timeText(year.minutes, year.approximate)}.` : '.'),
+    ...year.top.map((entry, i) => `${i + 1}. ${entry.name} · ${episodesText(entry.episodes)}`),
+  ];
+  return lines.join('\n');
+}
+
 export function StatisticsScreen(): ReactNode {
   const navigator = useNavigator();
-  const { clock } = useServices();
+  const { clock, shareText } = useServices();
+  const messages = useMessages();
+  // The year the review is of, as the user chose it; by default the one the figures give.
+  const [chosenYear, setChosenYear] = useScreenState<number | null>('ano', null);
   const records = useWatchRecords();
   const followed = useFollowedSeries();
   const ids = useMemo(() => records.map((r) => r.id), [records]);
@@ -94,9 +112,17 @@ export function StatisticsScreen(): ReactNode {
         };
       }),
       new Date(millisecondsOf(clock.now())),
+      chosenYear ?? undefined,
     );
-  }, [records, kept, followed, clock]);
+  }, [records, kept, followed, clock, chosenYear]);
   const { year } = figures;
+  const shareReview = (): void => {
+    void shareText(`Retrospectiva ${year.year}`, reviewText(year)).then((outcome) => {
+      if (outcome === 'copied') messages.show({ text: 'Retrospectiva copiada', key: 'share' });
+      else if (outcome === 'failed')
+        messages.show({ text: 'Não foi possível compartilhar', key: 'share' });
+    });
+  };
   return (
     <Scaffold title="Estatísticas" leading={{ kind: 'back', onPress: () => navigator.pop() }}>
       <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
@@ -156,11 +182,50 @@ export function StatisticsScreen(): ReactNode {
                 <Box component="h2" sx={HEADING}>
                   Retrospectiva {year.year}
                 </Box>
+                {figures.years.length > 1 && (
+                  <ToggleButtonGroup
+                    exclusive
+                    size="small"
+                    aria-label="Ano da retrospectiva"
+                    value={year.year}
+                    onChange={(_, chosen: number | null) => {
+                      if (chosen !== null) setChosenYear(chosen);
+                    }}
+                    sx={{ pb: 1, flexWrap: 'wrap' }}
+                  >
+                    {figures.years.map((one) => (
+                      <ToggleButton
+                        key={one}
+                        value={one}
+                        sx={{
+                          minWidth: 64,
+                          minHeight: 40,
+                          color: '#fff',
+                          borderColor: 'rgba(255, 255, 255, 0.5)',
+                          '&.Mui-selected': { color: '#000', bgcolor: '#90CAF9' },
+                          '&.Mui-selected:hover': { bgcolor: '#90CAF9' },
+                        }}
+                      >
+                        {one}
+                      </ToggleButton>
+                    ))}
+                  </ToggleButtonGroup>
+                )}
                 <Box component="p" sx={{ m: 0 }}>
                   {episodesText(year.episodes)} em {year.year}
                   {year.episodes > 0 && `, ${timeText(year.minutes, year.approximate)}`}.
                 </Box>
                 <TopList title={`Top 5 de ${year.year}`} top={year.top} />
+                <Box sx={{ pt: 2 }}>
+                  <Button
+                    variant="outlined"
+                    startIcon={<ShareIcon />}
+                    onClick={shareReview}
+                    sx={{ minHeight: 48, color: '#fff', borderColor: 'rgba(255, 255, 255, 0.7)' }}
+                  >
+                    Compartilhar retrospectiva
+                  </Button>
+                </Box>
               </>
             )}
           </Column>
