@@ -22,9 +22,15 @@ test('"Estatísticas" counts the ticks, dates them by month, and follows a new t
   await expect(figure('Episódios assistidos')).toHaveText('3');
   const months = page.getByRole('table', { name: 'Episódios por mês' });
   await expect(months.getByRole('row')).toHaveCount(12);
-  await expect(months.getByRole('row', { name: 'nov. 26 1 episódio' })).toBeVisible();
-  await expect(months.getByRole('row', { name: 'dez. 26 1 episódio' })).toBeVisible();
+  await expect(months.getByRole('row', { name: 'nov./26 1 episódio' })).toBeVisible();
+  await expect(months.getByRole('row', { name: 'dez./26 1 episódio' })).toBeVisible();
   await expect(page.getByText('2 episódios em 2026')).toBeVisible();
+  // The headings go down one level at a time.
+  const levels = await page
+    .locator('[data-page]:not([inert]) :is(h1, h2, h3)')
+    .evaluateAll((all) => all.map((heading) => Number(heading.tagName[1])));
+  expect(levels[0]).toBe(1);
+  expect(levels.every((level, i) => i === 0 || level <= levels[i - 1]! + 1)).toBe(true);
 
   // A tick on the details is in the figures on coming back.
   await page.goto(app.url);
@@ -37,7 +43,7 @@ test('"Estatísticas" counts the ticks, dates them by month, and follows a new t
   await page.goto(`${app.url}/estatisticas`);
   await skipSplash(page, 'its place');
   await expect(figure('Episódios assistidos')).toHaveText('4');
-  await expect(months.getByRole('row', { name: 'dez. 26 2 episódios' })).toBeVisible();
+  await expect(months.getByRole('row', { name: 'dez./26 2 episódios' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -108,6 +108,10 @@ describe('the statistics', () => {
     [125, '2 horas e 5 minutos'],
     [1440, '1 dia'],
     [3 * 1440 + 4 * 60 + 7, '3 dias e 4 horas'],
+    // 42 episodes of 45 minutes: 31 h 30 min, to the nearest hour.
+    [42 * 45, '1 dia e 8 horas'],
+    [1440 + 23 * 60 + 40, '2 dias'],
+    [1440 + 29, '1 dia'],
   ])('writes %i minutes as "%s"', (minutes, text) => {
     expect(durationText(minutes)).toBe(text);
   });

@@ -142,16 +142,23 @@ export function countFigures(
   };
 }
 
-/** "3 dias e 4 horas", "5 horas e 20 minutos", "45 minutos". */
+/**
+ * "3 dias e 4 horas", "5 horas e 20 minutos", "45 minutos": past a day, the hours rounded to the
+ * nearest (42 episodes of 45 minutes, 31 h 30 min, are "1 dia e 8 horas", never an hour less).
+ */
 export function durationText(minutes: number): string {
-  const days = Math.floor(minutes / 1440);
-  const hours = Math.floor((minutes % 1440) / 60);
-  const rest = minutes % 60;
   const unit = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-  if (days > 0)
+  const whole = Math.round(minutes);
+  if (whole >= 1440) {
+    const hoursInAll = Math.round(whole / 60);
+    const days = Math.floor(hoursInAll / 24);
+    const hours = hoursInAll % 24;
     return hours > 0
       ? `${unit(days, 'dia', 'dias')} e ${unit(hours, 'hora', 'horas')}`
       : unit(days, 'dia', 'dias');
+  }
+  const hours = Math.floor(whole / 60);
+  const rest = whole % 60;
   if (hours > 0)
     return rest > 0
       ? `${unit(hours, 'hora', 'horas')} e ${unit(rest, 'minuto', 'minutos')}`

@@ -30,9 +30,10 @@ const MONTHS = [
   'nov.',
   'dez.',
 ];
+// "fev./26": a month and its year, which "fev. 26" read as a day.
 const monthLabel = (month: string) => {
   const [year, m] = month.split('-');
-  return `${MONTHS[Number(m) - 1]} ${year!.slice(2)}`;
+  return `${MONTHS[Number(m) - 1]}/${year!.slice(2)}`;
 };
 
 const HEADING = { fontWeight: 'bold', fontSize: 18, m: 0, pt: 3, pb: 1 } as const;
@@ -54,11 +55,20 @@ const episodesText = (n: number) => (n === 1 ? '1 episódio' : `${n} episódios`
 const timeText = (minutes: number, approximate: boolean) =>
   approximate ? `aproximadamente ${durationText(minutes)}` : durationText(minutes);
 
-function TopList({ title, top }: { title: string; top: Figures['top'] }): ReactNode {
+function TopList({
+  title,
+  top,
+  level,
+}: {
+  title: string;
+  top: Figures['top'];
+  /** Its heading's level, under the page's (h1) or a section's (h2). */
+  level: 'h2' | 'h3';
+}): ReactNode {
   if (top.length === 0) return null;
   return (
     <>
-      <Box component="h3" sx={{ fontSize: 16, m: 0, pt: 2, pb: 1 }}>
+      <Box component={level} sx={{ fontSize: 16, m: 0, pt: 2, pb: 1 }}>
         {title}
       </Box>
       <Box component="ol" sx={{ m: 0, pl: 3 }}>
@@ -147,7 +157,7 @@ export function StatisticsScreen(): ReactNode {
                   <Figure label="Séries concluídas" value={String(figures.completed)} />
                   <Figure label="Séries em andamento" value={String(figures.inProgress)} />
                 </Box>
-                <TopList title="Mais assistidas" top={figures.top} />
+                <TopList title="Mais assistidas" top={figures.top} level="h2" />
                 <Box component="h2" sx={HEADING} id="por-mes">
                   Episódios por mês
                 </Box>
@@ -215,7 +225,7 @@ export function StatisticsScreen(): ReactNode {
                   {episodesText(year.episodes)} em {year.year}
                   {year.episodes > 0 && `, ${timeText(year.minutes, year.approximate)}`}.
                 </Box>
-                <TopList title={`Top 5 de ${year.year}`} top={year.top} />
+                <TopList title={`Top 5 de ${year.year}`} top={year.top} level="h3" />
                 <Box sx={{ pt: 2 }}>
                   <Button
                     variant="outlined"
