@@ -55,3 +55,14 @@ test('two favourites reach "Favoritos" after an interstitial, and a row opens it
   await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the favourites opened by their address with none say so, never a blank page', async ({
+  page,
+  app,
+  errors,
+}) => {
+  await openApp(page, `${app.url}/favoritos`, 'its place');
+  await expect(page).toHaveTitle('Minhas Séries Favoritas · Quelvaro');
+  await expect(page.getByText(/^Nenhuma série favorita ainda\./)).toBeVisible();
+  expect(errors).toEqual([]);
+});

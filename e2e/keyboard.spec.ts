@@ -225,9 +225,9 @@ test('"Desfazer" is one key away after "Marcar todos", and gives focus back; Esc
   await page.keyboard.press('Enter');
   await expect(page.getByRole('checkbox', { name: /^Episódio 8 - / })).toBeChecked();
   // The message says how to reach its action; the key takes focus there from the page.
-  await expect(page.getByRole('status').filter({ hasText: 'Temporada 1 marcada' })).toContainText(
-    'Alt+Z leva a “Desfazer”.',
-  );
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Temporada 1 de A Casa das Sete Luas marcada' }),
+  ).toContainText('Alt+Z leva a “Desfazer”.');
   await page.keyboard.press('Alt+KeyZ');
   const undo = page.getByRole('button', { name: 'Desfazer' });
   await expect(undo).toBeFocused();

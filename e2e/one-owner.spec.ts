@@ -119,7 +119,7 @@ test('a whole season marked can be undone from its message', async ({ page, app,
   expect((await markAll.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   await markAll.click();
   await expect(page.getByRole('checkbox', { name: /^Episódio 8 - / })).toBeChecked();
-  await expect(page.getByText('Temporada 1 marcada')).toBeVisible();
+  await expect(page.getByText('Temporada 1 de A Casa das Sete Luas marcada')).toBeVisible();
   await page.getByRole('button', { name: 'Desfazer' }).click();
   await expect(page.getByRole('checkbox', { name: /^Episódio 8 - / })).not.toBeChecked();
   await expect(page.getByRole('checkbox', { name: /^Episódio 2 - / })).toBeChecked();

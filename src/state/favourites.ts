@@ -35,22 +35,34 @@ export function useFavourites(): readonly SavedSeriesEntry[] {
 
 /**
  * Whether one series is a favourite, and the heart's toggle. `seriesName` is the name kept
- * for it while it is one.
+ * for it while it is one. Taking a favourite away gives back its undo: the series put back in
+ * its place with its name, unless it is a favourite again by then.
  */
-export function useFavourite(seriesId: number, seriesName: string): [boolean, () => void] {
+export function useFavourite(
+  seriesId: number,
+  seriesName: string,
+): [boolean, () => (() => void) | null] {
   const store = useStore();
   const id = idText(seriesId);
   const isFavorite = isFavourite(useStoredList(SAVED_SERIES_KEY) ?? [], id);
   // Reads the list at the tap: taps faster than the screen renders each see the one before.
   const toggleFavoriteState = useCallback(() => {
     const list = store.getStringList(SAVED_SERIES_KEY) ?? [];
-    if (isFavourite(list, id)) {
-      void store.remove(seriesNameKey(id));
-      void store.setStringList(SAVED_SERIES_KEY, withoutFavourite(list, id));
-    } else {
+    if (!isFavourite(list, id)) {
       void store.setString(seriesNameKey(id), seriesName);
       void store.setStringList(SAVED_SERIES_KEY, withFavourite(list, id));
+      return null;
     }
+    const at = list.indexOf(id);
+    const name = store.getString(seriesNameKey(id)) ?? seriesName;
+    void store.remove(seriesNameKey(id));
+    void store.setStringList(SAVED_SERIES_KEY, withoutFavourite(list, id));
+    return () => {
+      const now = store.getStringList(SAVED_SERIES_KEY) ?? [];
+      if (isFavourite(now, id)) return;
+      void store.setString(seriesNameKey(id), name);
+      void store.setStringList(SAVED_SERIES_KEY, [...now.slice(0, at), id, ...now.slice(at)]);
+    };
   }, [store, id, seriesName]);
   return [isFavorite, toggleFavoriteState];
 }

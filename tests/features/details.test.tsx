@@ -282,8 +282,8 @@ describe('episode progress', () => {
       );
 
     it.each([
-      ['Desmarcar todos', ['true,false,true', ''], 'Temporada 1 desmarcada'],
-      ['Marcar todos', ['false,true', ''], 'Temporada 1 marcada'],
+      ['Desmarcar todos', ['true,false,true', ''], 'Temporada 1 de Série Sete desmarcada'],
+      ['Marcar todos', ['false,true', ''], 'Temporada 1 de Série Sete marcada'],
     ])(
       '"%s" says so with "Desfazer", which puts the flags, their dates and the history back in one write each',
       async (button, stored, message) => {
@@ -518,6 +518,23 @@ describe('favourite heart', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
     expect(app.backend.data.get('saved_series')).toEqual(['1']);
     expect(app.backend.data.has('series_name_7')).toBe(false);
+  });
+
+  it('offers "Desfazer" on unmarking, which puts the series back in its place with its name', async () => {
+    const app = await testApp({ saved_series: ['3', '7', '9'], series_name_7: 'Sete' });
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
+    expect(app.backend.data.get('saved_series')).toEqual(['3', '9']);
+    const message = await screen.findByText('Série Sete removida dos favoritos');
+    await userEvent.click(
+      within(message.closest('.MuiSnackbarContent-root')!).getByRole('button', {
+        name: 'Desfazer',
+      }),
+    );
+    expect(app.backend.data.get('saved_series')).toEqual(['3', '7', '9']);
+    expect(app.backend.data.get('series_name_7')).toBe('Sete');
+    expect(screen.getByRole('button', { name: 'Remover dos favoritos' })).toBeTruthy();
   });
 });
 

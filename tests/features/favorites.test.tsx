@@ -15,6 +15,17 @@ function openFavorites(app: TestApp, ...ids: number[]) {
 }
 const never = () => new Promise<never>(() => {});
 
+describe('the favourites screen', () => {
+  it('says it is empty with no favourite, and when the last one goes', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openFavorites(app, 7);
+    expect(await screen.findByRole('button', { name: 'Série Sete' })).toBeTruthy();
+    await act(() => app.store.setStringList('saved_series', []));
+    expect(screen.getByText(/^Nenhuma série favorita ainda\./)).toBeTruthy();
+  });
+});
+
 describe('a favourite row', () => {
   it.each([
     ['while the name loads', () => never(), () => json({ posters: [] }), 'Carregando...', []],

@@ -98,7 +98,7 @@ describe('the details', () => {
     await userEvent.click(screen.getByRole('button', { name: /^Temporada 2/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Marcar exibidos' }));
     expect(app.backend.data.get('episodes_7')).toEqual(['false', 'true,false,true']);
-    expect(await screen.findByText('Temporada 2 marcada')).toBeTruthy();
+    expect(await screen.findByText('Temporada 2 de Série Sete marcada')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Desmarcar todos' }));
     expect(app.backend.data.get('episodes_7')).toEqual(['false', 'false,false,false']);
     // A season whose every episode has aired keeps "Marcar todos".

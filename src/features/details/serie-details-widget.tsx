@@ -290,17 +290,30 @@ function SeriesView({
   useScreenScroll(scroller);
   const today = useToday();
 
+  const shownName = seriesData.name ?? seriesName;
+  // A heart taken away can be undone from its message.
+  const onFavoritePressed = useCallback(() => {
+    const undo = toggleFavoriteState();
+    if (undo)
+      messages.show({
+        text: `${shownName} removida dos favoritos`,
+        key: `favourite ${seriesId}`,
+        action: { label: 'Desfazer', onPress: undo },
+      });
+  }, [toggleFavoriteState, messages, seriesId, shownName]);
+
   // A whole season marked or unmarked at once can be undone from its message.
   const onSeasonChanged = useCallback<SeasonToggle>(
     (season, count, value, aired) => {
       const undo = setSeasonWatched(season, count, value, aired);
       messages.show({
-        text: `Temporada ${season} ${value ? 'marcada' : 'desmarcada'}`,
+        // The series named: the message may outlive the page it was made on.
+        text: `Temporada ${season} de ${shownName} ${value ? 'marcada' : 'desmarcada'}`,
         key: `season ${seriesId} ${season}`,
         action: { label: 'Desfazer', onPress: undo },
       });
     },
-    [setSeasonWatched, messages, seriesId],
+    [setSeasonWatched, messages, seriesId, shownName],
   );
 
   const onTrailerPressed = useCallback(async (): Promise<void> => {
@@ -318,15 +331,14 @@ function SeriesView({
   }, [fetchTrailer, messages, openUrl]);
 
   // The series' own address on the app's public origin: whoever opens it lands on this series.
-  const shareName = seriesData.name ?? seriesName;
   const onSharePressed = useCallback(() => {
     if (publicUrl === null) return;
-    void shareLink(shareName, `${publicUrl}/serie/${seriesId}`).then((outcome) => {
+    void shareLink(shownName, `${publicUrl}/serie/${seriesId}`).then((outcome) => {
       if (outcome === 'copied') messages.show({ text: 'Link copiado', key: 'share' });
       else if (outcome === 'failed')
         messages.show({ text: 'Não foi possível compartilhar', key: 'share' });
     });
-  }, [shareLink, shareName, seriesId, messages]);
+  }, [shareLink, shownName, seriesId, messages]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
@@ -341,7 +353,7 @@ function SeriesView({
             seasons={seasons}
             isFavorite={isFavorite}
             onTrailerPressed={onTrailerPressed}
-            onFavoritePressed={toggleFavoriteState}
+            onFavoritePressed={onFavoritePressed}
             onSharePressed={publicUrl === null ? null : onSharePressed}
           />
           <WhereToWatch seriesId={seriesId} />

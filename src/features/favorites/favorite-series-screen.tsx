@@ -75,13 +75,21 @@ export function FavoriteSeriesScreen(): ReactNode {
       <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <Backdrop src="/assets/background.png" />
         <Column sx={{ height: '100%' }}>
-          <OnDemandList
-            count={savedSeries.length}
-            rowHeight={ROW_HEIGHT}
-            lookAhead={5}
-            inset={8}
-            row={(i) => <FavoriteRow id={savedSeries[i]!.id} />}
-          />
+          {savedSeries.length === 0 ? (
+            // Opened by its address, or the last heart taken away here or elsewhere: said, so
+            // the page is never blank.
+            <Box component="p" role="status" sx={{ m: 0, pt: 3, color: '#fff', fontSize: 16 }}>
+              Nenhuma série favorita ainda. Toque no coração de uma série para guardá-la aqui.
+            </Box>
+          ) : (
+            <OnDemandList
+              count={savedSeries.length}
+              rowHeight={ROW_HEIGHT}
+              lookAhead={5}
+              inset={8}
+              row={(i) => <FavoriteRow id={savedSeries[i]!.id} />}
+            />
+          )}
         </Column>
       </Box>
     </Scaffold>
