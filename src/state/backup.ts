@@ -9,8 +9,10 @@ import {
   readBackup,
   refusalOf,
   seriesCount,
+  otherAppOf,
   writeBackup,
   type BackupRefusal,
+  type OtherApp,
 } from '../store/backup';
 import { millisecondsOf } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences';
@@ -25,11 +27,24 @@ export interface MergeOutcome {
 }
 
 /** A file refused, and why: nothing was written. */
-export interface Refused {
-  readonly refused: BackupRefusal;
-}
+export type Refused =
+  | { readonly refused: BackupRefusal }
+  /** Another tracker's file: it goes under "Importar de outro app". */
+  | { readonly refused: 'other-app'; readonly app: OtherApp };
 
-export type { BackupRefusal };
+export type { BackupRefusal, OtherApp };
+
+// Enough of a file's start and end to tell another tracker's export.
+const PEEK_BYTES = 64 * 1024;
+
+/** The tracker a file picked as a backup comes from, if another's. */
+async function otherAppOfFile(file: Blob): Promise<OtherApp | null> {
+  const text = async (from: number, to: number) =>
+    new TextDecoder('latin1').decode(await file.slice(from, to).arrayBuffer());
+  const head = await text(0, PEEK_BYTES);
+  const tail = file.size > PEEK_BYTES ? await text(file.size - PEEK_BYTES, file.size) : '';
+  return otherAppOf(head, tail);
+}
 
 /**
  * Merges the backup in `text` into the store, the whole file checked before anything is
@@ -87,10 +102,12 @@ export function useBackup() {
     () => ({
       exportBackup: (at: Date) => exportBackup(store, at),
       /** What the file brought, or why it was refused. */
-      importBackup: async (file: Blob): Promise<MergeOutcome | Refused> =>
-        file.size > BACKUP_MAX_BYTES
-          ? { refused: 'too-large' }
-          : importBackup(store, await file.text(), millisecondsOf(clock.now())),
+      importBackup: async (file: Blob): Promise<MergeOutcome | Refused> => {
+        const app = await otherAppOfFile(file);
+        if (app) return { refused: 'other-app', app };
+        if (file.size > BACKUP_MAX_BYTES) return { refused: 'too-large' };
+        return importBackup(store, await file.text(), millisecondsOf(clock.now()));
+      },
     }),
     [store, clock],
   );

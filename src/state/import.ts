@@ -50,3 +50,23 @@ export function useImportHistory(): (
     [store, clock],
   );
 }
+
+/**
+ * What importing `series` would bring, read from the store as it is now and writing nothing:
+ * how many series something would be written for (0: nothing new).
+ */
+export function useImportPreview(): (
+  series: readonly ImportedSeries[],
+  options: { allFavourites: boolean },
+) => number {
+  const store = useStore();
+  const { clock } = useServices();
+  return useCallback(
+    (series, options) => {
+      const stored = (key: string) => storedValue(store, key);
+      const writes = mergeImport(stored, series, options, millisecondsOf(clock.now()));
+      return seriesWritten(writes, stored, series);
+    },
+    [store, clock],
+  );
+}

@@ -2,7 +2,7 @@
 // change it. Only this folder knows the stored keys and their encodings.
 export { useBackup, useEraseAllData, type BackupRefusal } from './backup';
 export { useFavourite, useFavourites, type SavedSeriesEntry } from './favourites';
-export { useImportHistory, type ImportedSeries } from './import';
+export { useImportHistory, useImportPreview, type ImportedSeries } from './import';
 export { useFollowedSeries, useReadTicks, useTicksOf, type FollowedSeries } from './followed';
 export { useWatchRecords, type WatchRecord } from './watch-records';
 export {

@@ -91,6 +91,31 @@ export function readBackup(text: string): Map<string, BackupValue> | null {
 /** Why a file is refused: no backup of ours, one of a newer version, too large, or one of nothing. */
 export type BackupRefusal = 'invalid' | 'newer' | 'too-large' | 'no-series';
 
+/** The other trackers whose files a user may pick here by mistake. */
+export type OtherApp = 'TV Time' | 'Trakt' | 'SeriesGuide';
+
+/**
+ * The app a file picked as a backup comes from, when it is another tracker's: told from its first
+ * and last bytes as text (`head`, `tail`). A ZIP names its files in plain text at its end; a
+ * JSON export starts with the shape of its first entry.
+ */
+export function otherAppOf(head: string, tail: string): OtherApp | null {
+  if (head.startsWith('PK')) {
+    const names = head + tail;
+    if (/tracking-prod-records|tvtime-series|seen_episode|followed_tv_show/.test(names))
+      return 'TV Time';
+    if (/watched-shows|watched-history/.test(names)) return 'Trakt';
+    return null;
+  }
+  const start = head.replace(/^\uFEFF/, '').trimStart();
+  if (!start.startsWith('[')) return null;
+  // The first entry's members, as far as the head goes.
+  const first = start.slice(0, 4096);
+  if (/"seasons"\s*:/.test(first) && /"(tmdb_id|tvdb_id)"\s*:/.test(first)) return 'SeriesGuide';
+  if (/"show"\s*:\s*\{/.test(first) || /"watched_at"\s*:/.test(first)) return 'Trakt';
+  return null;
+}
+
 const NewerFile = v.pipe(
   v.string(),
   v.parseJson(),

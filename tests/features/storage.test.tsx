@@ -7,6 +7,7 @@ import { saveLastWatchedSeries } from '../../src/state/history';
 import { MemoryBackend, type StoredValue } from '../../src/platform/preferences';
 import { encodeRecord } from '../../src/store/history';
 import { Providers, renderScreen, testAppOver } from './helpers';
+import { seriesGuideBackup, tvTimeTracking, zip } from '../fixtures/exports';
 
 // A device store of a fixed size: a write that would take it past the size is refused.
 class QuotaBackend extends MemoryBackend {
@@ -212,6 +213,34 @@ describe('the backup entries', () => {
       await screen.findByText('Backup importado em parte: 1 de 2 séries coube no aparelho.'),
     ).toBeTruthy();
     expect(screen.queryByText('Backup importado: 2 séries')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a TV Time export',
+      async () =>
+        zip({
+          'tracking-prod-records-v2.csv': tvTimeTracking([
+            { tvdb: 3007, name: 'Seven', season: 1, episode: 1, at: '2024-01-01 10:00:00' },
+          ]),
+        }),
+      "Este arquivo é uma exportação do TV Time: use 'Importar de outro app'",
+    ],
+    [
+      'a SeriesGuide backup',
+      async () => seriesGuideBackup([{ title: 'Seven', tmdb: 7, favorite: true, seasons: [] }]),
+      "Este arquivo é um backup do SeriesGuide: use 'Importar de outro app'",
+    ],
+  ])('names where %s goes, and changes nothing', async (_name, make, said) => {
+    const stored = { saved_series: ['3'], series_name_3: 'Três' };
+    const app = await openDrawer(stored);
+    const content = await make();
+    await userEvent.upload(
+      document.querySelector<HTMLInputElement>('input[type=file]')!,
+      new File([content as BlobPart], 'arquivo', { type: 'application/octet-stream' }),
+    );
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(Object.fromEntries(app.backend.data)).toEqual(stored);
   });
 
   it.each([

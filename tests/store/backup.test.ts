@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  otherAppOf,
   backupFileName,
   mergeBackup,
   readBackup,
@@ -234,5 +235,24 @@ describe('a merge that brings more ticks of a series the device follows', () => 
     ]);
     const after = apply(device, writes);
     expect(mergeBackup((key) => after.get(key) ?? null, file).size).toBe(0);
+  });
+});
+
+describe('a file of another tracker picked as a backup', () => {
+  it.each([
+    [
+      'a ZIP naming TV Time’s files',
+      'PK\u0003\u0004…',
+      '…tracking-prod-records-v2.csv…',
+      'TV Time',
+    ],
+    ['a ZIP of TV Time’s 2026 export', 'PK\u0003\u0004…tvtime-series-episodes.csv', '', 'TV Time'],
+    ['a ZIP naming Trakt’s files', 'PK\u0003\u0004', 'watched-shows-1.json', 'Trakt'],
+    ['another ZIP', 'PK\u0003\u0004', 'fotos/1.jpg', null],
+    ['SeriesGuide’s shows', '[{"tmdb_id":1,"title":"x","seasons":[]}]', '', 'SeriesGuide'],
+    ['Trakt’s watched shows', '[{"plays":1,"show":{"title":"x"}}]', '', 'Trakt'],
+    ['our own backup', '{"format":"quelvaro-backup"}', '', null],
+  ])('%s', (_, head, tail, app) => {
+    expect(otherAppOf(head, tail)).toBe(app);
   });
 });

@@ -11,14 +11,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useCatalogue } from '../../catalogue/provider';
 import { TOUCH_BUTTON as TOUCH } from '../../platform/material';
 import { CardPage } from '../../ui/card-page';
 import { useFilePicker } from '../../platform/file-picker';
 import { useMessages } from '../../platform/messages';
 import { useNavigator } from '../../platform/navigation';
-import { useImportHistory } from '../../state';
+import { useImportHistory, useImportPreview } from '../../state';
 import {
   EXPORT_MAX_BYTES,
   ExportFileError,
@@ -195,6 +195,12 @@ function Review({
   onCancel: () => void;
 }): ReactNode {
   const [allFavourites, setAllFavourites] = useState(false);
+  const preview = useImportPreview();
+  // Said before any button: a file the device holds all of already brings nothing.
+  const nothingNew = useMemo(
+    () => plan.series.length > 0 && preview(plan.series, { allFavourites }) === 0,
+    [preview, plan.series, allFavourites],
+  );
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
       <Box component="p" sx={{ m: 0, fontWeight: 'bold' }}>
@@ -204,6 +210,11 @@ function Review({
         <Box component="p" sx={{ m: 0 }}>
           {`Lido: ${fileList(plan.read)}`}
         </Box>
+      )}
+      {nothingNew && (
+        <Alert severity="info" sx={{ py: 0 }}>
+          Nada novo para importar: tudo o que este arquivo traz já está no aparelho.
+        </Alert>
       )}
       {plan.partial && (
         <Alert severity="warning" sx={{ py: 0 }}>
@@ -275,7 +286,7 @@ function Review({
         <Button
           sx={TOUCH}
           variant="contained"
-          disabled={plan.series.length === 0}
+          disabled={plan.series.length === 0 || nothingNew}
           onClick={() => onImport(allFavourites)}
         >
           Importar

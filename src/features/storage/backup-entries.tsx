@@ -23,6 +23,9 @@ const REFUSED: Record<BackupRefusal, string> = {
 
 const seriesText = (n: number) => (n === 1 ? '1 série' : `${n} séries`);
 
+const otherAppText = (app: string) =>
+  `Este arquivo é ${app === 'SeriesGuide' ? 'um backup' : 'uma exportação'} do ${app}: use 'Importar de outro app'`;
+
 function download(name: string, text: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
   const link = document.createElement('a');
@@ -51,7 +54,9 @@ export function BackupEntries(): ReactNode {
     messages.show({
       text:
         'refused' in outcome
-          ? REFUSED[outcome.refused]
+          ? outcome.refused === 'other-app'
+            ? otherAppText(outcome.app)
+            : REFUSED[outcome.refused]
           : outcome.unsaved === 0
             ? `Backup importado: ${seriesText(outcome.series)}`
             : `Backup importado em parte: ${outcome.series - outcome.unsaved} de ${

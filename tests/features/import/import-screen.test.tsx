@@ -61,7 +61,7 @@ const stored = (app: { backend: { data: Map<string, unknown> } }) =>
   Object.fromEntries(app.backend.data);
 
 describe('importing from TV Time', () => {
-  it('says "Nada novo para importar" for a file it took already, and writes nothing', async () => {
+  it('says "Nada novo para importar" in the review of a file it took already, before any button, and writes nothing', async () => {
     const first = await start();
     await first.pick('TV Time', await tvTimeFile(), 'tvtime.zip');
     await userEvent.click(await screen.findByRole('button', { name: 'Importar' }));
@@ -72,8 +72,10 @@ describe('importing from TV Time', () => {
     const again = await start(after);
     const writes = again.app.backend.writes;
     await again.pick('TV Time', await tvTimeFile(), 'tvtime.zip');
-    await userEvent.click(await screen.findByRole('button', { name: 'Importar' }));
-    await screen.findByText('Nada novo para importar');
+    await screen.findByText(
+      'Nada novo para importar: tudo o que este arquivo traz já está no aparelho.',
+    );
+    expect(screen.getByRole('button', { name: 'Importar' }).hasAttribute('disabled')).toBe(true);
     expect(again.app.backend.writes).toBe(writes);
     expect(stored(again.app)).toEqual(after);
   });
