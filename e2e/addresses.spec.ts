@@ -122,6 +122,15 @@ test.describe('an address opened from outside', () => {
     await expect(page.getByRole('button', { name: CASA })).toBeVisible();
   });
 
+  test('an address with a slash at its end opens its screen, and the address bar drops the slash', async ({
+    page,
+    app,
+  }) => {
+    await openApp(page, `${app.url}/serie/100/`, 'its place');
+    await expect(page.getByRole('heading', { name: CASA })).toBeVisible();
+    await at(page, '/serie/100', `${CASA} · Quelvaro`);
+  });
+
   for (const [what, address, message] of [
     ['that names no screen', '/nada/aqui', 'Endereço não encontrado'],
     ['of a series the catalogue does not know', '/serie/999999', 'Série não encontrada'],

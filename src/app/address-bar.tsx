@@ -17,8 +17,10 @@ const APP_NAME = 'Quelvaro';
 /** The address and the page's state of the history entry the browser is on. */
 export function startAddressOf(window: Window): StartAddress {
   const kept: unknown = (window.history.state as { screen?: unknown } | null)?.screen;
+  const path = window.location.pathname;
   return {
-    address: window.location.pathname,
+    // Without a slash at its end, as the route table and the pages' own addresses have it.
+    address: path.length > 1 ? path.replace(/\/+$/, '') || '/' : path,
     state: typeof kept === 'object' && kept !== null ? (kept as ScreenState) : undefined,
   };
 }

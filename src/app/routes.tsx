@@ -66,8 +66,10 @@ export const ROUTES: readonly Route[] = [
 
 /** The screen of `address` (a path), or null when it names none. */
 export const resolveScreen: ScreenResolver = (address, handed) => {
+  // "/serie/100/" is "/serie/100": a link written with a slash at its end still opens.
+  const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
   for (const route of ROUTES) {
-    const match = route.pattern.exec(address);
+    const match = route.pattern.exec(path);
     if (match)
       return { page: route.page(match.slice(1), handed), on: route.on, title: route.title(handed) };
   }
