@@ -183,7 +183,7 @@ test.describe('offline', () => {
     await expect(page.locator('label', { has: fourth })).toContainText('19 de dez. de 2026');
     await expect(
       page.locator('label', { has: page.getByRole('checkbox', { name: /^Episódio 5 - / }) }),
-    ).toContainText('Ainda não exibido');
+    ).toContainText('Estreia em 26 de dez.');
     await fourth.check();
     expect(await storedValue(page, 'episodes_117')).toEqual([
       firstWatched(10, 10),

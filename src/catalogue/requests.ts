@@ -388,6 +388,10 @@ export interface SeriesDetails {
   readonly runtime: number | null;
   /** The episodes of the series the service counts (specials apart); null when absent. */
   readonly episodeCount: number | null;
+  /** The year of its first air date ("2019"); null when the answer has none. */
+  readonly year: string | null;
+  /** Its genres' names, in the service's order. */
+  readonly genres: readonly string[];
 }
 
 const Minutes = v.pipe(v.number(), v.safeInteger(), v.minValue(1), v.maxValue(1000));
@@ -409,6 +413,8 @@ const SeriesDetailsSchema = v.pipe(
     episode_run_time: RunTimes,
     number_of_episodes: v.fallback(v.nullish(Count), null),
     last_episode_to_air: Any,
+    first_air_date: Any,
+    genres: v.fallback(v.array(v.unknown()), []),
   }),
   v.transform((json): SeriesDetails => ({
     name: textOf(json.name),
@@ -422,6 +428,12 @@ const SeriesDetailsSchema = v.pipe(
       minutesOf(v.parse(WithRuntime, json.last_episode_to_air)?.runtime) ??
       null,
     episodeCount: json.number_of_episodes ?? null,
+    year: yearOf(json.first_air_date),
+    genres: json.genres.flatMap((genre) =>
+      isJsonObject(genre) && typeof genre.name === 'string' && genre.name.trim() !== ''
+        ? [genre.name.trim()]
+        : [],
+    ),
   })),
 );
 

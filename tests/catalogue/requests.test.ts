@@ -526,9 +526,28 @@ describe('the details view’s record', () => {
       { name: null, overview: null, posterPath: null, seasonCount: 0, ...NOT_AIRING },
     ],
   ])('from %s', (_name, answer, expected) => {
-    // The lengths are read apart, below.
-    const lengths = { runtime: null, episodeCount: null };
-    expect(readSeriesDetails(answer)).toEqual(expected && { ...lengths, ...expected });
+    // The lengths, the year and the genres are read apart, below.
+    const apart = { runtime: null, episodeCount: null, year: null, genres: [] };
+    expect(readSeriesDetails(answer)).toEqual(expected && { ...apart, ...expected });
+  });
+
+  it.each([
+    [
+      'a date and genres',
+      {
+        first_air_date: '2019-04-02',
+        genres: [
+          { id: 1, name: 'Drama' },
+          { id: 2, name: 'Anime' },
+        ],
+      },
+      '2019',
+      ['Drama', 'Anime'],
+    ],
+    ['none of other kinds', { first_air_date: 2019, genres: [{ id: 1 }, 'Drama', null] }, null, []],
+    ['an empty date and no list', { first_air_date: '', genres: 'Drama' }, null, []],
+  ])('reads the year and the genres: %s', (_name, answer, year, genres) => {
+    expect(readSeriesDetails({ id: 1, ...answer })).toMatchObject({ year, genres });
   });
 
   it.each([

@@ -102,6 +102,8 @@ describe('the calendar', () => {
           nextEpisodeToAir: { season, episode, name: 'Volta', airDate: addDays(TODAY, 3) },
           runtime: null,
           episodeCount: null,
+          year: null,
+          genres: [],
         },
         seasons: new Map([
           [1, [ep(1, -3)]],

@@ -71,7 +71,7 @@ describe('the details', () => {
     },
   );
 
-  it('shows each episode’s air date, "Ainda não exibido" for the rest, and ticks those too', async () => {
+  it('shows each episode’s air date, the premiere of one dated ahead, "Ainda não exibido" for the rest, and ticks those too', async () => {
     serveSeries(airingFixture());
     const app = await openDetails();
     await userEvent.click(screen.getByRole('button', { name: /^Temporada 2/ }));
@@ -85,7 +85,13 @@ describe('the details', () => {
         timeZone: 'UTC',
       }).format(Date.parse(`${day(-1)}T12:00:00Z`)),
     );
-    expect(texts[1]).toContain('Ainda não exibido');
+    expect(texts[1]).toContain(
+      `Estreia em ${new Intl.DateTimeFormat('pt-BR', {
+        day: 'numeric',
+        month: 'short',
+        timeZone: 'UTC',
+      }).format(Date.parse(`${day(7)}T12:00:00Z`))}`,
+    );
     expect(texts[2]).toContain('Ainda não exibido');
     await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 2 - Fim' }));
     expect(app.backend.data.get('episodes_7')).toEqual(['', 'false,true']);

@@ -22,7 +22,7 @@ import {
 } from 'react';
 import type { EpisodeName } from '../../catalogue/requests';
 import { hasAired } from '../../catalogue/up-next';
-import { longDate, type Day } from '../../platform/dates';
+import { longDate, shortDate, type Day } from '../../platform/dates';
 import { Failure } from '../../platform/failure';
 import { useScreenState } from '../../platform/navigation';
 import { useSeasonFlags, useWatchedFlagsSelect, watchedCount } from '../../state';
@@ -61,9 +61,13 @@ const AirDate = styled('span')({
   color: 'rgba(255, 255, 255, 0.75)',
 });
 
-/** An episode's date as its row says it: "25 de dez. de 2026", or that it has not aired. */
+/**
+ * An episode's date as its row says it: "25 de dez. de 2026"; the day it premieres, when the
+ * catalogue dates one yet to come ("Estreia em 8 de jan."); or that it has not aired.
+ */
 export function airDateText(airDate: Day | null, today: Day): string {
-  return airDate !== null && hasAired(airDate, today) ? longDate(airDate) : 'Ainda não exibido';
+  if (airDate === null) return 'Ainda não exibido';
+  return hasAired(airDate, today) ? longDate(airDate) : `Estreia em ${shortDate(airDate)}`;
 }
 // Light boxes on the dark section; a ticked one in the light primary blue.
 const BOX = { p: '12px', color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: '#90CAF9' } };

@@ -24,7 +24,14 @@ import { useScreenScroll } from '../../platform/navigation';
 import { Centred } from '../../platform/failure';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
-import { lastWatchedText, useEpisodeTicks, useFavourite, useWatchedFlagsSelect } from '../../state';
+import {
+  lastWatchedText,
+  useEpisodeTicks,
+  useFavourite,
+  useTicksOf,
+  useWatchedFlagsSelect,
+  watchedCount,
+} from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { SeasonSection, type SeasonToggle } from './season-section';
 
@@ -144,6 +151,12 @@ function SeriesHeader({
       </Box>
       <SeriesInfo
         name={name}
+        facts={[seriesData.year, seriesData.genres.join(', ')].filter(Boolean).join(' · ')}
+        progress={
+          seriesData.episodeCount ? (
+            <SeriesProgress seriesId={seriesId} total={seriesData.episodeCount} />
+          ) : null
+        }
         overview={seriesData.overview}
         isFavorite={isFavorite}
         onTrailerPressed={onTrailerPressed}
@@ -169,8 +182,22 @@ const PosterBox = memo(function PosterBox({
   );
 });
 
+/** "12 de 40 episódios": the series' ticks against the episodes the catalogue counts. */
+function SeriesProgress({ seriesId, total }: { seriesId: number; total: number }): ReactNode {
+  const ids = useMemo(() => [seriesId], [seriesId]);
+  const ticks = useTicksOf(ids).get(seriesId) ?? [];
+  const watched = ticks.reduce((n, season) => n + watchedCount(season), 0);
+  return (
+    <Box component="p" sx={{ m: 0, fontSize: 14 }}>
+      {`${Math.min(watched, total)} de ${total} ${total === 1 ? 'episódio' : 'episódios'}`}
+    </Box>
+  );
+}
+
 const SeriesInfo = memo(function SeriesInfo({
   name,
+  facts,
+  progress,
   overview,
   isFavorite,
   onTrailerPressed,
@@ -178,6 +205,9 @@ const SeriesInfo = memo(function SeriesInfo({
   onSharePressed,
 }: {
   name: string;
+  /** Its year and genres ("2019 · Drama, Anime"); empty when the catalogue gives neither. */
+  facts: string;
+  progress: ReactNode;
   overview: string | null;
   isFavorite: boolean;
   onTrailerPressed: () => void;
@@ -192,6 +222,12 @@ const SeriesInfo = memo(function SeriesInfo({
       <Box component="h2" sx={{ fontWeight: 'bold', fontSize: 20, m: 0 }}>
         {name}
       </Box>
+      {facts && (
+        <Box component="p" sx={{ m: 0, fontSize: 14 }}>
+          {facts}
+        </Box>
+      )}
+      {progress}
       <Box component="p" sx={LABEL}>
         Sinopse:
       </Box>
