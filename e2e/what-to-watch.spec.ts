@@ -92,10 +92,12 @@ test('"Próximos episódios" lists today, tomorrow and a streaming season’s da
   await expect(today).toContainText('T1E11');
   await expect(today).toContainText('T2E4 · O Retorno');
   await expect(page.getByRole('region', { name: 'Amanhã' })).toContainText('T1E12');
-  // The whole second season of the streaming series on one day.
+  // The whole second season of the streaming series on one day: one row.
+  const day = page.getByRole('region', { name: 'qui., 24 de dez.' });
+  await expect(day.getByText('Maratona de Estreia')).toHaveCount(1);
   await expect(
-    page.getByRole('region', { name: 'qui., 24 de dez.' }).getByText('Maratona de Estreia'),
-  ).toHaveCount(8);
+    day.getByRole('button', { name: 'Maratona de Estreia · 8 episódios · T2E1 a T2E8' }),
+  ).toBeVisible();
   // A tap opens the series (no ad: the calendar is a glance, opened often).
   await today.getByRole('button', { name: /^Plantão Noturno/ }).click();
   await expect(page.getByText('Temporada 2, Episódio 3', { exact: true })).toBeVisible();

@@ -89,6 +89,20 @@ describe('the calendar', () => {
     ]);
   });
 
+  it('makes a season released whole on one day one row, beside the other series of that day', () => {
+    const whole = Array.from({ length: 8 }, (_, i) => ep(i + 1, 4));
+    const calendar = buildCalendar(
+      [series(9, 'Streaming', [whole], [[true]]), series(2, 'Alfa', [[ep(1, 4)]])],
+      TODAY,
+    );
+    const [day] = calendar.days;
+    expect(day!.entries).toHaveLength(9);
+    expect(day!.rows.map((row) => codes(row))).toEqual([
+      ['Alfa T1E1'],
+      whole.map((_, i) => `Streaming T1E${i + 1}`),
+    ]);
+  });
+
   it('adds the announced next episode of a season the device does not hold, once', () => {
     const withNext = (season: number, episode: number) => ({
       ...series(3, 'Gama', [[ep(1, -3)]], [[true]]),

@@ -47,9 +47,19 @@ export interface Calendar {
    * the row never moves it among the others.
    */
   readonly unwatched: readonly UnwatchedSeries[];
-  /** Today and the next 30 days, each day with its episodes. */
-  readonly days: readonly { readonly day: Day; readonly entries: readonly CalendarEntry[] }[];
+  /**
+   * Today and the next 30 days, each day with its episodes, and its rows: the episodes of one
+   * season of one series that day together (a season released whole is one row).
+   */
+  readonly days: readonly {
+    readonly day: Day;
+    readonly entries: readonly CalendarEntry[];
+    readonly rows: readonly CalendarRow[];
+  }[];
 }
+
+/** One row of a day: one episode, or the episodes of a season released together. */
+export type CalendarRow = readonly [CalendarEntry, ...CalendarEntry[]];
 
 const byDateThenSeries = (a: CalendarEntry, b: CalendarEntry) =>
   a.airDate.localeCompare(b.airDate) ||
@@ -118,11 +128,20 @@ export function buildCalendar(followed: readonly CalendarSeries[], today: Day): 
       a.episodes[0].seriesName.localeCompare(b.episodes[0].seriesName, 'pt-BR') ||
       a.episodes[0].seriesId - b.episodes[0].seriesId,
   );
-  const days: { day: Day; entries: CalendarEntry[] }[] = [];
+  const days: {
+    day: Day;
+    entries: CalendarEntry[];
+    rows: [CalendarEntry, ...CalendarEntry[]][];
+  }[] = [];
   for (const item of coming) {
-    const last = days.at(-1);
-    if (last?.day === item.airDate) last.entries.push(item);
-    else days.push({ day: item.airDate, entries: [item] });
+    let last = days.at(-1);
+    if (last?.day !== item.airDate)
+      days.push((last = { day: item.airDate, entries: [], rows: [] }));
+    last.entries.push(item);
+    // The day's entries come by series then season: a season's episodes stand together.
+    const row = last.rows.at(-1);
+    if (row && row[0].seriesId === item.seriesId && row[0].season === item.season) row.push(item);
+    else last.rows.push([item]);
   }
   return { unwatched, days };
 }

@@ -16,7 +16,12 @@ import { addDays, useToday, weekdayDate, type Day } from '../../platform/dates';
 import { Backdrop, Column, Scaffold } from '../../platform/material';
 import { useNavigator } from '../../platform/navigation';
 import { useFollowedSeries, useMarkEpisode, useTicksOf, type Undo } from '../../state';
-import { buildCalendar, type CalendarEntry, type UnwatchedSeries } from './calendar';
+import {
+  buildCalendar,
+  type CalendarEntry,
+  type CalendarRow,
+  type UnwatchedSeries,
+} from './calendar';
 
 function dayTitle(day: Day, today: Day): string {
   if (day === today) return 'Hoje';
@@ -91,6 +96,34 @@ const EntryRow = memo(function EntryRow({
         <RowFace entry={entry} line={line} />
       </ButtonBase>
       <EntryMark entry={entry} today={today} />
+    </Box>
+  );
+});
+
+/** A season released whole on one day: one row, its mark for the first not watched. */
+const SeasonRow = memo(function SeasonRow({
+  row,
+  today,
+  onOpen,
+}: {
+  row: CalendarRow;
+  today: Day;
+  onOpen: (entry: CalendarEntry) => void;
+}): ReactNode {
+  const [first] = row;
+  const last = row.at(-1)!;
+  const next = row.find((entry) => !entry.watched) ?? last;
+  const line = `${row.length} episódios · ${episodeCode(first.season, first.episode)} a ${episodeCode(last.season, last.episode)}`;
+  return (
+    <Box component="li" sx={{ listStyle: 'none', display: 'flex', alignItems: 'center' }}>
+      <ButtonBase
+        onClick={() => onOpen(next)}
+        aria-label={`${first.seriesName} · ${line}`}
+        sx={ROW_BUTTON}
+      >
+        <RowFace entry={first} line={line} />
+      </ButtonBase>
+      <EntryMark entry={next} today={today} />
     </Box>
   );
 });
@@ -216,11 +249,15 @@ function Calendar({
       {calendar.days.length === 0 ? (
         <Box sx={{ p: 2, fontSize: 16 }}>Nenhum episódio nos próximos 30 dias</Box>
       ) : (
-        calendar.days.map(({ day, entries }) => (
+        calendar.days.map(({ day, rows }) => (
           <Group key={day} title={dayTitle(day, today)}>
-            {entries.map((entry) => (
-              <EntryRow key={entry.key} entry={entry} today={today} onOpen={onOpen} />
-            ))}
+            {rows.map((row) =>
+              row.length === 1 ? (
+                <EntryRow key={row[0].key} entry={row[0]} today={today} onOpen={onOpen} />
+              ) : (
+                <SeasonRow key={row[0].key} row={row} today={today} onOpen={onOpen} />
+              ),
+            )}
           </Group>
         ))
       )}
