@@ -76,3 +76,38 @@ test('a failed search is tried again with "Tentar novamente"', async ({ page, ap
   await closeAd(page);
   await expect(page.getByRole('heading', { name: 'A Casa das Sete Luas' })).toBeVisible();
 });
+
+test('taking rows off the panel by keyboard keeps focus in the list, and "Desfazer" brings it back to the row', async ({
+  page,
+  app,
+  errors,
+}) => {
+  const record = (id: string, name: string) =>
+    JSON.stringify({
+      seriesName: name,
+      seriesImage: '/t/p/w200/x.png',
+      lastWatchedEpisode: 'Temporada 1, Episódio 1',
+      seriesId: id,
+    });
+  await seedStore(page, {
+    lastWatchedSeries: [record('117', 'Plantão Noturno'), record('100', 'A Casa das Sete Luas')],
+  });
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Editar' }).click();
+  const remove = (name: string) => page.getByRole('button', { name: `Remover ${name} do painel` });
+  // The newest on top: A Casa, then Plantão.
+  await remove('A Casa das Sete Luas').focus();
+  await page.keyboard.press('Enter');
+  await expect(remove('Plantão Noturno')).toBeFocused();
+  await page.keyboard.press('Alt+KeyZ');
+  await expect(page.getByRole('button', { name: 'Desfazer' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(remove('A Casa das Sete Luas')).toBeFocused();
+
+  // The last rows gone: the list's heading.
+  await page.keyboard.press('Enter');
+  await expect(remove('Plantão Noturno')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'SÉRIES MARCADAS' })).toBeFocused();
+  expect(errors).toEqual([]);
+});

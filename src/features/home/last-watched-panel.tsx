@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Poster } from '../../ui/poster';
 import { nextEpisodeText } from '../../catalogue/up-next';
 import { OnDemandList } from '../../platform/lists';
@@ -28,16 +28,24 @@ interface PanelRowProps {
   /** "Editar": the row offers to be taken off the panel in its mark's place. */
   editing: boolean;
   onOpen: (seriesId: number) => void;
+  /** The row was taken off (or, `back`, put back): the panel moves focus once it has drawn it. */
+  onRemoved: (key: string, back?: boolean) => void;
 }
 
 const samePanelRow = (a: PanelRowProps, b: PanelRowProps): boolean =>
   a.onOpen === b.onOpen &&
+  a.onRemoved === b.onRemoved &&
   a.last === b.last &&
   a.editing === b.editing &&
   a.entry.name === b.entry.name &&
   a.entry.episode === b.entry.episode &&
   a.entry.posterPath === b.entry.posterPath &&
   a.entry.seriesId === b.entry.seriesId;
+
+/** The id of the panel's heading, which takes focus when its last row goes. */
+export const PANEL_HEADING_ID = 'series-marcadas';
+const REMOVE_END = ' do painel';
+const removeLabelOf = (name: string) => `Remover ${name}${REMOVE_END}`;
 
 // A row is drawn again only when what it shows changes: a tick changes one series' row, and the
 // others keep theirs (the history is folded anew at every change, into new entries).
@@ -46,6 +54,7 @@ const PanelRow = memo(function PanelRow({
   last,
   editing,
   onOpen,
+  onRemoved,
 }: PanelRowProps): ReactNode {
   const { key: fullName, name, posterPath, seriesId } = entry;
   const covered = usePageCovered();
@@ -61,14 +70,23 @@ const PanelRow = memo(function PanelRow({
   const next = found?.next.kind === 'next' ? found.next : null;
   const markNext = found?.markNext;
   const removeFromPanel = useRemoveFromPanel();
+  const removeLabel = removeLabelOf(fullName);
+  // Focus stays in the list (the panel moves it once the row has gone, or come back).
   const onRemove = useCallback(() => {
     const undo = removeFromPanel(fullName);
+    onRemoved(fullName);
     messages.show({
       text: `${fullName} removida do painel`,
       key: `panel ${fullName}`,
-      action: { label: 'Desfazer', onPress: undo },
+      action: {
+        label: 'Desfazer',
+        onPress: () => {
+          undo();
+          onRemoved(fullName, true);
+        },
+      },
     });
-  }, [removeFromPanel, messages, fullName]);
+  }, [removeFromPanel, messages, fullName, onRemoved]);
   return (
     <Box
       sx={{
@@ -117,7 +135,7 @@ const PanelRow = memo(function PanelRow({
       {/* Likewise the one-tap mark's room, so that the row's text never rewraps under it. */}
       {editing ? (
         <IconButton
-          aria-label={`Remover ${fullName} do painel`}
+          aria-label={removeLabel}
           onClick={onRemove}
           sx={{ ...MARK_ROOM, color: '#EF9A9A' }}
         >
@@ -168,6 +186,37 @@ export const LastWatchedPanel = memo(function LastWatchedPanel({
   // panel draws nothing at a tick (the details' ticks paint alone), and catches up when shown.
   const covered = usePageCovered();
   const entries = useLastWatchedPanel({ keepOrder: true, paused: covered });
+  // A row taken off: focus goes to the next row's button once it has gone (the one before at the
+  // end, the panel's heading when none is left); a row put back takes focus again once drawn.
+  // The history is folded in a deferred render: the move waits for the rows it is about.
+  const focusMove = useRef<{ key: string; back: boolean } | null>(null);
+  // The rows as last drawn: where a row stood before it went.
+  const drawn = useRef(entries);
+  const onRemoved = useCallback((key: string, back = false) => {
+    focusMove.current = { key, back };
+  }, []);
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = entries;
+    const move = focusMove.current;
+    if (!move) return;
+    const present = entries.some((entry) => entry.key === move.key);
+    if (present !== move.back) return;
+    focusMove.current = null;
+    const buttonOf = (key: string | undefined) =>
+      key === undefined
+        ? null
+        : [...document.querySelectorAll<HTMLElement>(`button[aria-label$="${REMOVE_END}"]`)].find(
+            (button) => button.getAttribute('aria-label') === removeLabelOf(key),
+          );
+    const at = before.findIndex((entry) => entry.key === move.key);
+    const target = move.back
+      ? buttonOf(move.key)
+      : (buttonOf(entries[at]?.key) ??
+        buttonOf(entries[at - 1]?.key) ??
+        document.getElementById(PANEL_HEADING_ID));
+    target?.focus();
+  }, [entries]);
   if (entries.length === 0)
     return <Box sx={{ p: 2 }}>Suas séries marcadas irão aparecer aqui!</Box>;
   // Only the rows in view and a few either side are made: a panel of hundreds of series costs
@@ -187,6 +236,7 @@ export const LastWatchedPanel = memo(function LastWatchedPanel({
           last={index === entries.length - 1}
           editing={editing}
           onOpen={onOpen}
+          onRemoved={onRemoved}
         />
       )}
     />

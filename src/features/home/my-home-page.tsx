@@ -12,7 +12,7 @@ import { useNavigator, useRootNavigator } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { usePanelHasRows } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
-import { LastWatchedPanel, PanelEditButton } from './last-watched-panel';
+import { LastWatchedPanel, PANEL_HEADING_ID, PanelEditButton } from './last-watched-panel';
 import { SearchResults } from './search-results';
 
 const SEARCH_HINT = 'Digite o nome da série';
@@ -137,7 +137,13 @@ export function MyHomePage(): ReactNode {
         </Box>
         {/* A finger's height from the first frame, with or without "Editar" in it. */}
         <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, mb: '5px' }}>
-          <Box component="h2" sx={{ fontWeight: 'bold', fontSize: 20, m: 0, flex: 1 }}>
+          {/* Where focus goes when the last row is taken off the panel. */}
+          <Box
+            component="h2"
+            id={PANEL_HEADING_ID}
+            tabIndex={-1}
+            sx={{ fontWeight: 'bold', fontSize: 20, m: 0, flex: 1 }}
+          >
             SÉRIES MARCADAS
           </Box>
           <PanelEditButton editing={editingPanel} onToggle={() => setEditingPanel((on) => !on)} />
