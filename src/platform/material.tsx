@@ -210,8 +210,8 @@ export interface NetworkImageProps {
   alt: string;
   width: number;
   height: number;
-  /** The box's border and margins. */
-  sx?: { readonly border?: string };
+  /** The box's border and its corners. */
+  sx?: { readonly border?: string; readonly borderRadius?: number };
 }
 
 /**

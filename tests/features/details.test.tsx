@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SerieDetailsScreen } from '../../src/features/details/serie-details-screen';
@@ -535,6 +535,36 @@ describe('favourite heart', () => {
     expect(app.backend.data.get('saved_series')).toEqual(['3', '7', '9']);
     expect(app.backend.data.get('series_name_7')).toBe('Sete');
     expect(screen.getByRole('button', { name: 'Remover dos favoritos' })).toBeTruthy();
+  });
+});
+
+describe('where to watch', () => {
+  it('keeps a plain box in a logo’s place when its picture cannot come', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    onGet('/tv/7/watch/providers', () =>
+      json({
+        id: 7,
+        results: {
+          BR: {
+            flatrate: [
+              {
+                provider_id: 8,
+                provider_name: 'Netflix',
+                logo_path: '/n.png',
+                display_priority: 1,
+              },
+            ],
+          },
+        },
+      }),
+    );
+    openDetails(app);
+    const section = await screen.findByRole('region', { name: 'Onde assistir' });
+    const logo = section.querySelector('img')!;
+    fireEvent.error(logo);
+    expect(within(section).getByTestId('no-poster')).toBeTruthy();
+    expect(within(section).getByText('Netflix')).toBeTruthy();
   });
 });
 

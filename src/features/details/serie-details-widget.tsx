@@ -19,7 +19,7 @@ import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../cat
 import { nextEpisode, nextEpisodeText } from '../../catalogue/up-next';
 import type { EpisodeName } from '../../catalogue/requests';
 import { saoPauloDay, shortDate, useToday } from '../../platform/dates';
-import { Backdrop, Column } from '../../platform/material';
+import { Backdrop, Column, NetworkImage } from '../../platform/material';
 import { useScreenScroll } from '../../platform/navigation';
 import { Centred } from '../../platform/failure';
 import { useMessages } from '../../platform/messages';
@@ -485,16 +485,19 @@ const WhereToWatch = memo(function WhereToWatch({ seriesId }: { seriesId: number
             key={provider.id}
             sx={{ display: 'flex', flex: 'none', alignItems: 'center', gap: 1, listStyle: 'none' }}
           >
-            {provider.logoPath !== null && (
-              <Box
-                component="img"
-                src={posterUrl(imageBaseUrl, 'w92', provider.logoPath)}
-                alt=""
-                width={32}
-                height={32}
-                sx={{ borderRadius: 1 }}
-              />
-            )}
+            {/* A logo that cannot come (offline, never kept) leaves a plain box, not a broken
+                picture. */}
+            <NetworkImage
+              src={
+                provider.logoPath === null
+                  ? null
+                  : posterUrl(imageBaseUrl, 'w92', provider.logoPath)
+              }
+              alt=""
+              width={32}
+              height={32}
+              sx={{ borderRadius: 1 }}
+            />
             <span>{provider.name}</span>
           </Box>
         ))}
