@@ -119,3 +119,24 @@ test('every kind of control shows the keyboard’s focus, at 3:1 or more', async
 async function closeAdIfAny(page: Page): Promise<void> {
   if (await page.getByRole('button', { name: 'Fechar anúncio' }).count()) await closeAd(page);
 }
+
+test('a page’s heading, focused as the page comes, shows the ring after a key and never after a tap', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Abrir menu' }).tap();
+  const entry = page.getByRole('button', { name: 'Sobre o Quelvaro' });
+  await entry.tap();
+  const title = page.getByRole('heading', { level: 1, name: 'Sobre o Quelvaro' });
+  await expect(title).toBeFocused();
+  const outline = () => title.evaluate((heading) => getComputedStyle(heading).outlineStyle);
+  expect(await outline()).toBe('none');
+
+  await page.getByRole('button', { name: 'Voltar' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(entry).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(title).toBeFocused();
+  expect(await outline()).toBe('solid');
+});

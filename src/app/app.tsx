@@ -6,6 +6,7 @@ import type { CatalogueSettings } from '../config/build-settings';
 import { CatalogueProvider } from '../catalogue/provider';
 import { catalogueSettings } from '../config/settings';
 import { FailureBoundary } from '../platform/boundary';
+import { trackInputModality } from '../platform/focus';
 import { Material } from '../platform/material';
 import { MessageQueueProvider } from '../platform/messages';
 import { Navigator, ScreenResolverProvider } from '../platform/navigation';
@@ -17,6 +18,12 @@ import { firstPage, resolveScreen } from './routes';
 
 function StorageGuard(): null {
   useStorageGuard();
+  return null;
+}
+
+// Whether the last input was a key or a tap, for the headings' focus ring.
+function InputModality(): null {
+  useEffect(() => trackInputModality(document), []);
   return null;
 }
 
@@ -68,6 +75,7 @@ export function AppProviders({
   return (
     <ServicesProvider services={services}>
       <AdChoice />
+      <InputModality />
       <Material>
         <Catalogue settings={catalogue} persister={persister}>
           <MessageQueueProvider>

@@ -36,3 +36,22 @@ export function focusInOverlay(): boolean {
   const overlay = document.activeElement?.closest('[aria-modal="true"]');
   return overlay != null && overlay.closest('[data-page]') === null;
 }
+
+/**
+ * Keeps on the document's root whether the last input was the keyboard or a pointer
+ * (`data-input`): a heading that takes focus when its page comes shows the keyboard's ring only
+ * to a keyboard user, whatever a touch browser's own heuristics make of the move.
+ */
+export function trackInputModality(document: Document): () => void {
+  const root = document.documentElement;
+  const keyboard = (event: KeyboardEvent) => {
+    if (!['Shift', 'Control', 'Alt', 'Meta'].includes(event.key)) root.dataset.input = 'keyboard';
+  };
+  const pointer = () => (root.dataset.input = 'pointer');
+  document.addEventListener('keydown', keyboard, true);
+  document.addEventListener('pointerdown', pointer, true);
+  return () => {
+    document.removeEventListener('keydown', keyboard, true);
+    document.removeEventListener('pointerdown', pointer, true);
+  };
+}

@@ -56,6 +56,15 @@ const theme: Theme = createTheme({
   },
 });
 
+/**
+ * A heading that takes focus when its page comes (not a tab stop): the keyboard's ring only after
+ * a key, never after a tap.
+ */
+export const FOCUSED_HEADING = {
+  '&:focus': { outline: 'none' },
+  'html[data-input="keyboard"] &:focus-visible': { outline: '2px solid #fff', outlineOffset: 2 },
+} as const;
+
 /** The app's theme for the material components inside it. */
 export function Material({ children }: { children: ReactNode }): ReactElement {
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
@@ -136,13 +145,7 @@ export function Scaffold({ title, leading, drawer, children }: ScaffoldProps): R
             </IconButton>
           )}
           {/* Focus comes here when the page does (not a tab stop). */}
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            tabIndex={-1}
-            sx={{ '&:focus:not(:focus-visible)': { outline: 'none' } }}
-          >
+          <Typography variant="h6" component="h1" noWrap tabIndex={-1} sx={FOCUSED_HEADING}>
             {title}
           </Typography>
         </Toolbar>

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import { memo, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { FailureBoundary, lazyScreen } from '../../platform/boundary';
 import { useSeenOnce } from '../../platform/in-view';
-import { Column } from '../../platform/material';
+import { Column, FOCUSED_HEADING } from '../../platform/material';
 import { useNavigator, useRootNavigator } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { usePanelHasRows } from '../../state';
@@ -142,7 +142,7 @@ export function MyHomePage(): ReactNode {
             component="h2"
             id={PANEL_HEADING_ID}
             tabIndex={-1}
-            sx={{ fontWeight: 'bold', fontSize: 20, m: 0, flex: 1 }}
+            sx={{ fontWeight: 'bold', fontSize: 20, m: 0, flex: 1, ...FOCUSED_HEADING }}
           >
             SÉRIES MARCADAS
           </Box>
