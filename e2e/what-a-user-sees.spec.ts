@@ -111,3 +111,20 @@ test('taking rows off the panel by keyboard keeps focus in the list, and "Desfaz
   await expect(page.getByRole('heading', { name: 'SÉRIES MARCADAS' })).toBeFocused();
   expect(errors).toEqual([]);
 });
+
+test('a season’s message names its series and goes with its page; the newest outcome never waits', async ({
+  page,
+  app,
+  errors,
+}) => {
+  await openApp(page, app.url);
+  await openResult(page, 'sete luas', 'A Casa das Sete Luas');
+  await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
+  await page.getByRole('button', { name: 'Marcar todos' }).click();
+  const message = page.getByText('Temporada 1 de A Casa das Sete Luas marcada');
+  await expect(message).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByRole('textbox', { name: 'Digite o nome da série' })).toBeVisible();
+  await expect(message).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -1,6 +1,8 @@
-// The app's one queue of messages: short texts at the foot of the screen, one bar at a time,
-// each seen out before the next. Messages about one action share a key, so that a newer outcome
-// replaces its older message at once (shown or waiting) instead of queueing behind it. A
+// The app's one queue of messages: short texts at the foot of the screen, one bar at a time.
+// A newer message replaces a bar that only tells (an outcome) at once: the newest outcome is the
+// one that counts, and it never waits behind an older one. A bar that offers an action
+// ("Desfazer") is seen out before the next. Messages about one action share a key, so that a
+// newer outcome replaces its older message at once (shown or waiting) instead of queueing. A
 // message may carry one action ("Desfazer"), which the keyboard reaches at once (Alt+Z, or F6
 // where the browser lets the page have it) from wherever focus is; the bar stays while it is
 // focused or hovered, and after the action focus goes back to the control that made the change.
@@ -37,7 +39,8 @@ export interface Message {
 }
 
 export interface MessageQueue {
-  show(message: Message): void;
+  /** Shows `message`; gives back its dismissal (a screen's message goes with its screen). */
+  show(message: Message): () => void;
 }
 
 interface Queued extends Message {
@@ -64,24 +67,36 @@ interface State {
   readonly queue: readonly Queued[];
   /** Whether the first message is on screen (false while it fades out). */
   readonly open: boolean;
-  readonly nextId: number;
 }
 
 type Action =
-  | { type: 'show'; message: Message; opener: Element | null }
+  | { type: 'show'; message: Message; opener: Element | null; id: number }
+  | { type: 'dismiss'; id: number }
   | { type: 'close' }
   | { type: 'exited' };
 
 function reduce(state: State, action: Action): State {
   switch (action.type) {
     case 'show': {
-      const entry: Queued = { ...action.message, id: state.nextId, opener: action.opener };
+      const entry: Queued = { ...action.message, id: action.id, opener: action.opener };
       const { key } = action.message;
       const at = key === undefined ? -1 : state.queue.findIndex((m) => m.key === key);
-      const queue =
-        at < 0 ? [...state.queue, entry] : state.queue.map((m, i) => (i === at ? entry : m));
-      // The message on screen replaced: the new one shows at once, in full.
-      return { queue, open: at === 0 ? true : state.open, nextId: state.nextId + 1 };
+      if (at >= 0) {
+        // The message on screen replaced: the new one shows at once, in full.
+        const queue = state.queue.map((m, i) => (i === at ? entry : m));
+        return { queue, open: at === 0 ? true : state.open };
+      }
+      const [first, ...rest] = state.queue;
+      // A bar that only tells gives way to the newer message at once.
+      if (first && first.action === undefined) return { queue: [entry, ...rest], open: true };
+      return { ...state, queue: [...state.queue, entry] };
+    }
+    case 'dismiss': {
+      const at = state.queue.findIndex((m) => m.id === action.id);
+      if (at < 0) return state;
+      // Waiting: it goes; on screen: it closes as its time out would.
+      if (at > 0) return { ...state, queue: state.queue.filter((m) => m.id !== action.id) };
+      return { ...state, open: false };
     }
     case 'close':
       return { ...state, open: false };
@@ -90,19 +105,23 @@ function reduce(state: State, action: Action): State {
   }
 }
 
-const INITIAL: State = { queue: [], open: true, nextId: 1 };
+const INITIAL: State = { queue: [], open: true };
 
 const MessagesContext = createContext<MessageQueue | null>(null);
 
 /** The queue of messages of everything inside, and its bar. */
 export function MessageQueueProvider({ children }: { children: ReactNode }): ReactElement {
   const [{ queue, open }, dispatch] = useReducer(reduce, INITIAL);
-  const messages = useMemo<MessageQueue>(
-    () => ({
-      show: (message) => dispatch({ type: 'show', message, opener: document.activeElement }),
-    }),
-    [],
-  );
+  const messages = useMemo<MessageQueue>(() => {
+    let nextId = 1;
+    return {
+      show: (message) => {
+        const id = nextId++;
+        dispatch({ type: 'show', message, opener: document.activeElement, id });
+        return () => dispatch({ type: 'dismiss', id });
+      },
+    };
+  }, []);
   const first = queue[0];
   const actionButton = useRef<HTMLButtonElement>(null);
   const hint = useId();

@@ -38,18 +38,44 @@ const shown = () =>
     .map((bar) => bar.textContent);
 
 describe('the message queue', () => {
-  it('shows one bar at a time: a second message waits until the first has had its time', () => {
+  it('shows one bar at a time: a message after one with an action waits until it has had its time', () => {
     const messages = start();
+    const undo = { label: 'Desfazer', onPress: () => {} };
     act(() => {
-      messages().show({ text: 'primeira' });
+      messages().show({ text: 'primeira', action: undo });
       messages().show({ text: 'segunda' });
     });
-    expect(shown()).toEqual(['primeira']);
+    expect(shown()).toEqual(['primeira Alt+Z leva a “Desfazer”.Desfazer']);
     act(() => vi.advanceTimersByTime(MESSAGE_MS - 100));
-    expect(shown()).toEqual(['primeira']);
+    expect(shown()).toEqual(['primeira Alt+Z leva a “Desfazer”.Desfazer']);
     seeOut();
     expect(shown()).toEqual(['segunda']);
     seeOut();
+    expect(shown()).toEqual([]);
+  });
+
+  it('replaces a bar that only tells with the newest message at once', () => {
+    const messages = start();
+    act(() => messages().show({ text: 'Dados apagados deste aparelho', key: 'erase' }));
+    act(() => vi.advanceTimersByTime(500));
+    act(() => messages().show({ text: 'Backup importado: 7 séries', key: 'backup import' }));
+    expect(shown()).toEqual(['Backup importado: 7 séries']);
+    seeOut();
+    expect(shown()).toEqual([]);
+  });
+
+  it('dismisses a message, waiting or on screen, when its screen asks', () => {
+    const messages = start();
+    const undo = { label: 'Desfazer', onPress: () => {} };
+    let first = () => {};
+    let second = () => {};
+    act(() => {
+      first = messages().show({ text: 'primeira', action: undo });
+      second = messages().show({ text: 'segunda', action: undo });
+    });
+    act(() => second());
+    act(() => first());
+    for (let i = 0; i < 5; i++) act(() => vi.advanceTimersByTime(200));
     expect(shown()).toEqual([]);
   });
 
@@ -61,12 +87,16 @@ describe('the message queue', () => {
     (_name, before: string[], first) => {
       const messages = start();
       act(() => {
-        for (const text of before) messages().show({ text });
+        // A bar with an action before it: the message waits its turn.
+        for (const text of before)
+          messages().show({ text, action: { label: 'Desfazer', onPress: () => {} } });
         messages().show({ text: 'Arquivo de backup inválido.', key: 'backup' });
       });
       act(() => vi.advanceTimersByTime(500));
       act(() => messages().show({ text: 'nova', key: 'backup' }));
-      expect(shown()).toEqual([first]);
+      expect(shown()).toEqual([
+        first === 'nova' ? first : `${first} Alt+Z leva a “Desfazer”.Desfazer`,
+      ]);
       if (first !== 'nova') seeOut();
       expect(shown()).toEqual(['nova']);
       seeOut();

@@ -10,7 +10,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Poster } from '../../ui/poster';
 import { publicUrl } from '../../config/settings';
 import { useCatalogue } from '../../catalogue/provider';
@@ -327,27 +327,37 @@ function SeriesView({
   const today = useToday();
 
   const shownName = seriesData.name ?? seriesName;
+  // Its "Desfazer" messages stay with this page: they go when the page does.
+  const ownMessages = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    const own = ownMessages.current;
+    return () => own.splice(0).forEach((dismiss) => dismiss());
+  }, []);
   // A heart taken away can be undone from its message.
   const onFavoritePressed = useCallback(() => {
     const undo = toggleFavoriteState();
     if (undo)
-      messages.show({
-        text: `${shownName} removida dos favoritos`,
-        key: `favourite ${seriesId}`,
-        action: { label: 'Desfazer', onPress: undo },
-      });
+      ownMessages.current.push(
+        messages.show({
+          text: `${shownName} removida dos favoritos`,
+          key: `favourite ${seriesId}`,
+          action: { label: 'Desfazer', onPress: undo },
+        }),
+      );
   }, [toggleFavoriteState, messages, seriesId, shownName]);
 
   // A whole season marked or unmarked at once can be undone from its message.
   const onSeasonChanged = useCallback<SeasonToggle>(
     (season, count, value, aired) => {
       const undo = setSeasonWatched(season, count, value, aired);
-      messages.show({
-        // The series named: the message may outlive the page it was made on.
-        text: `Temporada ${season} de ${shownName} ${value ? 'marcada' : 'desmarcada'}`,
-        key: `season ${seriesId} ${season}`,
-        action: { label: 'Desfazer', onPress: undo },
-      });
+      ownMessages.current.push(
+        messages.show({
+          // The series named: the message may outlive the page it was made on.
+          text: `Temporada ${season} de ${shownName} ${value ? 'marcada' : 'desmarcada'}`,
+          key: `season ${seriesId} ${season}`,
+          action: { label: 'Desfazer', onPress: undo },
+        }),
+      );
     },
     [setSeasonWatched, messages, seriesId, shownName],
   );
