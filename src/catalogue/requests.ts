@@ -558,6 +558,18 @@ export interface WatchProvider {
   readonly id: number;
   readonly name: string;
   readonly logoPath: string | null;
+  /** The catalogue's page of where the series is watched in Brazil (https); null without one. */
+  readonly link: string | null;
+}
+
+/** `value` when it is an https address, the only kind of page the app opens from an answer. */
+function httpsLink(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return new URL(value).protocol === 'https:' ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 // How a series is offered, in the order they are listed: with a subscription, free, with ads.
@@ -594,7 +606,10 @@ const NO_OFFERS = { flatrate: [], free: [], ads: [] };
 const ProvidersAnswer = jsonObject({
   results: v.fallback(
     jsonObject({
-      BR: v.fallback(v.nullable(jsonObject({ flatrate: Offer, free: Offer, ads: Offer })), null),
+      BR: v.fallback(
+        v.nullable(jsonObject({ link: Any, flatrate: Offer, free: Offer, ads: Offer })),
+        null,
+      ),
     }),
     { BR: null },
   ),
@@ -603,8 +618,13 @@ const ProvidersAnswer = jsonObject({
 /** The providers of region BR in a providers answer, each once, in the service's order. */
 export function readWatchProviders(json: unknown): WatchProvider[] {
   const region = readAnswer(ProvidersAnswer, json).results.BR ?? NO_OFFERS;
+  const link = httpsLink('link' in region ? region.link : null);
   const seen = new Set<number>();
-  const providers: { provider: WatchProvider; priority: number; offer: number }[] = [];
+  const providers: {
+    provider: Omit<WatchProvider, 'link'>;
+    priority: number;
+    offer: number;
+  }[] = [];
   OFFERS.forEach((offer, rank) => {
     for (const { provider, priority } of region[offer]) {
       if (seen.has(provider.id)) continue;
@@ -614,7 +634,7 @@ export function readWatchProviders(json: unknown): WatchProvider[] {
   });
   return providers
     .sort((a, b) => a.offer - b.offer || a.priority - b.priority)
-    .map((p) => p.provider);
+    .map((p) => ({ ...p.provider, link }));
 }
 
 export async function fetchWatchProviders(

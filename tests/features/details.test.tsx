@@ -568,6 +568,41 @@ describe('where to watch', () => {
   });
 });
 
+describe('where to watch, linked', () => {
+  const answer = (link: string) =>
+    json({
+      id: 7,
+      results: {
+        BR: {
+          link,
+          flatrate: [
+            { provider_id: 8, provider_name: 'Netflix', logo_path: null, display_priority: 1 },
+          ],
+        },
+      },
+    });
+
+  it('opens the catalogue’s page of where to watch, outside the app', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    const page = 'https://www.themoviedb.org/tv/7/watch?locale=BR';
+    onGet('/tv/7/watch/providers', () => answer(page));
+    openDetails(app);
+    await userEvent.click(await screen.findByRole('link', { name: 'Netflix' }));
+    expect(app.opened).toEqual([page]);
+  });
+
+  it('makes no link of an address that is not https', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    onGet('/tv/7/watch/providers', () => answer('javascript:alert(1)'));
+    openDetails(app);
+    const section = await screen.findByRole('region', { name: 'Onde assistir' });
+    expect(within(section).getByText('Netflix')).toBeTruthy();
+    expect(within(section).queryByRole('link')).toBeNull();
+  });
+});
+
 describe('the trailer button', () => {
   it('opens the watch address of the trailer', async () => {
     const app = await testApp();

@@ -10,7 +10,15 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { Poster } from '../../ui/poster';
 import { publicUrl } from '../../config/settings';
 import { useCatalogue } from '../../catalogue/provider';
@@ -457,8 +465,11 @@ function SavedDataLine({ savedAt }: { savedAt: number }): ReactNode {
 // when it names none or failed.
 const PROVIDERS_BAND = { height: 106, px: 2, pb: 2, boxSizing: 'border-box' } as const;
 
+const PROVIDER = { display: 'flex', alignItems: 'center', gap: 1, height: 32 } as const;
+
 const WhereToWatch = memo(function WhereToWatch({ seriesId }: { seriesId: number }): ReactNode {
   const { imageBaseUrl } = useCatalogue().settings;
+  const { openUrl } = useServices();
   const { data: providers, isError } = useWatchProviders(seriesId);
   if (!providers?.length) {
     const text =
@@ -489,28 +500,47 @@ const WhereToWatch = memo(function WhereToWatch({ seriesId }: { seriesId: number
           whiteSpace: 'nowrap',
         }}
       >
-        {providers.map((provider) => (
-          <Box
-            component="li"
-            key={provider.id}
-            sx={{ display: 'flex', flex: 'none', alignItems: 'center', gap: 1, listStyle: 'none' }}
-          >
-            {/* A logo that cannot come (offline, never kept) leaves a plain box, not a broken
-                picture. */}
-            <NetworkImage
-              src={
-                provider.logoPath === null
-                  ? null
-                  : posterUrl(imageBaseUrl, 'w92', provider.logoPath)
-              }
-              alt=""
-              width={32}
-              height={32}
-              sx={{ borderRadius: 1 }}
-            />
-            <span>{provider.name}</span>
-          </Box>
-        ))}
+        {providers.map((provider) => {
+          // A logo that cannot come (offline, never kept) leaves a plain box, not a broken
+          // picture.
+          const face = (
+            <>
+              <NetworkImage
+                src={
+                  provider.logoPath === null
+                    ? null
+                    : posterUrl(imageBaseUrl, 'w92', provider.logoPath)
+                }
+                alt=""
+                width={32}
+                height={32}
+                sx={{ borderRadius: 1 }}
+              />
+              <span>{provider.name}</span>
+            </>
+          );
+          const { link } = provider;
+          return (
+            <Box component="li" key={provider.id} sx={{ flex: 'none', listStyle: 'none' }}>
+              {link === null ? (
+                <Box sx={PROVIDER}>{face}</Box>
+              ) : (
+                // The catalogue's page of where to watch it, opened outside the app.
+                <Box
+                  component="a"
+                  href={link}
+                  onClick={(event: MouseEvent) => {
+                    event.preventDefault();
+                    openUrl(link);
+                  }}
+                  sx={{ ...PROVIDER, color: 'inherit', textDecoration: 'underline' }}
+                >
+                  {face}
+                </Box>
+              )}
+            </Box>
+          );
+        })}
       </Box>
       <Box sx={{ fontSize: 12, lineHeight: '18px', mt: 1, color: 'rgba(255, 255, 255, 0.8)' }}>
         Dados de disponibilidade: JustWatch
