@@ -1,6 +1,7 @@
 // What to watch next in a followed series: from the ticks (one flag per episode, by its place
-// in its season) and the episodes' air dates, the first episode not ticked after the last
-// watched one, or why there is none. An episode counts once its air date has come; one with no
+// in its season) and the episodes' air dates, the oldest aired episode not ticked from where the
+// user is watching (the first tick of the season of the last one), or why there is none. The
+// calendar counts the episodes to watch from the same place, so the two never disagree. An episode counts once its air date has come; one with no
 // date has not aired. Specials (season 0) are never in the flags, so never next.
 import { shortDate, type Day } from '../platform/dates';
 import type { EpisodeName, EpisodeRef } from './requests';
@@ -41,6 +42,27 @@ function afterLastTick(ticks: Ticks): { season: number; index: number } | null {
   return null;
 }
 
+/**
+ * Where the episodes to watch start: the first ticked episode of the season of the last tick
+ * (a season watched from its middle starts there; gaps after it count); season 1's first when
+ * nothing is ticked.
+ */
+export function watchingFrom(ticks: Ticks | undefined): { season: number; index: number } {
+  const last = ticks && afterLastTick(ticks);
+  if (!last) return { season: 1, index: 0 };
+  const index = ticks[last.season - 1]!.indexOf(true);
+  return { season: last.season, index };
+}
+
+/** Whether the episode at `index` of `season` is at or after where the user is watching. */
+export function isFromWatching(
+  from: { season: number; index: number },
+  season: number,
+  index: number,
+): boolean {
+  return season > from.season || (season === from.season && index >= from.index);
+}
+
 /** The season of the last tick, 1 when none: the next episode is never before it. */
 export function lastTickedSeason(ticks: Ticks | undefined): number {
   return (ticks && afterLastTick(ticks)?.season) ?? 1;
@@ -49,7 +71,7 @@ export function lastTickedSeason(ticks: Ticks | undefined): number {
 /** What to watch next; null when a season it depends on is not on the device. */
 export function nextEpisode(progress: SeriesProgress): NextEpisode | null {
   const { ticks, seasons, status, nextEpisodeToAir, today } = progress;
-  const from = afterLastTick(ticks) ?? { season: 1, index: 0 };
+  const from = watchingFrom(ticks);
   for (let season = from.season; season <= seasons.length; season++) {
     const episodes = seasons[season - 1];
     if (episodes === undefined) return null;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EpisodeName } from '../../src/catalogue/requests';
+import { nextEpisode } from '../../src/catalogue/up-next';
 import { buildCalendar, type CalendarSeries } from '../../src/features/upcoming/calendar';
 import { addDays } from '../../src/platform/dates';
 
@@ -26,6 +27,35 @@ const codes = (entries: readonly { seriesName: string; season: number; episode: 
   entries.map((e) => `${e.seriesName} T${e.season}E${e.episode}`);
 
 describe('the calendar', () => {
+  it('counts the episodes to watch from where the user is watching, as the panel’s next does', () => {
+    // A daily anime: E1–E4 watched long ago, E5–E10 not, today's E11 marked from the calendar.
+    const daily = Array.from({ length: 12 }, (_, i) => ep(i + 1, i - 10));
+    const ticks = [[true, true, true, true, false, false, false, false, false, false, true]];
+    const [row] = buildCalendar([series(21, 'Anime', [daily], ticks)], TODAY).unwatched;
+    expect(codes(row!.episodes)).toEqual([5, 6, 7, 8, 9, 10].map((n) => `Anime T1E${n}`));
+    const next = nextEpisode({
+      ticks,
+      seasons: [daily],
+      status: 'Returning Series',
+      nextEpisodeToAir: null,
+      today: TODAY,
+    });
+    expect(next).toMatchObject({ kind: 'next', season: 1, index: 4 });
+    // Started from its middle: what came before where the user started is not to watch.
+    const late = buildCalendar(
+      [
+        series(
+          22,
+          'Meio',
+          [daily],
+          [[false, false, false, false, false, false, false, false, true]],
+        ),
+      ],
+      TODAY,
+    );
+    expect(late.unwatched.map((one) => codes(one.episodes))).toEqual([['Meio T1E10']]);
+  });
+
   it('groups the next 30 days by day, and lists the unticked of the last 30 by series', () => {
     const calendar = buildCalendar(
       [
@@ -33,7 +63,7 @@ describe('the calendar', () => {
           1,
           'Beta',
           [[ep(1, -40), ep(2, -20), ep(3, -10), ep(4, 0), ep(5, 7), ep(6, 31)]],
-          [[false, false, true]],
+          [[true, false, true]],
         ),
         series(2, 'Alfa', [[ep(1, 0), ep(2, 7), ep(3, null)]]),
       ],

@@ -51,10 +51,10 @@ const openDetails = async (ticks: Record<string, string[]> = {}) => {
 };
 
 describe('the details', () => {
-  it('tells the next episode and the status under the last one', async () => {
+  it('tells the next episode (the oldest aired one not ticked) and the status under the last one', async () => {
     serveSeries(airingFixture());
     await openDetails({ episodes_7: ['true,true,false,true', ''] });
-    expect(await screen.findByText('Próximo: T1E5 · Nome 5')).toBeTruthy();
+    expect(await screen.findByText('Próximo: T1E3 · Nome 3')).toBeTruthy();
     expect(screen.getByText('Em exibição')).toBeTruthy();
   });
 

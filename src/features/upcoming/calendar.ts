@@ -2,7 +2,7 @@
 // in the last 30 days that are not ticked, from what the device holds.
 import type { KeptSeriesAnswers } from '../../catalogue/queries';
 import type { EpisodeName } from '../../catalogue/requests';
-import { episodeCode, type Ticks } from '../../catalogue/up-next';
+import { episodeCode, isFromWatching, watchingFrom, type Ticks } from '../../catalogue/up-next';
 import { addDays, type Day } from '../../platform/dates';
 import type { PlannedNotice } from '../../platform/notices';
 
@@ -107,7 +107,12 @@ export function buildCalendar(followed: readonly CalendarSeries[], today: Day): 
       });
     }
     aired.sort(byDateThenSeries);
-    const [first, ...rest] = aired.filter((item) => !item.watched);
+    // To watch: from where the user is watching, as the panel's next episode counts them.
+    const watching = watchingFrom(series.ticks);
+    const [first, ...rest] = aired.filter(
+      (item) =>
+        !item.watched && (item.index === null || isFromWatching(watching, item.season, item.index)),
+    );
     if (first)
       unwatched.push({
         key: String(series.id),
