@@ -386,3 +386,32 @@ test.describe('TV Time’s real exports through the file chooser', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('the panel after two imports is in the order of the watch dates, not of the imports', async ({
+  page,
+  app,
+  errors,
+}) => {
+  const log = (tvdb: number, name: string, at: string) =>
+    zip({
+      'tracking-prod-records-v2.csv': tvTimeEventLog([
+        { kind: 'watch', tvdb, name, season: 1, episode: 1, at },
+      ]),
+    });
+  await openApp(page, app.url);
+  for (const file of [
+    await log(TVDB(117), 'Night Shift', '2026-12-10 20:00:00'),
+    await log(TVDB(100), 'House', '2026-06-10 20:00:00'),
+  ]) {
+    await openImport(page);
+    await choose(page, 'TV Time', 'tvtime.zip', file);
+    await page.getByRole('button', { name: 'Importar' }).click();
+    await expect(page.getByText(/^Importação concluída: 1 série\./)).toBeVisible();
+    await closeDrawer(page);
+  }
+  await expect(page.getByRole('button', { name: /, Temporada \d+, Episódio \d+$/ })).toHaveText([
+    /^PLANTÃO NOTURNO/,
+    /^A CASA DAS SETE LUAS/,
+  ]);
+  expect(errors).toEqual([]);
+});

@@ -5,9 +5,11 @@ import { jsonText } from '../platform/json';
 import { useServices } from '../platform/services';
 import { decodeFlags, lastWatchedText } from '../store/flags';
 import { foldHistory, type FoldClock } from '../store/history';
-import { episodesKey, idText, LAST_WATCHED_KEY } from '../store/keys';
+import { episodesKey, idText, LAST_WATCHED_KEY, watchDatesKey } from '../store/keys';
+import { decodeDates } from '../store/watch-dates';
+import type { PreferencesStore } from '../platform/preferences';
 import { readSeriesId } from '../store/series-id';
-import { useStored, useStoredList } from './stored';
+import { useStore, useStored, useStoredList } from './stored';
 
 export interface PanelEntry {
   /** The series' own row, whatever its place: its full stored name. */
@@ -79,6 +81,38 @@ function panelEntries(history: readonly string[] | null, clock: FoldClock): read
   return entries;
 }
 
+/**
+ * `entries` by their series' latest watch date, newest first, whatever brought the ticks (a tick,
+ * an import, a backup, another device): the same order on every device, which the history's
+ * order (when each device took each record in) is not. Series without a date (ticked before
+ * dates were kept) come after, in the history's order.
+ */
+export function byLatestWatch(
+  entries: readonly PanelEntry[],
+  latestOf: (seriesId: number) => number | null,
+): readonly PanelEntry[] {
+  const dated = entries.map((entry, place) => ({
+    entry,
+    place,
+    at: entry.seriesId === null ? null : latestOf(entry.seriesId),
+  }));
+  if (dated.every(({ at }) => at === null)) return entries;
+  dated.sort((a, b) => {
+    if (a.at !== null && b.at !== null && a.at !== b.at) return b.at - a.at;
+    if ((a.at === null) !== (b.at === null)) return a.at === null ? 1 : -1;
+    return a.place - b.place;
+  });
+  return dated.map(({ entry }) => entry);
+}
+
+/** The latest watch date the store holds of a series; null when it holds none. */
+function latestWatchOf(store: PreferencesStore, seriesId: number): number | null {
+  let latest: number | null = null;
+  for (const season of decodeDates(store.getStringList(watchDatesKey(idText(seriesId))) ?? []))
+    for (const at of season) if (at !== null && (latest === null || at > latest)) latest = at;
+  return latest;
+}
+
 export interface PanelOptions {
   /** The user is on the panel: a row keeps its place when its series changes. */
   readonly keepOrder?: boolean;
@@ -98,9 +132,16 @@ export function useLastWatchedPanel({
   paused = false,
 }: PanelOptions = {}): readonly PanelEntry[] {
   const { clock } = useServices();
+  const store = useStore();
   const live = useStoredList(LAST_WATCHED_KEY, paused);
   const history = useDeferredValue(live);
-  const folded = panelEntries(history, clock);
+  const unordered = panelEntries(history, clock);
+  // Ordered as the history changes: a tick, an import, a backup or a sync writes its dates in
+  // the same step as its records.
+  const folded = useMemo(
+    () => byLatestWatch(unordered, (id) => latestWatchOf(store, id)),
+    [unordered, store],
+  );
   // The order last shown, as state: adjusted while rendering, so the rows come in it at once.
   // Null until the rows shown are of the history as it is (a deferred fold may lag a render).
   const [shown, setShown] = useState<readonly string[] | null>(null);
