@@ -30,6 +30,12 @@ test('the address and the title follow each screen, back and forward', async ({ 
   await at(page, '/serie/100', `${CASA} · Quelvaro`);
   await page.getByRole('button', { name: 'Voltar' }).click();
   await at(page, '/', 'Quelvaro');
+  // Forward after the app's own back reopens it too.
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: CASA })).toBeVisible();
+  await at(page, '/serie/100', `${CASA} · Quelvaro`);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await at(page, '/', 'Quelvaro');
 
   for (const [entry, address, title] of [
     ['Próximos episódios', '/proximos', 'Próximos episódios'],

@@ -4,6 +4,7 @@
 // entries (one guard above the app's entry while anything is open) carry the address too, and a
 // back press that lands on an older entry is brought up to date at once.
 import { createContext, useContext, useEffect, useState } from 'react';
+import type { BackStack } from '../platform/back';
 import type { PageAddress, ScreenState } from '../platform/navigation';
 
 /** Where the app was opened: the address, and what its history entry kept. */
@@ -32,12 +33,16 @@ export interface AddressBar {
   follow(): void;
 }
 
-export function useAddressBar(): AddressBar {
+export function useAddressBar(back: Pick<BackStack, 'leaving'>): AddressBar {
   const [bar] = useState(() => {
     let following = false;
     let front: PageAddress | null = null;
     const write = () => {
       if (!following || !front) return;
+      // The app is going back off the guard entry (its Voltar closed the last page): that entry
+      // keeps the page's address, for the forward button to reopen; the entry the browser comes
+      // to is written when it is there.
+      if (back.leaving) return;
       document.title = front.title ? `${front.title} · ${APP_NAME}` : APP_NAME;
       const held = (history.state ?? {}) as Record<string, unknown>;
       history.replaceState({ ...held, screen: front.state ?? null }, '', front.address);

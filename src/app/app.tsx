@@ -89,7 +89,7 @@ export function AppProviders({
 
 // The app's stack, its pages opened by address, the address bar following the page in front.
 function Screens({ start }: { start: StartAddress }): ReactElement {
-  const addressBar = useAddressBar();
+  const addressBar = useAddressBar(useServices().back);
   const [first] = useState(firstPage);
   return (
     <StartAddressProvider value={{ start, addressBar }}>

@@ -66,6 +66,14 @@ export class BackStack {
     };
   }
 
+  /**
+   * Whether the app is going back over its guard itself (the last layer closed by the app): the
+   * browser is still on the guard entry, which the forward button will land on, until it has.
+   */
+  get leaving(): boolean {
+    return this.ownBackPending;
+  }
+
   /** Number of open layers. */
   get size(): number {
     return this.layers.length;

@@ -226,8 +226,10 @@ class StackModel implements NavigatorHandle {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
     this.openersOfGone.push(entry.opener);
-    this.set(this.entries.filter((e) => e.id !== id));
+    // The back stack hears first that the layer went (it may go back off its guard), then the
+    // page in front changes: the address bar then knows the entry it is on is being left.
     if (!byBack) entry.layer?.closed();
+    this.set(this.entries.filter((e) => e.id !== id));
   }
 
   /** The stack is gone: what it held no longer answers the back button. */
