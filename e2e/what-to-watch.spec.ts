@@ -149,6 +149,16 @@ test('the calendar ticks an episode in one tap, says so, and "Desfazer" takes it
     })
     .click();
   await expect(today.getByRole('img', { name: 'T1E11 de Anime da Tarde assistido' })).toBeVisible();
+  // The panel says what the calendar says: the oldest episode to watch, not the one after today's.
+  await expect(
+    unwatched.getByRole('button', { name: 'Anime da Tarde · 5 episódios para assistir' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.keyboard.press('Escape');
+  await expect(
+    page.getByRole('button', { name: /^Anime da Tarde, Temporada 1, Episódio 11/ }),
+  ).toBeVisible();
+  await expect(page.getByText(/^Próximo: T1E6 · /)).toBeVisible();
   expect(errors).toEqual([]);
 });
 
