@@ -612,3 +612,33 @@ test.describe('through a server that fails', () => {
     await expect.poll(() => storedValue(phone, 'episodes_100')).toBeNull();
   });
 });
+
+test('the panel is in one order on both devices: by the latest watch dates, whatever order the records came in', async ({
+  browser,
+  app,
+}, info) => {
+  const database = await newDatabase(info);
+  const record = (id: string, name: string) =>
+    JSON.stringify({
+      seriesName: name,
+      seriesImage: '/t/p/w200/x.png',
+      lastWatchedEpisode: 'Temporada 1, Episódio 1',
+      seriesId: id,
+    });
+  // The phone's history has "A Casa" last (on top by the records), watched in June; "Plantão
+  // Noturno" was watched on 10 December.
+  const [phone, tablet] = await twoDevices(browser, app.url, database, {
+    episodes_100: [ticks(8, [1])],
+    watched_at_100: [String(Date.UTC(2026, 5, 10) / 1000)],
+    episodes_117: ['true'],
+    watched_at_117: [String(Date.UTC(2026, 11, 10) / 1000)],
+    lastWatchedSeries: [record('117', 'Plantão Noturno'), record('100', 'A Casa das Sete Luas')],
+  });
+  await expect.poll(() => storedValue(tablet, 'watched_at_117')).not.toBeNull();
+  for (const device of [phone, tablet]) {
+    await home(device);
+    await expect(device.getByRole('button', { name: /, Temporada \d+, Episódio \d+$/ })).toHaveText(
+      [/^PLANTÃO NOTURNO/, /^A CASA DAS SETE LUAS/],
+    );
+  }
+});
