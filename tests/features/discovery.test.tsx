@@ -99,10 +99,22 @@ describe('discovery on the home', () => {
   });
 
   it('asks nothing while its place has not come into view', async () => {
-    vi.unstubAllGlobals();
+    // An observer that watches and never sees: once the rows' places are watched, the screen
+    // has done all it does before they come into view.
+    const watched: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(target: Element) {
+          watched.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     openShell(await testApp());
     await screen.findByRole('textbox', { name: 'Digite o nome da série' });
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await waitFor(() => expect(watched.length).toBeGreaterThan(0));
     expect(requested).toEqual([]);
   });
 });
