@@ -17,7 +17,7 @@ import {
 import { millisecondsOf } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences';
 import { useServices } from '../platform/services';
-import { isDeviceOnlyKey, SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
+import { isDeviceOnlyKey, storedKeyOf, SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
 import { seriesNotSaved, storedValue, useStore, writeValues } from './stored';
 
 /** What a merge of a file brought: the series it holds, and how many of them the device refused. */
@@ -80,7 +80,11 @@ export function eraseAllData(store: PreferencesStore): void {
   // The sync server and the device's id go first: sync then takes what follows for no change to
   // send or record, and the server's copy (and the other devices') stays as it was.
   const first = [SYNC_SERVER_KEY, SYNC_DEVICE_KEY];
-  const keys = store.entries().map(([key]) => key);
+  // Every key the table says is erased, and any the app does not know (none of its own stays).
+  const keys = store
+    .entries()
+    .map(([key]) => key)
+    .filter((key) => storedKeyOf(key)?.erased !== false);
   for (const key of [
     ...first.filter((k) => keys.includes(k)),
     ...keys.filter((k) => !first.includes(k)),

@@ -11,6 +11,7 @@ import {
   LAST_WATCHED_KEY,
   SAVED_SERIES_KEY,
   seriesOfKey,
+  storedKeyOf,
 } from './keys';
 import { datesWithin, decodeDates, encodeDates } from './watch-dates';
 import { isCanonicalSeriesId, isSeriesIdText, SeriesIdText } from './series-id';
@@ -43,15 +44,16 @@ export function backupFileName(at: Date): string {
 const TextList = v.array(v.string());
 
 /**
- * The kind of value each of the app's keys holds; a key this does not name is not the app's, nor
- * one whose id is not written as the app writes ids ("episodes_0100" would be a second series
- * 100, under a key no screen reads).
+ * The kind of value each of the app's keys holds, as the table of stored keys says; null for a
+ * key that is not the app's, that a backup leaves out, or whose id is not written as the app
+ * writes ids ("episodes_0100" would be a second series 100, under a key no screen reads).
  */
 function kindOf(key: string): v.GenericSchema<unknown, BackupValue> | null {
+  const entry = storedKeyOf(key);
+  if (!entry?.backedUp) return null;
+  if (entry.pattern === 'series' && !isCanonicalSeriesId(key.slice(entry.name.length))) return null;
   if (key === SAVED_SERIES_KEY) return v.array(SeriesIdText);
-  if (key === LAST_WATCHED_KEY) return TextList;
-  if (!isCanonicalSeriesId(seriesOfKey(key))) return null;
-  return key.startsWith('series_name_') ? v.string() : TextList;
+  return entry.value === 'text' ? v.string() : TextList;
 }
 
 // The values object is checked key by key as JSON.parse made it: a schema that copies objects

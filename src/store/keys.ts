@@ -14,18 +14,154 @@ export const SYNC_DEVICE_KEY = 'sync_device';
 /** The latest stamp time this device has seen on a synced document, as decimal text. */
 export const SYNC_CLOCK_KEY = 'sync_clock';
 const SYNC_OUTBOX_PREFIX = 'sync_outbox_';
-/** Keys of this device's own settings, which a backup file leaves out. */
-export const DEVICE_ONLY_KEYS: readonly string[] = [
-  NEW_EPISODE_NOTICES_KEY,
-  PERSONALISED_ADS_KEY,
-  SYNC_SERVER_KEY,
-  SYNC_DEVICE_KEY,
-  SYNC_CLOCK_KEY,
+const SERIES_NAME_PREFIX = 'series_name_';
+const EPISODES_PREFIX = 'episodes_';
+const WATCH_DATES_PREFIX = 'watched_at_';
+
+/**
+ * One key, or one key pattern (a prefix and a series' id), of the store: what its value is, and
+ * where it goes. Every key the app writes is here, once (a test fails on one that is not): the
+ * backup, sync and the erasing read what they do with a key from this table.
+ */
+export interface StoredKey {
+  /** The key, or a pattern's prefix. */
+  readonly name: string;
+  /** `series`: the prefix followed by a series' id as decimal text. */
+  readonly pattern: 'exact' | 'series';
+  /** Its value: a text, or a list of texts. */
+  readonly value: 'text' | 'list';
+  /** What it holds, for whoever reads this table. */
+  readonly holds: string;
+  /** Carried by the sync documents (in their own shape), and so kept the same on every device. */
+  readonly synced: boolean;
+  /** In the backup file; a key of this device alone (settings, credentials, sync's own) is not. */
+  readonly backedUp: boolean;
+  /** Removed by "Apagar todos os dados" (every key is). */
+  readonly erased: boolean;
+}
+
+export const STORED_KEYS: readonly StoredKey[] = [
+  {
+    name: SAVED_SERIES_KEY,
+    pattern: 'exact',
+    value: 'list',
+    holds: 'the favourites, as series ids',
+    synced: true,
+    backedUp: true,
+    erased: true,
+  },
+  {
+    name: LAST_WATCHED_KEY,
+    pattern: 'exact',
+    value: 'list',
+    holds: 'the last-watched history, one JSON record a text',
+    synced: true,
+    backedUp: true,
+    erased: true,
+  },
+  {
+    name: SERIES_NAME_PREFIX,
+    pattern: 'series',
+    value: 'text',
+    holds: "a favourite's kept name",
+    synced: true,
+    backedUp: true,
+    erased: true,
+  },
+  {
+    name: EPISODES_PREFIX,
+    pattern: 'series',
+    value: 'list',
+    holds: "a series' watched flags, one text a season",
+    synced: true,
+    backedUp: true,
+    erased: true,
+  },
+  {
+    name: WATCH_DATES_PREFIX,
+    pattern: 'series',
+    value: 'list',
+    holds: "a series' watch dates, in seconds, one text a season",
+    synced: true,
+    backedUp: true,
+    erased: true,
+  },
+  {
+    name: NEW_EPISODE_NOTICES_KEY,
+    pattern: 'exact',
+    value: 'text',
+    holds: 'the new-episode notices switch (Android)',
+    synced: false,
+    backedUp: false,
+    erased: true,
+  },
+  {
+    name: PERSONALISED_ADS_KEY,
+    pattern: 'exact',
+    value: 'text',
+    holds: 'the personalised-ads switch, an adult said yes (Android)',
+    synced: false,
+    backedUp: false,
+    erased: true,
+  },
+  {
+    name: SYNC_SERVER_KEY,
+    pattern: 'exact',
+    value: 'text',
+    holds: "the sync server's address, user and password, as JSON",
+    synced: false,
+    backedUp: false,
+    erased: true,
+  },
+  {
+    name: SYNC_DEVICE_KEY,
+    pattern: 'exact',
+    value: 'text',
+    holds: "this device's id among the devices that sync",
+    synced: false,
+    backedUp: false,
+    erased: true,
+  },
+  {
+    name: SYNC_CLOCK_KEY,
+    pattern: 'exact',
+    value: 'text',
+    holds: 'the latest stamp this device has seen, as decimal text',
+    synced: false,
+    backedUp: false,
+    erased: true,
+  },
+  {
+    name: SYNC_OUTBOX_PREFIX,
+    pattern: 'series',
+    value: 'text',
+    holds: "a series' change the sync server has not confirmed: its stamp, as JSON",
+    synced: false,
+    backedUp: false,
+    erased: true,
+  },
 ];
+
+/** The table's entry of `key`; null for a key that is none of the app's. */
+export function storedKeyOf(key: string): StoredKey | null {
+  for (const entry of STORED_KEYS) {
+    if (entry.pattern === 'exact' ? key === entry.name : isSeriesKeyOf(entry.name, key))
+      return entry;
+  }
+  return null;
+}
+
+const isSeriesKeyOf = (prefix: string, key: string) =>
+  key.startsWith(prefix) && isSeriesIdText(key.slice(prefix.length));
+
+/** Keys of this device's own settings, which a backup file leaves out. */
+export const DEVICE_ONLY_KEYS: readonly string[] = STORED_KEYS.filter(
+  (entry) => entry.pattern === 'exact' && !entry.backedUp,
+).map((entry) => entry.name);
 
 /** Whether `key` is this device's own, left out of a backup file. */
 export function isDeviceOnlyKey(key: string): boolean {
-  return DEVICE_ONLY_KEYS.includes(key) || key.startsWith(SYNC_OUTBOX_PREFIX);
+  return storedKeyOf(key)?.backedUp === false || key.startsWith(SYNC_OUTBOX_PREFIX);
 }
 
 /**
@@ -41,9 +177,6 @@ export function syncOutboxKey(id: string): string {
 export function seriesOfOutboxKey(key: string): string | null {
   return key.startsWith(SYNC_OUTBOX_PREFIX) ? key.slice(SYNC_OUTBOX_PREFIX.length) : null;
 }
-const SERIES_NAME_PREFIX = 'series_name_';
-const EPISODES_PREFIX = 'episodes_';
-const WATCH_DATES_PREFIX = 'watched_at_';
 
 /** A series' catalogue id as stored: the ordinary decimal text of the integer. */
 export function idText(id: number): string {
