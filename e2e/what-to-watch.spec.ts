@@ -7,6 +7,7 @@ import {
   expect,
   keptSeries,
   openApp,
+  restart,
   seedStore,
   skipSplash,
   storedValue,
@@ -153,8 +154,8 @@ test('the calendar ticks an episode in one tap, says so, and "Desfazer" takes it
   await expect(
     unwatched.getByRole('button', { name: 'Anime da Tarde · 5 episódios para assistir' }),
   ).toBeVisible();
-  await page.getByRole('button', { name: 'Voltar' }).click();
-  await page.keyboard.press('Escape');
+  // The home, started again over what the calendar's marks stored.
+  await restart(page);
   await expect(
     page.getByRole('button', { name: /^Anime da Tarde, Temporada 1, Episódio 11/ }),
   ).toBeVisible();
