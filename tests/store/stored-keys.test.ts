@@ -1,4 +1,6 @@
+// @vitest-environment node
 // The table of stored keys: each key the app writes, once, with where it goes.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isDeviceOnlyKey, STORED_KEYS, storedKeyOf } from '../../src/store/keys';
 
@@ -20,6 +22,30 @@ describe('the table of stored keys', () => {
 
   it.each(['theme', 'episodes_', 'episodes_x7', 'saved_series_2'])('knows no %s', (key) => {
     expect(storedKeyOf(key)).toBeNull();
+  });
+
+  it('is the one the maintainers’ page renders, row by row', () => {
+    const page = readFileSync('docs/stored-data.md', 'utf8');
+    const yes = (on: boolean) => (on ? 'yes' : 'no');
+    for (const entry of STORED_KEYS) {
+      const key = `\`${entry.name}${entry.pattern === 'series' ? '<id>' : ''}\``;
+      const cells = [
+        key,
+        entry.value,
+        entry.holds,
+        yes(entry.synced),
+        yes(entry.backedUp),
+        yes(entry.erased),
+      ];
+      const row = page.split('\n').find((line) => line.startsWith(`| ${key} `));
+      expect(
+        row
+          ?.split('|')
+          .slice(1, -1)
+          .map((cell) => cell.trim()),
+        entry.name,
+      ).toEqual(cells);
+    }
   });
 
   it('names each key or pattern once', () => {
