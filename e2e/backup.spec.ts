@@ -81,7 +81,7 @@ test('export, clear the site’s data, import: every screen shows what it showed
   await expect(page.getByRole('checkbox', { name: /^Episódio 3 - / })).not.toBeChecked();
   await page.getByRole('button', { name: 'Voltar' }).click();
   await openDrawer(page);
-  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
   await closeAd(page);
   await expect(page.getByRole('heading', { name: 'Minhas Séries Favoritas' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'A Casa das Sete Luas' })).toBeVisible();

@@ -234,7 +234,7 @@ test.describe('the trailer', () => {
 test.describe('the favourites', () => {
   async function openFavorites(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Abrir menu' }).click();
-    await page.getByRole('button', { name: 'Favoritos' }).click();
+    await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
     await closeAd(page);
   }
 

@@ -26,7 +26,7 @@ test('two favourites reach "Favoritos" after an interstitial, and a row opens it
   }
 
   await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
   const ad = page.getByRole('dialog', { name: 'Anúncio de teste' });
   await expect(ad).toBeVisible();
   await ad.getByRole('button', { name: 'Fechar anúncio' }).click();

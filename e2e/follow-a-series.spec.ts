@@ -65,10 +65,10 @@ test('the drawer opens the privacy page, and is still open after coming back', a
   await expect(page.getByText('Política de Privacidade do Aplicativo Quelvaro')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Política de Privacidade do Aplicativo Quelvaro')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Favoritos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toBeVisible();
   // One more back closes the drawer; the app stays on the home screen.
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Favoritos' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Digite o nome da série' })).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -79,10 +79,10 @@ test('with no favourites the drawer says so, and OK leaves the drawer open', asy
 }) => {
   await openApp(page, app.url);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Nenhuma Série Favorita' });
   await expect(dialog).toContainText('Você ainda não adicionou séries aos favoritos.');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Favoritos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toBeVisible();
 });

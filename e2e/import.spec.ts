@@ -243,7 +243,7 @@ test('a Trakt export with every show a favourite, and a SeriesGuide backup after
   ]);
 
   await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
   await closeAd(page);
   await expect(page.getByRole('button', { name: 'Cancelada Cedo' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Plantão Noturno' })).toBeVisible();

@@ -86,7 +86,7 @@ for (const [device, use] of [
       const menu = page.getByRole('button', { name: 'Abrir menu' });
       await tabTo(page, menu, 2);
       await page.keyboard.press('Enter');
-      const favourites = page.getByRole('button', { name: 'Favoritos' });
+      const favourites = page.getByRole('button', { name: 'Favoritos', exact: true });
       await tabTo(page, favourites, 3);
       await page.keyboard.press('Enter');
       // None yet: the dialog holds focus, and Escape gives it back to the entry.

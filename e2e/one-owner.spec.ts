@@ -29,7 +29,7 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expect(page.getByText('Algo deu errado.')).toBeVisible();
     // The way back works, and so does the rest of the app.
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await expect(page.getByRole('button', { name: 'Favoritos' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Política de Privacidade' }).click();
     await closeAd(page);
     await expect(page.getByText('Algo deu errado.')).toBeVisible();
@@ -144,7 +144,7 @@ test('the favourites follow the store: a series unmarked on its details is gone 
     await page.getByRole('button', { name: 'Voltar' }).click();
   }
   await openDrawer(page);
-  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
   await closeAd(page);
   await page.getByRole('button', { name: 'A Casa das Sete Luas' }).click();
   await page.getByRole('button', { name: 'Remover dos favoritos' }).click();

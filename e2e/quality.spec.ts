@@ -62,11 +62,11 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
 
   await minSize(page, page.getByRole('button', { name: 'Abrir menu' }));
   await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await expect(page.getByRole('button', { name: 'Favoritos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toBeVisible();
   await audit(page, 'drawer open');
-  await minSize(page, page.getByRole('button', { name: 'Favoritos' }));
+  await minSize(page, page.getByRole('button', { name: 'Favoritos', exact: true }));
   await minSize(page, page.getByRole('button', { name: 'Política de Privacidade' }));
-  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Nenhuma Série Favorita' })).toBeVisible();
   // Audited once faded in: colours read mid-fade are not the dialog's.
   await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
@@ -95,7 +95,7 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
   await closeAd(page);
   await expect(
     page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
@@ -103,7 +103,7 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await audit(page, 'favourites');
   // Back from the favourites to the drawer, which stayed open, and back again to close it.
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Favoritos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toBeVisible();
   await page.goBack();
 
   // The panel's tick of the next episode, and the calendar of a series on the air.

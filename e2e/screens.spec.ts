@@ -92,7 +92,7 @@ for (const [device, use] of [
       await page.getByRole('button', { name: 'Abrir menu' }).click();
       await expect(page.getByRole('button', { name: 'Importar dados' })).toBeVisible();
       await shot(page, `${device}-drawer`);
-      await page.getByRole('button', { name: 'Favoritos' }).click();
+      await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
       await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
       await shot(page, `${device}-no-favourites`);
       await page.getByRole('button', { name: 'OK' }).click();
@@ -157,7 +157,7 @@ for (const [device, use] of [
       await expect(page.getByRole('button', { name: /^A Casa das Sete Luas,/ })).toBeVisible();
       await shot(page, `${device}-panel`);
       await page.getByRole('button', { name: 'Abrir menu' }).click();
-      await page.getByRole('button', { name: 'Favoritos' }).click();
+      await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
       await closeAd(page);
       await expect(
         page.getByRole('button', { name: 'A Casa das Sete Luas' }).locator('img'),
