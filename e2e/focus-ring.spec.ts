@@ -101,8 +101,8 @@ test('every kind of control shows the keyboard’s focus, at 3:1 or more', async
   await page.getByRole('button', { name: 'Voltar' }).focus();
   await seenFocused(page, season);
   await season.click();
-  await seenFocused(page, page.getByRole('button', { name: 'Marcar todos' }));
-  await page.getByRole('button', { name: 'Marcar todos' }).focus();
+  await seenFocused(page, page.getByRole('button', { name: 'Marcar todos', exact: true }));
+  await page.getByRole('button', { name: 'Marcar todos', exact: true }).focus();
   await seenFocused(page, page.getByRole('checkbox', { name: /^Episódio 1 - / }));
   await page.getByRole('button', { name: 'Voltar' }).focus();
   await seenFocused(page, page.getByRole('button', { name: 'Adicionar aos favoritos' }));

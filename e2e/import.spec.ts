@@ -126,10 +126,10 @@ test('a password-protected TV Time export: review, then the panel, the ticks and
   await openImport(page);
   await choose(page, 'TV Time', 'tvtime-export.zip', file);
   await page.getByLabel('Senha do arquivo').fill('outra');
-  await page.getByRole('button', { name: 'Abrir' }).click();
+  await page.getByRole('button', { name: 'Abrir', exact: true }).click();
   await expect(page.getByText('Senha incorreta')).toBeVisible();
   await page.getByLabel('Senha do arquivo').fill('tv-time');
-  await page.getByRole('button', { name: 'Abrir' }).click();
+  await page.getByRole('button', { name: 'Abrir', exact: true }).click();
 
   await expect(page.getByText('2 séries e 3 episódios encontrados')).toBeVisible();
   await expect(page.getByText('1 série não encontrada')).toBeVisible();
@@ -144,7 +144,7 @@ test('a password-protected TV Time export: review, then the panel, the ticks and
   await expect(page.getByText('1 episódio especial (temporada 0) ignorado')).toBeVisible();
   expect(await storedValue(page, 'episodes_100')).toBeNull();
 
-  await page.getByRole('button', { name: 'Importar' }).click();
+  await page.getByRole('button', { name: 'Importar', exact: true }).click();
   await expect(page.getByText('Importação concluída: 2 séries')).toBeVisible();
   // Newest watch on top.
   expect(await panelRows(page)).toEqual([
@@ -204,7 +204,7 @@ test('a Trakt export with every show a favourite, and a SeriesGuide backup after
   );
   await expect(page.getByText('1 série e 2 episódios encontrados')).toBeVisible();
   await page.getByRole('switch', { name: 'Marcar todas como favoritas' }).check();
-  await page.getByRole('button', { name: 'Importar' }).click();
+  await page.getByRole('button', { name: 'Importar', exact: true }).click();
   await expect(page.getByText('Importação concluída: 1 série')).toBeVisible();
   expect(await storedValue(page, 'saved_series')).toEqual(['120']);
 
@@ -234,7 +234,7 @@ test('a Trakt export with every show a favourite, and a SeriesGuide backup after
     ]),
   );
   await expect(page.getByText('1 série e 2 episódios encontrados')).toBeVisible();
-  await page.getByRole('button', { name: 'Importar' }).click();
+  await page.getByRole('button', { name: 'Importar', exact: true }).click();
   await expect(page.getByText('Importação concluída: 1 série')).toBeVisible();
   expect(await storedValue(page, 'saved_series')).toEqual(['120', '117']);
   expect(await panelRows(page)).toEqual([
@@ -324,7 +324,7 @@ test.describe('TV Time’s real exports through the file chooser', () => {
     await expect(
       page.getByText('Lido: tvtime-series-episodes.csv, tvtime-series.csv e tvtime-movies.csv'),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'Importar' }).click();
+    await page.getByRole('button', { name: 'Importar', exact: true }).click();
     await expect(page.getByText(/^Importação concluída: 2 séries\./)).toBeVisible();
     expect(await storedValue(page, 'episodes_100')).toEqual([
       'true,false,true,false,false,false,false,false',
@@ -375,7 +375,7 @@ test.describe('TV Time’s real exports through the file chooser', () => {
     await choose(page, 'TV Time', 'tvtime.zip', file);
     await expect(page.getByText('2 séries e 2 episódios encontrados')).toBeVisible();
     await expect(page.getByText(/não encontrad/)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Importar' }).click();
+    await page.getByRole('button', { name: 'Importar', exact: true }).click();
     await expect(
       page.getByText('Importação concluída: 2 séries. Lido: tracking-prod-records-v2.csv.'),
     ).toBeVisible();
@@ -405,7 +405,7 @@ test('the panel after two imports is in the order of the watch dates, not of the
   ]) {
     await openImport(page);
     await choose(page, 'TV Time', 'tvtime.zip', file);
-    await page.getByRole('button', { name: 'Importar' }).click();
+    await page.getByRole('button', { name: 'Importar', exact: true }).click();
     await expect(page.getByText(/^Importação concluída: 1 série\./)).toBeVisible();
     await closeDrawer(page);
   }

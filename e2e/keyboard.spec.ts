@@ -220,7 +220,7 @@ test('"Desfazer" is one key away after "Marcar todos", and gives focus back; Esc
   const season = page.getByRole('button', { name: /^Temporada 1\b/ });
   await season.focus();
   await page.keyboard.press('Enter');
-  const markAll = page.getByRole('button', { name: 'Marcar todos' });
+  const markAll = page.getByRole('button', { name: 'Marcar todos', exact: true });
   await tabTo(page, markAll, 3);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('checkbox', { name: /^Episódio 8 - / })).toBeChecked();

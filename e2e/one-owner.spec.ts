@@ -114,7 +114,7 @@ test('a whole season marked can be undone from its message', async ({ page, app,
   await page.getByRole('checkbox', { name: /^Episódio 2 - / }).check();
   const stored = await storedValue(page, 'episodes_100');
   const history = await storedValue(page, 'lastWatchedSeries');
-  const markAll = page.getByRole('button', { name: 'Marcar todos' });
+  const markAll = page.getByRole('button', { name: 'Marcar todos', exact: true });
   // A finger's height.
   expect((await markAll.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   await markAll.click();

@@ -146,7 +146,7 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   });
   await expect(page.getByText('1 série não encontrada')).toBeVisible();
   await audit(page, 'import review');
-  await minSize(page, page.getByRole('button', { name: 'Importar' }));
+  await minSize(page, page.getByRole('button', { name: 'Importar', exact: true }));
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   // The sync screen, with an address it refuses.

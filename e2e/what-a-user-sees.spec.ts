@@ -23,7 +23,7 @@ test('the details read well: aligned heart, space under the banner, dark section
   await expect(section).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
   await season.click();
-  await page.getByRole('button', { name: 'Marcar todos' }).click();
+  await page.getByRole('button', { name: 'Marcar todos', exact: true }).click();
   await expect(season).toContainText('8 episódios assistidos');
   await expect(page.getByText('Temporada 1, Episódio 8', { exact: true })).toBeVisible();
   for (const box of await page.getByRole('checkbox').all()) await expect(box).toBeChecked();
@@ -120,7 +120,7 @@ test('a season’s message names its series and goes with its page; the newest o
   await openApp(page, app.url);
   await openResult(page, 'sete luas', 'A Casa das Sete Luas');
   await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
-  await page.getByRole('button', { name: 'Marcar todos' }).click();
+  await page.getByRole('button', { name: 'Marcar todos', exact: true }).click();
   const message = page.getByText('Temporada 1 de A Casa das Sete Luas marcada');
   await expect(message).toBeVisible();
   await page.getByRole('button', { name: 'Voltar' }).click();
