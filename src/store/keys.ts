@@ -154,11 +154,6 @@ export function storedKeyOf(key: string): StoredKey | null {
 const isSeriesKeyOf = (prefix: string, key: string) =>
   key.startsWith(prefix) && isSeriesIdText(key.slice(prefix.length));
 
-/** Keys of this device's own settings, which a backup file leaves out. */
-export const DEVICE_ONLY_KEYS: readonly string[] = STORED_KEYS.filter(
-  (entry) => entry.pattern === 'exact' && !entry.backedUp,
-).map((entry) => entry.name);
-
 /** Whether `key` is this device's own, left out of a backup file. */
 export function isDeviceOnlyKey(key: string): boolean {
   return storedKeyOf(key)?.backedUp === false || key.startsWith(SYNC_OUTBOX_PREFIX);

@@ -71,6 +71,22 @@ function takeState(show: Show, followed: boolean, forLater: boolean, archived: b
   if ((followed || forLater) && !archived) show.favourite = true;
 }
 
+/**
+ * A show's state as the 2026 export writes it, in CSV or JSON: its flags, or a `status` of
+ * `following`, `for_later` or `archived`.
+ */
+function takeExportedState(show: Show, member: (name: string) => unknown): void {
+  const status = String(member('status') ?? '')
+    .trim()
+    .toLowerCase();
+  takeState(
+    show,
+    isYes(member('is_followed')) || status === 'following' || status === 'watching',
+    isYes(member('is_for_later')) || status === 'for_later',
+    isYes(member('is_archived')) || status === 'archived' || status === 'stopped',
+  );
+}
+
 /** The GDPR export's event log, by the kind of each row its `key` names. */
 async function readEventLog(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
   await eachRow(files, TRACKING, missingOfTracking, (row, has) => {
@@ -136,19 +152,25 @@ async function readEpisodes2026(files: readonly ZipFile[], shows: ShowCollector)
 /** The 2026 export's shows: their states. */
 async function readSeries2026(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
   await eachRow(files, SERIES_2026, [], (row) => {
-    const status = (row('status') ?? '').trim().toLowerCase();
-    takeState(
+    takeExportedState(
       shows.show(
         { tvdb: firstOf(row, ['tvdb_id', 'series_tvdb_id', 'id']) },
         firstOf(row, ['name', 'series_name', 'title']) ?? '',
       ),
-      isYes(row('is_followed')) || status === 'following' || status === 'watching',
-      isYes(row('is_for_later')) || status === 'for_later',
-      isYes(row('is_archived')) || status === 'archived' || status === 'stopped',
+      row,
     );
   });
 }
 
+/** The JSON a file's text holds; undefined when it is none (a password's failure goes on up). */
+async function jsonOf(file: ZipFile): Promise<unknown> {
+  const content = await file.text();
+  try {
+    return JSON.parse(content) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 const member = (object: JsonObject, names: readonly string[]): unknown =>
@@ -159,25 +181,15 @@ const listOf = (value: unknown): JsonObject[] =>
 /** The 2026 export as JSON: each show with its state, its seasons and their episodes. */
 async function readSeriesJson(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
   for (const file of filesNamed(files, SERIES_2026_JSON)) {
-    let value: unknown;
-    try {
-      value = JSON.parse(await file.text());
-    } catch {
-      throw new ExportFileError(`${SERIES_2026_JSON} não é um JSON válido.`);
-    }
+    const value = await jsonOf(file);
+    if (value === undefined) throw new ExportFileError(`${SERIES_2026_JSON} não é um JSON válido.`);
     const entries = listOf(isJsonObject(value) ? (value.series ?? value.shows) : value);
     for (const entry of entries) {
       const show = shows.show(
         { tvdb: member(entry, ['tvdb_id', 'series_tvdb_id', 'id']) },
         text(member(entry, ['name', 'series_name', 'title'])) ?? '',
       );
-      const status = (text(entry.status) ?? '').toLowerCase();
-      takeState(
-        show,
-        isYes(entry.is_followed) || status === 'following' || status === 'watching',
-        isYes(entry.is_for_later) || status === 'for_later',
-        isYes(entry.is_archived) || status === 'archived' || status === 'stopped',
-      );
+      takeExportedState(show, (name) => entry[name]);
       for (const season of listOf(entry.seasons)) {
         const number = member(season, ['number', 'season', 'season_number']);
         for (const episode of listOf(season.episodes)) {
@@ -206,7 +218,8 @@ async function countMovies(files: readonly ZipFile[], shows: ShowCollector): Pro
     if (!has('is_watched') || isYes(row('is_watched'))) shows.movies++;
   });
   for (const file of filesNamed(files, MOVIES_2026_JSON)) {
-    const value: unknown = JSON.parse(await file.text().catch(() => '[]'));
+    // Movies are only counted: a file of them that is no JSON counts none.
+    const value = await jsonOf(file);
     const movies = listOf(isJsonObject(value) ? value.movies : value);
     shows.movies += movies.filter(
       (movie) => !('is_watched' in movie) || isYes(movie.is_watched),

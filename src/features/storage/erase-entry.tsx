@@ -12,22 +12,24 @@ import { StackDialog } from '../../platform/stack-dialog';
 import { useEraseAllData, useSyncSettings, useUnsentChanges } from '../../state';
 import { DrawerEntry } from '../../ui/drawer-entry';
 
+/** A question before erasing: "Cancelar", or `confirm` (which erases). */
 function EraseDialog({
   close,
-  syncing,
+  title,
+  text,
+  confirm,
   onErase,
 }: {
   close: () => void;
-  syncing: boolean;
+  title: string;
+  text: string;
+  confirm: string;
   onErase: () => void;
 }): ReactNode {
   return (
     <StackDialog
-      title="Apagar todos os dados deste aparelho?"
-      text={
-        'Episódios assistidos, favoritas, histórico e configurações deste aparelho serão apagados, e não há como desfazer.' +
-        (syncing ? ' O servidor de sincronização mantém a cópia dele: apague-a lá, se quiser.' : '')
-      }
+      title={title}
+      text={text}
       close={close}
       actions={
         <>
@@ -42,7 +44,7 @@ function EraseDialog({
               onErase();
             }}
           >
-            Apagar
+            {confirm}
           </Button>
         </>
       }
@@ -50,46 +52,12 @@ function EraseDialog({
   );
 }
 
-/** Asked again when erasing would lose changes the sync server never got. */
-function UnsentDialog({
-  close,
-  unsent,
-  onErase,
-}: {
-  close: () => void;
-  unsent: number;
-  onErase: () => void;
-}): ReactNode {
-  return (
-    <StackDialog
-      title="Alterações ainda não enviadas"
-      text={
-        (unsent === 1
-          ? '1 série tem alterações deste aparelho que ainda não chegaram'
-          : `${unsent} séries têm alterações deste aparelho que ainda não chegaram`) +
-        ' ao servidor de sincronização. Se apagar agora, elas se perdem em todos os aparelhos.'
-      }
-      close={close}
-      actions={
-        <>
-          <Button sx={{ minHeight: 48 }} onClick={close}>
-            Cancelar
-          </Button>
-          <Button
-            sx={{ minHeight: 48 }}
-            color="error"
-            onClick={() => {
-              close();
-              onErase();
-            }}
-          >
-            Apagar mesmo assim
-          </Button>
-        </>
-      }
-    />
-  );
-}
+/** Why erasing is asked again: changes of this device the sync server never got would be lost. */
+const unsentText = (unsent: number) =>
+  (unsent === 1
+    ? '1 série tem alterações deste aparelho que ainda não chegaram'
+    : `${unsent} séries têm alterações deste aparelho que ainda não chegaram`) +
+  ' ao servidor de sincronização. Se apagar agora, elas se perdem em todos os aparelhos.';
 
 export function EraseEntry(): ReactNode {
   const appStack = useRootNavigator();
@@ -113,13 +81,26 @@ export function EraseEntry(): ReactNode {
         appStack.showDialog((close) => (
           <EraseDialog
             close={close}
-            syncing={syncing}
+            title="Apagar todos os dados deste aparelho?"
+            text={
+              'Episódios assistidos, favoritas, histórico e configurações deste aparelho serão apagados, e não há como desfazer.' +
+              (syncing
+                ? ' O servidor de sincronização mantém a cópia dele: apague-a lá, se quiser.'
+                : '')
+            }
+            confirm="Apagar"
             onErase={() => {
               const unsent = unsentChanges();
               if (unsent === 0) eraseAll();
               else
                 appStack.showDialog((closeAgain) => (
-                  <UnsentDialog close={closeAgain} unsent={unsent} onErase={eraseAll} />
+                  <EraseDialog
+                    close={closeAgain}
+                    title="Alterações ainda não enviadas"
+                    text={unsentText(unsent)}
+                    confirm="Apagar mesmo assim"
+                    onErase={eraseAll}
+                  />
                 ));
             }}
           />
