@@ -1,6 +1,6 @@
 // The statistics from what the device holds: ticks with and without dates, and a tick made now.
 import { expect, openApp, searchResult, seedStore, skipSplash, test } from './fixtures';
-import { firstWatched } from './records';
+import { firstWatched, historyRecord } from './records';
 
 // 2026-12-10 and 2026-11-02, 20:00 in São Paulo, in seconds.
 const DECEMBER = String(Date.UTC(2026, 11, 10, 23) / 1000);
@@ -59,14 +59,7 @@ test('on 1 January the review is of the year just ended, this year a tap away, a
   await seedStore(page, {
     episodes_100: [firstWatched(8, 3)],
     watched_at_100: [`${NOVEMBER},${DECEMBER},${NEW_YEAR}`],
-    lastWatchedSeries: [
-      JSON.stringify({
-        seriesName: 'A Casa das Sete Luas',
-        seriesImage: '/t/p/w200/x.png',
-        lastWatchedEpisode: 'Temporada 1, Episódio 3',
-        seriesId: '100',
-      }),
-    ],
+    lastWatchedSeries: [historyRecord('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 3')],
   });
   const start = new Date('2027-01-01T12:00:00');
   await page.clock.install({ time: start });

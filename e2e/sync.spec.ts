@@ -14,6 +14,7 @@ import {
   storedValue,
   test,
 } from './fixtures';
+import { historyRecord } from './records';
 
 let couch: CouchServer;
 test.beforeAll(async () => {
@@ -530,6 +531,13 @@ test.describe('through a server that fails', () => {
   const proxied = (database: string) => proxy.origin + new URL(database).pathname;
   const statusOf = (page: Page) =>
     page.getByRole('status').filter({ hasText: /Sincroniz|servidor/ });
+  /** The fourth episode ticked on the details while the proxy fails as `fault` says: `said`. */
+  const tickWhileFailing = async (phone: Page, fault: Fault, said: string) => {
+    proxy.fail(fault);
+    await episode(phone, 4).check();
+    await syncNowFromDetails(phone);
+    await expect(statusOf(phone)).toHaveText(said);
+  };
 
   for (const [name, fault, said] of WRITE_FAULTS)
     test(`${name}: the status says so, never "Sincronizado", and the tick reaches the server once the fault lifts`, async ({
@@ -541,10 +549,7 @@ test.describe('through a server that fails', () => {
       await openCasa(phone);
       await expect.poll(() => outboxSize(phone)).toBe(0);
 
-      proxy.fail(fault);
-      await episode(phone, 4).check();
-      await syncNowFromDetails(phone);
-      await expect(statusOf(phone)).toHaveText(said);
+      await tickWhileFailing(phone, fault, said);
       // The server's own information still answers, and a check of it calls nothing synced.
       await phone.clock.runFor(5000);
       await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
@@ -566,16 +571,15 @@ test.describe('through a server that fails', () => {
     const database = await newDatabase(info);
     const phone = await phoneSynced(browser, app.url, proxied(database), [1]);
     const path = new URL(database).pathname;
-    proxy.fail({
+    const gone: Fault = {
       match: (_, requested) => requested === path || requested.startsWith(`${path}/`),
       answer: { status: 404, body: { error: 'not_found', reason: 'Database does not exist.' } },
-    });
+    };
+    proxy.fail(gone);
     await phone.clock.runFor(5000);
     await expect(statusOf(phone)).toHaveText('Banco de dados não encontrado no servidor.');
     await openCasa(phone);
-    await episode(phone, 4).check();
-    await syncNowFromDetails(phone);
-    await expect(statusOf(phone)).toHaveText('Banco de dados não encontrado no servidor.');
+    await tickWhileFailing(phone, gone, 'Banco de dados não encontrado no servidor.');
     await phone.clock.runFor(5000);
     await expect(statusOf(phone)).toHaveText('Banco de dados não encontrado no servidor.');
   });
@@ -587,10 +591,7 @@ test.describe('through a server that fails', () => {
     const database = await newDatabase(info);
     const phone = await phoneSynced(browser, app.url, proxied(database), [1]);
     await openCasa(phone);
-    proxy.fail(WRITE_FAULTS[0]![1]);
-    await episode(phone, 4).check();
-    await syncNowFromDetails(phone);
-    await expect(statusOf(phone)).toHaveText(WRITE_FAULTS[0]![2]);
+    await tickWhileFailing(phone, WRITE_FAULTS[0]![1], WRITE_FAULTS[0]![2]);
     await home(phone);
 
     const erase = async () => {
@@ -618,13 +619,6 @@ test('the panel is in one order on both devices: by the latest watch dates, what
   app,
 }, info) => {
   const database = await newDatabase(info);
-  const record = (id: string, name: string) =>
-    JSON.stringify({
-      seriesName: name,
-      seriesImage: '/t/p/w200/x.png',
-      lastWatchedEpisode: 'Temporada 1, Episódio 1',
-      seriesId: id,
-    });
   // The phone's history has "A Casa" last (on top by the records), watched in June; "Plantão
   // Noturno" was watched on 10 December.
   const [phone, tablet] = await twoDevices(browser, app.url, database, {
@@ -632,7 +626,10 @@ test('the panel is in one order on both devices: by the latest watch dates, what
     watched_at_100: [String(Date.UTC(2026, 5, 10) / 1000)],
     episodes_117: ['true'],
     watched_at_117: [String(Date.UTC(2026, 11, 10) / 1000)],
-    lastWatchedSeries: [record('117', 'Plantão Noturno'), record('100', 'A Casa das Sete Luas')],
+    lastWatchedSeries: [
+      historyRecord('Plantão Noturno', 117, 'Temporada 1, Episódio 1'),
+      historyRecord('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 1'),
+    ],
   });
   await expect.poll(() => storedValue(tablet, 'watched_at_117')).not.toBeNull();
   for (const device of [phone, tablet]) {

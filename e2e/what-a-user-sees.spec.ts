@@ -1,5 +1,6 @@
 // What a user reads and taps on the screens: the fixes and the helps that the screens owe.
 import { closeAd, expect, openApp, openResult, searchResult, seedStore, test } from './fixtures';
+import { historyRecord } from './records';
 
 test('the details read well: aligned heart, space under the banner, dark sections, whole season marked', async ({
   page,
@@ -82,15 +83,11 @@ test('taking rows off the panel by keyboard keeps focus in the list, and "Desfaz
   app,
   errors,
 }) => {
-  const record = (id: string, name: string) =>
-    JSON.stringify({
-      seriesName: name,
-      seriesImage: '/t/p/w200/x.png',
-      lastWatchedEpisode: 'Temporada 1, Episódio 1',
-      seriesId: id,
-    });
   await seedStore(page, {
-    lastWatchedSeries: [record('117', 'Plantão Noturno'), record('100', 'A Casa das Sete Luas')],
+    lastWatchedSeries: [
+      historyRecord('Plantão Noturno', 117, 'Temporada 1, Episódio 1'),
+      historyRecord('A Casa das Sete Luas', 100, 'Temporada 1, Episódio 1'),
+    ],
   });
   await openApp(page, app.url);
   await page.getByRole('button', { name: 'Editar' }).click();

@@ -166,17 +166,22 @@ test('the calendar ticks an episode in one tap, says so, and "Desfazer" takes it
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  /** "Plantão Noturno" followed, its answers kept on the device and the app shell installed. */
+  async function followedAndKept(page: Page, url: string): Promise<void> {
+    await seedStore(page, FOLLOWING_117);
+    await openApp(page, url);
+    await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await keptOnDevice(page, 117);
+  }
+
   test('a followed series opens with the network gone: its seasons, dates and ticks, and ticks work', async ({
     page,
     context,
     app,
     errors,
   }) => {
-    await seedStore(page, FOLLOWING_117);
-    await openApp(page, app.url);
-    await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await keptOnDevice(page, 117);
+    await followedAndKept(page, app.url);
 
     await context.setOffline(true);
     await page.reload();
@@ -211,11 +216,7 @@ test.describe('offline', () => {
     app,
     errors,
   }) => {
-    await seedStore(page, FOLLOWING_117);
-    await openApp(page, app.url);
-    await expect(page.getByText('Próximo: T2E4 · O Retorno')).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await keptOnDevice(page, 117);
+    await followedAndKept(page, app.url);
     await context.setOffline(true);
     for (let open = 1; open <= 3; open++) {
       await page.reload();
