@@ -105,11 +105,20 @@ export function byLatestWatch(
   return dated.map(({ entry }) => entry);
 }
 
+// The store hands back the very list until it is written: a series' latest date is read once
+// per version of its dates, not at every change of the history.
+const latestOfDates = new WeakMap<readonly string[], number | null>();
+
 /** The latest watch date the store holds of a series; null when it holds none. */
 function latestWatchOf(store: PreferencesStore, seriesId: number): number | null {
-  let latest: number | null = null;
-  for (const season of decodeDates(store.getStringList(watchDatesKey(idText(seriesId))) ?? []))
+  const texts = store.getStringList(watchDatesKey(idText(seriesId)));
+  if (!texts) return null;
+  let latest = latestOfDates.get(texts);
+  if (latest !== undefined) return latest;
+  latest = null;
+  for (const season of decodeDates(texts))
     for (const at of season) if (at !== null && (latest === null || at > latest)) latest = at;
+  latestOfDates.set(texts, latest);
   return latest;
 }
 
