@@ -38,6 +38,9 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const sizes = bundleSizes();
 console.log(`all JS of the build: ${kb(sizes.totalGzip)} gzip`);
+console.log(
+  `the statistics' chunk: ${kb(sizes.statisticsGzip)} gzip (goal <= 30 KB: ${verdict(sizes.statisticsGzip <= 30 * 1024)})`,
+);
 
 const fold = benchFold();
 console.log(

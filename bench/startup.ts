@@ -9,12 +9,15 @@ import { openSearchResult } from './pages.ts';
 const DIST = 'dist';
 const gz = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** All the JS of the build, gzip: every chunk and the service worker. */
-export function bundleSizes(): { totalGzip: number } {
+/** All the JS of the build, gzip (every chunk and the service worker), and the statistics' chunk. */
+export function bundleSizes(): { totalGzip: number; statisticsGzip: number } {
   const assets = join(DIST, 'assets');
   const all = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const statistics = all.filter((f) => f.startsWith('statistics-screen-'));
+  if (statistics.length !== 1) throw new Error(`no one statistics chunk: ${statistics.join(', ')}`);
   return {
     totalGzip: all.reduce((n, f) => n + gz(join(assets, f)), 0) + gz(join(DIST, 'sw.js')),
+    statisticsGzip: gz(join(assets, statistics[0]!)),
   };
 }
 

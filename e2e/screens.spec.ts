@@ -3,6 +3,7 @@
 // the committed references. Update them on purpose only: npm run test:e2e -- --update-snapshots
 import type { Page } from '@playwright/test';
 import { seriesGuideBackup } from '../tests/fixtures/exports.ts';
+import { firstWatched } from './records';
 import { closeAd, expect, openApp, searchResult, seedStore, skipSplash, test } from './fixtures';
 
 const record = JSON.stringify({
@@ -192,6 +193,30 @@ for (const [device, use] of [
       });
       await expect(page.getByText('1 série não encontrada')).toBeVisible();
       await shot(page, `${device}-import-review`);
+    });
+
+    test('statistics: the figures, the months drawn', async ({ page, app }) => {
+      // Eight episodes watched over five months of 2026, at 20:00 in São Paulo.
+      const at = (month: number, day: number) => String(Date.UTC(2026, month - 1, day, 23) / 1000);
+      await seedStore(page, {
+        lastWatchedSeries: [record],
+        episodes_100: [firstWatched(8, 8)],
+        watched_at_100: [
+          [
+            at(7, 2),
+            at(7, 3),
+            at(9, 10),
+            at(10, 1),
+            at(10, 2),
+            at(10, 3),
+            at(12, 1),
+            at(12, 2),
+          ].join(','),
+        ],
+      });
+      await openApp(page, `${app.url}/estatisticas`, 'its place');
+      await expect(page.getByRole('heading', { name: 'Retrospectiva 2026' })).toBeVisible();
+      await shot(page, `${device}-statistics`);
     });
 
     test('sync: the form', async ({ page, app }) => {

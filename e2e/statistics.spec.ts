@@ -20,6 +20,8 @@ test('"Estatísticas" counts the ticks, dates them by month, and follows a new t
   await expect(page).toHaveTitle('Estatísticas · Quelvaro');
   const figure = (label: string) => page.locator(`dt:text-is("${label}") + dd`);
   await expect(figure('Episódios assistidos')).toHaveText('3');
+  // The series not opened on this device yet: no length known, and no "0 minutos" said.
+  await expect(figure('Tempo assistido')).toHaveText('duração desconhecida');
   const months = page.getByRole('table', { name: 'Episódios por mês' });
   await expect(months.getByRole('row')).toHaveCount(12);
   await expect(months.getByRole('row', { name: 'nov./26 1 episódio' })).toBeVisible();
@@ -43,7 +45,44 @@ test('"Estatísticas" counts the ticks, dates them by month, and follows a new t
   await page.goto(`${app.url}/estatisticas`);
   await skipSplash(page, 'its place');
   await expect(figure('Episódios assistidos')).toHaveText('4');
+  await expect(figure('Tempo assistido')).toHaveText('3 horas');
   await expect(months.getByRole('row', { name: 'dez./26 2 episódios' })).toBeVisible();
+  // The bars are the table drawn: twelve, the busiest month the tallest, the others to scale.
+  const bars = await page.locator('[data-episodes]').evaluateAll((all) =>
+    all.map((bar) => ({
+      episodes: Number(bar.dataset['episodes']),
+      height: bar.getBoundingClientRect().height,
+    })),
+  );
+  expect(bars).toHaveLength(12);
+  const [november, december] = bars.slice(-2);
+  expect(november!.episodes).toBe(1);
+  expect(december!.episodes).toBe(2);
+  expect(december!.height).toBeGreaterThan(100);
+  expect(november!.height).toBeCloseTo(december!.height / 2, 0);
+  expect(bars.slice(0, 10).every((bar) => bar.height === 0)).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test("the screen's code is fetched when a tap on its entry is coming, not as the drawer opens", async ({
+  page,
+  app,
+  errors,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const statisticsCode = () => fetched.filter((path) => path.includes('statistics-screen'));
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  const entry = page.getByRole('button', { name: 'Estatísticas', exact: true });
+  await expect(entry).toBeVisible();
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).hover();
+  expect(statisticsCode()).toEqual([]);
+  await entry.hover();
+  await expect.poll(statisticsCode).toHaveLength(1);
+  await entry.click();
+  await expect(page.getByRole('heading', { name: 'Estatísticas', level: 1 })).toBeVisible();
+  expect(statisticsCode()).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 

@@ -9,13 +9,22 @@ export function DrawerEntry({
   icon,
   text,
   onClick,
+  onIntent,
 }: {
   icon: ReactElement;
   text: string;
   onClick: () => void;
+  /** Called when a tap or a keystroke on the entry is likely: a pointer over it, or focus. */
+  onIntent?: () => void;
 }): ReactNode {
   return (
-    <ListItemButton sx={{ minHeight: 48 }} onClick={onClick}>
+    <ListItemButton
+      sx={{ minHeight: 48 }}
+      onClick={onClick}
+      onPointerEnter={onIntent}
+      onPointerDown={onIntent}
+      onFocus={onIntent}
+    >
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={text} />
     </ListItemButton>

@@ -10,7 +10,7 @@ import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { useFavourites } from '../../state';
@@ -29,9 +29,6 @@ function navigateToFavoriteSeriesScreen(navigator: NavigatorHandle, favouriteCou
 
 export function DrawerMenu(): ReactNode {
   const appStack = useRootNavigator();
-  // The statistics' chart library is large for a screen few open: fetched as the drawer that
-  // offers it opens, not with the shell.
-  useEffect(() => void StatisticsScreen.preload(), []);
   const { adManager } = useServices();
   const favourites = useFavourites();
   // "Favoritos": the favourites as stored now, after the interstitial; or the dialog.
@@ -65,6 +62,8 @@ export function DrawerMenu(): ReactNode {
           icon={<BarChartIcon />}
           text="Estatísticas"
           onClick={() => appStack.open('/estatisticas')}
+          // A screen few open: its code is fetched when a tap on it is coming, not with the drawer.
+          onIntent={() => void StatisticsScreen.preload()}
         />
         <NewEpisodeNoticesSwitch />
         <DrawerEntry

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { BarChart } from '@mui/x-charts/BarChart';
 import { useMemo, type ReactNode } from 'react';
 import { useKeptAnswers } from '../../catalogue/queries';
 import { Backdrop, Column, Scaffold } from '../../platform/material';
@@ -51,9 +50,68 @@ function Figure({ label, value }: { label: string; value: string }): ReactNode {
   );
 }
 
+/**
+ * The months as bars, tallest the busiest month. A picture of the table under it, which says the
+ * same in text: drawn with boxes, as a chart library would cost the screen more than its figures.
+ */
+function MonthBars({ months }: { months: Figures['months'] }): ReactNode {
+  const most = Math.max(1, ...months.map((m) => m.episodes));
+  return (
+    <Box aria-hidden sx={{ display: 'flex', gap: 0.5, height: 220, pt: 1 }}>
+      {months.map((m) => {
+        // The busiest month fills 85 % of the height, leaving its count room above it.
+        const height = `${(m.episodes / most) * 85}%`;
+        return (
+          <Box
+            key={m.month}
+            sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <Box sx={{ flex: 1, position: 'relative' }}>
+              <Box
+                data-episodes={m.episodes}
+                sx={{
+                  position: 'absolute',
+                  insetInline: 0,
+                  bottom: 0,
+                  height,
+                  minHeight: m.episodes > 0 ? 2 : 0,
+                  bgcolor: '#90CAF9',
+                  borderRadius: '2px 2px 0 0',
+                }}
+              />
+              {m.episodes > 0 && (
+                <Box
+                  component="span"
+                  sx={{
+                    position: 'absolute',
+                    insetInline: 0,
+                    bottom: `calc(${height} + 2px)`,
+                    fontSize: 11,
+                    textAlign: 'center',
+                  }}
+                >
+                  {m.episodes}
+                </Box>
+              )}
+            </Box>
+            <Box component="span" sx={{ fontSize: 10, pt: 0.5, textAlign: 'center' }}>
+              {MONTHS[Number(m.month.slice(5)) - 1]}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
 const episodesText = (n: number) => (n === 1 ? '1 episódio' : `${n} episódios`);
+// No length known at all (a restored backup before its series are opened): no "0 minutos".
 const timeText = (minutes: number, approximate: boolean) =>
-  approximate ? `aproximadamente ${durationText(minutes)}` : durationText(minutes);
+  !approximate
+    ? durationText(minutes)
+    : minutes > 0
+      ? `aproximadamente ${durationText(minutes)}`
+      : 'duração desconhecida';
 
 function TopList({
   title,
@@ -161,18 +219,7 @@ export function StatisticsScreen(): ReactNode {
                 <Box component="h2" sx={HEADING} id="por-mes">
                   Episódios por mês
                 </Box>
-                {/* The chart is a picture of the table under it, which says the same in text. */}
-                <Box aria-hidden sx={{ height: 220 }}>
-                  <BarChart
-                    height={220}
-                    xAxis={[
-                      { scaleType: 'band', data: figures.months.map((m) => monthLabel(m.month)) },
-                    ]}
-                    series={[{ data: figures.months.map((m) => m.episodes), color: '#90CAF9' }]}
-                    margin={{ left: 0, right: 8, top: 8, bottom: 0 }}
-                    sx={{ '& text': { fill: '#fff !important' } }}
-                  />
-                </Box>
+                <MonthBars months={figures.months} />
                 <Box
                   component="table"
                   aria-labelledby="por-mes"
