@@ -126,7 +126,7 @@ export default defineConfig(({ mode }) => ({
         background_color: LAUNCH_COLOR,
         // A link into the app brings its open window forward instead of opening another.
         launch_handler: { client_mode: ['focus-existing', 'auto'] },
-        // The phone's long press on the icon: straight to the calendar or the favourites.
+        // The phone's long press on the icon: straight to the calendar or the favorites.
         shortcuts: [
           {
             name: 'Próximos episódios',

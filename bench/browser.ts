@@ -200,7 +200,7 @@ export async function benchDetailsCycles(browser: Browser, url: string) {
   return { after5, after50, ratio: after50.usedSize / after5.usedSize, tapRequests };
 }
 
-/** 2,000 favourites: the name requests that opening the screen sends, and the first row's time. */
+/** 2,000 favorites: the name requests that opening the screen sends, and the first row's time. */
 export async function benchFavorites(browser: Browser, url: string) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const ids = Array.from({ length: 2000 }, (_, i) => String(1000 + (i % 320)));
@@ -213,7 +213,7 @@ export async function benchFavorites(browser: Browser, url: string) {
   await entry.waitFor();
   let names = 0;
   page.on('request', (request) => {
-    // The details asked for a name; the refresh of the followed series (favourites are
+    // The details asked for a name; the refresh of the followed series (favorites are
     // followed) asks its own, with seasons appended, and is not the screen's doing.
     const url = request.url();
     if (/\/3\/tv\/\d+\?/.test(url) && !url.includes('append_to_response=season')) names++;
@@ -230,7 +230,7 @@ export async function benchFavorites(browser: Browser, url: string) {
   const firstRowMs = await firstRow;
   await page.waitForTimeout(1500);
   await page.close();
-  return { names, firstRowMs, favourites: ids.length };
+  return { names, firstRowMs, favorites: ids.length };
 }
 
 /**

@@ -110,7 +110,7 @@ export async function benchImportNode() {
   const backend = new CountingBackend();
   const store = await PreferencesStore.load(backend);
   const writeStart = performance.now();
-  importHistory(store, plan.series, { allFavourites: false }, Date.now());
+  importHistory(store, plan.series, { allFavorites: false }, Date.now());
   const writeMs = performance.now() - writeStart;
   const mostWritesPerKey = Math.max(...backend.perKey.values());
   return {

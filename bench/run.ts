@@ -121,7 +121,7 @@ await withBrowser(async (browser, url) => {
   const [thousand, heavy] = large as [(typeof large)[0], (typeof large)[0]];
   const ratio = heavy.totalMs / thousand.totalMs;
   console.log(
-    `first sync of a large account onto an empty device (series documents, each a favourite with its ` +
+    `first sync of a large account onto an empty device (series documents, each a favorite with its ` +
       `record and 12 dated ticks): 1,000 in ${f(thousand.totalMs)} ms, 3,000 in ${f(heavy.totalMs)} ms, ` +
       `ratio ${ratio.toFixed(2)} (goal <= 3.3: ${verdict(ratio <= 3.3)}); longest main-thread task ` +
       `${f(Math.max(thousand.longestMs, heavy.longestMs))} ms (goal <= 200: ` +
@@ -273,10 +273,10 @@ await withBrowser(async (browser, url) => {
       `the tap (goal <= 300: ${verdict(tracker.calendarMs <= 300)}); a followed series opened offline: ` +
       `seasons drawn ${f(tracker.offlineMs)} ms after the tap (goal <= 200: ${verdict(tracker.offlineMs <= 200)})`,
   );
-  const favourites = await benchFavorites(browser, url);
+  const favorites = await benchFavorites(browser, url);
   console.log(
-    `favourites screen with ${favourites.favourites} favourites: ${favourites.names} name requests sent ` +
-      `(rows in view plus look-ahead), first row painted ${f(favourites.firstRowMs)} ms after the tap`,
+    `favorites screen with ${favorites.favorites} favorites: ${favorites.names} name requests sent ` +
+      `(rows in view plus look-ahead), first row painted ${f(favorites.firstRowMs)} ms after the tap`,
   );
 });
 

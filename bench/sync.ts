@@ -154,7 +154,7 @@ export async function benchSync(browser: Browser, url: string) {
   }
 }
 
-/** A server's database holding `count` series documents, each a favourite with its record and dated ticks. */
+/** A server's database holding `count` series documents, each a favorite with its record and dated ticks. */
 async function fillServer(
   couch: Awaited<ReturnType<typeof startCouch>>,
   name: string,

@@ -64,7 +64,7 @@ test('the address and the title follow each screen, back and forward', async ({ 
   await page.goBack();
   await at(page, '/', 'Quelvaro');
 
-  // The favourites, and a series opened from them: back goes through both, to the drawer.
+  // The favorites, and a series opened from them: back goes through both, to the drawer.
   await openResult(page, 'sete luas', CASA);
   await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
   await page.goBack();
@@ -112,7 +112,7 @@ test('a reload on a series comes back to it after the splash, its season open, h
 });
 
 test.describe('an address opened from outside', () => {
-  test('shows its series with the way back home, and a favourite keeps its catalogue name', async ({
+  test('shows its series with the way back home, and a favorite keeps its catalogue name', async ({
     page,
     app,
   }) => {

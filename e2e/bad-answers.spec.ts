@@ -231,7 +231,7 @@ test.describe('the trailer', () => {
   }
 });
 
-test.describe('the favourites', () => {
+test.describe('the favorites', () => {
   async function openFavorites(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByRole('button', { name: 'Favoritos', exact: true }).click();

@@ -1,6 +1,6 @@
 import { closeAd, expect, openApp, searchResult, test } from './fixtures';
 
-test('two favourites reach "Favoritos" after an interstitial, and a row opens its details', async ({
+test('two favorites reach "Favoritos" after an interstitial, and a row opens its details', async ({
   page,
   app,
   errors,
@@ -51,12 +51,12 @@ test('two favourites reach "Favoritos" after an interstitial, and a row opens it
   await second.click();
   await expect(page.getByRole('heading', { name: 'Detalhes da Série' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Amor & Ódio em São Paulo' })).toBeVisible();
-  // No interstitial on the way from a favourite to its details.
+  // No interstitial on the way from a favorite to its details.
   await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
-test('the favourites opened by their address with none say so, never a blank page', async ({
+test('the favorites opened by their address with none say so, never a blank page', async ({
   page,
   app,
   errors,

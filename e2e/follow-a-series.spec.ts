@@ -73,7 +73,7 @@ test('the drawer opens the privacy page, and is still open after coming back', a
   expect(errors).toEqual([]);
 });
 
-test('with no favourites the drawer says so, and OK leaves the drawer open', async ({
+test('with no favorites the drawer says so, and OK leaves the drawer open', async ({
   page,
   app,
 }) => {

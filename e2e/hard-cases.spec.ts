@@ -20,7 +20,7 @@ async function openSeries(page: Page, text: string, name: string): Promise<void>
 
 test.describe('odd stored data', () => {
   const cases: [string, Record<string, string>][] = [
-    ['favourites stored as a text', { 'quelvaro:saved_series': 's100' }],
+    ['favorites stored as a text', { 'quelvaro:saved_series': 's100' }],
     [
       'flags stored as a text, and flags that are not flags',
       { 'quelvaro:episodes_100': 'strue', 'quelvaro:episodes_114': 'l["x,,TRUE","maybe"]' },

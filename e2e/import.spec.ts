@@ -1,5 +1,5 @@
 // A history brought from another app, through the file chooser, onto the offline catalogue:
-// the panel, the details' ticks and the favourites show it; a bad file changes nothing.
+// the panel, the details' ticks and the favorites show it; a bad file changes nothing.
 import type { Page } from '@playwright/test';
 import {
   csv,
@@ -64,7 +64,7 @@ async function seasonTicks(page: Page, series: string, season: number): Promise<
   return ticks;
 }
 
-test('a password-protected TV Time export: review, then the panel, the ticks and the favourites', async ({
+test('a password-protected TV Time export: review, then the panel, the ticks and the favorites', async ({
   page,
   app,
   errors,
@@ -179,7 +179,7 @@ test('a password-protected TV Time export: review, then the panel, the ticks and
   expect(errors).toEqual([]);
 });
 
-test('a Trakt export with every show a favourite, and a SeriesGuide backup after it', async ({
+test('a Trakt export with every show a favorite, and a SeriesGuide backup after it', async ({
   page,
   app,
   errors,

@@ -78,7 +78,7 @@ for (const [device, use] of [
       expect(errors).toEqual([]);
     });
 
-    test('the drawer, the favourites and back, by keyboard', async ({ page, app, errors }) => {
+    test('the drawer, the favorites and back, by keyboard', async ({ page, app, errors }) => {
       // Asked for long before the key that opens it: the browser is told to hand the chooser
       // over only once a listener is there, and a key is quicker than that message.
       const choosing = page.waitForEvent('filechooser');
@@ -86,8 +86,8 @@ for (const [device, use] of [
       const menu = page.getByRole('button', { name: 'Abrir menu' });
       await tabTo(page, menu, 2);
       await page.keyboard.press('Enter');
-      const favourites = page.getByRole('button', { name: 'Favoritos', exact: true });
-      await tabTo(page, favourites, 3);
+      const favorites = page.getByRole('button', { name: 'Favoritos', exact: true });
+      await tabTo(page, favorites, 3);
       await page.keyboard.press('Enter');
       // None yet: the dialog holds focus, and Escape gives it back to the entry.
       const dialog = page.getByRole('dialog', { name: 'Nenhuma Série Favorita' });
@@ -96,7 +96,7 @@ for (const [device, use] of [
       await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
       await page.keyboard.press('Escape');
       await expect(dialog).toHaveCount(0);
-      await expect(favourites).toBeFocused();
+      await expect(favorites).toBeFocused();
 
       const upcoming = page.getByRole('button', { name: 'Próximos episódios' });
       await tabTo(page, upcoming, 2);
@@ -134,7 +134,7 @@ for (const [device, use] of [
 
       // Escape closes the drawer, focus back on its button.
       await page.keyboard.press('Escape');
-      await expect(favourites).toHaveCount(0);
+      await expect(favorites).toHaveCount(0);
       await expect(menu).toBeFocused();
       expect(errors).toEqual([]);
     });

@@ -129,7 +129,7 @@ test('a whole season marked can be undone from its message', async ({ page, app,
   expect(errors).toEqual([]);
 });
 
-test('the favourites follow the store: a series unmarked on its details is gone on coming back', async ({
+test('the favorites follow the store: a series unmarked on its details is gone on coming back', async ({
   page,
   app,
   errors,

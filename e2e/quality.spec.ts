@@ -70,7 +70,7 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await expect(page.getByRole('dialog', { name: 'Nenhuma Série Favorita' })).toBeVisible();
   // Audited once faded in: colours read mid-fade are not the dialog's.
   await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
-  await audit(page, 'no-favourites dialog');
+  await audit(page, 'no-favorites dialog');
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Política de Privacidade' }).click();
   await closeAd(page);
@@ -100,8 +100,8 @@ test('every screen passes the accessibility audit, with touch targets of 48 at l
   await expect(
     page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
   ).toBeVisible();
-  await audit(page, 'favourites');
-  // Back from the favourites to the drawer, which stayed open, and back again to close it.
+  await audit(page, 'favorites');
+  // Back from the favorites to the drawer, which stayed open, and back again to close it.
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toBeVisible();
   await page.goBack();

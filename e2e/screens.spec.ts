@@ -95,7 +95,7 @@ for (const [device, use] of [
       await shot(page, `${device}-drawer`);
       await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
       await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
-      await shot(page, `${device}-no-favourites`);
+      await shot(page, `${device}-no-favorites`);
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Política de Privacidade' }).click();
       await expect(page.getByRole('dialog', { name: 'Anúncio de teste' })).toBeVisible();
@@ -152,7 +152,7 @@ for (const [device, use] of [
       await shot(page, `${device}-details-error`);
     });
 
-    test('panel and favourites', async ({ page, app }) => {
+    test('panel and favorites', async ({ page, app }) => {
       await seedStore(page, { lastWatchedSeries: [record], saved_series: ['100'] });
       await openApp(page, app.url);
       await expect(page.getByRole('button', { name: /^A Casa das Sete Luas,/ })).toBeVisible();
@@ -163,7 +163,7 @@ for (const [device, use] of [
       await expect(
         page.getByRole('button', { name: 'A Casa das Sete Luas' }).locator('img'),
       ).toBeVisible();
-      await shot(page, `${device}-favourites`);
+      await shot(page, `${device}-favorites`);
     });
 
     test('import: the choices, the review', async ({ page, app }) => {

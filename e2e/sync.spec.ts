@@ -172,7 +172,7 @@ async function syncNowFromDetails(page: Page): Promise<void> {
 const episode = (page: Page, n: number) =>
   page.getByRole('checkbox', { name: new RegExp(`^Episódio ${n} - `) });
 
-test('a tick on one device shows on the other, an untick too; the favourites and the panel follow', async ({
+test('a tick on one device shows on the other, an untick too; the favorites and the panel follow', async ({
   browser,
   app,
 }, info) => {

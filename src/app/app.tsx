@@ -7,9 +7,9 @@ import { CatalogueProvider } from '../catalogue/provider';
 import { catalogueSettings } from '../config/settings';
 import { FailureBoundary } from '../platform/boundary';
 import { trackInputModality } from '../platform/focus';
-import { Material } from '../platform/material';
+import { Material, pageFailureFrame } from '../ui/material';
 import { MessageQueueProvider } from '../platform/messages';
-import { Navigator, ScreenResolverProvider } from '../platform/navigation';
+import { FailureFrameProvider, Navigator, ScreenResolverProvider } from '../platform/navigation';
 import { ServicesProvider, useServices, type Services } from '../platform/services';
 import { SyncProvider } from '../features/sync';
 import { useFollowedSeries, usePersonalisedAds, useStorageGuard } from '../state';
@@ -79,7 +79,9 @@ export function AppProviders({
       <Material>
         <Catalogue settings={catalogue} persister={persister}>
           <MessageQueueProvider>
-            <ScreenResolverProvider value={resolveScreen}>{children}</ScreenResolverProvider>
+            <ScreenResolverProvider value={resolveScreen}>
+              <FailureFrameProvider value={pageFailureFrame}>{children}</FailureFrameProvider>
+            </ScreenResolverProvider>
           </MessageQueueProvider>
         </Catalogue>
       </Material>

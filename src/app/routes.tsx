@@ -1,6 +1,6 @@
 // The app's screens and their addresses, in one table. A screen opens another by its address
 // (`useNavigator().open('/serie/42')`); the table makes the page and says which stack it goes
-// on: the drawer's pages (and the favourites and the calendar it opens) above the whole shell,
+// on: the drawer's pages (and the favorites and the calendar it opens) above the whole shell,
 // a series on the stack of whatever opened it, so the way back is the way it came.
 //
 // The splash comes first, and gives way after its five seconds to the main shell, drawn behind
@@ -43,7 +43,7 @@ const fixed = (path: string, title: string, page: () => ReactElement): Route => 
 export const ROUTES: readonly Route[] = [
   {
     // A series; the opener hands the name it knows it by (the text that found it), which the
-    // favourites keep.
+    // favorites keep.
     pattern: /^\/serie\/([1-9]\d{0,14})$/,
     on: 'nearest',
     title: (handed) => text(handed.seriesName),

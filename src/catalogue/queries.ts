@@ -150,12 +150,12 @@ export function useSeriesDetails(id: number) {
   return { seasons, details };
 }
 
-/** A favourite's name, from the same answer the details view reads. */
+/** A favorite's name, from the same answer the details view reads. */
 export function useSeriesName(id: number) {
   return useQuery({ ...detailsQuery(useCatalogue(), id), select: readSeriesName });
 }
 
-/** A favourite's thumbnail path. */
+/** A favorite's thumbnail path. */
 export function useSeriesThumbnail(id: number) {
   return useQuery(thumbnailQuery(useCatalogue(), id));
 }

@@ -75,7 +75,7 @@ export function exportBackup(store: PreferencesStore, at: Date): { name: string;
   return { name: backupFileName(at), text: writeBackup(values, at) };
 }
 
-/** Removes every value the app keeps in the store: ticks, favourites, names, history, settings. */
+/** Removes every value the app keeps in the store: ticks, favorites, names, history, settings. */
 export function eraseAllData(store: PreferencesStore): void {
   // The sync server and the device's id go first: sync then takes what follows for no change to
   // send or record, and the server's copy (and the other devices') stays as it was.

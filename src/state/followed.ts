@@ -1,16 +1,16 @@
-// The series the user follows: their favourites and the series of the last-watched panel, with
+// The series the user follows: their favorites and the series of the last-watched panel, with
 // the ticks of each, as the tracker's views (the panel's next episodes, the upcoming episodes,
 // the notices, the refresh and the answers kept on the device) read them.
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { decodeFlags, type WatchedFlags } from '../store/flags';
 import { episodesKey, idText } from '../store/keys';
-import { useFavourites } from './favourites';
+import { useFavorites } from './favorites';
 import { useLastWatchedPanel } from './last-watched-panel';
 import { useStore } from './stored';
 
 export interface FollowedSeries {
   readonly id: number;
-  /** The name the device keeps for it (the panel's or the favourite's). */
+  /** The name the device keeps for it (the panel's or the favorite's). */
   readonly name: string;
   /** The catalogue's path of its poster, when the panel's record holds one. */
   readonly posterPath: string | null;
@@ -23,13 +23,13 @@ const sameSeries = (a: readonly FollowedSeries[], b: readonly FollowedSeries[]):
   );
 
 /**
- * The followed series: the panel's, most recent first, then the other favourites. The very same
+ * The followed series: the panel's, most recent first, then the other favorites. The very same
  * list while they stay the same: a tick that writes the history changes no followed series, and
  * what follows them (the answers kept, the refresh, the notices) has nothing to do.
  */
 export function useFollowedSeries(): readonly FollowedSeries[] {
   const panel = useLastWatchedPanel();
-  const favourites = useFavourites();
+  const favorites = useFavorites();
   const now = useMemo(() => {
     const seen = new Map<number, FollowedSeries>();
     for (const entry of panel)
@@ -39,11 +39,11 @@ export function useFollowedSeries(): readonly FollowedSeries[] {
           name: entry.key,
           posterPath: entry.posterPath,
         });
-    for (const favourite of favourites)
-      if (favourite.id > 0 && !seen.has(favourite.id))
-        seen.set(favourite.id, { id: favourite.id, name: favourite.name, posterPath: null });
+    for (const favorite of favorites)
+      if (favorite.id > 0 && !seen.has(favorite.id))
+        seen.set(favorite.id, { id: favorite.id, name: favorite.name, posterPath: null });
     return [...seen.values()];
-  }, [panel, favourites]);
+  }, [panel, favorites]);
   const [kept, setKept] = useState(now);
   const same = kept === now || sameSeries(kept, now);
   if (!same) setKept(now);

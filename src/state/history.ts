@@ -49,7 +49,7 @@ export function compactStoredHistory(store: PreferencesStore): boolean {
 }
 
 /**
- * Takes the series named `name` off the panel: its history records go, its ticks and favourite
+ * Takes the series named `name` off the panel: its history records go, its ticks and favorite
  * stay, and its next tick brings it back. Gives back the undo: the history as it was when
  * nothing wrote it since, else the series' records put back before the others.
  */

@@ -12,7 +12,7 @@ export type { ImportedSeries };
 export interface ImportOutcome {
   /** Nothing of the history was new to the device: nothing was written. */
   readonly nothingNew: boolean;
-  /** The series something was written for: a tick, a date, a favourite or a panel row. */
+  /** The series something was written for: a tick, a date, a favorite or a panel row. */
   readonly written: number;
   readonly unsaved: number;
 }
@@ -25,7 +25,7 @@ export interface ImportOutcome {
 export async function importHistory(
   store: PreferencesStore,
   series: readonly ImportedSeries[],
-  options: { allFavourites: boolean },
+  options: { allFavorites: boolean },
   now: number,
 ): Promise<ImportOutcome> {
   const stored = (key: string) => storedValue(store, key);
@@ -41,7 +41,7 @@ export async function importHistory(
 
 export function useImportHistory(): (
   series: readonly ImportedSeries[],
-  options: { allFavourites: boolean },
+  options: { allFavorites: boolean },
 ) => Promise<ImportOutcome> {
   const store = useStore();
   const { clock } = useServices();
@@ -57,7 +57,7 @@ export function useImportHistory(): (
  */
 export function useImportPreview(): (
   series: readonly ImportedSeries[],
-  options: { allFavourites: boolean },
+  options: { allFavorites: boolean },
 ) => number {
   const store = useStore();
   const { clock } = useServices();

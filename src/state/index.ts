@@ -1,7 +1,7 @@
 // Stored data, as the screens see it: hooks that follow the store and the operations that
 // change it. Only this folder knows the stored keys and their encodings.
 export { useBackup, useEraseAllData, type BackupRefusal } from './backup';
-export { useFavourite, useFavourites, type SavedSeriesEntry } from './favourites';
+export { useFavorite, useFavorites, type SavedSeriesEntry } from './favorites';
 export { useImportHistory, useImportPreview, type ImportedSeries } from './import';
 export { useFollowedSeries, useReadTicks, useTicksOf, type FollowedSeries } from './followed';
 export { useWatchRecords, type WatchRecord } from './watch-records';

@@ -61,7 +61,7 @@ export async function writeValues(
 
 /**
  * How many series of a merge the device did not take: those of the keys it refused, at most
- * `total`. (A refused favourites list or history counts every series it names.)
+ * `total`. (A refused favorites list or history counts every series it names.)
  */
 export function seriesNotSaved(
   values: ReadonlyMap<string, BackupValue>,

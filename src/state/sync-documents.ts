@@ -1,9 +1,9 @@
 // A document from another device written into the store, through the same keys and encodings the
-// screens use: a series' flags, dates and favourite's name; the favourites list and the history
+// screens use: a series' flags, dates and favorite's name; the favorites list and the history
 // once for a whole batch of documents, so that a first sync of thousands of series writes each
 // list a few times, not once per series.
 import type { PreferencesStore } from '../platform/preferences';
-import { isFavourite, withFavourite, withoutFavourite } from '../store/favourites';
+import { isFavorite, withFavorite, withoutFavorite } from '../store/favorites';
 import { decodeFlags, encodeSeasonFlags } from '../store/flags';
 import { readCompleteRecord, sameList } from '../store/history';
 import {
@@ -46,7 +46,7 @@ export const sameLast = (
 /** Writes what each of `docs` says into the store, in order; nothing for what it already holds. */
 export function writeDocuments(store: PreferencesStore, docs: readonly SeriesDoc[]): void {
   for (const doc of docs) writeSeries(store, doc);
-  writeFavourites(store, docs);
+  writeFavorites(store, docs);
   writeHistory(store, docs);
 }
 
@@ -62,7 +62,7 @@ export function holdsDateBeyond(store: PreferencesStore, doc: SeriesDoc): boolea
   return false;
 }
 
-/** The series' own keys: its flags, its dates and its favourite's name. */
+/** The series' own keys: its flags, its dates and its favorite's name. */
 function writeSeries(store: PreferencesStore, doc: SeriesDoc): void {
   const id = doc.series;
   const key = episodesKey(id);
@@ -92,14 +92,14 @@ function writeSeries(store: PreferencesStore, doc: SeriesDoc): void {
     void store.remove(seriesNameKey(id));
 }
 
-/** The favourites list after `docs`, written once. */
-function writeFavourites(store: PreferencesStore, docs: readonly SeriesDoc[]): void {
+/** The favorites list after `docs`, written once. */
+function writeFavorites(store: PreferencesStore, docs: readonly SeriesDoc[]): void {
   const before = store.getStringList(SAVED_SERIES_KEY) ?? [];
   let list = before;
-  for (const { series, favourite } of docs) {
-    if (!favourite) continue;
-    if (favourite.on && !isFavourite(list, series)) list = withFavourite(list, series);
-    else if (!favourite.on && isFavourite(list, series)) list = withoutFavourite(list, series);
+  for (const { series, favourite: favorite } of docs) {
+    if (!favorite) continue;
+    if (favorite.on && !isFavorite(list, series)) list = withFavorite(list, series);
+    else if (!favorite.on && isFavorite(list, series)) list = withoutFavorite(list, series);
   }
   if (list !== before) void store.setStringList(SAVED_SERIES_KEY, list);
 }

@@ -9,7 +9,7 @@
 // that is behind the database (a write the device refused, a page closed between two writes) is
 // then only brought forward, never taken for a change.
 import type { PreferencesStore } from '../platform/preferences';
-import { isFavourite } from '../store/favourites';
+import { isFavorite } from '../store/favorites';
 import { decodeFlags } from '../store/flags';
 import {
   episodesKey,
@@ -56,7 +56,7 @@ export function syncStoreOf(store: PreferencesStore, now: () => number): SyncSto
 const sameStamp = (a: Stamp | null, b: Stamp) => a?.t === b.t && a.d === b.d;
 
 export function createSyncStore(store: PreferencesStore, now: () => number = Date.now): SyncStore {
-  const favourites = () => store.getStringList(SAVED_SERIES_KEY) ?? [];
+  const favorites = () => store.getStringList(SAVED_SERIES_KEY) ?? [];
   const deviceId = () => {
     let id = store.getString(SYNC_DEVICE_KEY);
     if (id === null) {
@@ -97,7 +97,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
   // also while sync is not running, so that a change made while disconnected goes once
   // connected again. Kept up to date with every write, so that a change is told from the one
   // before it.
-  let savedBefore = favourites();
+  let savedBefore = favorites();
   let recordsBefore = newestRecords(store);
   store.subscribeAll((key, own) => {
     let changed: readonly string[] = [];
@@ -106,7 +106,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
     const id = isWatchDatesKey(key) ? null : seriesOfKey(key);
     if (id) changed = [id];
     else if (key === SAVED_SERIES_KEY) {
-      const now = favourites();
+      const now = favorites();
       changed = [
         ...now.filter((one) => !savedBefore.includes(one)),
         ...savedBefore.filter((one) => !now.includes(one)),
@@ -141,7 +141,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
     deviceId,
     erased: () => store.getString(SYNC_DEVICE_KEY) === null,
     seriesIds() {
-      const ids = new Set<string>(favourites());
+      const ids = new Set<string>(favorites());
       for (const [key] of store.entries()) {
         const id = seriesOfKey(key);
         if (id) ids.add(id);
@@ -150,12 +150,12 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
       return [...ids].filter(isDocSeriesId);
     },
     values(id) {
-      const favourite = isFavourite(favourites(), id);
+      const favorite = isFavorite(favorites(), id);
       return {
         flags: decodeFlags(store.getStringList(episodesKey(id)) ?? []),
         dates: decodeDates(store.getStringList(watchDatesKey(id)) ?? []),
-        favourite,
-        name: favourite ? store.getString(seriesNameKey(id)) : null,
+        favorite,
+        name: favorite ? store.getString(seriesNameKey(id)) : null,
         last: newestRecords(store).get(id) ?? null,
       };
     },

@@ -133,7 +133,7 @@ export function refusalOf(text: string): 'invalid' | 'newer' {
 }
 
 /**
- * Whether a backup brings any series: a tick, a favourite or a history record. Dates alone, or
+ * Whether a backup brings any series: a tick, a favorite or a history record. Dates alone, or
  * names alone, are of no series the app shows.
  */
 export function bringsSeries(values: ReadonlyMap<string, BackupValue>): boolean {
@@ -150,7 +150,7 @@ export function bringsSeries(values: ReadonlyMap<string, BackupValue>): boolean 
   return false;
 }
 
-/** The series a backup speaks of: every id in its keys, its favourites and its history. */
+/** The series a backup speaks of: every id in its keys, its favorites and its history. */
 export function seriesCount(values: ReadonlyMap<string, BackupValue>): number {
   const ids = new Set<string>();
   for (const [key, value] of values) {
@@ -228,7 +228,7 @@ function withDatesWithin(
 
 /**
  * The writes that merge a backup into what the device holds (`stored`): a key the device lacks
- * takes the file's value as it is; favourites are united (the device's order first, new ids
+ * takes the file's value as it is; favorites are united (the device's order first, new ids
  * after, no repeats); a name the device has stays; flags are merged episode by episode; the
  * history gains the series the device lacks, and a series whose merged flags reach a later last
  * episode than its record says gets a record of it (its panel row follows, and moves up, in

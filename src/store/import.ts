@@ -20,8 +20,8 @@ export interface ImportedSeries {
   readonly name: string;
   /** The address of its poster as the history keeps it. */
   readonly image: string;
-  /** Followed or a favourite in the other app. */
-  readonly favourite: boolean;
+  /** Followed or a favorite in the other app. */
+  readonly favorite: boolean;
   /** When its last episode was watched (ms since the epoch); 0 when unknown. */
   readonly watchedAt: number;
   readonly flags: WatchedFlags;
@@ -30,13 +30,13 @@ export interface ImportedSeries {
 }
 
 /**
- * The stored values of an import: the flags of each series, its name, the favourites (all
- * series when `allFavourites`), and one history record per series with a tick, at its last
+ * The stored values of an import: the flags of each series, its name, the favorites (all
+ * series when `allFavorites`), and one history record per series with a tick, at its last
  * watched episode, oldest watch first so the panel shows the latest on top.
  */
 export function importValues(
   series: readonly ImportedSeries[],
-  options: { allFavourites: boolean },
+  options: { allFavorites: boolean },
 ): Map<string, BackupValue> {
   const values = new Map<string, BackupValue>();
   for (const one of series) {
@@ -45,11 +45,11 @@ export function importValues(
     if (!noDates(one.dates)) values.set(watchDatesKey(id), encodeDates(one.dates));
     values.set(seriesNameKey(id), one.name);
   }
-  const favourites = series.filter((one) => options.allFavourites || one.favourite);
-  if (favourites.length > 0)
+  const favorites = series.filter((one) => options.allFavorites || one.favorite);
+  if (favorites.length > 0)
     values.set(
       SAVED_SERIES_KEY,
-      favourites.map((one) => idText(one.id)),
+      favorites.map((one) => idText(one.id)),
     );
   const history = series
     .map((one, order) => ({ one, order, episode: lastWatchedText(one.flags) }))
@@ -71,7 +71,7 @@ export function importValues(
 export function mergeImport(
   stored: (key: string) => BackupValue | null,
   series: readonly ImportedSeries[],
-  options: { allFavourites: boolean },
+  options: { allFavorites: boolean },
   now?: number,
 ): Map<string, BackupValue> {
   return mergeBackup(stored, importValues(series, options), now);
@@ -79,7 +79,7 @@ export function mergeImport(
 
 /**
  * How many of `series` the writes of their import change something a user sees of: a tick or a
- * date, a favourite that was not one, a new panel row. A name kept alone is none of these.
+ * date, a favorite that was not one, a new panel row. A name kept alone is none of these.
  */
 export function seriesWritten(
   writes: ReadonlyMap<string, BackupValue>,
@@ -88,8 +88,8 @@ export function seriesWritten(
 ): number {
   const listOf = (value: BackupValue | null | undefined): readonly string[] =>
     Array.isArray(value) ? (value as readonly string[]) : [];
-  const favouritesBefore = new Set(listOf(stored(SAVED_SERIES_KEY)));
-  const favouritesAfter = new Set(listOf(writes.get(SAVED_SERIES_KEY)));
+  const favoritesBefore = new Set(listOf(stored(SAVED_SERIES_KEY)));
+  const favoritesAfter = new Set(listOf(writes.get(SAVED_SERIES_KEY)));
   const historyBefore = new Set(listOf(stored(LAST_WATCHED_KEY)));
   const recorded = new Set(
     listOf(writes.get(LAST_WATCHED_KEY))
@@ -103,7 +103,7 @@ export function seriesWritten(
         (id) =>
           writes.has(episodesKey(id)) ||
           writes.has(watchDatesKey(id)) ||
-          (favouritesAfter.has(id) && !favouritesBefore.has(id)) ||
+          (favoritesAfter.has(id) && !favoritesBefore.has(id)) ||
           recorded.has(id),
       ),
   ).size;

@@ -45,7 +45,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     name: SAVED_SERIES_KEY,
     pattern: 'exact',
     value: 'list',
-    holds: 'the favourites, as series ids',
+    holds: 'the favorites, as series ids',
     synced: true,
     backedUp: true,
     erased: true,
@@ -63,7 +63,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     name: SERIES_NAME_PREFIX,
     pattern: 'series',
     value: 'text',
-    holds: "a favourite's kept name",
+    holds: "a favorite's kept name",
     synced: true,
     backedUp: true,
     erased: true,
@@ -178,7 +178,7 @@ export function idText(id: number): string {
   return String(id);
 }
 
-/** Key of the name kept for one favourite; `id` is the id text exactly as stored. */
+/** Key of the name kept for one favorite; `id` is the id text exactly as stored. */
 export function seriesNameKey(id: string): string {
   return SERIES_NAME_PREFIX + id;
 }

@@ -40,10 +40,10 @@ export const ExportedNumber = v.pipe(
 export const ExportedIdValue = v.pipe(ExportedNumber, v.minValue(1));
 
 /**
- * An id of the favourites' stored list, read as integer text is read (spaces around and a
+ * An id of the favorites' stored list, read as integer text is read (spaces around and a
  * sign taken): the list has always been read so, and an entry it cannot read opens series 0.
  */
-const FavouriteIdText = v.pipe(
+const FavoriteIdText = v.pipe(
   v.string(),
   v.trim(),
   v.regex(/^[+-]?\d+$/),
@@ -67,5 +67,5 @@ export const isSeriesIdText = (text: unknown): text is string => v.is(SeriesIdTe
 export const isCanonicalSeriesId = (text: unknown): text is string =>
   isSeriesIdText(text) && String(Number(text)) === text;
 
-/** A favourite's id as its stored text reads; 0 for one that reads as none. */
-export const favouriteIdOf = (text: string): number => readSeriesId(text, FavouriteIdText) ?? 0;
+/** A favorite's id as its stored text reads; 0 for one that reads as none. */
+export const favoriteIdOf = (text: string): number => readSeriesId(text, FavoriteIdText) ?? 0;

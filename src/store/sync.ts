@@ -1,5 +1,5 @@
 // What devices share through the user's replicated database: one document per series, holding
-// each episode flag, the favourite mark and the last watched episode, each with the time of its
+// each episode flag, the favorite mark and the last watched episode, each with the time of its
 // change and the device that made it. Two copies of a document merge item by item, the later
 // change winning, so devices that changed different episodes offline both keep both changes.
 // Documents come from a server: every one is checked before it is read.
@@ -27,7 +27,7 @@ export interface EpisodeItem extends Stamp {
   readonly at?: number;
 }
 
-export interface FavouriteItem extends Stamp {
+export interface FavoriteItem extends Stamp {
   readonly on: boolean;
   readonly name: string | null;
 }
@@ -45,7 +45,8 @@ export interface SeriesDoc {
   readonly series: string;
   /** By "season.index": season from 1, index the episode's position in its season from 0. */
   readonly episodes: Readonly<Record<string, EpisodeItem>>;
-  readonly favourite?: FavouriteItem;
+  /** Named as the documents on every server and device have it. */
+  readonly favourite?: FavoriteItem;
   readonly last?: LastItem;
 }
 
@@ -53,8 +54,8 @@ export interface SeriesDoc {
 export interface SeriesValues {
   readonly flags: WatchedFlags;
   readonly dates: WatchDates;
-  readonly favourite: boolean;
-  /** The name kept for it as a favourite. */
+  readonly favorite: boolean;
+  /** The name kept for it as a favorite. */
   readonly name: string | null;
   /** Its newest history record. */
   readonly last: { readonly name: string; readonly image: string; readonly episode: string } | null;
@@ -117,7 +118,7 @@ const EpisodeItemSchema = v.strictObject({
   d: Device,
   at: v.optional(Time),
 });
-const FavouriteItemSchema = v.strictObject({
+const FavoriteItemSchema = v.strictObject({
   on: v.boolean(),
   name: v.nullable(Text),
   t: Time,
@@ -148,7 +149,7 @@ const SeriesDocSchema = v.pipe(
     kind: v.literal('series'),
     series: CanonicalSeriesIdText,
     episodes: Episodes,
-    favourite: v.optional(FavouriteItemSchema),
+    favourite: v.optional(FavoriteItemSchema),
     last: v.optional(LastItemSchema),
   }),
   v.check((doc) => doc._id === docId(doc.series)),
@@ -248,14 +249,14 @@ export function createStampClock(now: () => number, device: string, since = 0): 
 export function mergeDocs(a: SeriesDoc, b: SeriesDoc): SeriesDoc {
   const episodes: Record<string, EpisodeItem> = { ...a.episodes };
   for (const [key, item] of Object.entries(b.episodes)) episodes[key] = later(episodes[key], item)!;
-  const favourite = later(a.favourite, b.favourite);
+  const favorite = later(a.favourite, b.favourite);
   const last = later(a.last, b.last);
   return {
     _id: a._id,
     kind: 'series',
     series: a.series,
     episodes,
-    ...(favourite ? { favourite } : {}),
+    ...(favorite ? { favourite: favorite } : {}),
     ...(last ? { last } : {}),
   };
 }
@@ -296,10 +297,10 @@ export function withLocalValues(
       changed = true;
     }
   }
-  let favourite = doc?.favourite;
-  const isFavourite = favourite?.on ?? false;
-  if (isFavourite !== values.favourite || (values.favourite && favourite?.name !== values.name)) {
-    favourite = { on: values.favourite, name: values.favourite ? values.name : null, ...stamp };
+  let favorite = doc?.favourite;
+  const wasFavorite = favorite?.on ?? false;
+  if (wasFavorite !== values.favorite || (values.favorite && favorite?.name !== values.name)) {
+    favorite = { on: values.favorite, name: values.favorite ? values.name : null, ...stamp };
     changed = true;
   }
   let last = doc?.last;
@@ -318,7 +319,7 @@ export function withLocalValues(
     kind: 'series',
     series,
     episodes,
-    ...(favourite ? { favourite } : {}),
+    ...(favorite ? { favourite: favorite } : {}),
     ...(last ? { last } : {}),
   };
 }
@@ -371,7 +372,7 @@ export interface SyncStore {
   deviceId(): string;
   /** Whether everything the app keeps was erased: the device's id went with the rest. */
   erased(): boolean;
-  /** Every series the device holds a flag, a favourite mark or a history record of. */
+  /** Every series the device holds a flag, a favorite mark or a history record of. */
   seriesIds(): string[];
   values(id: string): SeriesValues;
   /** Writes what `doc` says into the store; nothing for what the store already holds. */

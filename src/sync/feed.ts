@@ -25,7 +25,7 @@ export interface FeedParts {
 
 const APPLIED = '_local/applied';
 // Documents written into the store in one go: a first sync of thousands of series is many short
-// tasks, so the page answers a keystroke meanwhile, and the lists (favourites, history) are
+// tasks, so the page answers a keystroke meanwhile, and the lists (favorites, history) are
 // written once a batch, not once a series.
 export const FEED_BATCH = 100;
 

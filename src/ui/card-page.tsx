@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactElement, ReactNode } from 'react';
-import { Backdrop, Column, Scaffold } from '../platform/material';
+import { Backdrop, Column, Scaffold } from './material';
 
 /**
  * A page pushed above the shell whose content is a card over the app's background, scrolling

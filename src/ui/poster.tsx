@@ -2,7 +2,7 @@
 // box, and for screens of two or more device pixels to the CSS pixel, the one that fills it
 // at twice the size.
 import type { ReactElement } from 'react';
-import { NetworkImage, type NetworkImageProps } from '../platform/material';
+import { NetworkImage, type NetworkImageProps } from './material';
 import { useCatalogue } from '../catalogue/provider';
 import { posterUrl, type PosterSize } from '../catalogue/requests';
 

@@ -36,7 +36,7 @@ import {
 
 installCatalogue();
 
-// A favourite's name is read from the details answer.
+// A favorite's name is read from the details answer.
 const fetchSeriesname = (client: CatalogueClient, id: number) =>
   fetchSerieDetails(client, id).then(readSeriesName);
 

@@ -158,7 +158,7 @@ describe('who calls what, and when', () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the interstitial before the drawer opens the privacy page or the favourites, never for the dialog', async () => {
+  it('shows the interstitial before the drawer opens the privacy page or the favorites, never for the dialog', async () => {
     const app = await testApp();
     renderScreen(app, <MyApp />);
     await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
@@ -173,7 +173,7 @@ describe('who calls what, and when', () => {
     expect(order).toEqual(['show']);
   });
 
-  it('shows the interstitial before the drawer opens the favourites, and none on a favourite’s tap', async () => {
+  it('shows the interstitial before the drawer opens the favorites, and none on a favorite’s tap', async () => {
     const app = await testApp({ saved_series: ['7'] });
     serveSeries(seriesFixture());
     onGet('/tv/7/images', () => json({ posters: [] }));

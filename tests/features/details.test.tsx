@@ -489,7 +489,7 @@ describe('what sends a request', () => {
   });
 });
 
-describe('favourite heart', () => {
+describe('favorite heart', () => {
   it('marks with the name handed in, and two quick taps leave the list in agreement with the heart', async () => {
     const app = await testApp({ saved_series: ['3'] });
     serveSeries(seriesFixture());

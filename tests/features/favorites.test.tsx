@@ -8,15 +8,15 @@ import { renderScreen, serveSeries, seriesFixture, testApp, type TestApp } from 
 
 installCatalogue();
 
-/** The favourites screen over a store whose favourites are `ids`. */
+/** The favorites screen over a store whose favorites are `ids`. */
 function openFavorites(app: TestApp, ...ids: number[]) {
   void app.store.setStringList('saved_series', ids.map(String));
   return renderScreen(app, <FavoriteSeriesScreen />);
 }
 const never = () => new Promise<never>(() => {});
 
-describe('the favourites screen', () => {
-  it('says it is empty with no favourite, and when the last one goes', async () => {
+describe('the favorites screen', () => {
+  it('says it is empty with no favorite, and when the last one goes', async () => {
     const app = await testApp();
     serveSeries(seriesFixture());
     openFavorites(app, 7);
@@ -26,7 +26,7 @@ describe('the favourites screen', () => {
   });
 });
 
-describe('a favourite row', () => {
+describe('a favorite row', () => {
   it.each([
     ['while the name loads', () => never(), () => json({ posters: [] }), 'Carregando...', []],
     [

@@ -168,7 +168,7 @@ describe('the search', () => {
     expect(await screen.findByRole('heading', { name: 'Detalhes da Série' })).toBeTruthy();
     await screen.findByRole('heading', { name: 'Série Sete' });
     expect(searches().map((u) => new URL(u).searchParams.get('query'))).toEqual(['s', 'se']);
-    // The name handed on is the typed text: marking the favourite stores it.
+    // The name handed on is the typed text: marking the favorite stores it.
     await userEvent.click(await screen.findByRole('button', { name: 'Adicionar aos favoritos' }));
     expect(app.backend.data.get('series_name_7')).toBe('se');
   });
@@ -467,7 +467,7 @@ describe('the drawer', () => {
     expect(within(drawer).getByRole('separator')).toBeTruthy();
   });
 
-  it('says there are no favourites, and "OK" leaves the drawer open', async () => {
+  it('says there are no favorites, and "OK" leaves the drawer open', async () => {
     openShell(await testApp());
     await userEvent.click(await openDrawer());
     const dialog = await screen.findByRole('dialog', { name: 'Nenhuma Série Favorita' });
@@ -479,7 +479,7 @@ describe('the drawer', () => {
     expect(screen.getByRole('button', { name: 'Favoritos' })).toBeTruthy();
   });
 
-  it('reads the favourites at the tap, so one marked after start is listed', async () => {
+  it('reads the favorites at the tap, so one marked after start is listed', async () => {
     const app = await testApp();
     openShell(app);
     await openDrawer();

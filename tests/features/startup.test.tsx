@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../src/app/app';
 import { IntroductionScreen } from '../../src/features/splash';
-import { loadAllSavedSeries } from '../../src/state/favourites';
+import { loadAllSavedSeries } from '../../src/state/favorites';
 import { Navigator } from '../../src/platform/navigation';
 import { MemoryBackend, PreferencesStore, type StoredValue } from '../../src/platform/preferences';
 import { Providers, testApp } from './helpers';

@@ -4,8 +4,13 @@ import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackStack, BackStackProvider } from '../../src/platform/back';
 import { lazyScreen, newVersionDeployed, SOMETHING_WENT_WRONG } from '../../src/platform/boundary';
-import { Scaffold } from '../../src/platform/material';
-import { Navigator, useNavigator, type NavigatorHandle } from '../../src/platform/navigation';
+import { pageFailureFrame, Scaffold } from '../../src/ui/material';
+import {
+  FailureFrameProvider,
+  Navigator,
+  useNavigator,
+  type NavigatorHandle,
+} from '../../src/platform/navigation';
 
 let back: BackStack;
 let below: NavigatorHandle | null = null;
@@ -27,7 +32,9 @@ function start(page?: ReactNode) {
   back = new BackStack(window);
   render(
     <BackStackProvider value={back}>
-      <Navigator initial={<Home />} />
+      <FailureFrameProvider value={pageFailureFrame}>
+        <Navigator initial={<Home />} />
+      </FailureFrameProvider>
     </BackStackProvider>,
   );
   if (page) act(() => below!.push(<>{page}</>));

@@ -19,7 +19,7 @@ async function storeWith(values: Record<string, StoredValue>) {
 }
 
 describe('a document written into the store', () => {
-  it('sets its flags, keeps untouched seasons as stored, and marks the favourite with its name', async () => {
+  it('sets its flags, keeps untouched seasons as stored, and marks the favorite with its name', async () => {
     const { store, sync } = await storeWith({ episodes_7: ['', 'true'] });
     const doc: SeriesDoc = {
       _id: 'series:7',
@@ -82,7 +82,7 @@ describe('the outbox: this device’s changes, stamped as the store takes them',
   const synced = (values: Record<string, StoredValue> = {}) =>
     storeWith({ sync_device: 'phone', ...values });
 
-  it('records the series of flags, favourites and history records this page changed', async () => {
+  it('records the series of flags, favorites and history records this page changed', async () => {
     let now = 1000;
     const store = await PreferencesStore.load(
       new MemoryBackend({

@@ -85,7 +85,7 @@ describe('the backup file', () => {
     );
   });
 
-  it('never loses a watched episode, a favourite or a followed series of either side', () => {
+  it('never loses a watched episode, a favorite or a followed series of either side', () => {
     fc.assert(
       fc.property(store, store, (device, other) => {
         const merged = importInto(device, writeBackup(other, AT));
@@ -111,7 +111,7 @@ describe('the backup file', () => {
     );
   });
 
-  it('keeps a name the device has, and unites favourites in the device’s order first', () => {
+  it('keeps a name the device has, and unites favorites in the device’s order first', () => {
     const device = new Map<string, BackupValue>([
       ['saved_series', ['3', '1']],
       ['series_name_3', 'Minha'],
@@ -146,8 +146,8 @@ describe('the backup file', () => {
     ['another format', file({}, { format: 'other' })],
     ['a newer version', file({}, { version: 3 })],
     ['no values', file(null)],
-    ['favourites as a text', file({ saved_series: '7' })],
-    ['a favourite that is not an integer', file({ saved_series: ['7', '-1'] })],
+    ['favorites as a text', file({ saved_series: '7' })],
+    ['a favorite that is not an integer', file({ saved_series: ['7', '-1'] })],
     ['an id in a key that is not an integer', file({ episodes_7a: ['true'] })],
     ['an id in a key with a leading zero', file({ episodes_0100: ['true'] })],
     ['a name under an id with a leading zero', file({ series_name_07: 'Sete' })],

@@ -8,7 +8,7 @@ import {
   withWatched,
   watchedCount,
 } from '../../src/store/flags';
-import { isFavourite, withFavourite, withoutFavourite } from '../../src/store/favourites';
+import { isFavorite, withFavorite, withoutFavorite } from '../../src/store/favorites';
 import { episodesKey, idText, seriesNameKey } from '../../src/store/keys';
 
 describe('keys', () => {
@@ -119,26 +119,26 @@ describe('watched flags', () => {
   });
 });
 
-describe('favourites list', () => {
+describe('favorites list', () => {
   it('appends a new id at the end and never twice', () => {
-    expect(withFavourite(['1', '2'], '3')).toEqual(['1', '2', '3']);
-    expect(withFavourite(['1', '3'], '3')).toEqual(['1', '3']);
+    expect(withFavorite(['1', '2'], '3')).toEqual(['1', '2', '3']);
+    expect(withFavorite(['1', '3'], '3')).toEqual(['1', '3']);
   });
 
   it('removes every occurrence, also of a list with repeats', () => {
-    expect(withoutFavourite(['3', '1', '3'], '3')).toEqual(['1']);
-    expect(withoutFavourite(['1'], '9')).toEqual(['1']);
+    expect(withoutFavorite(['3', '1', '3'], '3')).toEqual(['1']);
+    expect(withoutFavorite(['1'], '9')).toEqual(['1']);
   });
 
   it('compares id texts exactly', () => {
-    expect(isFavourite(['12'], '12')).toBe(true);
-    expect(isFavourite(['012', '12 '], '12')).toBe(false);
+    expect(isFavorite(['12'], '12')).toBe(true);
+    expect(isFavorite(['012', '12 '], '12')).toBe(false);
   });
 
   it('never changes the list it was given', () => {
     const list = ['1'];
-    withFavourite(list, '2');
-    withoutFavourite(list, '1');
+    withFavorite(list, '2');
+    withoutFavorite(list, '1');
     expect(list).toEqual(['1']);
   });
 });

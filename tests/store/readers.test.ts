@@ -7,7 +7,7 @@ import { readBackup, writeBackup, type BackupValue } from '../../src/store/backu
 import {
   CanonicalSeriesIdText,
   ExportedIdValue,
-  favouriteIdOf,
+  favoriteIdOf,
   readSeriesId,
   SeriesIdText,
 } from '../../src/store/series-id';
@@ -65,8 +65,8 @@ describe('the series id', () => {
     ['', 0],
     ['7a', 0],
     ['9007199254740993', 0],
-  ])('of the favourites list reads %j as %i', (text, id) => {
-    expect(favouriteIdOf(text)).toBe(id);
+  ])('of the favorites list reads %j as %i', (text, id) => {
+    expect(favoriteIdOf(text)).toBe(id);
   });
 });
 

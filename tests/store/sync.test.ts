@@ -23,7 +23,7 @@ const doc = (fields: Partial<SeriesDoc> = {}): SeriesDoc => ({
 const values = (fields: Partial<SeriesValues> = {}): SeriesValues => ({
   flags: [],
   dates: [],
-  favourite: false,
+  favorite: false,
   name: null,
   last: null,
   ...fields,
@@ -195,7 +195,7 @@ describe('the device’s changes in the document', () => {
   it('is nothing to write when the document already says what the device holds', () => {
     const held = values({
       flags: [[true]],
-      favourite: true,
+      favorite: true,
       name: 'Sete',
       last: { name: 'Sete', image: 'i', episode: 'Temporada 1, Episódio 1' },
     });

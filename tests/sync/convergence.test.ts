@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../../src/platform/preferences';
 import { saveLastWatchedSeries } from '../../src/state/history';
 import { createSyncStore } from '../../src/state/sync-store';
-import { withFavourite, withoutFavourite } from '../../src/store/favourites';
+import { withFavorite, withoutFavorite } from '../../src/store/favorites';
 import { decodeFlags, encodeFlags } from '../../src/store/flags';
 import { episodesKey, SAVED_SERIES_KEY, seriesNameKey, watchDatesKey } from '../../src/store/keys';
 import {
@@ -76,7 +76,7 @@ const watched = ({ flags, dates }: ReturnType<SyncStore['values']>) =>
   );
 
 describe('devices syncing in any order', () => {
-  it('end with the same ticks, dates, favourites and last records everywhere', async () => {
+  it('end with the same ticks, dates, favorites and last records everywhere', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { maxLength: 60 }), async (ops) => {
         let time = Date.UTC(2026, 11, 1);
@@ -128,7 +128,7 @@ describe('devices syncing in any order', () => {
               else void store.remove(seriesNameKey(id));
               void store.setStringList(
                 SAVED_SERIES_KEY,
-                step.on ? withFavourite(list, id) : withoutFavourite(list, id),
+                step.on ? withFavorite(list, id) : withoutFavorite(list, id),
               );
             } else if (step.kind === 'record') {
               saveLastWatchedSeries(store, {
@@ -187,7 +187,7 @@ describe('devices syncing in any order', () => {
             return {
               id,
               watched: watched(values),
-              favourite: values.favourite,
+              favorite: values.favorite,
               name: values.name,
               last: values.last,
             };

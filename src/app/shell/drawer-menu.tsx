@@ -13,7 +13,7 @@ import List from '@mui/material/List';
 import type { ReactNode } from 'react';
 import { useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
-import { useFavourites } from '../../state';
+import { useFavorites } from '../../state';
 import { AdChoiceEntries } from '../../features/ad-choices';
 import { BackupEntries, EraseEntry } from '../../features/storage';
 import { StatisticsScreen } from '../../features/statistics';
@@ -21,20 +21,20 @@ import { NewEpisodeNoticesSwitch } from '../../features/upcoming';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 import { DrawerEntry } from '../../ui/drawer-entry';
 
-/** Pushes the favourites screen on `navigator`'s stack, or says there are none. */
-function navigateToFavoriteSeriesScreen(navigator: NavigatorHandle, favouriteCount: number): void {
-  if (favouriteCount > 0) navigator.open('/favoritos');
+/** Pushes the favorites screen on `navigator`'s stack, or says there are none. */
+function navigateToFavoriteSeriesScreen(navigator: NavigatorHandle, favoriteCount: number): void {
+  if (favoriteCount > 0) navigator.open('/favoritos');
   else navigator.showDialog((close) => <NoFavoritesDialog close={close} />);
 }
 
 export function DrawerMenu(): ReactNode {
   const appStack = useRootNavigator();
   const { adManager } = useServices();
-  const favourites = useFavourites();
-  // "Favoritos": the favourites as stored now, after the interstitial; or the dialog.
+  const favorites = useFavorites();
+  // "Favoritos": the favorites as stored now, after the interstitial; or the dialog.
   const openFavorites = (): void => {
-    if (favourites.length > 0) adManager.showInterstitialAd();
-    navigateToFavoriteSeriesScreen(appStack, favourites.length);
+    if (favorites.length > 0) adManager.showInterstitialAd();
+    navigateToFavoriteSeriesScreen(appStack, favorites.length);
   };
   const openPrivacyPolicy = (): void => {
     adManager.showInterstitialAd();

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { lazyScreen } from '../../platform/boundary';
-import { Backdrop, Scaffold } from '../../platform/material';
+import { Backdrop, Scaffold } from '../../ui/material';
 import { useMessages } from '../../platform/messages';
 import { useBackStack } from '../../platform/back';
 import { Navigator, useNavigator } from '../../platform/navigation';

@@ -1,4 +1,4 @@
-// The dialog that says there are no favourites yet.
+// The dialog that says there are no favorites yet.
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { StackDialog } from '../../platform/stack-dialog';

@@ -49,7 +49,7 @@ export async function fetchAllSeasons(
 
 /**
  * The details answer of a series, an object as the service sent it. Two views read it, each
- * through its own reader below: the details view and the favourites' names.
+ * through its own reader below: the details view and the favorites' names.
  */
 export async function fetchSerieDetails(
   client: CatalogueClient,
@@ -181,7 +181,7 @@ export function readSeriesDetails(json: JsonObject): SeriesDetails | null {
 
 const NameAnswer = jsonObject({ name: OptionalText });
 
-/** A favourite's name: a text, or null when the answer has none; any other kind fails. */
+/** A favorite's name: a text, or null when the answer has none; any other kind fails. */
 export function readSeriesName(json: JsonObject): string | null {
   return readAnswer(NameAnswer, json).name ?? null;
 }

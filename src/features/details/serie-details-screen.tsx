@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useSeriesDetails } from '../../catalogue/queries';
 import { CatalogueResponseError } from '../../catalogue/requests';
 import { Centred, Failure } from '../../platform/failure';
-import { Scaffold } from '../../platform/material';
+import { Scaffold } from '../../ui/material';
 import { useMessages } from '../../platform/messages';
 import { useNavigator, useScreenTitle } from '../../platform/navigation';
 import { SerieDetailsWidget } from './serie-details-widget';
@@ -12,7 +12,7 @@ import { SerieDetailsWidget } from './serie-details-widget';
 export interface SerieDetailsScreenProps {
   seriesId: number;
   /**
-   * The name the favourites keep if the user marks the series (the text that found it); empty
+   * The name the favorites keep if the user marks the series (the text that found it); empty
    * when the opener knows none, and then the catalogue's name is kept.
    */
   seriesName: string;

@@ -1,4 +1,4 @@
-// The details view of one series: poster, name, synopsis, trailer, favourite heart, banner and
+// The details view of one series: poster, name, synopsis, trailer, favorite heart, banner and
 // one section per season with its episode checklist.
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -27,7 +27,7 @@ import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../cat
 import { nextEpisode, nextEpisodeText } from '../../catalogue/up-next';
 import type { EpisodeName } from '../../catalogue/requests';
 import { saoPauloDay, shortDate, useToday } from '../../platform/dates';
-import { Backdrop, Column, NetworkImage } from '../../platform/material';
+import { Backdrop, Column, NetworkImage } from '../../ui/material';
 import { useScreenScroll } from '../../platform/navigation';
 import { Centred } from '../../platform/failure';
 import { useMessages } from '../../platform/messages';
@@ -35,7 +35,7 @@ import { useServices } from '../../platform/services';
 import {
   lastWatchedText,
   useEpisodeTicks,
-  useFavourite,
+  useFavorite,
   useTicksOf,
   useWatchedFlagsSelect,
   watchedCount,
@@ -282,7 +282,7 @@ export interface SerieDetailsWidgetProps {
   /** The series' details; null for an answer without any member. */
   seriesData: SeriesDetails | null;
   seriesId: number;
-  /** The name the favourites keep: the text that found the series, or its catalogue name. */
+  /** The name the favorites keep: the text that found the series, or its catalogue name. */
   seriesName: string;
   /** When the answers shown were kept, if asking again failed; null when they are new. */
   savedAt?: number | null;
@@ -322,7 +322,7 @@ function SeriesView({
   const { openUrl, shareLink } = useServices();
   const { imageBaseUrl } = useCatalogue().settings;
   const messages = useMessages();
-  const [isFavorite, toggleFavoriteState] = useFavourite(seriesId, seriesName);
+  const [isFavorite, toggleFavoriteState] = useFavorite(seriesId, seriesName);
   const { setWatched, setSeasonWatched } = useEpisodeTicks(seriesId, seriesData.seasonCount, {
     name: seriesData.name,
     image: posterUrl(imageBaseUrl, 'w200', seriesData.posterPath),
@@ -348,7 +348,7 @@ function SeriesView({
       ownMessages.current.push(
         messages.show({
           text: `${shownName} removida dos favoritos`,
-          key: `favourite ${seriesId}`,
+          key: `favorite ${seriesId}`,
           action: { label: 'Desfazer', onPress: undo },
         }),
       );

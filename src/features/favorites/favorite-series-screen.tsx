@@ -1,4 +1,4 @@
-// The favourite series: one row per stored favourite, each with the name and the thumbnail
+// The favorite series: one row per stored favorite, each with the name and the thumbnail
 // that the catalogue gives now. The list follows the store: a series unmarked on its details
 // page is gone from it when the user comes back, one marked in another tab appears. Rows are
 // built as they come into view, and a row asks for its answers when it is built, so the
@@ -11,10 +11,10 @@ import type { ReactNode } from 'react';
 import { Poster } from '../../ui/poster';
 import { useSeriesName, useSeriesThumbnail } from '../../catalogue/queries';
 import { Failure } from '../../platform/failure';
-import { OnDemandList } from '../../platform/lists';
-import { Backdrop, Column, Scaffold } from '../../platform/material';
+import { OnDemandList } from '../../ui/lists';
+import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useNavigator } from '../../platform/navigation';
-import { useFavourites } from '../../state';
+import { useFavorites } from '../../state';
 
 const ROW_HEIGHT = 72;
 const PLAIN_ROW = { height: ROW_HEIGHT, color: '#fff', fontSize: 16 } as const;
@@ -66,7 +66,7 @@ function FavoriteRow({ id }: { id: number }): ReactNode {
 
 export function FavoriteSeriesScreen(): ReactNode {
   const navigator = useNavigator();
-  const savedSeries = useFavourites();
+  const savedSeries = useFavorites();
   return (
     <Scaffold
       title="Minhas Séries Favoritas"

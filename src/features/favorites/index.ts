@@ -1,4 +1,4 @@
-// The favourites screen, in a chunk of its own: it is opened from the drawer, if ever.
+// The favorites screen, in a chunk of its own: it is opened from the drawer, if ever.
 import { lazyScreen } from '../../platform/boundary';
 
 export const FavoriteSeriesScreen = lazyScreen(() =>

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Poster } from '../../ui/poster';
 import { nextEpisodeText } from '../../catalogue/up-next';
-import { OnDemandList } from '../../platform/lists';
+import { OnDemandList } from '../../ui/lists';
 import { useMessages } from '../../platform/messages';
 import { usePageCovered } from '../../platform/navigation';
 import {

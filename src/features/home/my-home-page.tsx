@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import { memo, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { FailureBoundary, lazyScreen } from '../../platform/boundary';
 import { useSeenOnce } from '../../platform/in-view';
-import { Column, FOCUSED_HEADING } from '../../platform/material';
+import { Column, FOCUSED_HEADING } from '../../ui/material';
 import { useNavigator, useRootNavigator } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { usePanelHasRows } from '../../state';

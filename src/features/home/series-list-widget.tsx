@@ -6,7 +6,7 @@ import { useEffect, useId, type ReactNode } from 'react';
 import { Poster } from '../../ui/poster';
 import type { SeriesSummary } from '../../catalogue/requests';
 import { Failure } from '../../platform/failure';
-import { OnDemandList } from '../../platform/lists';
+import { OnDemandList } from '../../ui/lists';
 
 const ROW_HEIGHT = 80;
 

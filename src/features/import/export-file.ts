@@ -12,8 +12,8 @@ export interface ExportedShow {
   readonly tmdb: number | null;
   readonly tvdb: number | null;
   readonly imdb: string | null;
-  /** Followed or favourite in the app the file comes from. */
-  readonly favourite: boolean;
+  /** Followed or favorite in the app the file comes from. */
+  readonly favorite: boolean;
   /** The watched episodes, each once, as [season, episode]; season 0 is left out. */
   readonly episodes: readonly (readonly [number, number])[];
   /** When each of `episodes` was last watched (ms since the epoch); 0 when the file does not say. */
@@ -129,7 +129,7 @@ export class ShowCollector {
 }
 
 class Collected {
-  favourite = false;
+  favorite = false;
   lastWatchedAt = 0;
   // Each episode once, with its latest watch: a rewatch updates the entry in place.
   private readonly watched = new Map<number, { season: number; episode: number; at: number }>();
@@ -165,7 +165,7 @@ class Collected {
       tmdb: this.tmdb,
       tvdb: this.tvdb,
       imdb: this.imdb,
-      favourite: this.favourite,
+      favorite: this.favorite,
       episodes: [...this.watched.values()].map((w) => [w.season, w.episode] as const),
       watchedAt: [...this.watched.values()].map((w) => w.at),
       specials: this.specials.size,

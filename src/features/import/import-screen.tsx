@@ -13,7 +13,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useCatalogue } from '../../catalogue/provider';
-import { TOUCH_BUTTON as TOUCH } from '../../platform/material';
+import { TOUCH_BUTTON as TOUCH } from '../../ui/material';
 import { CardPage } from '../../ui/card-page';
 import { useFilePicker } from '../../platform/file-picker';
 import { useMessages } from '../../platform/messages';
@@ -191,15 +191,15 @@ function Review({
 }: {
   kind: ExportKind;
   plan: ImportPlan;
-  onImport: (allFavourites: boolean) => void;
+  onImport: (allFavorites: boolean) => void;
   onCancel: () => void;
 }): ReactNode {
-  const [allFavourites, setAllFavourites] = useState(false);
+  const [allFavorites, setAllFavorites] = useState(false);
   const preview = useImportPreview();
   // Said before any button: a file the device holds all of already brings nothing.
   const nothingNew = useMemo(
-    () => plan.series.length > 0 && preview(plan.series, { allFavourites }) === 0,
-    [preview, plan.series, allFavourites],
+    () => plan.series.length > 0 && preview(plan.series, { allFavorites }) === 0,
+    [preview, plan.series, allFavorites],
   );
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
@@ -272,8 +272,8 @@ function Review({
         <FormControlLabel
           control={
             <Switch
-              checked={allFavourites}
-              onChange={(event) => setAllFavourites(event.target.checked)}
+              checked={allFavorites}
+              onChange={(event) => setAllFavorites(event.target.checked)}
             />
           }
           label="Marcar todas como favoritas"
@@ -287,7 +287,7 @@ function Review({
           sx={TOUCH}
           variant="contained"
           disabled={plan.series.length === 0 || nothingNew}
-          onClick={() => onImport(allFavourites)}
+          onClick={() => onImport(allFavorites)}
         >
           Importar
         </Button>
@@ -349,8 +349,8 @@ export function ImportScreen(): ReactNode {
   };
 
   // Said once every write is answered: a full device takes part of a history, and says so.
-  const write = async (plan: ImportPlan, allFavourites: boolean): Promise<void> => {
-    const { nothingNew, written, unsaved } = await importHistory(plan.series, { allFavourites });
+  const write = async (plan: ImportPlan, allFavorites: boolean): Promise<void> => {
+    const { nothingNew, written, unsaved } = await importHistory(plan.series, { allFavorites });
     const count = written;
     messages.show({
       text:
@@ -390,7 +390,7 @@ export function ImportScreen(): ReactNode {
         <Review
           kind={step.kind}
           plan={step.plan}
-          onImport={(allFavourites) => void write(step.plan, allFavourites)}
+          onImport={(allFavorites) => void write(step.plan, allFavorites)}
           onCancel={cancel}
         />
       )}

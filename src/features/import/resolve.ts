@@ -130,7 +130,7 @@ async function match(
       id,
       name: details.name ?? show.name,
       image: posterUrl(catalogue.settings.imageBaseUrl, 'w200', details.posterPath),
-      favourite: show.favourite,
+      favorite: show.favorite,
       watchedAt: show.lastWatchedAt,
       flags,
       dates,
@@ -158,7 +158,7 @@ function together(a: ImportedSeries, b: ImportedSeries): ImportedSeries {
   });
   return {
     ...a,
-    favourite: a.favourite || b.favourite,
+    favorite: a.favorite || b.favorite,
     watchedAt: Math.max(a.watchedAt, b.watchedAt),
     flags,
     dates,

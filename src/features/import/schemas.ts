@@ -88,7 +88,7 @@ const HistoryShape = v.array(jsonObject({ watched_at: v.unknown(), type: v.unkno
 export const isWatchedShows = (value: unknown): boolean => v.is(WatchedShowsShape, value);
 export const isHistory = (value: unknown): boolean => v.is(HistoryShape, value);
 
-// SeriesGuide's JSON backup of shows: each with its ids, whether it is a favourite and its
+// SeriesGuide's JSON backup of shows: each with its ids, whether it is a favorite and its
 // seasons' episodes, each saying whether it was watched.
 
 export const SeriesGuideShows = v.array(

@@ -1,4 +1,4 @@
-// SeriesGuide's JSON backup of shows: each with its ids, whether it is a favourite and its
+// SeriesGuide's JSON backup of shows: each with its ids, whether it is a favorite and its
 // seasons' episodes, each saying whether it was watched. Its writer leaves out the id members of
 // a show that has none: such a show cannot be identified, and is listed among those not found.
 import * as v from 'valibot';
@@ -22,7 +22,7 @@ export function readSeriesGuide(value: unknown): ExportHistory {
       entry.title,
       false,
     );
-    if (entry.favorite) show.favourite = true;
+    if (entry.favorite) show.favorite = true;
     for (const season of entry.seasons) {
       for (const episode of season.episodes) {
         // SeriesGuide's own reading: watched only when it says so (a skipped episode keeps

@@ -64,11 +64,11 @@ const firstOf = (row: CsvFields, columns: readonly string[]): string | undefined
 
 /**
  * A show's state, as TV Time keeps it: followed or "for later" (saved to start) become
- * favourites, the app's one list of series a user keeps; an archived show (stopped) does not,
+ * favorites, the app's one list of series a user keeps; an archived show (stopped) does not,
  * even when TV Time still counts it followed. Its watches come in either way.
  */
 function takeState(show: Show, followed: boolean, forLater: boolean, archived: boolean): void {
-  if ((followed || forLater) && !archived) show.favourite = true;
+  if ((followed || forLater) && !archived) show.favorite = true;
 }
 
 /**
@@ -235,7 +235,7 @@ async function readFollowed(files: readonly ZipFile[], shows: ShowCollector): Pr
       // A show is in followed_tv_show.csv because it is followed; the other file says it.
       if (!flag && name === SHOW_DATA) return;
       if (!flag || isYes(row(flag)))
-        shows.show({ tvdb: row('tv_show_id') }, row('tv_show_name') ?? '').favourite = true;
+        shows.show({ tvdb: row('tv_show_id') }, row('tv_show_name') ?? '').favorite = true;
     });
   }
 }

@@ -2,7 +2,7 @@
 // and what stays with the user, with the publisher's contact and the policy's date.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { Backdrop, Column, Scaffold } from '../../platform/material';
+import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useNavigator } from '../../platform/navigation';
 import { privacySettings } from '../../config/settings';
 

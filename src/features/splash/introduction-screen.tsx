@@ -5,7 +5,7 @@
 // moment the five seconds end.
 import Box from '@mui/material/Box';
 import { Activity, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Cover } from '../../platform/material';
+import { Cover } from '../../ui/material';
 import { PAGE_ENTERING } from '../../platform/navigation';
 
 export const SPLASH_MS = 5000;

@@ -8,7 +8,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useMemo, type ReactNode } from 'react';
 import { useKeptAnswers } from '../../catalogue/queries';
-import { Backdrop, Column, Scaffold } from '../../platform/material';
+import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useMessages } from '../../platform/messages';
 import { useNavigator, useScreenState } from '../../platform/navigation';
 import { useServices } from '../../platform/services';

@@ -1,4 +1,4 @@
-// "Apagar todos os dados": everything this device keeps of the app (ticks, favourites, names,
+// "Apagar todos os dados": everything this device keeps of the app (ticks, favorites, names,
 // history, the sync server and its credentials, the notices' and the personalised ads' switches,
 // the catalogue's answers kept for offline use and the pictures) erased after a confirmation. A sync server keeps its own copy.
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';

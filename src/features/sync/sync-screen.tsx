@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
-import { TOUCH_BUTTON as TOUCH } from '../../platform/material';
+import { TOUCH_BUTTON as TOUCH } from '../../ui/material';
 import { CardPage } from '../../ui/card-page';
 import { useNavigator } from '../../platform/navigation';
 import { STORE_FULL_MESSAGE } from '../../state';

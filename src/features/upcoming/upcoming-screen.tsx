@@ -13,7 +13,7 @@ import { useKeptAnswers } from '../../catalogue/queries';
 import { posterUrl } from '../../catalogue/requests';
 import { episodeCode } from '../../catalogue/up-next';
 import { addDays, useToday, weekdayDate, type Day } from '../../platform/dates';
-import { Backdrop, Column, Scaffold } from '../../platform/material';
+import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useNavigator } from '../../platform/navigation';
 import { useFollowedSeries, useMarkEpisode, useTicksOf, type Undo } from '../../state';
 import {

@@ -151,7 +151,7 @@ describe('importing from TV Time', () => {
 });
 
 describe('other apps', () => {
-  it('marks the watched shows of Trakt as favourites only when asked', async () => {
+  it('marks the watched shows of Trakt as favorites only when asked', async () => {
     const { app, pick } = await start();
     const file = traktWatchedShows([
       {
@@ -173,7 +173,7 @@ describe('other apps', () => {
     );
   });
 
-  it('takes a SeriesGuide favourite without episodes', async () => {
+  it('takes a SeriesGuide favorite without episodes', async () => {
     const { app, pick } = await start();
     await pick(
       'SeriesGuide',

@@ -118,7 +118,7 @@ describe('TV Time', () => {
     expect(shows.Casa).toMatchObject({
       tvdb: 300100,
       tmdb: null,
-      favourite: false,
+      favorite: false,
       episodes: [
         [1, 1],
         [1, 2],
@@ -131,8 +131,8 @@ describe('TV Time', () => {
       '1.1': Date.parse('2024-03-01T20:00:00Z'),
       '1.2': Date.parse('2024-05-09T21:30:00Z'),
     });
-    expect(shows['Plantão']).toMatchObject({ favourite: true, episodes: [[2, 3]] });
-    expect(shows['Só seguida']).toMatchObject({ favourite: true, episodes: [] });
+    expect(shows['Plantão']).toMatchObject({ favorite: true, episodes: [[2, 3]] });
+    expect(shows['Só seguida']).toMatchObject({ favorite: true, episodes: [] });
     expect(history.unreadable).toBe(0);
   });
 
@@ -228,7 +228,7 @@ describe('Trakt', () => {
     const read = byName(await readExport('trakt', blob(file)));
     expect(read.Casa).toMatchObject({
       tmdb: 100,
-      favourite: false,
+      favorite: false,
       episodes: [
         [1, 1],
         [1, 2],
@@ -254,7 +254,7 @@ describe('Trakt', () => {
 });
 
 describe('SeriesGuide', () => {
-  it('takes the watched episodes and the favourites', async () => {
+  it('takes the watched episodes and the favorites', async () => {
     const file = seriesGuideBackup([
       {
         title: 'Casa',
@@ -278,7 +278,7 @@ describe('SeriesGuide', () => {
     const read = byName(await readExport('seriesguide', blob(file)));
     expect(read.Casa).toMatchObject({
       tmdb: 100,
-      favourite: true,
+      favorite: true,
       episodes: [
         [1, 1],
         [1, 3],
@@ -288,7 +288,7 @@ describe('SeriesGuide', () => {
     });
     // The backup says when the show was last watched, not each episode: that time for each.
     expect(timesOf(read.Casa!)).toEqual({ '1.1': 1_700_000_000_000, '1.3': 1_700_000_000_000 });
-    expect(read.Outra).toMatchObject({ tvdb: 300101, favourite: false, episodes: [] });
+    expect(read.Outra).toMatchObject({ tvdb: 300101, favorite: false, episodes: [] });
   });
 });
 

@@ -22,13 +22,13 @@ import {
 const blob = (content: string | Uint8Array) => new Blob([content as BlobPart]);
 const utc = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
 
-/** Each show as "name": its favourite mark, its episodes "S.E" with their times, its specials. */
+/** Each show as "name": its favorite mark, its episodes "S.E" with their times, its specials. */
 function shows(history: ExportHistory) {
   return Object.fromEntries(
     history.shows.map((show) => [
       show.name,
       {
-        favourite: show.favourite,
+        favorite: show.favorite,
         tvdb: show.tvdb,
         episodes: Object.fromEntries(
           show.episodes
@@ -89,7 +89,7 @@ const EVENT_LOG: EventRow[] = [
 ];
 
 describe('TV Time’s GDPR export (an event log)', () => {
-  it('reads watches and rewatches as ticks, show states as favourites, and skips the totals', async () => {
+  it('reads watches and rewatches as ticks, show states as favorites, and skips the totals', async () => {
     const history = await readExport(
       'tvtime',
       blob(
@@ -107,27 +107,27 @@ describe('TV Time’s GDPR export (an event log)', () => {
     );
     expect(shows(history)).toEqual({
       'A Casa': {
-        favourite: true,
+        favorite: true,
         tvdb: 300100,
         // The rewatch is the same tick, with the latest date.
         episodes: { '1.1': utc('2024-03-01 20:00:00'), '1.2': utc('2024-06-10 21:00:00') },
         specials: 0,
       },
-      // Archived: no favourite, its watches in.
+      // Archived: no favorite, its watches in.
       Plantão: {
-        favourite: false,
+        favorite: false,
         tvdb: 300117,
         episodes: { '2.3': utc('2024-04-01 08:00:00') },
         specials: 1,
       },
       // The odd dates are dropped, their ticks kept.
       Anime: {
-        favourite: false,
+        favorite: false,
         tvdb: 300121,
         episodes: { '1.1': 0, '1.2': 0, '1.3': utc('2024-05-05 19:00:00') },
         specials: 0,
       },
-      'Fim de Linha': { favourite: true, tvdb: 300119, episodes: {}, specials: 0 },
+      'Fim de Linha': { favorite: true, tvdb: 300119, episodes: {}, specials: 0 },
     });
     expect([history.unreadable, history.movies]).toEqual([0, 2]);
     expect(history.read).toEqual(['tracking-prod-records-v2.csv', 'tracking-prod-records.csv']);
@@ -147,7 +147,7 @@ describe('TV Time’s GDPR export (an event log)', () => {
     );
     expect(
       history.shows
-        .filter((show) => show.favourite)
+        .filter((show) => show.favorite)
         .map((show) => show.tvdb)
         .sort(),
     ).toEqual([300100, 300114, 300119]);
@@ -195,7 +195,7 @@ const MOVIES_2026 = csv(
 describe('TV Time’s own export of 2026', () => {
   const expected = {
     'A Casa': {
-      favourite: true,
+      favorite: true,
       tvdb: 300100,
       episodes: {
         '1.1': Date.parse('2026-05-01T20:00:00Z'),
@@ -203,8 +203,8 @@ describe('TV Time’s own export of 2026', () => {
       },
       specials: 1,
     },
-    Plantão: { favourite: true, tvdb: 300117, episodes: {}, specials: 0 },
-    'Fim de Linha': { favourite: false, tvdb: 300119, episodes: {}, specials: 0 },
+    Plantão: { favorite: true, tvdb: 300117, episodes: {}, specials: 0 },
+    'Fim de Linha': { favorite: false, tvdb: 300119, episodes: {}, specials: 0 },
   };
 
   it('reads its CSV files whole: watched episodes only, specials apart, states, movies counted', async () => {
@@ -358,12 +358,12 @@ describe('SeriesGuide’s own writer', () => {
     const history = await readExport('seriesguide', blob(backup));
     expect(shows(history)).toEqual({
       'A Casa': {
-        favourite: true,
+        favorite: true,
         tvdb: 300100,
         episodes: { '1.1': 1_700_000_000_000 },
         specials: 0,
       },
-      'Série Local': { favourite: false, tvdb: null, episodes: { '1.1': 0 }, specials: 0 },
+      'Série Local': { favorite: false, tvdb: null, episodes: { '1.1': 0 }, specials: 0 },
     });
     expect(history.shows.map((show) => show.findByName)).toEqual([false, false]);
   });

@@ -52,7 +52,7 @@ const show = (fields: Partial<ExportedShow>): ExportedShow => ({
   tmdb: null,
   tvdb: null,
   imdb: null,
-  favourite: false,
+  favorite: false,
   episodes: [],
   specials: 0,
   lastWatchedAt: 0,
@@ -131,7 +131,7 @@ describe('the episodes', () => {
         show({
           name: 'Casa',
           tmdb: 100,
-          favourite: true,
+          favorite: true,
           lastWatchedAt: 5,
           episodes: [
             [1, 2],
@@ -148,7 +148,7 @@ describe('the episodes', () => {
     expect(casa).toMatchObject({
       id: 100,
       name: 'A Casa das Sete Luas',
-      favourite: true,
+      favorite: true,
       watchedAt: 5,
     });
     expect(casa!.image).toMatch(/\/t\/p\/w200\/\w+\.png$/);
@@ -176,7 +176,7 @@ describe('the episodes', () => {
         show({
           name: 'A Casa',
           tmdb: 100,
-          favourite: true,
+          favorite: true,
           episodes: [
             [1, 2],
             [1, 1],
@@ -187,7 +187,7 @@ describe('the episodes', () => {
       ),
     );
     expect(plan.series).toHaveLength(1);
-    expect(plan.series[0]).toMatchObject({ favourite: true, watchedAt: 9 });
+    expect(plan.series[0]).toMatchObject({ favorite: true, watchedAt: 9 });
     expect(plan.series[0]!.flags[0]!.slice(0, 3)).toEqual([true, true, false]);
     // Each episode's date at the catalogue's place, the later of the two shows', none unknown.
     expect(plan.series[0]!.dates[0]).toEqual([9000, null]);
@@ -314,8 +314,8 @@ describe('the review of a real export', () => {
       episodesNotFound: plan.episodesNotFound,
       specials: plan.specials,
       notFound: plan.notFound,
-      favourites: plan.series
-        .filter((one) => one.favourite)
+      favorites: plan.series
+        .filter((one) => one.favorite)
         .map((one) => one.id)
         .sort(),
     }).toEqual({
@@ -324,7 +324,7 @@ describe('the review of a real export', () => {
       episodesNotFound: 2,
       specials: 1,
       notFound: ['Fora do catálogo'],
-      favourites: [100, 119],
+      favorites: [100, 119],
     });
   });
 

@@ -12,8 +12,9 @@ import { createTheme, styled, ThemeProvider, type Theme } from '@mui/material/st
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useBackStack, type OpenLayer } from './back';
-import { FailureBoundary } from './boundary';
+import { useBackStack, type OpenLayer } from '../platform/back';
+import { FailureBoundary } from '../platform/boundary';
+import type { FailureFrame } from '../platform/navigation';
 
 // The primary colour's 700 as main colour, as material components take it by default: white
 // text on its 500 reads at 3.1:1, under the 4.5:1 that labels need.
@@ -289,3 +290,10 @@ export const Column = styled('div')({ maxWidth: 600, margin: '0 auto' });
 
 /** Buttons a finger can hit: 48 high at least. */
 export const TOUCH_BUTTON = { minHeight: 48, minWidth: 64 } as const;
+
+/** A page that failed, in an app bar of its own with its way back (the stacks' failure frame). */
+export const pageFailureFrame: FailureFrame = (failure, back) => (
+  <Scaffold title="Quelvaro" leading={back ? { kind: 'back', onPress: back } : undefined}>
+    {failure}
+  </Scaffold>
+);
