@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { useIsFetching } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PRIVACY_POLICY, SHARED_AND_YOURS } from '../../src/features/privacy/privacy-policy-screen';
@@ -11,6 +12,11 @@ installCatalogue();
 const searchBox = () => screen.findByRole('textbox', { name: 'Digite o nome da série' });
 const searches = () => requested.filter((u) => u.includes('/search/tv'));
 const openShell = (app: TestApp) => renderScreen(app, <MyApp />);
+// How many catalogue requests the app's queries are waiting for: 0 once an answer is taken in.
+function FetchingProbe() {
+  return <output data-testid="fetching">{useIsFetching()}</output>;
+}
+const fetching = () => screen.getByTestId('fetching').textContent;
 const record = (name: string, episode: string, id = '7', image = `${IMAGES}/t/p/w200/x.png`) =>
   JSON.stringify({
     seriesName: name,
@@ -214,7 +220,13 @@ describe('the search in pages', () => {
       }
       return page(query, 1, [1, 2], 2, 4);
     });
-    openShell(await testApp());
+    renderScreen(
+      await testApp(),
+      <>
+        <MyApp />
+        <FetchingProbe />
+      </>,
+    );
     await userEvent.type(await searchBox(), 'a');
     expect(await screen.findByRole('button', { name: 'a 2' })).toBeTruthy();
     expect(screen.getByText('4 séries encontradas')).toBeTruthy();
@@ -241,8 +253,10 @@ describe('the search in pages', () => {
     await userEvent.clear(await searchBox());
     await userEvent.type(await searchBox(), 'b');
     expect(await screen.findByRole('button', { name: 'b 5' })).toBeTruthy();
+    // The late page's request went with its text: no query waits for it, so its answer, sent
+    // now, has nowhere to show.
+    await waitFor(() => expect(fetching()).toBe('0'));
     third.release();
-    await act(() => new Promise((done) => setTimeout(done, 20)));
     expect(screen.queryByRole('button', { name: 'c 6' })).toBeNull();
     expect(screen.getByText('1 série encontrada')).toBeTruthy();
   });
