@@ -12,6 +12,7 @@ export {
   type PanelEntry,
 } from './last-watched-panel';
 export { useRemoveFromPanel } from './history';
+export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';
 export { usePersonalisedAds } from './personalised-ads';
 export {

@@ -19,6 +19,7 @@ import {
   isWatchDatesKey,
   seriesOfKey,
   seriesOfOutboxKey,
+  storedKeyOf,
   SYNC_CLOCK_KEY,
   SYNC_DEVICE_KEY,
   SYNC_SERVER_KEY,
@@ -100,6 +101,8 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
   let savedBefore = favorites();
   let recordsBefore = newestRecords(store);
   store.subscribeAll((key, own) => {
+    // What sync carries is the table's word: a key of this device alone is no change to send.
+    if (storedKeyOf(key)?.synced !== true) return;
     let changed: readonly string[] = [];
     // A tick's date is written in the same step as its flags, whose change stamps the series
     // (and is read with them): the dates' own write adds no change of its own.

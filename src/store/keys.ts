@@ -38,36 +38,14 @@ export interface StoredKey {
   readonly backedUp: boolean;
   /** Removed by "Apagar todos os dados" (every key is). */
   readonly erased: boolean;
+  /**
+   * How the privacy page names what it holds, in Portuguese; null for a key another one's words
+   * already cover (a favorite's name is part of the favorites).
+   */
+  readonly told: string | null;
 }
 
 export const STORED_KEYS: readonly StoredKey[] = [
-  {
-    name: SAVED_SERIES_KEY,
-    pattern: 'exact',
-    value: 'list',
-    holds: 'the favorites, as series ids',
-    synced: true,
-    backedUp: true,
-    erased: true,
-  },
-  {
-    name: LAST_WATCHED_KEY,
-    pattern: 'exact',
-    value: 'list',
-    holds: 'the last-watched history, one JSON record a text',
-    synced: true,
-    backedUp: true,
-    erased: true,
-  },
-  {
-    name: SERIES_NAME_PREFIX,
-    pattern: 'series',
-    value: 'text',
-    holds: "a favorite's kept name",
-    synced: true,
-    backedUp: true,
-    erased: true,
-  },
   {
     name: EPISODES_PREFIX,
     pattern: 'series',
@@ -76,6 +54,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     synced: true,
     backedUp: true,
     erased: true,
+    told: 'os episódios assistidos',
   },
   {
     name: WATCH_DATES_PREFIX,
@@ -85,6 +64,37 @@ export const STORED_KEYS: readonly StoredKey[] = [
     synced: true,
     backedUp: true,
     erased: true,
+    told: 'a data e a hora em que cada episódio foi assistido',
+  },
+  {
+    name: SAVED_SERIES_KEY,
+    pattern: 'exact',
+    value: 'list',
+    holds: 'the favorites, as series ids',
+    synced: true,
+    backedUp: true,
+    erased: true,
+    told: 'as séries favoritas',
+  },
+  {
+    name: SERIES_NAME_PREFIX,
+    pattern: 'series',
+    value: 'text',
+    holds: "a favorite's kept name",
+    synced: true,
+    backedUp: true,
+    erased: true,
+    told: null,
+  },
+  {
+    name: LAST_WATCHED_KEY,
+    pattern: 'exact',
+    value: 'list',
+    holds: 'the last-watched history, one JSON record a text',
+    synced: true,
+    backedUp: true,
+    erased: true,
+    told: 'o último episódio assistido de cada série',
   },
   {
     name: NEW_EPISODE_NOTICES_KEY,
@@ -94,6 +104,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     synced: false,
     backedUp: false,
     erased: true,
+    told: 'se você quer avisos de novos episódios',
   },
   {
     name: PERSONALISED_ADS_KEY,
@@ -103,6 +114,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     synced: false,
     backedUp: false,
     erased: true,
+    told: 'se um adulto ativou os anúncios personalizados',
   },
   {
     name: SYNC_SERVER_KEY,
@@ -112,6 +124,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     synced: false,
     backedUp: false,
     erased: true,
+    told: 'o endereço, o usuário e a senha do servidor de sincronização',
   },
   {
     name: SYNC_DEVICE_KEY,
@@ -121,8 +134,10 @@ export const STORED_KEYS: readonly StoredKey[] = [
     synced: false,
     backedUp: false,
     erased: true,
+    told: 'um identificador deste aparelho, criado por ele, para a sincronização',
   },
   {
+    // (A count of time, telling nothing of the user: the page need not name it.)
     name: SYNC_CLOCK_KEY,
     pattern: 'exact',
     value: 'text',
@@ -130,6 +145,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     synced: false,
     backedUp: false,
     erased: true,
+    told: null,
   },
   {
     name: SYNC_OUTBOX_PREFIX,
@@ -139,6 +155,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     synced: false,
     backedUp: false,
     erased: true,
+    told: 'as alterações que o servidor de sincronização ainda não confirmou',
   },
 ];
 

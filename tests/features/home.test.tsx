@@ -530,7 +530,13 @@ describe('the privacy page', () => {
       el.getAttribute('data-gap') ? `gap ${el.getAttribute('data-gap')}` : el.textContent,
     );
     const texts = (list: typeof PRIVACY_POLICY) =>
-      list.map((item) => (item.kind === 'gap' ? `gap ${item.height}` : item.text));
+      list.map((item) =>
+        item.kind === 'gap'
+          ? `gap ${item.height}`
+          : item.kind === 'list'
+            ? item.items.join('')
+            : item.text,
+      );
     // The policy's 27 items as they always were, then what is shared and what stays.
     expect(PRIVACY_POLICY).toHaveLength(27);
     expect(items).toEqual([...texts(PRIVACY_POLICY), ...texts(SHARED_AND_YOURS)]);

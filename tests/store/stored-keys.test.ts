@@ -2,6 +2,7 @@
 // The table of stored keys: each key the app writes, once, with where it goes.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { SHARED_AND_YOURS } from '../../src/features/privacy/privacy-policy-screen';
 import { isDeviceOnlyKey, STORED_KEYS, storedKeyOf } from '../../src/store/keys';
 
 describe('the table of stored keys', () => {
@@ -51,5 +52,27 @@ describe('the table of stored keys', () => {
   it('names each key or pattern once', () => {
     const names = STORED_KEYS.map((entry) => entry.name);
     expect(new Set(names).size).toBe(names.length);
+  });
+});
+
+describe('the privacy page', () => {
+  const texts = SHARED_AND_YOURS.flatMap((item) =>
+    item.kind === 'paragraph' ? [item.text] : item.kind === 'list' ? item.items : [],
+  );
+  const sync = texts.find((text) => text.startsWith('Sincronização:'))!;
+  const kept = texts.map((text) => text[0]!.toLowerCase() + text.slice(1));
+
+  it.each(STORED_KEYS.filter((key) => key.told !== null).map((key) => [key.name, key] as const))(
+    'tells what %s holds, and says it goes to the sync server only when it does',
+    (_, key) => {
+      expect(kept).toContain(key.told);
+      expect(sync.includes(key.told!)).toBe(key.synced);
+    },
+  );
+
+  it('names every synced key but a favorite’s name, which the favorites cover', () => {
+    expect(STORED_KEYS.filter((key) => key.synced && key.told === null).map((k) => k.name)).toEqual(
+      ['series_name_'],
+    );
   });
 });

@@ -5,14 +5,22 @@ import type { ReactNode } from 'react';
 import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useNavigator } from '../../platform/navigation';
 import { privacySettings } from '../../config/settings';
+import { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from '../../state';
 
 type Item =
-  { kind: 'title' | 'heading' | 'paragraph'; text: string } | { kind: 'gap'; height: number };
+  | { kind: 'title' | 'heading' | 'paragraph'; text: string }
+  | { kind: 'list'; items: readonly string[] }
+  | { kind: 'gap'; height: number };
 
 const title = (text: string): Item => ({ kind: 'title', text });
 const heading = (text: string): Item => ({ kind: 'heading', text });
 const paragraph = (text: string): Item => ({ kind: 'paragraph', text });
 const gap = (height: number): Item => ({ kind: 'gap', height });
+const list = (items: readonly string[]): Item => ({ kind: 'list', items });
+
+/** "a, b e c", as a sentence lists things. */
+const listed = (parts: readonly string[]): string =>
+  parts.length <= 1 ? (parts[0] ?? '') : `${parts.slice(0, -1).join(', ')} e ${parts.at(-1)}`;
 
 export const PRIVACY_POLICY: readonly Item[] = [
   title('Política de Privacidade do Aplicativo Quelvaro'),
@@ -88,13 +96,17 @@ export const SHARED_AND_YOURS: readonly Item[] = [
     'YouTube: o botão “Trailer” abre o vídeo no YouTube (no aplicativo do YouTube ou no navegador), que passa a tratar esse acesso conforme as regras dele. Nada é enviado ao YouTube antes do toque.',
   ),
   paragraph(
-    'Sincronização: só se você configurar um servidor em “Sincronizar aparelhos”. Então os episódios assistidos, as favoritas e o último episódio de cada série vão para o endereço do banco de dados que você informou, e para nenhum outro lugar. O usuário e a senha ficam guardados apenas neste aparelho e vão somente a esse servidor.',
+    `Sincronização: só se você configurar um servidor em “Sincronizar aparelhos”. Então ${listed(CARRIED_BY_SYNC)} vão para o endereço do banco de dados que você informou, e para nenhum outro lugar. O usuário e a senha ficam guardados apenas neste aparelho e vão somente a esse servidor.`,
   ),
   gap(16),
   heading('Seus dados'),
   gap(8),
   paragraph(
-    'Todo o resto fica no aparelho: episódios assistidos, favoritas, histórico e configurações. O aplicativo não tem conta, não tem servidor próprio e não envia esses dados a ninguém.',
+    'O aplicativo guarda neste aparelho, e fora a sincronização acima em nenhum outro lugar:',
+  ),
+  list(KEPT_ON_DEVICE.map((text) => text[0]!.toUpperCase() + text.slice(1))),
+  paragraph(
+    'O aplicativo não tem conta, não tem servidor próprio e não envia esses dados a ninguém.',
   ),
   paragraph(
     'Os arquivos de backup (“Exportar dados”) e os arquivos de outros aplicativos que você importa são seus: o aplicativo só os lê ou grava quando você pede, e eles não são enviados a lugar nenhum.',
@@ -129,6 +141,14 @@ function render(item: Item, key: number): ReactNode {
       return (
         <Box component="p" key={key} sx={{ fontSize: 16, m: 0 }}>
           {item.text}
+        </Box>
+      );
+    case 'list':
+      return (
+        <Box component="ul" key={key} sx={{ fontSize: 16, m: 0, pl: 3 }}>
+          {item.items.map((text) => (
+            <li key={text}>{text}</li>
+          ))}
         </Box>
       );
     case 'gap':
