@@ -12,6 +12,15 @@ export {
   type PanelEntry,
 } from './last-watched-panel';
 export { useRemoveFromPanel } from './history';
+export {
+  LONGEST_NOTE,
+  noteLength,
+  useReview,
+  useSeasonReviewMarks,
+  type EpisodeMarks,
+  type OpinionValues,
+  type ReviewTarget,
+} from './reviews';
 export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';
 export { usePersonalisedAds } from './personalised-ads';

@@ -7,20 +7,25 @@ import { decodeFlags, encodeSeasonFlags, lastWatchedText } from './flags';
 import { compactHistory, readRecord, recordsOf, sameList } from './history';
 import {
   episodesKey,
+  isReviewKey,
   isWatchDatesKey,
   LAST_WATCHED_KEY,
   SAVED_SERIES_KEY,
   seriesOfKey,
   storedKeyOf,
 } from './keys';
+import { mergeReviews, NO_REVIEW, readReview, writeReview } from './review';
 import { datesWithin, decodeDates, encodeDates } from './watch-dates';
 import { isCanonicalSeriesId, isSeriesIdText, SeriesIdText } from './series-id';
 
 export type BackupValue = string | readonly string[];
 
 export const BACKUP_FORMAT = 'quelvaro-backup';
-/** 2: the watch dates came in (their keys); a file of version 1 is read as ever. */
-export const BACKUP_VERSION = 2;
+/**
+ * 2: the watch dates came in (their keys); 3: the reviews (ratings and notes). A file of an earlier
+ * version is read as ever.
+ */
+export const BACKUP_VERSION = 3;
 /** A larger file is no backup of ours: 26,000 history records take about 5 MB. */
 export const BACKUP_MAX_BYTES = 10 * 1024 * 1024;
 
@@ -42,6 +47,10 @@ export function backupFileName(at: Date): string {
 }
 
 const TextList = v.array(v.string());
+const ReviewText = v.pipe(
+  v.string(),
+  v.check((text) => readReview(text) !== null),
+);
 
 /**
  * The kind of value each of the app's keys holds, as the table of stored keys says; null for a
@@ -53,6 +62,7 @@ function kindOf(key: string): v.GenericSchema<unknown, BackupValue> | null {
   if (!entry?.backedUp) return null;
   if (entry.pattern === 'series' && !isCanonicalSeriesId(key.slice(entry.name.length))) return null;
   if (key === SAVED_SERIES_KEY) return v.array(SeriesIdText);
+  if (isReviewKey(key)) return ReviewText;
   return entry.value === 'text' ? v.string() : TextList;
 }
 
@@ -74,7 +84,7 @@ const BackupFile = v.pipe(
   v.parseJson(),
   v.looseObject({
     format: v.literal(BACKUP_FORMAT),
-    version: v.picklist([1, BACKUP_VERSION]),
+    version: v.picklist([1, 2, BACKUP_VERSION]),
     exportedAt: v.string(),
     values: BackupValues,
   }),
@@ -249,6 +259,14 @@ export function mergeBackup(
     const mine = held !== null && typeof held === typeof theirs ? held : null;
     if (mine === null) {
       writes.set(key, theirs);
+      continue;
+    }
+    if (isReviewKey(key)) {
+      // Value by value, the one set later: a rating the user changed since the file stays.
+      const merged = writeReview(
+        mergeReviews(readReview(mine as string) ?? NO_REVIEW, readReview(theirs as string)!),
+      );
+      if (merged !== null && merged !== mine) writes.set(key, merged);
       continue;
     }
     if (typeof mine === 'string' || typeof theirs === 'string') continue;

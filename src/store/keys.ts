@@ -17,6 +17,7 @@ const SYNC_OUTBOX_PREFIX = 'sync_outbox_';
 const SERIES_NAME_PREFIX = 'series_name_';
 const EPISODES_PREFIX = 'episodes_';
 const WATCH_DATES_PREFIX = 'watched_at_';
+const REVIEW_PREFIX = 'review_';
 
 /**
  * One key, or one key pattern (a prefix and a series' id), of the store: what its value is, and
@@ -95,6 +96,17 @@ export const STORED_KEYS: readonly StoredKey[] = [
     backedUp: true,
     erased: true,
     told: 'o último episódio assistido de cada série',
+  },
+  {
+    name: REVIEW_PREFIX,
+    pattern: 'series',
+    value: 'text',
+    holds: "the user's ratings and notes of a series and its episodes, each stamped, as JSON",
+    // On this device and in its backups; not in the sync documents yet.
+    synced: false,
+    backedUp: true,
+    erased: true,
+    told: 'suas notas e anotações das séries e dos episódios',
   },
   {
     name: NEW_EPISODE_NOTICES_KEY,
@@ -205,6 +217,14 @@ export function seriesOfKey(key: string): string | null {
   const id = /^(?:series_name_|episodes_|watched_at_)(.*)$/s.exec(key)?.[1];
   return isSeriesIdText(id) ? id : null;
 }
+
+/** Key of one series' review: the user's ratings and notes of it and its episodes. */
+export function reviewKey(id: string): string {
+  return REVIEW_PREFIX + id;
+}
+
+/** Whether `key` is a series' review. */
+export const isReviewKey = (key: string): boolean => storedKeyOf(key)?.name === REVIEW_PREFIX;
 
 /** Key of one series' watched flags. */
 export function episodesKey(id: string): string {

@@ -694,3 +694,83 @@ describe('over the real web store', () => {
     expect(within(section(1)).getByText('2 episódios assistidos')).toBeTruthy();
   });
 });
+
+describe('your own review', () => {
+  const stars = (name: string) => screen.getByRole('radiogroup', { name });
+  const star = (group: string, rating: string) =>
+    within(stars(group)).getByRole('radio', { name: rating });
+  const storedReview = (app: TestApp) =>
+    JSON.parse((app.backend.data.get('review_7') as string | undefined) ?? 'null') as unknown;
+
+  it('rates the series, shows it, clears it with a tap on the same star, and keeps both with their time', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await screen.findByRole('heading', { name: 'Série Sete' });
+    // (A tap as the page's own events give it: jsdom lays nothing out for the pointer's place.)
+    fireEvent.click(star('Sua nota para Série Sete', '8 de 10'));
+    expect((star('Sua nota para Série Sete', '8 de 10') as HTMLInputElement).checked).toBe(true);
+    expect(storedReview(app)).toEqual({ s: { r: [8, expect.any(Number)] } });
+    fireEvent.click(star('Sua nota para Série Sete', '8 de 10'), { clientX: 1, clientY: 1 });
+    expect((star('Sua nota para Série Sete', 'Sem nota') as HTMLInputElement).checked).toBe(true);
+    // Cleared, with the time it was cleared: a backup's older rating never comes back over it.
+    expect(storedReview(app)).toEqual({ s: { r: [null, expect.any(Number)] } });
+  });
+
+  it('saves the note as it is typed, finds it again on a new start, and refuses 2,001 characters with a message', async () => {
+    localStorage.clear();
+    const first = await testAppOver(new LocalStorageBackend());
+    serveSeries(seriesFixture());
+    const view = openDetails(first);
+    const note = await screen.findByRole('textbox', { name: 'Sua anotação' });
+    await userEvent.type(note, 'Que final!');
+    view.unmount();
+
+    openDetails(await testAppOver(new LocalStorageBackend()));
+    const again = (await screen.findByRole('textbox', {
+      name: 'Sua anotação',
+    })) as HTMLTextAreaElement;
+    expect(again.value).toBe('Que final!');
+    fireEvent.change(again, { target: { value: 'a'.repeat(2001) } });
+    expect(screen.getByText('A anotação pode ter até 2.000 caracteres.')).toBeTruthy();
+    expect(again.value).toHaveLength(2001);
+    // What is kept is the last note that fitted.
+    const kept = JSON.parse(localStorage.getItem('quelvaro:review_7')!.slice(1)) as {
+      s: { n: [string] };
+    };
+    expect(kept.s.n[0]).toBe('Que final!');
+    fireEvent.change(again, { target: { value: 'a'.repeat(2000) } });
+    expect(screen.queryByText('A anotação pode ter até 2.000 caracteres.')).toBeNull();
+  });
+
+  it('rates an episode from its row’s menu without ticking it, and its row says the rating by name', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Mais opções de T1E4' }));
+    const dialog = await screen.findByRole('dialog', { name: 'T1E4 · Nome 4' });
+    await userEvent.click(
+      within(
+        within(dialog).getByRole('radiogroup', { name: 'Sua nota para T1E4 de Série Sete' }),
+      ).getByRole('radio', { name: '9 de 10' }),
+    );
+    await userEvent.type(
+      within(dialog).getByRole('textbox', { name: 'Sua anotação sobre T1E4' }),
+      'Uau',
+    );
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(
+      screen.getByRole('img', { name: 'Sua nota para T1E4 de Série Sete: 9 de 10' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Com anotação sobre T1E4' })).toBeTruthy();
+    expect(
+      (screen.getByRole('checkbox', { name: 'Episódio 4 - Nome 4' }) as HTMLInputElement).checked,
+    ).toBe(false);
+    expect(storedReview(app)).toEqual({
+      e: { '1.3': { r: [9, expect.any(Number)], n: ['Uau', expect.any(Number)] } },
+    });
+    expect(app.backend.data.has('episodes_7')).toBe(false);
+  });
+});

@@ -76,7 +76,7 @@ describe('the details', () => {
     const app = await openDetails();
     await userEvent.click(screen.getByRole('button', { name: /^Temporada 2/ }));
     const rows = await screen.findAllByRole('checkbox');
-    const texts = rows.map((box) => box.closest('label')!.textContent);
+    const texts = rows.map((box) => (box as HTMLInputElement).labels![0]!.textContent);
     expect(texts[0]).toContain(
       new Intl.DateTimeFormat('pt-BR', {
         day: 'numeric',

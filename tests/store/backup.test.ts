@@ -144,7 +144,7 @@ describe('the backup file', () => {
     ['not JSON', '{"format":'],
     ['JSON that is no object', '[1]'],
     ['another format', file({}, { format: 'other' })],
-    ['a newer version', file({}, { version: 3 })],
+    ['a newer version', file({}, { version: 4 })],
     ['no values', file(null)],
     ['favorites as a text', file({ saved_series: '7' })],
     ['a favorite that is not an integer', file({ saved_series: ['7', '-1'] })],
@@ -160,8 +160,8 @@ describe('the backup file', () => {
 });
 
 describe('watch dates in the file', () => {
-  it('writes version 2, and still reads a file of version 1, which has no dates', () => {
-    expect(JSON.parse(writeBackup(new Map(), AT))).toMatchObject({ version: 2 });
+  it('writes version 3, and still reads a file of version 1, which has no dates', () => {
+    expect(JSON.parse(writeBackup(new Map(), AT))).toMatchObject({ version: 3 });
     const v1 = JSON.stringify({
       format: 'quelvaro-backup',
       version: 1,
@@ -254,5 +254,43 @@ describe('a file of another tracker picked as a backup', () => {
     ['our own backup', '{"format":"quelvaro-backup"}', '', null],
   ])('%s', (_, head, tail, app) => {
     expect(otherAppOf(head, tail)).toBe(app);
+  });
+});
+
+describe('reviews in the file', () => {
+  const text = (json: unknown) => JSON.stringify(json);
+
+  it('takes a review the device lacks, and merges one it has value by value, the later winning', () => {
+    const device = new Map<string, BackupValue>([
+      ['review_7', text({ s: { r: [9, 500] }, e: { '1.0': { n: ['minha', 100] } } })],
+    ]);
+    const file = writeBackup(
+      new Map([
+        [
+          'review_7',
+          text({ s: { r: [4, 200], n: ['do arquivo', 200] }, e: { '1.0': { n: [null, 300] } } }),
+        ],
+        ['review_8', text({ s: { r: [6, 200] } })],
+      ]),
+      AT,
+    );
+    const merged = importInto(device, file);
+    expect(JSON.parse(merged.get('review_7') as string)).toEqual({
+      s: { r: [9, 500], n: ['do arquivo', 200] },
+      e: { '1.0': { n: [null, 300] } },
+    });
+    expect(merged.get('review_8')).toBe(text({ s: { r: [6, 200] } }));
+    // The same file again writes nothing.
+    expect(mergeBackup((key) => merged.get(key) ?? null, readBackup(file)!).size).toBe(0);
+  });
+
+  it.each([
+    ['a rating past 10', { s: { r: [11, 1] } }],
+    ['a note past 2,000 characters', { s: { n: ['a'.repeat(2001), 1] } }],
+  ])('refuses the file when a review holds %s', (_name, json) => {
+    const values = { review_7: text(json) };
+    expect(
+      readBackup(text({ format: 'quelvaro-backup', version: 3, exportedAt: '', values })),
+    ).toBeNull();
   });
 });

@@ -2,12 +2,15 @@
 // watched episodes, and, while open, one row with a checkbox per episode. A tick redraws the
 // count and only the row whose box changed; long seasons build only the rows in or near view.
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import NotesIcon from '@mui/icons-material/Notes';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
@@ -21,13 +24,22 @@ import {
   type RefObject,
 } from 'react';
 import type { EpisodeName } from '../../catalogue/requests';
-import { hasAired } from '../../catalogue/up-next';
+import { episodeCode, hasAired } from '../../catalogue/up-next';
 import { longDate, shortDate, type Day } from '../../platform/dates';
 import { Failure } from '../../platform/failure';
 import { useScreenState } from '../../platform/navigation';
-import { useSeasonFlags, useWatchedFlagsSelect, watchedCount } from '../../state';
+import {
+  useSeasonFlags,
+  useSeasonReviewMarks,
+  useWatchedFlagsSelect,
+  watchedCount,
+  type EpisodeMarks,
+} from '../../state';
+import { ratingText } from './review';
 
 export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
+/** An episode's rating and note asked for: its season, its place, "T1E4" and its name. */
+export type EpisodeReview = (season: number, index: number, code: string, name: string) => void;
 /** A whole season marked (the episodes in `aired` that have aired) or unmarked. */
 export type SeasonToggle = (
   season: number,
@@ -43,18 +55,28 @@ export function watchedCountText(count: number): string {
 
 const ROW_HEIGHT = 48;
 
-// The whole row is the checkbox's label: a tap on the episode's name ticks it too.
 // Its size never depends on what it holds (the full width, one height): a tick lays out and
 // paints this row alone.
-const Row = styled('label')({
+const Row = styled('div')({
   display: 'flex',
   alignItems: 'center',
   height: ROW_HEIGHT,
-  paddingLeft: 16,
-  cursor: 'pointer',
   contain: 'strict',
 });
-const Name = styled('span')({ fontSize: 16, flex: 1, minWidth: 0, lineHeight: 1.25 });
+// The episode's name is the checkbox's label, the row's whole height from its left edge: a tap
+// on it ticks the box. (Not the row itself: a label labels its first button, the menu's.)
+const Name = styled('label')({
+  fontSize: 16,
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  paddingLeft: 16,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  lineHeight: 1.25,
+  cursor: 'pointer',
+});
 const AirDate = styled('span')({
   display: 'block',
   fontSize: 12,
@@ -93,6 +115,43 @@ interface RowProps {
   dateText: string;
   checked: boolean;
   onToggle: EpisodeToggle;
+  /** "T1E4": what the row's menu and its rating are named by. */
+  code: string;
+  name: string;
+  seriesName: string;
+  marks: EpisodeMarks;
+  onReview: EpisodeReview;
+}
+
+// The rating and the note's mark follow the date on the row's second line: the row keeps its
+// height, and its box its place.
+function ReviewMarks({
+  marks,
+  code,
+  seriesName,
+}: {
+  marks: EpisodeMarks;
+  code: string;
+  seriesName: string;
+}): ReactNode {
+  return (
+    <>
+      {marks.rating !== null && (
+        <span
+          role="img"
+          aria-label={`Sua nota para ${code} de ${seriesName}: ${ratingText(marks.rating)}`}
+        >
+          {` · ★ ${marks.rating}`}
+        </span>
+      )}
+      {marks.hasNote && (
+        <span role="img" aria-label={`Com anotação sobre ${code}`}>
+          {' · '}
+          <NotesIcon sx={{ fontSize: 14, verticalAlign: 'middle' }} />
+        </span>
+      )}
+    </>
+  );
 }
 
 const EpisodeRow = memo(function EpisodeRow({
@@ -103,19 +162,35 @@ const EpisodeRow = memo(function EpisodeRow({
   checked,
   onToggle,
   titleId,
+  code,
+  name,
+  seriesName,
+  marks,
+  onReview,
 }: RowProps): ReactNode {
+  const boxId = useId();
   return (
     <Row>
-      <Name>
-        {label}
-        <AirDate>{dateText}</AirDate>
+      <Name htmlFor={boxId}>
+        <span>{label}</span>
+        <AirDate>
+          {dateText}
+          <ReviewMarks marks={marks} code={code} seriesName={seriesName} />
+        </AirDate>
       </Name>
+      <IconButton
+        aria-label={`Mais opções de ${code}`}
+        onClick={() => onReview(season, index, code, name)}
+        sx={{ width: 48, height: 48, color: 'rgba(255, 255, 255, 0.7)' }}
+      >
+        <MoreVertIcon />
+      </IconButton>
       <Checkbox
         disableRipple
         checked={checked}
         onChange={(_event, value) => onToggle(season, index, value)}
         sx={BOX}
-        slotProps={{ input: { 'aria-label': label, 'aria-describedby': titleId } }}
+        slotProps={{ input: { id: boxId, 'aria-label': label, 'aria-describedby': titleId } }}
       />
     </Row>
   );
@@ -123,18 +198,24 @@ const EpisodeRow = memo(function EpisodeRow({
 
 interface RowsProps {
   seriesId: number;
+  seriesName: string;
   season: number;
   titleId: string;
   labels: readonly string[];
   dates: readonly string[];
+  codes: readonly string[];
+  names: readonly string[];
   onToggle: EpisodeToggle;
+  onReview: EpisodeReview;
   scroller: RefObject<HTMLDivElement | null>;
 }
 
 // The rows follow their season's flags: a tick draws this list again, and of its rows only the
 // one whose box changed.
-function AllRows({ seriesId, season, titleId, labels, dates, onToggle }: RowsProps): ReactNode {
+function AllRows(props: RowsProps): ReactNode {
+  const { seriesId, seriesName, season, titleId, labels, dates, codes, names } = props;
   const flags = useSeasonFlags(seriesId, season);
+  const marks = useSeasonReviewMarks(seriesId, season, labels.length);
   return labels.map((label, i) => (
     <EpisodeRow
       key={i}
@@ -144,7 +225,12 @@ function AllRows({ seriesId, season, titleId, labels, dates, onToggle }: RowsPro
       label={label}
       dateText={dates[i]!}
       checked={flags[i] === true}
-      onToggle={onToggle}
+      onToggle={props.onToggle}
+      code={codes[i]!}
+      name={names[i]!}
+      seriesName={seriesName}
+      marks={marks[i]!}
+      onReview={props.onReview}
     />
   ));
 }
@@ -153,16 +239,10 @@ function AllRows({ seriesId, season, titleId, labels, dates, onToggle }: RowsPro
 // makes no style for each row in view.
 const ROW_PLACE = { position: 'absolute', left: 0, right: 0, top: 0 } as const;
 
-function RowsInView({
-  seriesId,
-  season,
-  titleId,
-  labels,
-  dates,
-  onToggle,
-  scroller,
-}: RowsProps): ReactNode {
+function RowsInView(props: RowsProps): ReactNode {
+  const { seriesId, seriesName, season, titleId, labels, dates, codes, names, scroller } = props;
   const flags = useSeasonFlags(seriesId, season);
+  const marks = useSeasonReviewMarks(seriesId, season, labels.length);
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -197,7 +277,12 @@ function RowsInView({
             label={labels[row.index]!}
             dateText={dates[row.index]!}
             checked={flags[row.index] === true}
-            onToggle={onToggle}
+            onToggle={props.onToggle}
+            code={codes[row.index]!}
+            name={names[row.index]!}
+            seriesName={seriesName}
+            marks={marks[row.index]!}
+            onReview={props.onReview}
           />
         </div>
       ))}
@@ -207,10 +292,13 @@ function RowsInView({
 
 interface SectionProps {
   seriesId: number;
+  /** The series' name, which the episodes' ratings are named with. */
+  seriesName: string;
   season: number;
   /** The season's episodes; none while they load. */
   episodes: readonly EpisodeName[] | undefined;
   onToggle: EpisodeToggle;
+  onReview: EpisodeReview;
   scroller: RefObject<HTMLDivElement | null>;
   /** Every episode of a season marked, or unmarked, at once. */
   onToggleAll: SeasonToggle;
@@ -228,9 +316,11 @@ const NO_AIRED: readonly boolean[] = [];
 // its own, so a tick draws those and not the section around them.
 export const SeasonSection = memo(function SeasonSection({
   seriesId,
+  seriesName,
   season,
   episodes,
   onToggle,
+  onReview,
   scroller,
   onToggleAll,
   failed,
@@ -247,6 +337,11 @@ export const SeasonSection = memo(function SeasonSection({
     () => episodes?.map((e) => airDateText(e.airDate, today)) ?? NO_EPISODES,
     [episodes, today],
   );
+  const codes = useMemo(
+    () => episodes?.map((e) => episodeCode(season, e.number)) ?? NO_EPISODES,
+    [episodes, season],
+  );
+  const names = useMemo(() => episodes?.map((e) => e.name) ?? NO_EPISODES, [episodes]);
   const aired = useMemo(
     () => episodes?.map((e) => e.airDate !== null && hasAired(e.airDate, today)) ?? NO_AIRED,
     [episodes, today],
@@ -254,7 +349,19 @@ export const SeasonSection = memo(function SeasonSection({
   // The header's name names the region too; its title describes each box.
   const titleId = useId();
   const nameId = useId();
-  const rows = { seriesId, season, titleId, labels, dates, onToggle, scroller };
+  const rows = {
+    seriesId,
+    seriesName,
+    season,
+    titleId,
+    labels,
+    dates,
+    codes,
+    names,
+    onToggle,
+    onReview,
+    scroller,
+  };
   return (
     <Accordion
       expanded={open}

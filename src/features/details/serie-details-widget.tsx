@@ -28,7 +28,7 @@ import { nextEpisode, nextEpisodeText } from '../../catalogue/up-next';
 import type { EpisodeName } from '../../catalogue/requests';
 import { saoPauloDay, shortDate, useToday } from '../../platform/dates';
 import { Backdrop, Column, NetworkImage } from '../../ui/material';
-import { useScreenScroll } from '../../platform/navigation';
+import { useNavigator, useScreenScroll } from '../../platform/navigation';
 import { Centred } from '../../platform/failure';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
@@ -41,7 +41,8 @@ import {
   watchedCount,
 } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
-import { SeasonSection, type SeasonToggle } from './season-section';
+import { EpisodeReviewDialog, SeriesReview } from './review';
+import { SeasonSection, type EpisodeReview, type SeasonToggle } from './season-section';
 
 export const NOTHING_WATCHED = 'Nenhum episódio assistido';
 
@@ -320,6 +321,7 @@ function SeriesView({
   bannerAd: ReturnType<typeof useBannerAd>;
 }): ReactNode {
   const { openUrl, shareLink } = useServices();
+  const navigator = useNavigator();
   const { imageBaseUrl } = useCatalogue().settings;
   const messages = useMessages();
   const [isFavorite, toggleFavoriteState] = useFavorite(seriesId, seriesName);
@@ -370,6 +372,23 @@ function SeriesView({
     [setSeasonWatched, messages, seriesId, shownName],
   );
 
+  // An episode's rating and note, in a dialog that back closes.
+  const onEpisodeReview = useCallback<EpisodeReview>(
+    (season, index, code, episodeName) =>
+      navigator.showDialog((close) => (
+        <EpisodeReviewDialog
+          seriesId={seriesId}
+          seriesName={shownName}
+          season={season}
+          index={index}
+          code={code}
+          episodeName={episodeName}
+          close={close}
+        />
+      )),
+    [navigator, seriesId, shownName],
+  );
+
   const onTrailerPressed = useCallback(async (): Promise<void> => {
     let url: string | null;
     try {
@@ -410,6 +429,7 @@ function SeriesView({
             onFavoritePressed={onFavoritePressed}
             onSharePressed={publicUrl === null ? null : onSharePressed}
           />
+          <SeriesReview seriesId={seriesId} seriesName={shownName} />
           <WhereToWatch seriesId={seriesId} />
           <BannerSlot ad={bannerAd} mb={2} />
           {seriesData.seasonCount === 0 && (
@@ -425,7 +445,9 @@ function SeriesView({
               failed={episodes.isError && episodes.data === undefined}
               today={today}
               onRetry={episodes.refetch}
+              seriesName={shownName}
               onToggle={setWatched}
+              onReview={onEpisodeReview}
               onToggleAll={onSeasonChanged}
               scroller={scroller}
             />

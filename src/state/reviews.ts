@@ -1,0 +1,119 @@
+// The user's own ratings and notes of a series and its episodes ("review_<id>"), as the details
+// view shows and sets them. Each value is stamped with the time it was set, so a backup merged
+// later never undoes what the user changed since.
+import { useCallback } from 'react';
+import { millisecondsOf } from '../platform/clock';
+import { useServices } from '../platform/services';
+import type { PreferencesStore } from '../platform/preferences';
+import { idText, reviewKey } from '../store/keys';
+import {
+  episodeKeyOf,
+  LONGEST_NOTE,
+  NO_REVIEW,
+  noteLength,
+  opinionAt,
+  readReview,
+  withOpinion,
+  writeReview,
+  type Review,
+  type ReviewTarget,
+} from '../store/review';
+import { useStore, useStored } from './stored';
+
+export { LONGEST_NOTE, noteLength, type ReviewTarget };
+
+// Each stored text is read once: the store hands back the same text until it is written.
+const reviews = new Map<string, { text: string | null; review: Review }>();
+
+function reviewOf(store: PreferencesStore, key: string): Review {
+  const text = store.getString(key);
+  const held = reviews.get(key);
+  if (held && held.text === text) return held.review;
+  const review = (text === null ? null : readReview(text)) ?? NO_REVIEW;
+  reviews.set(key, { text, review });
+  return review;
+}
+
+/** What the user holds of a series or one of its episodes. */
+export interface OpinionValues {
+  /** 1 to 10; null when not rated. */
+  readonly rating: number | null;
+  /** The note; "" when none. */
+  readonly note: string;
+}
+
+/** A series' review as stored, following the store, and the ways to change it. */
+export function useReview(seriesId: number) {
+  const store = useStore();
+  const { clock } = useServices();
+  const key = reviewKey(idText(seriesId));
+  const review = useStored(key, (s) => reviewOf(s, key));
+
+  const valuesOf = useCallback(
+    (target: ReviewTarget): OpinionValues => {
+      const opinion = opinionAt(review, target);
+      return { rating: opinion.rating?.[0] ?? null, note: opinion.note?.[0] ?? '' };
+    },
+    [review],
+  );
+
+  /**
+   * Sets `target`'s rating (null clears it) or note ("" clears it); false, and nothing written,
+   * for a note past the longest one kept.
+   */
+  const set = useCallback(
+    (target: ReviewTarget, change: { rating: number | null } | { note: string }): boolean => {
+      if ('note' in change && noteLength(change.note) > LONGEST_NOTE) return false;
+      const at = millisecondsOf(clock.now());
+      // Read at the change: two quick changes never undo one another.
+      const next = withOpinion(reviewOf(store, key), target, (opinion) =>
+        'rating' in change
+          ? { ...opinion, rating: [change.rating, at] }
+          : { ...opinion, note: [change.note === '' ? null : change.note, at] },
+      );
+      const text = writeReview(next);
+      if (text === null) void store.remove(key);
+      else void store.setString(key, text);
+      return true;
+    },
+    [store, key, clock],
+  );
+
+  return { valuesOf, set };
+}
+
+// A season's ratings, kept per review so that the rows get the same list until a review changes.
+const seasonLists = new WeakMap<Review, Map<number, readonly EpisodeMarks[]>>();
+
+/** What an episode's row shows of its review. */
+export interface EpisodeMarks {
+  readonly rating: number | null;
+  readonly hasNote: boolean;
+}
+
+const NO_MARKS: EpisodeMarks = { rating: null, hasNote: false };
+
+/** Each episode of `season` as its row shows its review, up to `count` episodes. */
+export function useSeasonReviewMarks(
+  seriesId: number,
+  season: number,
+  count: number,
+): readonly EpisodeMarks[] {
+  const key = reviewKey(idText(seriesId));
+  return useStored(key, (store) => {
+    const review = reviewOf(store, key);
+    let bySeason = seasonLists.get(review);
+    if (!bySeason) seasonLists.set(review, (bySeason = new Map()));
+    let list = bySeason.get(season);
+    if (!list || list.length !== count) {
+      list = Array.from({ length: count }, (_, index) => {
+        const opinion = review.episodes[episodeKeyOf(season, index)];
+        const rating = opinion?.rating?.[0] ?? null;
+        const hasNote = Boolean(opinion?.note?.[0]);
+        return rating === null && !hasNote ? NO_MARKS : { rating, hasNote };
+      });
+      bySeason.set(season, list);
+    }
+    return list;
+  });
+}
