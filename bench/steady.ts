@@ -90,7 +90,10 @@ export async function benchTapsOnArrival(browser: Browser, url: string, tries = 
       // The season's episodes come first, the rest of the page's late parts after them.
       await answerSlowly(page, { '/watch/providers': 250 });
       await openSearchResult(page, 'corações', 'Corações de Campos Gerais');
-      await page.getByRole('button', { name: /^Temporada 1,/ }).click();
+      // From the top of the view, so that its first rows show in it.
+      const season = page.getByRole('button', { name: /^Temporada 1,/ });
+      await season.evaluate((header) => header.scrollIntoView({ block: 'start' }));
+      await season.click();
       const box = page.getByRole('checkbox').first();
       await box.waitFor();
       const at = (await box.boundingBox())!;

@@ -96,8 +96,11 @@ test('a tap on an episode box the moment it shows ticks that box, every time', a
     await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('corações');
     await searchResult(page, 'Corações de Campos Gerais').click();
     await closeAd(page);
-    // Opened before its episodes have come.
-    await page.getByRole('button', { name: /^Temporada 1,/ }).click();
+    // Opened before its episodes have come, from the top of the view, so its first rows show
+    // in it.
+    const season = page.getByRole('button', { name: /^Temporada 1,/ });
+    await season.evaluate((header) => header.scrollIntoView({ block: 'start' }));
+    await season.click();
     const box = page.getByRole('checkbox').first();
     await box.waitFor();
     const at = await box.boundingBox();

@@ -198,10 +198,13 @@ test.describe('offline', () => {
     ).toBeVisible();
     await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
     const fourth = page.getByRole('checkbox', { name: 'Episódio 4 - O Retorno' });
-    await expect(page.locator('label', { has: fourth })).toContainText('19 de dez. de 2026');
-    await expect(
-      page.locator('label', { has: page.getByRole('checkbox', { name: /^Episódio 5 - / }) }),
-    ).toContainText('Estreia em 26 de dez.');
+    // Each box's label is its row's name and date.
+    await expect(page.locator('label', { hasText: 'Episódio 4 - O Retorno' })).toContainText(
+      '19 de dez. de 2026',
+    );
+    await expect(page.locator('label', { hasText: /^Episódio 5 - / })).toContainText(
+      'Estreia em 26 de dez.',
+    );
     await fourth.check();
     expect(await storedValue(page, 'episodes_117')).toEqual([
       firstWatched(10, 10),

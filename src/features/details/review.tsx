@@ -87,8 +87,9 @@ function NoteField({
     <TextField
       label={label}
       multiline
-      minRows={2}
-      maxRows={8}
+      // A fixed height (it scrolls inside): a field that grew with its text would move the seasons
+      // under it as the page comes in, and at every line typed.
+      rows={3}
       fullWidth
       value={refused ?? value}
       onChange={(event) => setRefused(onSave(event.target.value) ? null : event.target.value)}
@@ -148,12 +149,20 @@ export function SeriesReview({
   seriesId: number;
   seriesName: string;
 }): ReactNode {
+  const headingId = useId();
   return (
     <Box
       component="section"
-      aria-label="Sua avaliação"
+      aria-labelledby={headingId}
       sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
+      <Box
+        id={headingId}
+        component="h3"
+        sx={{ fontWeight: 'bold', fontSize: 16, lineHeight: '24px', m: 0 }}
+      >
+        Sua avaliação
+      </Box>
       <OpinionControls
         seriesId={seriesId}
         target="series"

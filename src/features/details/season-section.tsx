@@ -178,7 +178,10 @@ const EpisodeRow = memo(function EpisodeRow({
           <ReviewMarks marks={marks} code={code} seriesName={seriesName} />
         </AirDate>
       </Name>
+      {/* No tab stop of its own: Tab walks the boxes, row after row, and the box's Shift+F10
+          (or the menu key) opens this; a screen reader finds it by its name. */}
       <IconButton
+        tabIndex={-1}
         aria-label={`Mais opções de ${code}`}
         onClick={() => onReview(season, index, code, name)}
         sx={{ width: 48, height: 48, color: 'rgba(255, 255, 255, 0.7)' }}
@@ -190,7 +193,20 @@ const EpisodeRow = memo(function EpisodeRow({
         checked={checked}
         onChange={(_event, value) => onToggle(season, index, value)}
         sx={BOX}
-        slotProps={{ input: { id: boxId, 'aria-label': label, 'aria-describedby': titleId } }}
+        onKeyDown={(event) => {
+          if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+            event.preventDefault();
+            onReview(season, index, code, name);
+          }
+        }}
+        slotProps={{
+          input: {
+            id: boxId,
+            'aria-label': label,
+            'aria-describedby': titleId,
+            'aria-keyshortcuts': 'Shift+F10',
+          },
+        }}
       />
     </Row>
   );
