@@ -15,11 +15,13 @@ export { useRemoveFromPanel } from './history';
 export {
   LONGEST_NOTE,
   noteLength,
+  useAllRatings,
   useReview,
   useSeasonReviewMarks,
   type EpisodeMarks,
   type OpinionValues,
   type ReviewTarget,
+  type SeriesRatings,
 } from './reviews';
 export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';

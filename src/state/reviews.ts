@@ -1,11 +1,12 @@
 // The user's own ratings and notes of a series and its episodes ("review_<id>"), as the details
 // view shows and sets them. Each value is stamped with the time it was set, so a backup merged
 // later never undoes what the user changed since.
-import { useCallback } from 'react';
+import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { millisecondsOf } from '../platform/clock';
 import { useServices } from '../platform/services';
 import type { PreferencesStore } from '../platform/preferences';
-import { idText, reviewKey } from '../store/keys';
+import { idText, isReviewKey, reviewKey } from '../store/keys';
+import { readSeriesId } from '../store/series-id';
 import {
   episodeKeyOf,
   LONGEST_NOTE,
@@ -21,6 +22,8 @@ import {
 import { useStore, useStored } from './stored';
 
 export { LONGEST_NOTE, noteLength, type ReviewTarget };
+
+const REVIEW_PREFIX_LENGTH = reviewKey('').length;
 
 // Each stored text is read once: the store hands back the same text until it is written.
 const reviews = new Map<string, { text: string | null; review: Review }>();
@@ -116,4 +119,51 @@ export function useSeasonReviewMarks(
     }
     return list;
   });
+}
+
+/** A series' ratings, for what counts them. */
+export interface SeriesRatings {
+  readonly id: number;
+  readonly series: number | null;
+  readonly episodes: readonly number[];
+}
+
+/** The ratings of every series the device holds a review of, following the store. */
+export function useAllRatings(): readonly SeriesRatings[] {
+  const store = useStore();
+  // Moves with every write of a review: the reviews are read again then.
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      store.subscribeAll((key) => {
+        if (!isReviewKey(key)) return;
+        version.current++;
+        onChange();
+      }),
+    [store],
+  );
+  const changes = useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+  return useMemo(() => {
+    const all: SeriesRatings[] = [];
+    for (const [key] of store.entries()) {
+      if (!isReviewKey(key)) continue;
+      const id = readSeriesId(key.slice(REVIEW_PREFIX_LENGTH));
+      if (id === null) continue;
+      const review = reviewOf(store, key);
+      const episodes: number[] = [];
+      for (const opinion of Object.values(review.episodes)) {
+        const rating = opinion.rating?.[0];
+        if (rating) episodes.push(rating);
+      }
+      const series = review.series.rating?.[0] ?? null;
+      if (series !== null || episodes.length > 0) all.push({ id, series, episodes });
+    }
+    return all;
+    // `changes` stands for the values read here: a new one reads them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, changes]);
 }

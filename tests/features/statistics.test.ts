@@ -76,6 +76,7 @@ describe('the statistics', () => {
       minutes: 3 * 45,
       approximate: false,
       top: [{ name: 'S1', episodes: 3 }],
+      bestRated: null,
     });
   });
 
@@ -139,5 +140,44 @@ describe('the year in review', () => {
     expect(figures.years).toEqual([2027, 2026, 2025]);
     expect([figures.year.year, figures.year.episodes]).toEqual([2026, 1]);
     expect(countFigures([one], january, 2025).year).toMatchObject({ year: 2025, episodes: 1 });
+  });
+});
+
+describe('the ratings', () => {
+  it('averages the series’ and the episodes’ ratings, spreads them, and lists the best, the same rating by name', () => {
+    const figures = countFigures(
+      [
+        series({ id: 1, name: 'Beta', rating: 9, episodeRatings: [10, 6] }),
+        series({ id: 2, name: 'Alfa', rating: 9 }),
+        series({ id: 3, name: 'Gama', rating: 4, flags: [[true]], dates: [[at(11)]] }),
+        series({ id: 4, name: 'Sem nota', flags: [[true]], dates: [[at(11)]] }),
+      ],
+      NOW,
+    );
+    expect(figures.ratings).toEqual({
+      series: 3,
+      average: 22 / 3,
+      spread: [0, 0, 0, 1, 0, 0, 0, 0, 2, 0],
+      best: [
+        { name: 'Alfa', rating: 9 },
+        { name: 'Beta', rating: 9 },
+        { name: 'Gama', rating: 4 },
+      ],
+      episodes: 2,
+      episodeAverage: 8,
+    });
+    // The year's best rated is among the series watched in it: Gama, not the better rated two.
+    expect(figures.year.bestRated).toEqual({ name: 'Gama', rating: 4 });
+  });
+
+  it('says nothing of ratings when there are none', () => {
+    const figures = countFigures([series({ id: 1, flags: [[true]], dates: [[at(11)]] })], NOW);
+    expect(figures.ratings).toMatchObject({
+      series: 0,
+      average: null,
+      episodes: 0,
+      episodeAverage: null,
+    });
+    expect(figures.year.bestRated).toBeNull();
   });
 });

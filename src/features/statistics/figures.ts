@@ -13,6 +13,24 @@ export interface CountedSeries {
   readonly episodeRuntimes?: ReadonlyMap<number, readonly (number | null)[]>;
   /** The series' episodes in all; null when the device knows it not. */
   readonly episodeCount: number | null;
+  /** The user's rating of the series, 1 to 10; none when not rated. */
+  readonly rating?: number | null;
+  /** The user's ratings of its episodes. */
+  readonly episodeRatings?: readonly number[];
+}
+
+/** What the user's ratings say. */
+export interface RatingFigures {
+  /** The series rated, and their average; null with none. */
+  readonly series: number;
+  readonly average: number | null;
+  /** How many series got each rating: index 0 is 1, index 9 is 10. */
+  readonly spread: readonly number[];
+  /** The best rated series, best first (at most five), the same rating by name. */
+  readonly best: readonly { readonly name: string; readonly rating: number }[];
+  /** The episodes rated, and their average; null with none. */
+  readonly episodes: number;
+  readonly episodeAverage: number | null;
 }
 
 export interface Totals {
@@ -35,6 +53,37 @@ export interface Figures extends Totals {
   readonly year: Totals & {
     readonly year: number;
     readonly top: readonly { readonly name: string; readonly episodes: number }[];
+    /** The best rated of the series watched in the year; null when none of them is rated. */
+    readonly bestRated: { readonly name: string; readonly rating: number } | null;
+  };
+  readonly ratings: RatingFigures;
+}
+
+const byRating = (a: { name: string; rating: number }, b: { name: string; rating: number }) =>
+  b.rating - a.rating || a.name.localeCompare(b.name, 'pt-BR');
+
+const average = (values: readonly number[]) =>
+  values.length === 0 ? null : values.reduce((sum, n) => sum + n, 0) / values.length;
+
+/** The ratings of `series`, as the statistics show them. */
+export function countRatings(series: readonly CountedSeries[]): RatingFigures {
+  const rated: { name: string; rating: number }[] = [];
+  const spread = Array.from({ length: 10 }, () => 0);
+  const episodes: number[] = [];
+  for (const s of series) {
+    if (s.rating) {
+      rated.push({ name: s.name, rating: s.rating });
+      spread[s.rating - 1]!++;
+    }
+    episodes.push(...(s.episodeRatings ?? []));
+  }
+  return {
+    series: rated.length,
+    average: average(rated.map((r) => r.rating)),
+    spread,
+    best: rated.sort(byRating).slice(0, 5),
+    episodes: episodes.length,
+    episodeAverage: average(episodes),
   };
 }
 
@@ -97,6 +146,7 @@ export function countFigures(
   const yearly = { episodes: 0, minutes: 0, approximate: false };
   const all: { name: string; episodes: number }[] = [];
   const inYear: { name: string; episodes: number }[] = [];
+  const ratedInYear: { name: string; rating: number }[] = [];
   for (const s of series) {
     let watched = 0;
     let watchedInYear = 0;
@@ -128,6 +178,7 @@ export function countFigures(
     else inProgress++;
     all.push({ name: s.name, episodes: watched });
     inYear.push({ name: s.name, episodes: watchedInYear });
+    if (watchedInYear > 0 && s.rating) ratedInYear.push({ name: s.name, rating: s.rating });
   }
   return {
     episodes,
@@ -138,7 +189,13 @@ export function countFigures(
     top: topFive(all),
     months: months.map((month) => ({ month, episodes: byMonth.get(month)! })),
     years,
-    year: { year, ...yearly, top: topFive(inYear) },
+    year: {
+      year,
+      ...yearly,
+      top: topFive(inYear),
+      bestRated: ratedInYear.sort(byRating)[0] ?? null,
+    },
+    ratings: countRatings(series),
   };
 }
 

@@ -12,8 +12,8 @@ import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useMessages } from '../../platform/messages';
 import { useNavigator, useScreenState } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
-import { useFollowedSeries, useWatchRecords } from '../../state';
-import { countFigures, durationText, type Figures } from './figures';
+import { useAllRatings, useFollowedSeries, useWatchRecords } from '../../state';
+import { countFigures, durationText, type Figures, type RatingFigures } from './figures';
 
 const MONTHS = [
   'jan.',
@@ -140,12 +140,83 @@ function TopList({
   );
 }
 
+const ratingText = (rating: number) => `${rating} de 10`;
+// "7,8": one decimal, as Brazil writes it.
+const averageText = (value: number) =>
+  value.toLocaleString('pt-BR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+const seriesText = (n: number) => (n === 1 ? '1 série' : `${n} séries`);
+
+/** What the user's ratings say: their averages, how they spread, the best rated series. */
+function Ratings({ ratings }: { ratings: RatingFigures }): ReactNode {
+  if (ratings.series + ratings.episodes === 0) return null;
+  return (
+    <>
+      <Box component="h2" sx={HEADING} id="suas-notas">
+        Suas notas
+      </Box>
+      <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, m: 0 }}>
+        {ratings.average !== null && (
+          <Figure
+            label={`Nota média de ${seriesText(ratings.series)}`}
+            value={averageText(ratings.average)}
+          />
+        )}
+        {ratings.episodeAverage !== null && (
+          <Figure
+            label={`Nota média de ${episodesText(ratings.episodes)}`}
+            value={averageText(ratings.episodeAverage)}
+          />
+        )}
+      </Box>
+      {ratings.series > 0 && (
+        <Box
+          component="table"
+          aria-label="Séries por nota"
+          sx={{ width: '100%', fontSize: 14, borderCollapse: 'collapse', mt: 1 }}
+        >
+          <tbody>
+            {ratings.spread
+              .map((count, i) => ({ rating: i + 1, count }))
+              .filter((row) => row.count > 0)
+              .reverse()
+              .map((row) => (
+                <tr key={row.rating}>
+                  <th scope="row" style={{ textAlign: 'left', fontWeight: 'normal' }}>
+                    {`Nota ${row.rating}`}
+                  </th>
+                  <td style={{ textAlign: 'right' }}>{seriesText(row.count)}</td>
+                </tr>
+              ))}
+          </tbody>
+        </Box>
+      )}
+      {ratings.best.length > 0 && (
+        <>
+          <Box component="h3" sx={{ fontSize: 16, m: 0, pt: 2, pb: 1 }}>
+            Mais bem avaliadas
+          </Box>
+          <Box component="ol" sx={{ m: 0, pl: 3 }}>
+            {ratings.best.map((entry) => (
+              <li key={entry.name}>
+                {entry.name} · {ratingText(entry.rating)}
+              </li>
+            ))}
+          </Box>
+        </>
+      )}
+    </>
+  );
+}
+
 /** The year in review as a text to share. */
 function reviewText(year: Figures['year']): string {
   const lines = [
     `Minha retrospectiva ${year.year} no Quelvaro: ${episodesText(year.episodes)}` +
       (year.episodes > 0 ? `, ${timeText(year.minutes, year.approximate)}.` : '.'),
     ...year.top.map((entry, i) => `${i + 1}. ${entry.name} · ${episodesText(entry.episodes)}`),
+    ...(year.bestRated
+      ? [`Mais bem avaliada: ${year.bestRated.name} (${ratingText(year.bestRated.rating)})`]
+      : []),
   ];
   return lines.join('\n');
 }
@@ -157,13 +228,22 @@ export function StatisticsScreen(): ReactNode {
   // The year the review is of, as the user chose it; by default the one the figures give.
   const [chosenYear, setChosenYear] = useScreenState<number | null>('ano', null);
   const records = useWatchRecords();
+  const ratings = useAllRatings();
   const followed = useFollowedSeries();
-  const ids = useMemo(() => records.map((r) => r.id), [records]);
+  // The series ticked, and those only rated: a rating counts without a tick.
+  const ids = useMemo(
+    () => [...new Set([...records.map((r) => r.id), ...ratings.map((r) => r.id)])],
+    [records, ratings],
+  );
   const kept = useKeptAnswers(ids);
   const figures = useMemo(() => {
     const names = new Map(followed.map((s) => [s.id, s.name]));
+    const byId = new Map(records.map((r) => [r.id, r]));
+    const ratingsOf = new Map(ratings.map((r) => [r.id, r]));
     return countFigures(
-      records.map((r) => {
+      ids.map((id) => {
+        const r = byId.get(id) ?? { id, flags: [], dates: [] };
+        const rated = ratingsOf.get(id);
         const held = kept.get(r.id);
         const details = held?.details ?? null;
         return {
@@ -177,12 +257,14 @@ export function StatisticsScreen(): ReactNode {
             ]),
           ),
           episodeCount: details?.episodeCount ?? null,
+          rating: rated?.series ?? null,
+          episodeRatings: rated?.episodes ?? [],
         };
       }),
       new Date(millisecondsOf(clock.now())),
       chosenYear ?? undefined,
     );
-  }, [records, kept, followed, clock, chosenYear]);
+  }, [ids, records, ratings, kept, followed, clock, chosenYear]);
   const { year } = figures;
   const shareReview = (): void => {
     void shareText(`Retrospectiva ${year.year}`, reviewText(year)).then((outcome) => {
@@ -197,7 +279,7 @@ export function StatisticsScreen(): ReactNode {
         <Backdrop src="/assets/background.png" />
         <Box sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
           <Column sx={{ px: 2, pb: 3 }}>
-            {figures.episodes === 0 ? (
+            {figures.episodes === 0 && figures.ratings.series + figures.ratings.episodes === 0 ? (
               <Box sx={{ pt: 3, fontSize: 16 }}>
                 Marque os episódios que assistiu e suas estatísticas aparecerão aqui.
               </Box>
@@ -216,6 +298,7 @@ export function StatisticsScreen(): ReactNode {
                   <Figure label="Séries em andamento" value={String(figures.inProgress)} />
                 </Box>
                 <TopList title="Mais assistidas" top={figures.top} level="h2" />
+                <Ratings ratings={figures.ratings} />
                 <Box component="h2" sx={HEADING} id="por-mes">
                   Episódios por mês
                 </Box>
@@ -272,6 +355,12 @@ export function StatisticsScreen(): ReactNode {
                   {episodesText(year.episodes)} em {year.year}
                   {year.episodes > 0 && `, ${timeText(year.minutes, year.approximate)}`}.
                 </Box>
+                {year.bestRated && (
+                  <Box component="p" sx={{ m: 0, pt: 1 }}>
+                    Mais bem avaliada de {year.year}: {year.bestRated.name} (
+                    {ratingText(year.bestRated.rating)})
+                  </Box>
+                )}
                 <TopList title={`Top 5 de ${year.year}`} top={year.top} level="h3" />
                 <Box sx={{ pt: 2 }}>
                   <Button
