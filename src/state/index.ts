@@ -12,6 +12,7 @@ export {
   type PanelEntry,
 } from './last-watched-panel';
 export { useRemoveFromPanel } from './history';
+export { MOST_REPLAYS, useAllReplays, useReplays, useSeasonReplayCounts } from './replays';
 export {
   LONGEST_NOTE,
   noteLength,

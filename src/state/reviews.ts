@@ -1,12 +1,11 @@
 // The user's own ratings and notes of a series and its episodes ("review_<id>"), as the details
 // view shows and sets them. Each value is stamped with the time it was set, so a backup merged
 // later never undoes what the user changed since.
-import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useMemo } from 'react';
 import { millisecondsOf } from '../platform/clock';
 import { useServices } from '../platform/services';
 import type { PreferencesStore } from '../platform/preferences';
 import { idText, isReviewKey, reviewKey } from '../store/keys';
-import { readSeriesId } from '../store/series-id';
 import {
   episodeKeyOf,
   LONGEST_NOTE,
@@ -19,11 +18,11 @@ import {
   type Review,
   type ReviewTarget,
 } from '../store/review';
-import { useStore, useStored } from './stored';
+import { useEverySeriesValue, useStore, useStored } from './stored';
 
 export { LONGEST_NOTE, noteLength, type ReviewTarget };
 
-const REVIEW_PREFIX_LENGTH = reviewKey('').length;
+const REVIEW_PREFIX = reviewKey('');
 
 // Each stored text is read once: the store hands back the same text until it is written.
 const reviews = new Map<string, { text: string | null; review: Review }>();
@@ -128,42 +127,25 @@ export interface SeriesRatings {
   readonly episodes: readonly number[];
 }
 
+// Read once per review object: the statistics count them again only when a review changes.
+const ratingsOfReview = new WeakMap<Review, Omit<SeriesRatings, 'id'> | null>();
+
+function readRatings(store: PreferencesStore, key: string): Omit<SeriesRatings, 'id'> | null {
+  const review = reviewOf(store, key);
+  if (ratingsOfReview.has(review)) return ratingsOfReview.get(review)!;
+  const episodes: number[] = [];
+  for (const opinion of Object.values(review.episodes)) {
+    const rating = opinion.rating?.[0];
+    if (rating) episodes.push(rating);
+  }
+  const series = review.series.rating?.[0] ?? null;
+  const ratings = series !== null || episodes.length > 0 ? { series, episodes } : null;
+  ratingsOfReview.set(review, ratings);
+  return ratings;
+}
+
 /** The ratings of every series the device holds a review of, following the store. */
 export function useAllRatings(): readonly SeriesRatings[] {
-  const store = useStore();
-  // Moves with every write of a review: the reviews are read again then.
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      store.subscribeAll((key) => {
-        if (!isReviewKey(key)) return;
-        version.current++;
-        onChange();
-      }),
-    [store],
-  );
-  const changes = useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
-  return useMemo(() => {
-    const all: SeriesRatings[] = [];
-    for (const [key] of store.entries()) {
-      if (!isReviewKey(key)) continue;
-      const id = readSeriesId(key.slice(REVIEW_PREFIX_LENGTH));
-      if (id === null) continue;
-      const review = reviewOf(store, key);
-      const episodes: number[] = [];
-      for (const opinion of Object.values(review.episodes)) {
-        const rating = opinion.rating?.[0];
-        if (rating) episodes.push(rating);
-      }
-      const series = review.series.rating?.[0] ?? null;
-      if (series !== null || episodes.length > 0) all.push({ id, series, episodes });
-    }
-    return all;
-    // `changes` stands for the values read here: a new one reads them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store, changes]);
+  const all = useEverySeriesValue(REVIEW_PREFIX, isReviewKey, readRatings);
+  return useMemo(() => all.map(({ id, value }) => ({ id, ...value })), [all]);
 }

@@ -1,8 +1,9 @@
 // Stored values as views read them: each hook follows one key of the store, so a view shows a
 // value as it is now, whoever wrote it (this screen, another screen, another tab, a merge).
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { PreferencesStore } from '../platform/preferences';
 import { seriesCount, type BackupValue } from '../store/backup';
+import { readSeriesId } from '../store/series-id';
 import { useServices } from '../platform/services';
 
 /** The app's store. Only this folder reads or writes it. */
@@ -69,4 +70,43 @@ export function seriesNotSaved(
   total: number,
 ): number {
   return Math.min(total, seriesCount(new Map([...values].filter(([key]) => refused.has(key)))));
+}
+
+/**
+ * What `read` makes of each series' key that `isKey` takes, with the series' id, following the
+ * store: read again at every write of such a key (for what counts them all, the statistics).
+ */
+export function useEverySeriesValue<T>(
+  prefix: string,
+  isKey: (key: string) => boolean,
+  read: (store: PreferencesStore, key: string) => T | null,
+): readonly { readonly id: number; readonly value: T }[] {
+  const store = useStore();
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      store.subscribeAll((key) => {
+        if (!isKey(key)) return;
+        version.current++;
+        onChange();
+      }),
+    [store, isKey],
+  );
+  const changes = useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+  return useMemo(() => {
+    const all: { id: number; value: T }[] = [];
+    for (const [key] of store.entries()) {
+      if (!isKey(key)) continue;
+      const id = readSeriesId(key.slice(prefix.length));
+      const value = id === null ? null : read(store, key);
+      if (id !== null && value !== null) all.push({ id, value });
+    }
+    return all;
+    // `changes` stands for the values read here: a new one reads them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, changes, prefix, isKey, read]);
 }

@@ -13,7 +13,14 @@ import {
   type WatchedFlags,
 } from '../store/flags';
 import { episodesKey, idText, LAST_WATCHED_KEY, watchDatesKey } from '../store/keys';
-import { datesAfter, decodeDates, encodeDates, noDates } from '../store/watch-dates';
+import {
+  datesAfter,
+  decodeDates,
+  encodeDates,
+  isWatchDateWithin,
+  noDates,
+  withDate,
+} from '../store/watch-dates';
 import { useServices } from '../platform/services';
 import { saveLastWatchedSeries } from './history';
 import { useStore } from './stored';
@@ -168,7 +175,26 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
     [store, key, datesKey, clock, seasonCount, change, recordHistory],
   );
 
-  return { store, key, recordHistory, setWatched, changeUndoably };
+  /**
+   * Ticks the episode (when it is not) and dates it `at`, or leaves it undated (null: the user
+   * does not know when); false, and nothing written, for a date no one watched on.
+   */
+  const setWatchedOn = useCallback(
+    (season: number, index: number, at: number | null): boolean => {
+      if (at !== null && !isWatchDateWithin(at, millisecondsOf(clock.now()))) return false;
+      const before = restore(store.getStringList(key), seasonCount);
+      const next = withWatched(before, season, index, true);
+      if (next !== before) writeFlags(store, key, encodeFlags(next), next);
+      recordHistory(next);
+      const dates = withDate(decodeDates(store.getStringList(datesKey) ?? []), season, index, at);
+      if (noDates(dates)) void store.remove(datesKey);
+      else void store.setStringList(datesKey, encodeDates(dates));
+      return true;
+    },
+    [store, key, datesKey, clock, seasonCount, recordHistory],
+  );
+
+  return { store, key, recordHistory, setWatched, setWatchedOn, changeUndoably };
 }
 
 /**
@@ -202,7 +228,7 @@ export function useMarkEpisode(
  * them do (`useWatchedFlagsSelect`, `useSeasonFlags`), so a tick redraws those alone.
  */
 export function useEpisodeTicks(seriesId: number, seasonCount: number, series: HistorySeries) {
-  const { store, key, recordHistory, setWatched, changeUndoably } = useFlagChanges(
+  const { store, key, recordHistory, setWatched, setWatchedOn, changeUndoably } = useFlagChanges(
     seriesId,
     seasonCount,
     series,
@@ -227,7 +253,7 @@ export function useEpisodeTicks(seriesId: number, seasonCount: number, series: H
     [changeUndoably],
   );
 
-  return { setWatched, setSeasonWatched };
+  return { setWatched, setWatchedOn, setSeasonWatched };
 }
 
 /**

@@ -7,6 +7,7 @@ import { decodeFlags, encodeSeasonFlags, lastWatchedText } from './flags';
 import { compactHistory, readRecord, recordsOf, sameList } from './history';
 import {
   episodesKey,
+  isReplaysKey,
   isReviewKey,
   isWatchDatesKey,
   LAST_WATCHED_KEY,
@@ -14,6 +15,7 @@ import {
   seriesOfKey,
   storedKeyOf,
 } from './keys';
+import { mergeReplays, NO_REPLAYS, readReplays, writeReplays } from './replays';
 import { mergeReviews, NO_REVIEW, readReview, writeReview } from './review';
 import { datesWithin, decodeDates, encodeDates } from './watch-dates';
 import { isCanonicalSeriesId, isSeriesIdText, SeriesIdText } from './series-id';
@@ -22,7 +24,7 @@ export type BackupValue = string | readonly string[];
 
 export const BACKUP_FORMAT = 'quelvaro-backup';
 /**
- * 2: the watch dates came in (their keys); 3: the reviews (ratings and notes). A file of an earlier
+ * 2: the watch dates came in (their keys); 3: the reviews (ratings and notes) and rewatches. A file of an earlier
  * version is read as ever.
  */
 export const BACKUP_VERSION = 3;
@@ -51,6 +53,10 @@ const ReviewText = v.pipe(
   v.string(),
   v.check((text) => readReview(text) !== null),
 );
+const ReplaysText = v.pipe(
+  v.string(),
+  v.check((text) => readReplays(text) !== null),
+);
 
 /**
  * The kind of value each of the app's keys holds, as the table of stored keys says; null for a
@@ -63,6 +69,7 @@ function kindOf(key: string): v.GenericSchema<unknown, BackupValue> | null {
   if (entry.pattern === 'series' && !isCanonicalSeriesId(key.slice(entry.name.length))) return null;
   if (key === SAVED_SERIES_KEY) return v.array(SeriesIdText);
   if (isReviewKey(key)) return ReviewText;
+  if (isReplaysKey(key)) return ReplaysText;
   return entry.value === 'text' ? v.string() : TextList;
 }
 
@@ -265,6 +272,14 @@ export function mergeBackup(
       // Value by value, the one set later: a rating the user changed since the file stays.
       const merged = writeReview(
         mergeReviews(readReview(mine as string) ?? NO_REVIEW, readReview(theirs as string)!),
+      );
+      if (merged !== null && merged !== mine) writes.set(key, merged);
+      continue;
+    }
+    if (isReplaysKey(key)) {
+      // An episode the device holds rewatches of keeps its own; the file's others come in.
+      const merged = writeReplays(
+        mergeReplays(readReplays(mine as string) ?? NO_REPLAYS, readReplays(theirs as string)!),
       );
       if (merged !== null && merged !== mine) writes.set(key, merged);
       continue;

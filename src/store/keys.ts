@@ -18,6 +18,7 @@ const SERIES_NAME_PREFIX = 'series_name_';
 const EPISODES_PREFIX = 'episodes_';
 const WATCH_DATES_PREFIX = 'watched_at_';
 const REVIEW_PREFIX = 'review_';
+const REPLAYS_PREFIX = 'replays_';
 
 /**
  * One key, or one key pattern (a prefix and a series' id), of the store: what its value is, and
@@ -107,6 +108,17 @@ export const STORED_KEYS: readonly StoredKey[] = [
     backedUp: true,
     erased: true,
     told: 'suas notas e anotações das séries e dos episódios',
+  },
+  {
+    name: REPLAYS_PREFIX,
+    pattern: 'series',
+    value: 'text',
+    holds: "a series' rewatches: when each play of an episode after the first was, as JSON",
+    // On this device and in its backups; not in the sync documents yet.
+    synced: false,
+    backedUp: true,
+    erased: true,
+    told: 'quantas vezes você assistiu cada episódio de novo, e quando',
   },
   {
     name: NEW_EPISODE_NOTICES_KEY,
@@ -225,6 +237,14 @@ export function reviewKey(id: string): string {
 
 /** Whether `key` is a series' review. */
 export const isReviewKey = (key: string): boolean => storedKeyOf(key)?.name === REVIEW_PREFIX;
+
+/** Key of one series' rewatches: when each play of an episode after the first was. */
+export function replaysKey(id: string): string {
+  return REPLAYS_PREFIX + id;
+}
+
+/** Whether `key` is a series' rewatches. */
+export const isReplaysKey = (key: string): boolean => storedKeyOf(key)?.name === REPLAYS_PREFIX;
 
 /** Key of one series' watched flags. */
 export function episodesKey(id: string): string {

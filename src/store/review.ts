@@ -8,7 +8,9 @@
 // watched flags lay episodes out.
 import * as v from 'valibot';
 import { isJsonObject, type JsonObject } from '../platform/json';
-import { MOST_EPISODES_PER_SEASON, MOST_EPISODES_PER_SERIES } from './sync';
+import { episodeKeyOf, episodeKeysWithin } from './episode-keys';
+
+export { episodeKeyOf };
 
 export const LOWEST_RATING = 1;
 export const HIGHEST_RATING = 10;
@@ -53,21 +55,6 @@ const OpinionSchema = v.strictObject({
   r: v.optional(v.tuple([v.nullable(Rating), Time])),
   n: v.optional(v.tuple([v.nullable(Note), Time])),
 });
-
-const EPISODE_KEY = /^([1-9]\d{0,2})\.(0|[1-9]\d{0,3})$/;
-
-/** Whether the episodes' keys are episodes a series can hold, within the store's bounds. */
-function episodeKeysWithin(keys: readonly string[]): boolean {
-  const lengths = new Map<string, number>();
-  for (const key of keys) {
-    const match = EPISODE_KEY.exec(key);
-    if (!match || Number(match[2]) >= MOST_EPISODES_PER_SEASON) return false;
-    lengths.set(match[1]!, Math.max(lengths.get(match[1]!) ?? 0, Number(match[2]) + 1));
-  }
-  let flags = 0;
-  for (const length of lengths.values()) flags += length;
-  return flags <= MOST_EPISODES_PER_SERIES;
-}
 
 // The episodes' keys are checked as JSON.parse made them: a record schema would drop a
 // "__proto__" key, which is no episode and must refuse the text.
@@ -123,8 +110,6 @@ export function writeReview(review: Review): string | null {
       : { e: Object.fromEntries(episodes.map(([key, opinion]) => [key, storedOpinion(opinion)])) }),
   });
 }
-
-export const episodeKeyOf = (season: number, index: number): string => `${season}.${index}`;
 
 /** What the review holds of `target`. */
 export function opinionAt(review: Review, target: ReviewTarget): Opinion {

@@ -79,6 +79,21 @@ export function datesAfter(
   return changed ? next : dates;
 }
 
+/** The dates with episode `index` of `season` (from 1) dated `at`, or undated (null). */
+export function withDate(
+  dates: WatchDates,
+  season: number,
+  index: number,
+  at: number | null,
+): WatchDates {
+  const next = dates.map((s) => [...s]);
+  while (next.length < season) next.push([]);
+  const own = next[season - 1]!;
+  while (own.length <= index) own.push(null);
+  own[index] = at;
+  return next;
+}
+
 /** Every date with its episode, for counting: season from 1, index from 0. */
 export function* datedEpisodes(
   dates: WatchDates,

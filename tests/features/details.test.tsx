@@ -749,6 +749,7 @@ describe('your own review', () => {
     openDetails(app);
     await expand(1);
     await userEvent.click(screen.getByRole('button', { name: 'Mais opções de T1E4' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Nota e anotação…' }));
     const dialog = await screen.findByRole('dialog', { name: 'T1E4 · Nome 4' });
     await userEvent.click(
       within(
@@ -771,6 +772,109 @@ describe('your own review', () => {
     expect(storedReview(app)).toEqual({
       e: { '1.3': { r: [9, expect.any(Number)], n: ['Uau', expect.any(Number)] } },
     });
+    expect(app.backend.data.has('episodes_7')).toBe(false);
+  });
+});
+
+describe('watched again, and when', () => {
+  const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
+  const menuFor = async (code: string, item: string) => {
+    await userEvent.click(screen.getByRole('button', { name: `Mais opções de ${code}` }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: item }));
+  };
+
+  it('counts a rewatch with its time, says it on the row, and never unticks: an untick asks which play goes', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    // Only a watched episode is watched again.
+    await userEvent.click(screen.getByRole('button', { name: 'Mais opções de T1E2' }));
+    expect(
+      (await screen.findByRole('menuitem', { name: 'Assistir de novo' })).getAttribute(
+        'aria-disabled',
+      ),
+    ).toBe('true');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+
+    await userEvent.click(box('Episódio 2 - Nome 2'));
+    await menuFor('T1E2', 'Assistir de novo');
+    await menuFor('T1E2', 'Assistir de novo');
+    expect(screen.getByRole('img', { name: 'Assistido 3 vezes' })).toBeTruthy();
+    expect(screen.getByText('T1E2 de Série Sete: assistido 3 vezes')).toBeTruthy();
+    const replays = JSON.parse(app.backend.data.get('replays_7') as string) as Record<
+      string,
+      unknown[]
+    >;
+    expect(replays['1.1']).toEqual([expect.any(Number), expect.any(Number)]);
+    expect(app.backend.data.get('episodes_7')).toEqual(['false,true', '']);
+
+    // An untick asks; "Só a última" takes back one play and leaves the tick.
+    await userEvent.click(box('Episódio 2 - Nome 2'));
+    const question = await screen.findByRole('dialog', { name: 'Desmarcar este episódio?' });
+    expect(within(question).getByText(/assistiu a este episódio 3 vezes/)).toBeTruthy();
+    await userEvent.click(within(question).getByRole('button', { name: 'Só a última' }));
+    expect(box('Episódio 2 - Nome 2').checked).toBe(true);
+    expect(screen.getByRole('img', { name: 'Assistido 2 vezes' })).toBeTruthy();
+    // "Desmarcar" takes back every play and the tick.
+    await userEvent.click(box('Episódio 2 - Nome 2'));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Desmarcar este episódio?' })).getByRole(
+        'button',
+        {
+          name: 'Desmarcar',
+        },
+      ),
+    );
+    expect(box('Episódio 2 - Nome 2').checked).toBe(false);
+    expect(app.backend.data.has('replays_7')).toBe(false);
+    // Unwatched, once: an untick asks nothing.
+    await userEvent.click(box('Episódio 2 - Nome 2'));
+    await userEvent.click(box('Episódio 2 - Nome 2'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each<[string, number | 'now' | null, string | null]>([
+    ['Agora', 'now', null],
+    // The evening of the day, in São Paulo.
+    ['Na data de exibição', Date.parse('2020-01-04T20:00:00-03:00'), null],
+    ['Outra data', Date.parse('2024-05-10T20:00:00-03:00'), '2024-05-10'],
+    ['Data desconhecida', null, null],
+  ])('ticks an episode "Assistido em…" %s, dated so', async (choice, expected, day) => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    await menuFor('T1E4', 'Assistido em…');
+    const dialog = await screen.findByRole('dialog', { name: 'T1E4 assistido em…' });
+    await userEvent.click(within(dialog).getByRole('radio', { name: choice }));
+    if (day) fireEvent.change(within(dialog).getByLabelText('Data'), { target: { value: day } });
+    const before = Date.now();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(box('Episódio 4 - Nome 4').checked).toBe(true);
+    const dates = app.backend.data.get('watched_at_7') as string[] | undefined;
+    const at = expected;
+    if (at === null) expect(dates).toBeUndefined();
+    else if (at === 'now') {
+      const stored = Number(dates![0]!.split(',')[3]) * 1000;
+      expect(stored).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
+    } else expect(dates).toEqual([`,,,${at / 1000}`]);
+  });
+
+  it('refuses a day after today for "Outra data"', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    await menuFor('T1E4', 'Assistido em…');
+    const dialog = await screen.findByRole('dialog', { name: 'T1E4 assistido em…' });
+    await userEvent.click(within(dialog).getByRole('radio', { name: 'Outra data' }));
+    fireEvent.change(within(dialog).getByLabelText('Data'), { target: { value: '2999-01-01' } });
+    expect(within(dialog).getByText('Escolha um dia até hoje.')).toBeTruthy();
+    expect(
+      (within(dialog).getByRole('button', { name: 'Salvar' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
     expect(app.backend.data.has('episodes_7')).toBe(false);
   });
 });

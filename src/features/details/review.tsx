@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Rating from '@mui/material/Rating';
 import TextField from '@mui/material/TextField';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { LONGEST_NOTE, useReview, type ReviewTarget } from '../../state';
 
 const HIGHEST = 10;
@@ -194,16 +194,11 @@ export function EpisodeReviewDialog({
   close: () => void;
 }): ReactNode {
   const holder = useRef<HTMLDivElement>(null);
+  const container = useCallback(() => holder.current, []);
   const titleId = useId();
   return (
     <Box ref={holder} sx={{ position: 'absolute', inset: 0 }}>
-      <Dialog
-        open
-        onClose={close}
-        container={() => holder.current}
-        aria-labelledby={titleId}
-        fullWidth
-      >
+      <Dialog open onClose={close} container={container} aria-labelledby={titleId} fullWidth>
         <DialogTitle id={titleId}>{`${code} · ${episodeName}`}</DialogTitle>
         <DialogContent
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}

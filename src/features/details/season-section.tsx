@@ -30,16 +30,18 @@ import { Failure } from '../../platform/failure';
 import { useScreenState } from '../../platform/navigation';
 import {
   useSeasonFlags,
+  useSeasonReplayCounts,
   useSeasonReviewMarks,
   useWatchedFlagsSelect,
   watchedCount,
   type EpisodeMarks,
 } from '../../state';
+import type { EpisodeAt } from './episode-menu';
 import { ratingText } from './review';
 
 export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
-/** An episode's rating and note asked for: its season, its place, "T1E4" and its name. */
-export type EpisodeReview = (season: number, index: number, code: string, name: string) => void;
+/** An episode's menu asked for, from its button. */
+export type EpisodeMenuOpener = (anchor: HTMLElement, episode: EpisodeAt) => void;
 /** A whole season marked (the episodes in `aired` that have aired) or unmarked. */
 export type SeasonToggle = (
   season: number,
@@ -118,24 +120,35 @@ interface RowProps {
   /** "T1E4": what the row's menu and its rating are named by. */
   code: string;
   name: string;
+  airDate: Day | null;
   seriesName: string;
   marks: EpisodeMarks;
-  onReview: EpisodeReview;
+  /** Times watched again. */
+  replays: number;
+  onMenu: EpisodeMenuOpener;
 }
 
 // The rating and the note's mark follow the date on the row's second line: the row keeps its
 // height, and its box its place.
 function ReviewMarks({
   marks,
+  plays,
   code,
   seriesName,
 }: {
   marks: EpisodeMarks;
+  /** Its plays, when watched more than once. */
+  plays: number;
   code: string;
   seriesName: string;
 }): ReactNode {
   return (
     <>
+      {plays > 1 && (
+        <span role="img" aria-label={`Assistido ${plays} vezes`}>
+          {` · ${plays}×`}
+        </span>
+      )}
       {marks.rating !== null && (
         <span
           role="img"
@@ -164,9 +177,11 @@ const EpisodeRow = memo(function EpisodeRow({
   titleId,
   code,
   name,
+  airDate,
   seriesName,
   marks,
-  onReview,
+  replays,
+  onMenu,
 }: RowProps): ReactNode {
   const boxId = useId();
   return (
@@ -175,7 +190,12 @@ const EpisodeRow = memo(function EpisodeRow({
         <span>{label}</span>
         <AirDate>
           {dateText}
-          <ReviewMarks marks={marks} code={code} seriesName={seriesName} />
+          <ReviewMarks
+            marks={marks}
+            plays={checked ? replays + 1 : 0}
+            code={code}
+            seriesName={seriesName}
+          />
         </AirDate>
       </Name>
       {/* No tab stop of its own: Tab walks the boxes, row after row, and the box's Shift+F10
@@ -183,7 +203,9 @@ const EpisodeRow = memo(function EpisodeRow({
       <IconButton
         tabIndex={-1}
         aria-label={`Mais opções de ${code}`}
-        onClick={() => onReview(season, index, code, name)}
+        onClick={(event) =>
+          onMenu(event.currentTarget, { season, index, code, name, watched: checked, airDate })
+        }
         sx={{ width: 48, height: 48, color: 'rgba(255, 255, 255, 0.7)' }}
       >
         <MoreVertIcon />
@@ -196,7 +218,7 @@ const EpisodeRow = memo(function EpisodeRow({
         onKeyDown={(event) => {
           if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
             event.preventDefault();
-            onReview(season, index, code, name);
+            onMenu(event.currentTarget, { season, index, code, name, watched: checked, airDate });
           }
         }}
         slotProps={{
@@ -221,17 +243,19 @@ interface RowsProps {
   dates: readonly string[];
   codes: readonly string[];
   names: readonly string[];
+  airDays: readonly (Day | null)[];
   onToggle: EpisodeToggle;
-  onReview: EpisodeReview;
+  onMenu: EpisodeMenuOpener;
   scroller: RefObject<HTMLDivElement | null>;
 }
 
 // The rows follow their season's flags: a tick draws this list again, and of its rows only the
 // one whose box changed.
 function AllRows(props: RowsProps): ReactNode {
-  const { seriesId, seriesName, season, titleId, labels, dates, codes, names } = props;
+  const { seriesId, seriesName, season, titleId, labels, dates, codes, names, airDays } = props;
   const flags = useSeasonFlags(seriesId, season);
   const marks = useSeasonReviewMarks(seriesId, season, labels.length);
+  const replays = useSeasonReplayCounts(seriesId, season, labels.length);
   return labels.map((label, i) => (
     <EpisodeRow
       key={i}
@@ -244,9 +268,11 @@ function AllRows(props: RowsProps): ReactNode {
       onToggle={props.onToggle}
       code={codes[i]!}
       name={names[i]!}
+      airDate={airDays[i]!}
       seriesName={seriesName}
       marks={marks[i]!}
-      onReview={props.onReview}
+      replays={replays[i]!}
+      onMenu={props.onMenu}
     />
   ));
 }
@@ -256,9 +282,11 @@ function AllRows(props: RowsProps): ReactNode {
 const ROW_PLACE = { position: 'absolute', left: 0, right: 0, top: 0 } as const;
 
 function RowsInView(props: RowsProps): ReactNode {
-  const { seriesId, seriesName, season, titleId, labels, dates, codes, names, scroller } = props;
+  const { seriesId, seriesName, season, titleId, labels, dates, codes, names, airDays, scroller } =
+    props;
   const flags = useSeasonFlags(seriesId, season);
   const marks = useSeasonReviewMarks(seriesId, season, labels.length);
+  const replays = useSeasonReplayCounts(seriesId, season, labels.length);
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -296,9 +324,11 @@ function RowsInView(props: RowsProps): ReactNode {
             onToggle={props.onToggle}
             code={codes[row.index]!}
             name={names[row.index]!}
+            airDate={airDays[row.index]!}
             seriesName={seriesName}
             marks={marks[row.index]!}
-            onReview={props.onReview}
+            replays={replays[row.index]!}
+            onMenu={props.onMenu}
           />
         </div>
       ))}
@@ -314,7 +344,7 @@ interface SectionProps {
   /** The season's episodes; none while they load. */
   episodes: readonly EpisodeName[] | undefined;
   onToggle: EpisodeToggle;
-  onReview: EpisodeReview;
+  onMenu: EpisodeMenuOpener;
   scroller: RefObject<HTMLDivElement | null>;
   /** Every episode of a season marked, or unmarked, at once. */
   onToggleAll: SeasonToggle;
@@ -327,6 +357,7 @@ interface SectionProps {
 
 const NO_EPISODES: readonly string[] = [];
 const NO_AIRED: readonly boolean[] = [];
+const NO_DAYS: readonly (Day | null)[] = [];
 
 // The section does not follow the flags: its count, its rows and its "Marcar todos" do, each on
 // its own, so a tick draws those and not the section around them.
@@ -336,7 +367,7 @@ export const SeasonSection = memo(function SeasonSection({
   season,
   episodes,
   onToggle,
-  onReview,
+  onMenu,
   scroller,
   onToggleAll,
   failed,
@@ -358,6 +389,7 @@ export const SeasonSection = memo(function SeasonSection({
     [episodes, season],
   );
   const names = useMemo(() => episodes?.map((e) => e.name) ?? NO_EPISODES, [episodes]);
+  const airDays = useMemo(() => episodes?.map((e) => e.airDate) ?? NO_DAYS, [episodes]);
   const aired = useMemo(
     () => episodes?.map((e) => e.airDate !== null && hasAired(e.airDate, today)) ?? NO_AIRED,
     [episodes, today],
@@ -374,8 +406,9 @@ export const SeasonSection = memo(function SeasonSection({
     dates,
     codes,
     names,
+    airDays,
     onToggle,
-    onReview,
+    onMenu,
     scroller,
   };
   return (

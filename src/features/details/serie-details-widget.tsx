@@ -25,6 +25,7 @@ import { useCatalogue } from '../../catalogue/provider';
 import { useEpisodeNames, useTrailer, useWatchProviders } from '../../catalogue/queries';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
 import { nextEpisode, nextEpisodeText } from '../../catalogue/up-next';
+import { millisecondsOf } from '../../platform/clock';
 import type { EpisodeName } from '../../catalogue/requests';
 import { saoPauloDay, shortDate, useToday } from '../../platform/dates';
 import { Backdrop, Column, NetworkImage } from '../../ui/material';
@@ -36,13 +37,20 @@ import {
   lastWatchedText,
   useEpisodeTicks,
   useFavorite,
+  useReplays,
   useTicksOf,
   useWatchedFlagsSelect,
   watchedCount,
 } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { EpisodeReviewDialog, SeriesReview } from './review';
-import { SeasonSection, type EpisodeReview, type SeasonToggle } from './season-section';
+import { EpisodeMenu, UntickDialog, WatchedOnDialog } from './episode-menu';
+import {
+  SeasonSection,
+  type EpisodeMenuOpener,
+  type EpisodeToggle,
+  type SeasonToggle,
+} from './season-section';
 
 export const NOTHING_WATCHED = 'Nenhum episódio assistido';
 
@@ -320,15 +328,20 @@ function SeriesView({
   seriesData: SeriesDetails;
   bannerAd: ReturnType<typeof useBannerAd>;
 }): ReactNode {
-  const { openUrl, shareLink } = useServices();
+  const { openUrl, shareLink, clock } = useServices();
   const navigator = useNavigator();
   const { imageBaseUrl } = useCatalogue().settings;
   const messages = useMessages();
   const [isFavorite, toggleFavoriteState] = useFavorite(seriesId, seriesName);
-  const { setWatched, setSeasonWatched } = useEpisodeTicks(seriesId, seriesData.seasonCount, {
-    name: seriesData.name,
-    image: posterUrl(imageBaseUrl, 'w200', seriesData.posterPath),
-  });
+  const { setWatched, setWatchedOn, setSeasonWatched } = useEpisodeTicks(
+    seriesId,
+    seriesData.seasonCount,
+    {
+      name: seriesData.name,
+      image: posterUrl(imageBaseUrl, 'w200', seriesData.posterPath),
+    },
+  );
+  const { replaysAt, replay, takeBack } = useReplays(seriesId);
   const episodeNames = useEpisodeNames(seriesId, seriesData.seasonCount);
   const seasons = useMemo(() => episodeNames.map((episodes) => episodes.data), [episodeNames]);
   const fetchTrailer = useTrailer(seriesId);
@@ -372,21 +385,78 @@ function SeriesView({
     [setSeasonWatched, messages, seriesId, shownName],
   );
 
-  // An episode's rating and note, in a dialog that back closes.
-  const onEpisodeReview = useCallback<EpisodeReview>(
-    (season, index, code, episodeName) =>
+  // An episode's menu, and what it opens: its rating and note, its watch date, a rewatch; each
+  // a layer of this page's stack, which back closes.
+  const onEpisodeMenu = useCallback<EpisodeMenuOpener>(
+    (anchor, episode) => {
+      const { season, index, code, name } = episode;
+      const review = () =>
+        navigator.showDialog((close) => (
+          <EpisodeReviewDialog
+            seriesId={seriesId}
+            seriesName={shownName}
+            season={season}
+            index={index}
+            code={code}
+            episodeName={name}
+            close={close}
+          />
+        ));
+      const watchedOn = () =>
+        navigator.showDialog((close) => (
+          <WatchedOnDialog
+            episode={episode}
+            now={millisecondsOf(clock.now())}
+            close={close}
+            onChosen={(at) => setWatchedOn(season, index, at)}
+          />
+        ));
+      const replayed = () => {
+        const undo = replay(season, index);
+        if (!undo) return;
+        ownMessages.current.push(
+          messages.show({
+            text: `${code} de ${shownName}: assistido ${replaysAt(season, index) + 1} vezes`,
+            key: `replay ${seriesId}`,
+            action: { label: 'Desfazer', onPress: undo },
+          }),
+        );
+      };
       navigator.showDialog((close) => (
-        <EpisodeReviewDialog
-          seriesId={seriesId}
-          seriesName={shownName}
-          season={season}
-          index={index}
-          code={code}
-          episodeName={episodeName}
+        <EpisodeMenu
+          anchor={anchor}
+          episode={episode}
           close={close}
+          onReview={review}
+          onWatchedOn={watchedOn}
+          onReplay={replayed}
         />
-      )),
-    [navigator, seriesId, shownName],
+      ));
+    },
+    [navigator, seriesId, shownName, clock, setWatchedOn, replay, replaysAt, messages],
+  );
+
+  // An untick of an episode watched more than once asks which play goes: the last, or all.
+  const onToggle = useCallback<EpisodeToggle>(
+    (season, index, value) => {
+      const again = value ? 0 : replaysAt(season, index);
+      if (again === 0) {
+        setWatched(season, index, value);
+        return;
+      }
+      navigator.showDialog((close) => (
+        <UntickDialog
+          plays={again + 1}
+          close={close}
+          onLast={() => takeBack(season, index, 'last')}
+          onAll={() => {
+            takeBack(season, index, 'all');
+            setWatched(season, index, false);
+          }}
+        />
+      ));
+    },
+    [replaysAt, setWatched, takeBack, navigator],
   );
 
   const onTrailerPressed = useCallback(async (): Promise<void> => {
@@ -446,8 +516,8 @@ function SeriesView({
               today={today}
               onRetry={episodes.refetch}
               seriesName={shownName}
-              onToggle={setWatched}
-              onReview={onEpisodeReview}
+              onToggle={onToggle}
+              onMenu={onEpisodeMenu}
               onToggleAll={onSeasonChanged}
               scroller={scroller}
             />

@@ -1,0 +1,187 @@
+// An episode's own menu on the details view ("Mais opções de T1E4"), and the dialogs it opens:
+// the watch date chosen ("Assistido em…"), and the question an untick of a rewatched episode asks.
+// Each is a layer of the details' stack, drawn inside it: back closes it.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { saoPauloDay, type Day } from '../../platform/dates';
+import { StackDialog } from '../../platform/stack-dialog';
+
+/** The episode a menu or dialog is about. */
+export interface EpisodeAt {
+  readonly season: number;
+  readonly index: number;
+  /** "T1E4". */
+  readonly code: string;
+  readonly name: string;
+  readonly watched: boolean;
+  /** Its air date, when the catalogue gives one. */
+  readonly airDate: Day | null;
+}
+
+export function EpisodeMenu({
+  anchor,
+  episode,
+  close,
+  onReview,
+  onReplay,
+  onWatchedOn,
+}: {
+  anchor: HTMLElement;
+  episode: EpisodeAt;
+  close: () => void;
+  onReview: () => void;
+  onReplay: () => void;
+  onWatchedOn: () => void;
+}): ReactNode {
+  const holder = useRef<HTMLDivElement>(null);
+  const container = useCallback(() => holder.current, []);
+  // The menu goes first, then what was chosen opens on the stack in its place.
+  const choose = (then: () => void) => () => {
+    close();
+    then();
+  };
+  return (
+    <Box ref={holder} sx={{ position: 'absolute', inset: 0 }}>
+      <Menu
+        open
+        anchorEl={anchor}
+        onClose={close}
+        container={container}
+        slotProps={{ list: { 'aria-label': `Opções de ${episode.code}` } }}
+      >
+        <MenuItem onClick={choose(onReview)}>Nota e anotação…</MenuItem>
+        <MenuItem onClick={choose(onWatchedOn)}>Assistido em…</MenuItem>
+        {/* Only a watched episode is watched again. */}
+        <MenuItem disabled={!episode.watched} onClick={choose(onReplay)}>
+          Assistir de novo
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+}
+
+type WhenChoice = 'agora' | 'exibicao' | 'outra' | 'desconhecida';
+
+// A day's watch at 20:00 in São Paulo, the evening it stands for; never past `now`.
+const eveningOf = (day: Day, now: number) => Math.min(Date.parse(`${day}T20:00:00-03:00`), now);
+
+/**
+ * "Assistido em…": now, the day it aired, another day, or a date not known; the episode is ticked
+ * with it.
+ */
+export function WatchedOnDialog({
+  episode,
+  now,
+  close,
+  onChosen,
+}: {
+  episode: EpisodeAt;
+  now: number;
+  close: () => void;
+  /** The time chosen; null for a date not known. */
+  onChosen: (at: number | null) => void;
+}): ReactNode {
+  const holder = useRef<HTMLDivElement>(null);
+  // The same function at every render: a new one would move the dialog to a new node, and its
+  // fields would lose what has focus at each choice.
+  const container = useCallback(() => holder.current, []);
+  const titleId = useId();
+  const today = saoPauloDay(now);
+  const aired = episode.airDate !== null && episode.airDate <= today;
+  const [choice, setChoice] = useState<WhenChoice>('agora');
+  const [day, setDay] = useState<string>(today);
+  const dayWithin = /^\d{4}-\d{2}-\d{2}$/.test(day) && day >= '1928-01-01' && day <= today;
+  const save = () => {
+    close();
+    if (choice === 'agora') onChosen(now);
+    else if (choice === 'exibicao') onChosen(eveningOf(episode.airDate!, now));
+    else if (choice === 'outra') onChosen(eveningOf(day, now));
+    else onChosen(null);
+  };
+  return (
+    <Box ref={holder} sx={{ position: 'absolute', inset: 0 }}>
+      <Dialog open onClose={close} container={container} aria-labelledby={titleId}>
+        <DialogTitle id={titleId}>{`${episode.code} assistido em…`}</DialogTitle>
+        <DialogContent>
+          <RadioGroup
+            aria-labelledby={titleId}
+            value={choice}
+            onChange={(_event, value) => setChoice(value as WhenChoice)}
+          >
+            <FormControlLabel value="agora" control={<Radio />} label="Agora" />
+            <FormControlLabel
+              value="exibicao"
+              control={<Radio />}
+              label="Na data de exibição"
+              disabled={!aired}
+            />
+            <FormControlLabel value="outra" control={<Radio />} label="Outra data" />
+            <FormControlLabel value="desconhecida" control={<Radio />} label="Data desconhecida" />
+          </RadioGroup>
+          {choice === 'outra' && (
+            <TextField
+              type="date"
+              label="Data"
+              value={day}
+              onChange={(event) => setDay(event.target.value)}
+              error={!dayWithin}
+              helperText={dayWithin ? undefined : 'Escolha um dia até hoje.'}
+              slotProps={{ htmlInput: { min: '1928-01-01', max: today } }}
+              sx={{ mt: 1 }}
+            />
+          )}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close}>Cancelar</Button>
+          <Button onClick={save} disabled={choice === 'outra' && !dayWithin}>
+            Salvar
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+/** An untick of an episode watched more than once: its last play, or all of them. */
+export function UntickDialog({
+  plays,
+  close,
+  onLast,
+  onAll,
+}: {
+  /** Its plays: the tick and its rewatches. */
+  plays: number;
+  close: () => void;
+  onLast: () => void;
+  onAll: () => void;
+}): ReactNode {
+  const then = (action: () => void) => () => {
+    close();
+    action();
+  };
+  return (
+    <StackDialog
+      title="Desmarcar este episódio?"
+      text={`Você assistiu a este episódio ${plays} vezes. Tirar só a última vez, ou desmarcá-lo de todo?`}
+      close={close}
+      actions={
+        <>
+          <Button onClick={close}>Cancelar</Button>
+          <Button onClick={then(onLast)}>Só a última</Button>
+          <Button onClick={then(onAll)}>Desmarcar</Button>
+        </>
+      }
+    />
+  );
+}

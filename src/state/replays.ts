@@ -1,0 +1,119 @@
+// Rewatches ("replays_<id>"): one more play of a watched episode, counted with its date. A
+// rewatch never changes the watched flags; an episode's plays are its tick plus its replays.
+import { useCallback, useMemo } from 'react';
+import { millisecondsOf } from '../platform/clock';
+import type { PreferencesStore } from '../platform/preferences';
+import { useServices } from '../platform/services';
+import { episodeKeyOf } from '../store/episode-keys';
+import { idText, isReplaysKey, replaysKey } from '../store/keys';
+import {
+  NO_REPLAYS,
+  readReplays,
+  withoutReplays,
+  withReplay,
+  writeReplays,
+  type Replays,
+} from '../store/replays';
+import { useEverySeriesValue, useStore, useStored } from './stored';
+import type { Undo } from './watched-episodes';
+
+export { MOST_REPLAYS } from '../store/replays';
+
+// Each stored text is read once: the store hands back the same text until it is written.
+const read = new Map<string, { text: string | null; replays: Replays }>();
+
+function replaysOf(store: PreferencesStore, key: string): Replays {
+  const text = store.getString(key);
+  const held = read.get(key);
+  if (held && held.text === text) return held.replays;
+  const replays = (text === null ? null : readReplays(text)) ?? NO_REPLAYS;
+  read.set(key, { text, replays });
+  return replays;
+}
+
+function write(store: PreferencesStore, key: string, replays: Replays): void {
+  const text = writeReplays(replays);
+  if (text === null) void store.remove(key);
+  else void store.setString(key, text);
+}
+
+/** A series' rewatches, read at each call, and the ways to change them. */
+export function useReplays(seriesId: number) {
+  const store = useStore();
+  const { clock } = useServices();
+  const key = replaysKey(idText(seriesId));
+
+  /** How many times the episode was watched again (its plays less its tick), as stored now. */
+  const replaysAt = useCallback(
+    (season: number, index: number): number =>
+      replaysOf(store, key)[episodeKeyOf(season, index)]?.length ?? 0,
+    [store, key],
+  );
+
+  /**
+   * One more play of the episode, now; null when it has the most a count keeps. Its undo takes
+   * that play back, unless another change came since.
+   */
+  const replay = useCallback(
+    (season: number, index: number): Undo | null => {
+      const episode = episodeKeyOf(season, index);
+      const before = replaysOf(store, key);
+      const after = withReplay(before, episode, millisecondsOf(clock.now()));
+      if (after === before) return null;
+      write(store, key, after);
+      const written = store.getString(key);
+      return () => {
+        if (store.getString(key) !== written) return;
+        write(store, key, withoutReplays(replaysOf(store, key), episode, 'last'));
+      };
+    },
+    [store, key, clock],
+  );
+
+  /** Takes back the episode's last replay, or every one of them. */
+  const takeBack = useCallback(
+    (season: number, index: number, which: 'last' | 'all'): void =>
+      write(store, key, withoutReplays(replaysOf(store, key), episodeKeyOf(season, index), which)),
+    [store, key],
+  );
+
+  return { replaysAt, replay, takeBack };
+}
+
+// A season's counts, kept per replays object: the rows get the same list until a rewatch.
+const seasonCounts = new WeakMap<Replays, Map<number, readonly number[]>>();
+
+/** How many times each episode of `season` was watched again, up to `count` episodes. */
+export function useSeasonReplayCounts(
+  seriesId: number,
+  season: number,
+  count: number,
+): readonly number[] {
+  const key = replaysKey(idText(seriesId));
+  return useStored(key, (store) => {
+    const replays = replaysOf(store, key);
+    let bySeason = seasonCounts.get(replays);
+    if (!bySeason) seasonCounts.set(replays, (bySeason = new Map()));
+    let list = bySeason.get(season);
+    if (!list || list.length !== count) {
+      list = Array.from(
+        { length: count },
+        (_, index) => replays[episodeKeyOf(season, index)]?.length ?? 0,
+      );
+      bySeason.set(season, list);
+    }
+    return list;
+  });
+}
+
+const PREFIX = replaysKey('');
+const readAll = (store: PreferencesStore, key: string): Replays | null => {
+  const replays = replaysOf(store, key);
+  return replays === NO_REPLAYS ? null : replays;
+};
+
+/** Every series' rewatches, following the store. */
+export function useAllReplays(): ReadonlyMap<number, Replays> {
+  const all = useEverySeriesValue(PREFIX, isReplaysKey, readAll);
+  return useMemo(() => new Map(all.map(({ id, value }) => [id, value])), [all]);
+}
