@@ -181,3 +181,33 @@ describe('the ratings', () => {
     expect(figures.year.bestRated).toBeNull();
   });
 });
+
+describe('the rewatches', () => {
+  it('count each play in the time, the months and the year, and the plays without a date apart', () => {
+    const figures = countFigures(
+      [
+        series({
+          id: 1,
+          flags: [[true, true]],
+          // The first episode dated in December and seen twice more: in November and on a day
+          // not said; the second watched on a day not said.
+          dates: [[at(11), null]],
+          replays: { '1.0': [at(10), null] },
+        }),
+      ],
+      NOW,
+    );
+    expect(figures).toMatchObject({ episodes: 2, plays: 4, rewatches: 2, undated: 2 });
+    expect(figures.minutes).toBe(4 * 45);
+    expect(figures.months.slice(-2).map((m) => m.episodes)).toEqual([1, 1]);
+    expect(figures.year.episodes).toBe(2);
+  });
+
+  it('leave out the rewatches of an episode no longer ticked', () => {
+    const figures = countFigures(
+      [series({ id: 1, flags: [[false]], dates: [[null]], replays: { '1.0': [at(10)] } })],
+      NOW,
+    );
+    expect(figures).toMatchObject({ episodes: 0, plays: 0, rewatches: 0 });
+  });
+});

@@ -13,6 +13,8 @@ export interface CountedSeries {
   readonly episodeRuntimes?: ReadonlyMap<number, readonly (number | null)[]>;
   /** The series' episodes in all; null when the device knows it not. */
   readonly episodeCount: number | null;
+  /** Each rewatched episode's plays after the first, by "season.index": their times, or null. */
+  readonly replays?: Readonly<Record<string, readonly (number | null)[]>>;
   /** The user's rating of the series, 1 to 10; none when not rated. */
   readonly rating?: number | null;
   /** The user's ratings of its episodes. */
@@ -41,6 +43,11 @@ export interface Totals {
 }
 
 export interface Figures extends Totals {
+  /** Every play counted: each watched episode once, and once more for each rewatch. */
+  readonly plays: number;
+  readonly rewatches: number;
+  /** Plays without a date (watched before dates were kept, or on a day the user did not say). */
+  readonly undated: number;
   readonly completed: number;
   readonly inProgress: number;
   /** The series with the most episodes watched, most first (at most five). */
@@ -139,6 +146,8 @@ export function countFigures(
   const from = new Date(year, 0, 1).getTime();
   const to = new Date(year + 1, 0, 1).getTime();
   let episodes = 0;
+  let rewatches = 0;
+  let undated = 0;
   let minutes = 0;
   let approximate = false;
   let completed = 0;
@@ -156,19 +165,27 @@ export function countFigures(
         watched++;
         // The episode's own length, else the series'; with neither, the time is short of it.
         const length = s.episodeRuntimes?.get(si + 1)?.[i] ?? s.runtime;
-        if (length === null) approximate = true;
-        else minutes += length;
+        // Its tick, then each rewatch: every play counts its time and its month.
         // A date counts only for an episode ticked now: an old date of an untick is none.
-        const at = s.dates[si]?.[i];
-        // A date ahead of now (kept before dates were bounded) is no watch yet.
-        if (at === null || at === undefined || at > now.getTime()) return;
-        const month = monthOf(at);
-        const held = byMonth.get(month);
-        if (held !== undefined) byMonth.set(month, held + 1);
-        if (at < from || at >= to) return;
-        watchedInYear++;
-        if (length === null) yearly.approximate = true;
-        else yearly.minutes += length;
+        const replays = s.replays?.[`${si + 1}.${i}`] ?? [];
+        rewatches += replays.length;
+        for (const at of [s.dates[si]?.[i] ?? null, ...replays]) {
+          if (length === null) approximate = true;
+          else minutes += length;
+          if (at === null) {
+            undated++;
+            continue;
+          }
+          // A date ahead of now (kept before dates were bounded) is no watch yet.
+          if (at > now.getTime()) continue;
+          const month = monthOf(at);
+          const held = byMonth.get(month);
+          if (held !== undefined) byMonth.set(month, held + 1);
+          if (at < from || at >= to) continue;
+          watchedInYear++;
+          if (length === null) yearly.approximate = true;
+          else yearly.minutes += length;
+        }
       }),
     );
     if (watched === 0) continue;
@@ -182,6 +199,9 @@ export function countFigures(
   }
   return {
     episodes,
+    plays: episodes + rewatches,
+    rewatches,
+    undated,
     minutes,
     approximate,
     completed,

@@ -12,7 +12,7 @@ import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useMessages } from '../../platform/messages';
 import { useNavigator, useScreenState } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
-import { useAllRatings, useFollowedSeries, useWatchRecords } from '../../state';
+import { useAllRatings, useAllReplays, useFollowedSeries, useWatchRecords } from '../../state';
 import { countFigures, durationText, type Figures, type RatingFigures } from './figures';
 
 const MONTHS = [
@@ -229,6 +229,7 @@ export function StatisticsScreen(): ReactNode {
   const [chosenYear, setChosenYear] = useScreenState<number | null>('ano', null);
   const records = useWatchRecords();
   const ratings = useAllRatings();
+  const replays = useAllReplays();
   const followed = useFollowedSeries();
   // The series ticked, and those only rated: a rating counts without a tick.
   const ids = useMemo(
@@ -257,6 +258,7 @@ export function StatisticsScreen(): ReactNode {
             ]),
           ),
           episodeCount: details?.episodeCount ?? null,
+          replays: replays.get(id),
           rating: rated?.series ?? null,
           episodeRatings: rated?.episodes ?? [],
         };
@@ -264,7 +266,7 @@ export function StatisticsScreen(): ReactNode {
       new Date(millisecondsOf(clock.now())),
       chosenYear ?? undefined,
     );
-  }, [ids, records, ratings, kept, followed, clock, chosenYear]);
+  }, [ids, records, ratings, replays, kept, followed, clock, chosenYear]);
   const { year } = figures;
   const shareReview = (): void => {
     void shareText(`Retrospectiva ${year.year}`, reviewText(year)).then((outcome) => {
@@ -296,6 +298,12 @@ export function StatisticsScreen(): ReactNode {
                   />
                   <Figure label="Séries concluídas" value={String(figures.completed)} />
                   <Figure label="Séries em andamento" value={String(figures.inProgress)} />
+                  {figures.rewatches > 0 && (
+                    <>
+                      <Figure label="Episódios revistos" value={String(figures.rewatches)} />
+                      <Figure label="Vezes assistidas em tudo" value={String(figures.plays)} />
+                    </>
+                  )}
                 </Box>
                 <TopList title="Mais assistidas" top={figures.top} level="h2" />
                 <Ratings ratings={figures.ratings} />
@@ -319,6 +327,13 @@ export function StatisticsScreen(): ReactNode {
                     ))}
                   </tbody>
                 </Box>
+                {figures.undated > 0 && (
+                  <Box component="p" sx={{ m: 0, pt: 1, fontSize: 14 }}>
+                    {figures.undated === 1
+                      ? '1 vez sem data, fora dos meses'
+                      : `${figures.undated} vezes sem data, fora dos meses`}
+                  </Box>
+                )}
                 <Box component="h2" sx={HEADING}>
                   Retrospectiva {year.year}
                 </Box>
