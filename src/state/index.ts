@@ -49,4 +49,6 @@ export {
   type WatchedFlags,
 } from './watched-episodes';
 export { watchedCount } from '../store/flags';
+// A review made from another app's file, by the rules the stored ones follow.
+export { episodeKeyOf, mergeReviews, NO_REVIEW, withOpinion, type Review } from '../store/review';
 export type { WatchDates } from '../store/watch-dates';

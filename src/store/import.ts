@@ -8,10 +8,14 @@ import {
   episodesKey,
   idText,
   LAST_WATCHED_KEY,
+  replaysKey,
+  reviewKey,
   SAVED_SERIES_KEY,
   seriesNameKey,
   watchDatesKey,
 } from './keys';
+import { writeReplays, type Replays } from './replays';
+import { writeReview, type Review } from './review';
 import { encodeDates, noDates, type WatchDates } from './watch-dates';
 
 export interface ImportedSeries {
@@ -27,6 +31,9 @@ export interface ImportedSeries {
   readonly flags: WatchedFlags;
   /** When the file says each ticked episode was watched, laid out as the flags. */
   readonly dates: WatchDates;
+  /** The file's rewatches, and its ratings stamped with when they were given. */
+  readonly replays?: Replays;
+  readonly review?: Review;
 }
 
 /**
@@ -44,6 +51,10 @@ export function importValues(
     if (lastWatchedText(one.flags) !== null) values.set(episodesKey(id), encodeFlags(one.flags));
     if (!noDates(one.dates)) values.set(watchDatesKey(id), encodeDates(one.dates));
     values.set(seriesNameKey(id), one.name);
+    const replays = one.replays && writeReplays(one.replays);
+    if (replays) values.set(replaysKey(id), replays);
+    const review = one.review && writeReview(one.review);
+    if (review) values.set(reviewKey(id), review);
   }
   const favorites = series.filter((one) => options.allFavorites || one.favorite);
   if (favorites.length > 0)

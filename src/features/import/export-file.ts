@@ -18,6 +18,18 @@ export interface ExportedShow {
   readonly episodes: readonly (readonly [number, number])[];
   /** When each of `episodes` was last watched (ms since the epoch); 0 when the file does not say. */
   readonly watchedAt: readonly number[];
+  /**
+   * The episodes watched more than once: which of `episodes` (its place in that list) and the
+   * times of its plays besides the one `watchedAt` gives (0 where the file does not say when).
+   */
+  readonly replays: readonly { readonly of: number; readonly times: readonly number[] }[];
+  /** The user's rating of the show in the other app, 1 to 10, and when it was given (0: unknown). */
+  readonly rating: Rating | null;
+  /** The user's ratings of its episodes. */
+  readonly episodeRatings: readonly (Rating & {
+    readonly season: number;
+    readonly episode: number;
+  })[];
   /** Watched episodes of season 0 (specials), which are not imported. */
   readonly specials: number;
   /** When the last episode was watched (ms since the epoch); 0 when the file does not say. */
@@ -28,6 +40,14 @@ export interface ExportedShow {
    */
   readonly findByName: boolean;
 }
+
+export interface Rating {
+  readonly value: number;
+  readonly at: number;
+}
+
+/** The most plays of one episode kept: its tick and 99 rewatches. */
+const MOST_PLAYS = 100;
 
 export interface ExportHistory {
   readonly shows: readonly ExportedShow[];
@@ -128,11 +148,25 @@ export class ShowCollector {
   }
 }
 
+interface Watched {
+  season: number;
+  episode: number;
+  /** The latest watch. */
+  at: number;
+  /** Each watch's distinct time, and the watches without one, once more than one is known. */
+  times?: Set<number>;
+  untimed?: number;
+  /** The plays the file counts, where it counts them. */
+  declared?: number;
+}
+
 class Collected {
   favorite = false;
   lastWatchedAt = 0;
-  // Each episode once, with its latest watch: a rewatch updates the entry in place.
-  private readonly watched = new Map<number, { season: number; episode: number; at: number }>();
+  rating: Rating | null = null;
+  // Each episode once, with its latest watch: a rewatch updates the entry in place, and counts.
+  private readonly watched = new Map<number, Watched>();
+  private readonly ratings = new Map<number, Rating & { season: number; episode: number }>();
   private readonly specials = new Set<number>();
 
   constructor(
@@ -143,8 +177,12 @@ class Collected {
     readonly findByName: boolean,
   ) {}
 
-  /** One watched episode; false when its numbers are no numbers (the row is counted). */
-  watch(season: unknown, episode: unknown, at: number): boolean {
+  /**
+   * One watch of an episode (`plays`, when the file counts them, its watches in all); false when
+   * its numbers are no numbers (the row is counted). The same time twice is one watch: two files
+   * of one export may both give it.
+   */
+  watch(season: unknown, episode: unknown, at: number, plays = 1): boolean {
     const s = numberOf(season);
     const e = numberOf(episode);
     if (s === null || e === null) return false;
@@ -152,22 +190,71 @@ class Collected {
     else {
       const k = key(s, e);
       const held = this.watched.get(k);
-      if (!held) this.watched.set(k, { season: s, episode: e, at });
-      else if (at > held.at) held.at = at;
+      if (!held) {
+        this.watched.set(k, {
+          season: s,
+          episode: e,
+          at,
+          ...(plays > 1 ? { declared: plays } : {}),
+        });
+      } else {
+        // A second watch: from here on each one is kept, the first among them.
+        if (!held.times) {
+          held.times = new Set(held.at > 0 ? [held.at] : []);
+          held.untimed = held.at > 0 ? 0 : 1;
+        }
+        if (at > 0) held.times.add(at);
+        else held.untimed!++;
+        if (at > held.at) held.at = at;
+        if (plays > 1) held.declared = Math.max(held.declared ?? 0, plays);
+      }
     }
     if (at > this.lastWatchedAt) this.lastWatchedAt = at;
     return true;
   }
 
+  /** The user's rating of an episode (1 to 10); a later one of the same episode replaces it. */
+  rateEpisode(season: unknown, episode: unknown, rating: Rating): boolean {
+    const s = numberOf(season);
+    const e = numberOf(episode);
+    if (s === null || e === null || s === 0) return false;
+    const held = this.ratings.get(key(s, e));
+    if (!held || rating.at >= held.at)
+      this.ratings.set(key(s, e), { season: s, episode: e, ...rating });
+    return true;
+  }
+
+  /** Each rewatched episode's plays besides its latest, their times (0: not said). */
+  private replays(list: readonly Watched[]): ExportedShow['replays'] {
+    const replays: { of: number; times: number[] }[] = [];
+    list.forEach((w, of) => {
+      const known = w.times ? [...w.times].sort((a, b) => a - b) : w.at > 0 ? [w.at] : [];
+      const plays = Math.min(
+        MOST_PLAYS,
+        Math.max(w.declared ?? 1, known.length + (w.untimed ?? (w.at > 0 ? 0 : 1))),
+      );
+      if (plays <= 1) return;
+      // The latest watch dates the tick; the others are the replays, the unsaid ones last.
+      const others = known.filter((t) => t !== w.at);
+      const times = [...others, ...Array<number>(Math.max(0, plays - 1 - others.length)).fill(0)];
+      replays.push({ of, times: times.slice(0, plays - 1) });
+    });
+    return replays;
+  }
+
   result(): ExportedShow {
+    const list = [...this.watched.values()];
     return {
       name: this.name,
       tmdb: this.tmdb,
       tvdb: this.tvdb,
       imdb: this.imdb,
       favorite: this.favorite,
-      episodes: [...this.watched.values()].map((w) => [w.season, w.episode] as const),
-      watchedAt: [...this.watched.values()].map((w) => w.at),
+      episodes: list.map((w) => [w.season, w.episode] as const),
+      watchedAt: list.map((w) => w.at),
+      replays: this.replays(list),
+      rating: this.rating,
+      episodeRatings: [...this.ratings.values()],
       specials: this.specials.size,
       lastWatchedAt: this.lastWatchedAt,
       findByName: this.findByName,

@@ -13,7 +13,14 @@ import {
   readSeriesDetails,
   type EpisodeName,
 } from '../../catalogue/requests';
-import type { ImportedSeries } from '../../state';
+import {
+  episodeKeyOf,
+  mergeReviews,
+  NO_REVIEW,
+  withOpinion,
+  type ImportedSeries,
+  type Review,
+} from '../../state';
 import type { ExportedShow, ExportHistory } from './export-file';
 
 export interface ImportPlan {
@@ -76,18 +83,28 @@ async function catalogueId(
 
 /**
  * The flags of the watched episodes, by the positions of their numbers in each season, and the
- * times the file gives them, laid out alike.
+ * times the file gives them, laid out alike; its rewatches and ratings by the same positions.
  */
 function flagsOf(
   show: ExportedShow,
   seasons: ReadonlyMap<number, EpisodeName[]>,
-): { flags: boolean[][]; dates: (number | null)[][]; found: number } {
+): {
+  flags: boolean[][];
+  dates: (number | null)[][];
+  replays: Record<string, (number | null)[]>;
+  review: Review;
+  found: number;
+} {
   const flags: boolean[][] = [];
   const dates: (number | null)[][] = [];
   let found = 0;
+  const indexOf = (season: number, episode: number) =>
+    seasons.get(season)?.findIndex((e) => e.number === String(episode)) ?? -1;
+  const places: (number | null)[] = [];
   show.episodes.forEach(([season, episode], n) => {
     const episodes = seasons.get(season);
-    const index = episodes?.findIndex((e) => e.number === String(episode)) ?? -1;
+    const index = indexOf(season, episode);
+    places.push(index < 0 ? null : index);
     if (index < 0) return;
     while (flags.length < season) flags.push([]);
     while (dates.length < season) dates.push([]);
@@ -100,7 +117,27 @@ function flagsOf(
     while (held.length <= index) held.push(null);
     if (at > 0 && at > (held[index] ?? 0)) held[index] = at;
   });
-  return { flags, dates, found };
+  const replays: Record<string, (number | null)[]> = {};
+  for (const { of, times } of show.replays ?? []) {
+    const index = places[of];
+    const season = show.episodes[of]?.[0];
+    if (index === null || index === undefined || season === undefined) continue;
+    replays[episodeKeyOf(season, index)] = times.map((at) => (at > 0 ? at : null));
+  }
+  // A rating is stamped with when the file says it was given: one the user sets later wins.
+  let review: Review = NO_REVIEW;
+  if (show.rating)
+    review = withOpinion(review, 'series', () => ({
+      rating: [show.rating!.value, Math.max(0, show.rating!.at)],
+    }));
+  for (const rated of show.episodeRatings ?? []) {
+    const index = indexOf(rated.season, rated.episode);
+    if (index < 0) continue;
+    review = withOpinion(review, { season: rated.season, index }, () => ({
+      rating: [rated.value, Math.max(0, rated.at)],
+    }));
+  }
+  return { flags, dates, replays, review, found };
 }
 
 async function match(
@@ -111,7 +148,12 @@ async function match(
 ): Promise<Matched | null> {
   const id = await catalogueId(show, catalogue, pool, signal);
   if (id === null) return null;
-  const wanted = [...new Set(show.episodes.map(([season]) => season))].sort((a, b) => a - b);
+  const wanted = [
+    ...new Set([
+      ...show.episodes.map(([season]) => season),
+      ...(show.episodeRatings ?? []).map((rated) => rated.season),
+    ]),
+  ].sort((a, b) => a - b);
   // One request per series for up to 20 seasons: its details with those seasons appended.
   const seasons = new Map<number, EpisodeName[]>();
   let details = null;
@@ -124,7 +166,7 @@ async function match(
     for (const [season, episodes] of answer.episodes) seasons.set(season, episodes);
   }
   if (!details) return null;
-  const { flags, dates, found } = flagsOf(show, seasons);
+  const { flags, dates, replays, review, found } = flagsOf(show, seasons);
   return {
     series: {
       id,
@@ -134,6 +176,8 @@ async function match(
       watchedAt: show.lastWatchedAt,
       flags,
       dates,
+      replays,
+      review,
     },
     found,
     missing: show.episodes.length - found,
@@ -162,6 +206,8 @@ function together(a: ImportedSeries, b: ImportedSeries): ImportedSeries {
     watchedAt: Math.max(a.watchedAt, b.watchedAt),
     flags,
     dates,
+    replays: { ...b.replays, ...a.replays },
+    review: mergeReviews(a.review ?? NO_REVIEW, b.review ?? NO_REVIEW),
   };
 }
 

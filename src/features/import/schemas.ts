@@ -80,6 +80,22 @@ export const TraktHistory = v.array(
   }),
 );
 
+/** A rating as the trackers give one: a whole number from 1 to 10; anything else is none. */
+export const ExportedRating = v.fallback(
+  v.nullable(v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(10))),
+  null,
+);
+
+/** Trakt's ratings-shows.json and ratings-episodes.json: each entry a rating of a show or an episode. */
+export const TraktRatings = v.array(
+  jsonObject({
+    rated_at: ExportedTime,
+    rating: ExportedRating,
+    show: TraktShow,
+    episode: v.fallback(v.nullable(jsonObject({ season: Any, number: Any })), null),
+  }),
+);
+
 /** Trakt's watched-shows.json: each entry a show with its seasons. */
 const WatchedShowsShape = v.array(jsonObject({ show: jsonObject({}), seasons: v.unknown() }));
 /** Trakt's history: each entry a watch with its time and kind. */

@@ -10,6 +10,7 @@ import {
   isWatchedShows,
   looksLikeSeriesGuide,
   TraktHistory,
+  TraktRatings,
   TraktWatchedShows,
 } from './schemas';
 import { filesNamed, type ZipFile } from './zip';
@@ -26,9 +27,23 @@ function readWatchedShows(shows: ShowCollector, value: unknown): void {
       for (const episode of season.episodes) {
         if (episode.plays < 1) continue;
         const at = episode.last_watched_at || entry.last_watched_at;
-        if (!show.watch(season.number, episode.number, at)) shows.unreadable++;
+        // Its plays in all: a rewatch counts, its time unsaid (the history, when read, says it).
+        const plays = Number.isSafeInteger(episode.plays) ? episode.plays : 1;
+        if (!show.watch(season.number, episode.number, at, plays)) shows.unreadable++;
       }
     }
+  }
+}
+
+/** The ratings of shows, or of their episodes; a rating of another kind is left out. */
+function readRatings(shows: ShowCollector, value: unknown): void {
+  for (const entry of v.parse(TraktRatings, value)) {
+    if (entry.rating === null) continue;
+    const rating = { value: entry.rating, at: entry.rated_at };
+    const show = showOf(shows, entry.show);
+    if (entry.episode === null) {
+      if (!show.rating || rating.at >= show.rating.at) show.rating = rating;
+    } else show.rateEpisode(entry.episode.season, entry.episode.number, rating);
   }
 }
 
@@ -88,6 +103,9 @@ export async function readTraktZip(files: readonly ZipFile[]): Promise<ExportHis
   const history = pagesOf(files, 'watched-history');
   const movies = pagesOf(files, 'watched-movies');
   const errors = filesNamed(files, '_errors.json');
+  // A season's rating has no place here (series and episodes are rated): ratings-seasons.json is
+  // not read.
+  const ratings = [...pagesOf(files, 'ratings-shows'), ...pagesOf(files, 'ratings-episodes')];
   if (watched.length === 0 && history.length === 0 && errors.length === 0)
     throw new ExportFileError(
       filesNamed(files, 'tracking-prod-records-v2.csv').length > 0
@@ -100,6 +118,13 @@ export async function readTraktZip(files: readonly ZipFile[]): Promise<ExportHis
     if (!isWatchedShows(entries))
       throw new ExportFileError(`${file.name} não tem as séries assistidas do Trakt.`);
     readWatchedShows(shows, entries);
+    shows.readFile(file.name);
+  }
+  for (const file of ratings) {
+    const entries = await parsed(file);
+    if (!v.is(TraktRatings, entries))
+      throw new ExportFileError(`${file.name} não tem as notas do Trakt.`);
+    readRatings(shows, entries);
     shows.readFile(file.name);
   }
   for (const file of movies) {

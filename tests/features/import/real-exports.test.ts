@@ -368,3 +368,88 @@ describe('SeriesGuide’s own writer', () => {
     expect(history.shows.map((show) => show.findByName)).toEqual([false, false]);
   });
 });
+
+describe('what the files say of rewatches and ratings', () => {
+  const played = (history: ExportHistory, name: string) => {
+    const show = history.shows.find((one) => one.name === name)!;
+    return Object.fromEntries(
+      show.replays.map(({ of, times }) => [show.episodes[of]!.join('.'), times] as const),
+    );
+  };
+
+  it('TV Time’s event log: a rewatch row is one more play, the tick dated by the latest', async () => {
+    const history = await readExport(
+      'tvtime',
+      blob(await zip({ 'tracking-prod-records-v2.csv': tvTimeEventLog(EVENT_LOG) })),
+    );
+    // 1.2 watched on 2 March and again on 10 June: the tick is of June, the replay of March.
+    expect(played(history, 'A Casa')).toEqual({ '1.2': [utc('2024-03-02 20:00:00')] });
+    expect(played(history, 'Anime')).toEqual({});
+  });
+
+  it('Trakt: each episode’s plays, its history’s times, and the ratings of shows and episodes', async () => {
+    const show = { title: 'A Casa', year: 2020, ids: { trakt: 1, tvdb: 300100, tmdb: 100 } };
+    const files = {
+      'watched-shows.json': JSON.stringify([
+        {
+          plays: 4,
+          last_watched_at: '2024-06-10T21:00:00.000Z',
+          show,
+          seasons: [
+            {
+              number: 1,
+              episodes: [
+                { number: 1, plays: 1, last_watched_at: '2024-03-01T20:00:00.000Z' },
+                { number: 2, plays: 3, last_watched_at: '2024-06-10T21:00:00.000Z' },
+              ],
+            },
+          ],
+        },
+      ]),
+      // Two of the three plays of 1.2 in the history: the third's time is unsaid.
+      'watched-history.json': JSON.stringify(
+        ['2024-03-02T20:00:00.000Z', '2024-06-10T21:00:00.000Z'].map((at, id) => ({
+          id,
+          watched_at: at,
+          action: 'watch',
+          type: 'episode',
+          episode: { season: 1, number: 2, title: 'x' },
+          show,
+        })),
+      ),
+      'ratings-shows.json': JSON.stringify([
+        { rated_at: '2024-07-01T10:00:00.000Z', rating: 8, type: 'show', show },
+        // Not a rating of 1 to 10: left out.
+        {
+          rated_at: '2024-07-01T10:00:00.000Z',
+          rating: 11,
+          type: 'show',
+          show: { ...show, ids: { tmdb: 7 } },
+        },
+      ]),
+      'ratings-episodes.json': JSON.stringify([
+        {
+          rated_at: '2024-07-02T10:00:00.000Z',
+          rating: 10,
+          type: 'episode',
+          episode: { season: 1, number: 2 },
+          show,
+        },
+      ]),
+    };
+    const history = await readExport('trakt', blob(await zip(files)));
+    expect(played(history, 'A Casa')).toEqual({ '1.2': [utc('2024-03-02 20:00:00'), 0] });
+    const casa = history.shows.find((one) => one.name === 'A Casa')!;
+    expect(casa.rating).toEqual({ value: 8, at: utc('2024-07-01 10:00:00') });
+    expect(casa.episodeRatings).toEqual([
+      { season: 1, episode: 2, value: 10, at: utc('2024-07-02 10:00:00') },
+    ]);
+    expect(history.shows.find((one) => one.tmdb === 7)?.rating ?? null).toBeNull();
+    expect(history.read).toEqual([
+      'watched-shows.json',
+      'ratings-shows.json',
+      'ratings-episodes.json',
+      'watched-history.json',
+    ]);
+  });
+});

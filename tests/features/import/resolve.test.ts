@@ -9,6 +9,7 @@ import { CatalogueClient } from '../../../src/catalogue/client';
 import { createRequestPool } from '../../../src/catalogue/request-pool';
 import type { ExportedShow, ExportHistory } from '../../../src/features/import/export-file';
 import { readExport } from '../../../src/features/import/read-export';
+import { mergeImport } from '../../../src/store/import';
 import { resolveHistory } from '../../../src/features/import/resolve';
 import { tvTimeEventLog, zip } from '../../fixtures/exports';
 
@@ -54,6 +55,9 @@ const show = (fields: Partial<ExportedShow>): ExportedShow => ({
   imdb: null,
   favorite: false,
   episodes: [],
+  replays: [],
+  rating: null,
+  episodeRatings: [],
   specials: 0,
   lastWatchedAt: 0,
   findByName: true,
@@ -341,5 +345,47 @@ describe('the review of a real export', () => {
     expect(plan.notFound).toEqual(['A Casa das Sete Luas']);
     expect(plan.episodesNotFound).toBe(1);
     expect(paths.some((path) => path.startsWith('/3/search'))).toBe(false);
+  });
+});
+
+describe('rewatches and ratings from the file', () => {
+  it('are laid out as the flags are, stamped with the file’s times, and a rating set later on the device stays', async () => {
+    const RATED = Date.UTC(2024, 6, 1);
+    const plan = await resolve(
+      history(
+        show({
+          tmdb: 100,
+          episodes: [
+            [1, 1],
+            [1, 2],
+          ],
+          replays: [{ of: 1, times: [Date.UTC(2024, 2, 2), 0] }],
+          rating: { value: 8, at: RATED },
+          // An episode the catalogue does not have is left out.
+          episodeRatings: [
+            { season: 1, episode: 2, value: 10, at: RATED },
+            { season: 1, episode: 99, value: 3, at: RATED },
+          ],
+        }),
+      ),
+    );
+    const [series] = plan.series;
+    expect(series!.replays).toEqual({ '1.1': [Date.UTC(2024, 2, 2), null] });
+    expect(series!.review).toEqual({
+      series: { rating: [8, RATED] },
+      episodes: { '1.1': { rating: [10, RATED] } },
+    });
+    // The device's own rating of the series, set after the file's, stays; the episode's comes in.
+    const device = new Map([['review_100', JSON.stringify({ s: { r: [5, RATED + 1] } })]]);
+    const writes = mergeImport((key) => device.get(key) ?? null, plan.series, {
+      allFavorites: false,
+    });
+    expect(JSON.parse(writes.get('review_100') as string)).toEqual({
+      s: { r: [5, RATED + 1] },
+      e: { '1.1': { r: [10, RATED] } },
+    });
+    expect(JSON.parse(writes.get('replays_100') as string)).toEqual({
+      '1.1': [Date.UTC(2024, 2, 2), null],
+    });
   });
 });
