@@ -234,15 +234,51 @@ export async function benchFavorites(browser: Browser, url: string) {
 }
 
 /**
- * Ticks over a stored history of `records` records (50 series): the bytes each tick writes to
- * the store (and of them, its watch dates'), and tick to next paint.
+ * The user's own record of 300 series (the ticked one, 100, among them), in the stored form: each
+ * rated with a note, ten of its first season's episodes rated and noted, three of its second's
+ * watched again.
  */
-export async function benchTickCost(browser: Browser, url: string, records: number) {
+function recordsOf300(): Record<string, string> {
+  const at = Date.UTC(2026, 11, 1);
+  const values: Record<string, string> = {};
+  for (let s = 0; s < 300; s++) {
+    const id = s === 0 ? 100 : 1000 + s;
+    const episodes = Object.fromEntries(
+      Array.from({ length: 10 }, (_, i) => [
+        `1.${i}`,
+        { r: [(i % 10) + 1, at], n: [`Nota ${i}`, at] },
+      ]),
+    );
+    values[`quelvaro:review_${id}`] =
+      's' +
+      JSON.stringify({ s: { r: [(s % 10) + 1, at], n: ['Uma série e tanto.', at] }, e: episodes });
+    values[`quelvaro:replays_${id}`] =
+      // In season 2: the ticks go on and off in season 1, whose rewatches would ask at each untick.
+      's' + JSON.stringify({ '2.0': [at], '2.1': [at, null], '2.2': [at] });
+  }
+  return values;
+}
+
+/**
+ * Ticks over a stored history of `records` records (50 series), and with the user's record of
+ * 300 series stored or not: the bytes each tick writes to the store (and of them, its watch
+ * dates'), and tick to next paint.
+ */
+export async function benchTickCost(
+  browser: Browser,
+  url: string,
+  records: number,
+  withRecords = false,
+) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const history = historyOf(records, 50);
+  const seeded = withRecords ? recordsOf300() : {};
   await page.addInitScript({
     content: `
-      if (!localStorage.getItem('quelvaro:lastWatchedSeries')) localStorage.setItem('quelvaro:lastWatchedSeries', ${JSON.stringify('l' + JSON.stringify(history))});
+      if (!localStorage.getItem('quelvaro:lastWatchedSeries')) {
+        localStorage.setItem('quelvaro:lastWatchedSeries', ${JSON.stringify('l' + JSON.stringify(history))});
+        for (const [key, value] of Object.entries(${JSON.stringify(seeded)})) localStorage.setItem(key, value);
+      }
       window.__written = 0;
       window.__dates = 0;
       const setItem = Storage.prototype.setItem;

@@ -203,6 +203,14 @@ await withBrowser(async (browser, url) => {
       `tick to next paint p95 ${f(long.tickP95Ms)} against ${f(short.tickP95Ms)} ms, ratio ${tickRatio.toFixed(2)} ` +
       `(goal <= 1.2: ${verdict(tickRatio <= 1.2)})`,
   );
+  const recorded = await benchTickCost(browser, url, 50, true);
+  const recordsRatio = recorded.bytesPerTick / short.bytesPerTick;
+  console.log(
+    `a tick with ratings, notes and rewatches stored for 300 series, history of 50 records: ` +
+      `${f(recorded.bytesPerTick)} against ${f(short.bytesPerTick)} characters written per tick without them, ` +
+      `ratio ${recordsRatio.toFixed(2)} (goal <= 1.2: ${verdict(recordsRatio <= 1.2)}); tick to next paint p95 ` +
+      `${f(recorded.tickP95Ms)} ms`,
+  );
   const datesRatio = short.bytesPerTick / short.undatedBytesPerTick;
   console.log(
     `a tick with its watch date over a history of 50 records: ${f(short.bytesPerTick)} characters written, ` +
@@ -211,7 +219,8 @@ await withBrowser(async (browser, url) => {
   );
   const statistics = await benchStatistics(browser, url);
   console.log(
-    `"Estatísticas" for ${statistics.series} series and ${statistics.dated.toLocaleString('en')} dated ticks: tap to drawn ` +
+    `"Estatísticas" for ${statistics.series} series, ${statistics.dated.toLocaleString('en')} dated ticks, ` +
+      `${statistics.rewatches.toLocaleString('en')} dated rewatches and ${statistics.ratings.toLocaleString('en')} ratings: tap to drawn ` +
       `${f(statistics.first)} ms at its first opening (its code fetched), at most ${f(statistics.again)} ms after ` +
       `(goal <= 200: ${verdict(statistics.first <= 200 && statistics.again <= 200)})`,
   );

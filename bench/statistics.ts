@@ -1,12 +1,18 @@
-// "Estatísticas" over a large history: 300 followed series and 20,000 dated ticks, from the tap
-// on its drawer entry to the figures painted.
+// "Estatísticas" over a large history: 300 followed series, 20,000 dated ticks, 2,100 rewatches
+// and 5,100 ratings, from the tap on its drawer entry to the figures painted.
 import type { Browser, Page } from '@playwright/test';
 import { openHome } from './pages.ts';
 
 const SERIES = 300;
 const DATED = 20_000;
+/** Each series' rated episodes (and the series itself), and its episodes watched again. */
+const RATED_EPISODES = 16;
+const REWATCHED = 7;
 
-/** The stored values: each series' flags and dates, the dates spread over the last 14 months. */
+/**
+ * The stored values: each series' flags and dates, the dates spread over the last 14 months; its
+ * rating and its episodes' ratings; a few episodes watched again.
+ */
 function seeded(now: number): Record<string, string> {
   const values: Record<string, string> = {};
   const perSeries = Math.ceil(DATED / SERIES);
@@ -21,6 +27,21 @@ function seeded(now: number): Record<string, string> {
     }
     values[`quelvaro:episodes_${id}`] = 'l' + JSON.stringify([flags.join(',')]);
     values[`quelvaro:watched_at_${id}`] = 'l' + JSON.stringify([dates.join(',')]);
+    const episodes = Object.fromEntries(
+      Array.from({ length: RATED_EPISODES }, (_, e) => [
+        `1.${e}`,
+        { r: [((s + e) % 10) + 1, now] },
+      ]),
+    );
+    values[`quelvaro:review_${id}`] =
+      's' + JSON.stringify({ s: { r: [(s % 10) + 1, now] }, e: episodes });
+    values[`quelvaro:replays_${id}`] =
+      's' +
+      JSON.stringify(
+        Object.fromEntries(
+          Array.from({ length: REWATCHED }, (_, e) => [`1.${e}`, [now - (e + 1) * 86_400_000]]),
+        ),
+      );
   }
   return values;
 }
@@ -72,5 +93,12 @@ export async function benchStatistics(browser: Browser, url: string) {
     () => Object.keys(localStorage).filter((key) => key.startsWith('quelvaro:watched_at_')).length,
   );
   await page.close();
-  return { first, again: Math.max(...again), series: ticks, dated: DATED };
+  return {
+    first,
+    again: Math.max(...again),
+    series: ticks,
+    dated: DATED,
+    rewatches: SERIES * REWATCHED,
+    ratings: SERIES * (RATED_EPISODES + 1),
+  };
 }
