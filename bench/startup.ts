@@ -201,6 +201,10 @@ export async function reloadOnSeries(browser: Browser, url: string): Promise<{ m
   await page.clock.install();
   await page.goto(url);
   await page.clock.runFor(5000);
+  // One more second on the page's clock: the home's test interstitial has surely loaded, so the
+  // tap on the result shows it (and its close button), whatever the machine's speed.
+  await page.getByRole('textbox', { name: 'Digite o nome da série' }).waitFor();
+  await page.clock.runFor(1000);
   await openSearchResult(page, 'sete luas', 'A Casa das Sete Luas');
   await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
   await page.reload();

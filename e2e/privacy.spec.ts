@@ -51,6 +51,8 @@ test('"Apagar todos os dados" erases every stored key, the kept answers and the 
     saved_series: ['117'],
     series_name_117: 'Plantão Noturno',
     notify_new_episodes: 'true',
+    review_117: JSON.stringify({ s: { r: [8, Date.UTC(2026, 11, 1)] } }),
+    replays_117: JSON.stringify({ '1.0': [Date.UTC(2026, 11, 1)] }),
     lastWatchedSeries: [
       JSON.stringify({
         seriesName: 'Plantão Noturno',

@@ -9,10 +9,15 @@ import { readCompleteRecord, sameList } from '../store/history';
 import {
   episodesKey,
   LAST_WATCHED_KEY,
+  replaysKey,
+  reviewKey,
   SAVED_SERIES_KEY,
   seriesNameKey,
   watchDatesKey,
 } from '../store/keys';
+import { withOwnValues } from '../store/own-items';
+import { NO_REPLAYS, readReplays, writeReplays, type Replays } from '../store/replays';
+import { NO_REVIEW, readReview, writeReview, type Review } from '../store/review';
 import { datesWith, flagsWith, type SeriesDoc, type SeriesValues } from '../store/sync';
 import { decodeDates, encodeDates, type WatchDates } from '../store/watch-dates';
 import { saveLastWatchedRecords } from './history';
@@ -62,6 +67,38 @@ export function holdsDateBeyond(store: PreferencesStore, doc: SeriesDoc): boolea
   return false;
 }
 
+/** A series' review as stored; none when the store holds none, or no readable one. */
+export function storedReview(store: PreferencesStore, id: string): Review {
+  const text = store.getString(reviewKey(id));
+  return (text === null ? null : readReview(text)) ?? NO_REVIEW;
+}
+
+/** A series' rewatches as stored. */
+export function storedReplays(store: PreferencesStore, id: string): Replays {
+  const text = store.getString(replaysKey(id));
+  return (text === null ? null : readReplays(text)) ?? NO_REPLAYS;
+}
+
+/** Writes `text` under `key`, or removes the key for none; nothing when it holds that already. */
+function writeText(store: PreferencesStore, key: string, text: string | null): void {
+  if (store.getString(key) === text) return;
+  if (text === null) void store.remove(key);
+  else void store.setString(key, text);
+}
+
+/** The series' review and rewatches with the document's own values in. */
+function writeOwn(store: PreferencesStore, doc: SeriesDoc): void {
+  if (!doc.own) return;
+  const id = doc.series;
+  const { review, replays } = withOwnValues(
+    storedReview(store, id),
+    storedReplays(store, id),
+    doc.own,
+  );
+  writeText(store, reviewKey(id), writeReview(review));
+  writeText(store, replaysKey(id), writeReplays(replays));
+}
+
 /** The series' own keys: its flags, its dates and its favorite's name. */
 function writeSeries(store: PreferencesStore, doc: SeriesDoc): void {
   const id = doc.series;
@@ -90,6 +127,7 @@ function writeSeries(store: PreferencesStore, doc: SeriesDoc): void {
     void store.setString(seriesNameKey(id), name);
   else if (doc.favourite?.on === false && store.getString(seriesNameKey(id)) !== null)
     void store.remove(seriesNameKey(id));
+  writeOwn(store, doc);
 }
 
 /** The favorites list after `docs`, written once. */

@@ -10,6 +10,7 @@
 // then only brought forward, never taken for a change.
 import type { PreferencesStore } from '../platform/preferences';
 import { isFavorite } from '../store/favorites';
+import { ownValuesOf } from '../store/own-items';
 import { decodeFlags } from '../store/flags';
 import {
   episodesKey,
@@ -40,7 +41,14 @@ import {
   type SyncStore,
 } from '../store/sync';
 import { isSeriesIdText } from '../store/series-id';
-import { holdsDateBeyond, newestRecords, sameLast, writeDocuments } from './sync-documents';
+import {
+  holdsDateBeyond,
+  newestRecords,
+  sameLast,
+  storedReplays,
+  storedReview,
+  writeDocuments,
+} from './sync-documents';
 import { parseSettings } from '../store/sync-settings';
 
 export type { SeriesDoc, SeriesValues, Stamp, SyncStore };
@@ -160,6 +168,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
         favorite,
         name: favorite ? store.getString(seriesNameKey(id)) : null,
         last: newestRecords(store).get(id) ?? null,
+        own: ownValuesOf(storedReview(store, id), storedReplays(store, id)),
       };
     },
     apply(doc) {

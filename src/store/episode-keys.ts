@@ -1,6 +1,13 @@
 // An episode as the user's own values key it: "season.index", the season from 1 and the episode's
 // place in its season from 0, as the watched flags lay episodes out; bounded as the store is.
-import { MOST_EPISODES_PER_SEASON, MOST_EPISODES_PER_SERIES } from './sync';
+
+// The most episodes the device takes of one season and of one series, counted as the flags the
+// store would hold (a season's flags run to its highest episode). The longest seasons in the
+// catalogue run to about a thousand episodes and the longest soaps to some 15,000 in all: a
+// document past these is none of a real series, and held, it would fill the store and slow
+// every later tick.
+export const MOST_EPISODES_PER_SEASON = 5000;
+export const MOST_EPISODES_PER_SERIES = 20_000;
 
 const EPISODE_KEY = /^([1-9]\d{0,2})\.(0|[1-9]\d{0,3})$/;
 

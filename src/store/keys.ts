@@ -103,8 +103,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
     pattern: 'series',
     value: 'text',
     holds: "the user's ratings and notes of a series and its episodes, each stamped, as JSON",
-    // On this device and in its backups; not in the sync documents yet.
-    synced: false,
+    // In the series' sync document, each value with its own stamp (its `own` items).
+    synced: true,
     backedUp: true,
     erased: true,
     told: 'suas notas e anotações das séries e dos episódios',
@@ -114,8 +114,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
     pattern: 'series',
     value: 'text',
     holds: "a series' rewatches: when each play of an episode after the first was, as JSON",
-    // On this device and in its backups; not in the sync documents yet.
-    synced: false,
+    // In the series' sync document, each value with its own stamp (its `own` items).
+    synced: true,
     backedUp: true,
     erased: true,
     told: 'quantas vezes você assistiu cada episódio de novo, e quando',
@@ -224,9 +224,9 @@ export function seriesNameKey(id: string): string {
   return SERIES_NAME_PREFIX + id;
 }
 
-/** The series id of a key of the series' name, flags or watch dates; null for any other key. */
+/** The series id of a key of the series' name, flags, watch dates, review or rewatches; else null. */
 export function seriesOfKey(key: string): string | null {
-  const id = /^(?:series_name_|episodes_|watched_at_)(.*)$/s.exec(key)?.[1];
+  const id = /^(?:series_name_|episodes_|watched_at_|review_|replays_)(.*)$/s.exec(key)?.[1];
   return isSeriesIdText(id) ? id : null;
 }
 

@@ -8,6 +8,10 @@ import { isJsonObject, type JsonObject } from '../platform/json';
 import type { WatchedFlags } from './flags';
 import { isWatchDateWithin, type WatchDates } from './watch-dates';
 import { CanonicalSeriesIdText } from './series-id';
+import { MOST_EPISODES_PER_SEASON, MOST_EPISODES_PER_SERIES } from './episode-keys';
+import { isOwnValue, ownKeysWithin, playTimesOf, type OwnValue } from './own-items';
+
+export { MOST_EPISODES_PER_SEASON, MOST_EPISODES_PER_SERIES };
 import type { SyncSettings } from './sync-settings';
 
 export type { SyncSettings };
@@ -48,6 +52,13 @@ export interface SeriesDoc {
   /** Named as the documents on every server and device have it. */
   readonly favourite?: FavoriteItem;
   readonly last?: LastItem;
+  /** The user's own record of the series (ratings, notes, rewatches), one item per value. */
+  readonly own?: Readonly<Record<string, OwnItem>>;
+}
+
+/** One of the user's own values, stamped. */
+export interface OwnItem extends Stamp {
+  readonly v: OwnValue;
 }
 
 /** A series as the device holds it. */
@@ -59,6 +70,8 @@ export interface SeriesValues {
   readonly name: string | null;
   /** Its newest history record. */
   readonly last: { readonly name: string; readonly image: string; readonly episode: string } | null;
+  /** The user's own values of it, by their keys (`ownValuesOf`). */
+  readonly own?: Readonly<Record<string, OwnValue>>;
 }
 
 export const docId = (series: string) => `series:${series}`;
@@ -70,13 +83,6 @@ export const docId = (series: string) => `series:${series}`;
 export const isDocSeriesId = (id: string): boolean => v.is(CanonicalSeriesIdText, id);
 
 const ITEM_KEY = /^([1-9]\d{0,2})\.(\d{1,4})$/;
-// The most episodes the device takes of one season and of one series, counted as the flags the
-// store would hold (a season's flags run to its highest episode). The longest seasons in the
-// catalogue run to about a thousand episodes and the longest soaps to some 15,000 in all: a
-// document past these is none of a real series, and held, it would fill the store and slow
-// every later tick.
-export const MOST_EPISODES_PER_SEASON = 5000;
-export const MOST_EPISODES_PER_SERIES = 20_000;
 const MAX_TEXT = 2000;
 
 /**
@@ -141,6 +147,14 @@ const Episodes = v.pipe(
   }),
   v.record(v.string(), EpisodeItemSchema),
 );
+// The keys are checked as JSON.parse made them, and each value by what its key holds.
+const Own = v.pipe(
+  v.custom<JsonObject>(isJsonObject),
+  v.check((own) => ownKeysWithin(Object.keys(own))),
+  v.record(v.string(), v.strictObject({ v: v.unknown(), t: Time, d: Device })),
+  v.check((own) => Object.entries(own).every(([key, item]) => isOwnValue(key, item.v))),
+  v.transform((own) => own as Record<string, OwnItem>),
+);
 const SeriesDocSchema = v.pipe(
   v.strictObject({
     _id: v.string(),
@@ -151,9 +165,10 @@ const SeriesDocSchema = v.pipe(
     episodes: Episodes,
     favourite: v.optional(FavoriteItemSchema),
     last: v.optional(LastItemSchema),
+    own: v.optional(Own),
   }),
   v.check((doc) => doc._id === docId(doc.series)),
-  v.transform(({ _id, _rev, series, episodes, favourite, last }): SeriesDoc => ({
+  v.transform(({ _id, _rev, series, episodes, favourite, last, own }): SeriesDoc => ({
     _id,
     ...(_rev === undefined ? {} : { _rev }),
     kind: 'series',
@@ -161,6 +176,7 @@ const SeriesDocSchema = v.pipe(
     episodes,
     ...(favourite ? { favourite } : {}),
     ...(last ? { last } : {}),
+    ...(own ? { own } : {}),
   })),
 );
 
@@ -172,6 +188,8 @@ function stampedBy(doc: SeriesDoc, latest: number): boolean {
   if (newestStampOf(doc) > latest) return false;
   for (const { at } of Object.values(doc.episodes))
     if (at !== undefined && !isWatchDateWithin(at, latest)) return false;
+  for (const [key, item] of Object.entries(doc.own ?? {}))
+    if (playTimesOf(key, item.v).some((at) => !isWatchDateWithin(at, latest))) return false;
   return true;
 }
 
@@ -217,6 +235,7 @@ export function readStamp(text: string): Stamp | null {
 export function newestStampOf(doc: SeriesDoc): number {
   let newest = Math.max(doc.favourite?.t ?? 0, doc.last?.t ?? 0);
   for (const item of Object.values(doc.episodes)) if (item.t > newest) newest = item.t;
+  for (const item of Object.values(doc.own ?? {})) if (item.t > newest) newest = item.t;
   return newest;
 }
 
@@ -251,6 +270,8 @@ export function mergeDocs(a: SeriesDoc, b: SeriesDoc): SeriesDoc {
   for (const [key, item] of Object.entries(b.episodes)) episodes[key] = later(episodes[key], item)!;
   const favorite = later(a.favourite, b.favourite);
   const last = later(a.last, b.last);
+  const own: Record<string, OwnItem> | null = a.own || b.own ? { ...a.own } : null;
+  for (const [key, item] of Object.entries(b.own ?? {})) own![key] = later(own![key], item)!;
   return {
     _id: a._id,
     kind: 'series',
@@ -258,6 +279,7 @@ export function mergeDocs(a: SeriesDoc, b: SeriesDoc): SeriesDoc {
     episodes,
     ...(favorite ? { favourite: favorite } : {}),
     ...(last ? { last } : {}),
+    ...(own ? { own } : {}),
   };
 }
 
@@ -312,6 +334,22 @@ export function withLocalValues(
     last = { ...held, ...stamp };
     changed = true;
   }
+  // The user's own values: each one the document does not say as the device holds it; an
+  // episode's rewatches the device no longer holds were all taken back.
+  const ownBefore = doc?.own ?? {};
+  const own: Record<string, OwnItem> = { ...ownBefore };
+  const ownHeld = values.own ?? {};
+  for (const [key, value] of Object.entries(ownHeld)) {
+    if (JSON.stringify(ownBefore[key]?.v) === JSON.stringify(value)) continue;
+    own[key] = { v: value, ...stamp };
+    changed = true;
+  }
+  for (const [key, item] of Object.entries(ownBefore)) {
+    if (key in ownHeld || !key.endsWith('.p') || (item.v as readonly unknown[]).length === 0)
+      continue;
+    own[key] = { v: [], ...stamp };
+    changed = true;
+  }
   if (!changed) return null;
   return {
     _id: docId(series),
@@ -321,6 +359,7 @@ export function withLocalValues(
     episodes,
     ...(favorite ? { favourite: favorite } : {}),
     ...(last ? { last } : {}),
+    ...(Object.keys(own).length > 0 ? { own } : {}),
   };
 }
 

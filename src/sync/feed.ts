@@ -31,8 +31,8 @@ export const FEED_BATCH = 100;
 
 /** Whether two copies of a document hold the same items. */
 const sameItems = (a: SeriesDoc, b: SeriesDoc): boolean =>
-  JSON.stringify([a.episodes, a.favourite, a.last]) ===
-  JSON.stringify([b.episodes, b.favourite, b.last]);
+  JSON.stringify([a.episodes, a.favourite, a.last, a.own]) ===
+  JSON.stringify([b.episodes, b.favourite, b.last, b.own]);
 
 // A task of its own for the next batch, so that input and drawing come in between. A message,
 // not a timer: timers may be held back (a page in the background, a test's paused clock).

@@ -138,8 +138,19 @@ describe('the merge, for any copies', () => {
         fc.tuple(fc.boolean(), stamp).map(([on, at]) => ({ on, name: on ? 'Sete' : null, ...at })),
         { nil: undefined },
       ),
+      own: fc.option(
+        fc.dictionary(
+          fc.constantFrom('s.r', 's.n', '1.0.r', '1.0.p'),
+          fc
+            .tuple(fc.option(fc.integer({ min: 1, max: 10 })), stamp)
+            .map(([v, at]) => ({ v, ...at })),
+        ),
+        { nil: undefined },
+      ),
     })
-    .map(({ episodes, favourite }) => doc({ episodes, ...(favourite ? { favourite } : {}) }));
+    .map(({ episodes, favourite, own }) =>
+      doc({ episodes, ...(favourite ? { favourite } : {}), ...(own ? { own } : {}) }),
+    );
 
   it('is the same whichever way round, however grouped, and with itself', () => {
     fc.assert(
@@ -263,5 +274,77 @@ describe('the device’s changes in the document', () => {
       doc({ episodes: { '1.1': { w: false, ...A }, '3.2': { w: true, ...A } } }),
     );
     expect(next).toEqual([[true, false], [], [false, false, true]]);
+  });
+});
+
+describe('the user’s own values in a document', () => {
+  const at = { t: 5, d: 'dev-1' };
+  const withOwn = (own: unknown) => ({
+    _id: 'series:7',
+    kind: 'series',
+    series: '7',
+    episodes: {},
+    own,
+  });
+
+  it('are read when each is what its key holds', () => {
+    const own = {
+      's.r': { v: 8, ...at },
+      's.n': { v: 'Que final!', ...at },
+      '1.3.r': { v: null, ...at },
+      '1.3.p': { v: [Date.UTC(2026, 0, 1), null], ...at },
+      '2.0.p': { v: [], ...at },
+    };
+    expect(readSeriesDoc(withOwn(own))?.own).toEqual(own);
+  });
+
+  it.each([
+    ['a rating of 11', { 's.r': { v: 11, ...at } }],
+    ['a rating as text', { 's.r': { v: '8', ...at } }],
+    ['a note of 2,001 characters', { 's.n': { v: 'a'.repeat(2001), ...at } }],
+    ['an empty note', { 's.n': { v: '', ...at } }],
+    ['100 rewatches', { '1.0.p': { v: Array(100).fill(null), ...at } }],
+    ['a rewatch before 1928', { '1.0.p': { v: [Date.UTC(1900, 0)], ...at } }],
+    ['rewatches of the series', { 's.p': { v: [], ...at } }],
+    ['season 0', { '0.1.r': { v: 8, ...at } }],
+    ['a value of no kind', { '1.0.x': { v: 8, ...at } }],
+    ['a member more in an item', { 's.r': { v: 8, x: 1, ...at } }],
+    ['an item without its stamp', { 's.r': { v: 8 } }],
+  ])('make the document one of the wrong shape when they hold %s', (_name, own) => {
+    expect(readSeriesDoc(withOwn(own))).toBeNull();
+  });
+
+  it('make the document one of the wrong shape with a rewatch dated past the stamps’ bound', () => {
+    const latest = Date.UTC(2026, 11, 20);
+    expect(readSeriesDoc(withOwn({ '1.0.p': { v: [latest + 1], ...at } }), latest)).toBeNull();
+  });
+
+  it('go in as the device changes them: a cleared rating as null, rewatches taken back as []', () => {
+    const A = { t: 100, d: 'aaa' };
+    const B = { t: 200, d: 'bbb' };
+    const first = withLocalValues(
+      null,
+      '7',
+      values({ own: { 's.r': 8, '1.0.p': [Date.UTC(2026, 0, 1)] } }),
+      A,
+    )!;
+    expect(first.own).toEqual({
+      's.r': { v: 8, ...A },
+      '1.0.p': { v: [Date.UTC(2026, 0, 1)], ...A },
+    });
+    // Nothing changed: nothing to write.
+    expect(
+      withLocalValues(
+        first,
+        '7',
+        values({ own: { 's.r': 8, '1.0.p': [Date.UTC(2026, 0, 1)] } }),
+        B,
+      ),
+    ).toBeNull();
+    const next = withLocalValues(first, '7', values({ own: { 's.r': null } }), B)!;
+    expect(next.own).toEqual({ 's.r': { v: null, ...B }, '1.0.p': { v: [], ...B } });
+    // The later value wins on every device, whichever copy came first.
+    expect(mergeDocs(first, next).own).toEqual(next.own);
+    expect(mergeDocs(next, first).own).toEqual(next.own);
   });
 });

@@ -1,4 +1,4 @@
-// Devices that tick, untick, heart, date and import apart, their documents delivered to each
+// Devices that tick, untick, heart, date, import, rate, note and rewatch apart, their documents delivered to each
 // other in any order, repeated or late, end with the same store: the engine's parts (the store
 // as sync sees it, its outbox and clock, the document's merge and reading) without PouchDB in
 // between, whose replication only carries the documents these tests hand over by hand.
@@ -9,7 +9,22 @@ import { saveLastWatchedSeries } from '../../src/state/history';
 import { createSyncStore } from '../../src/state/sync-store';
 import { withFavorite, withoutFavorite } from '../../src/store/favorites';
 import { decodeFlags, encodeFlags } from '../../src/store/flags';
-import { episodesKey, SAVED_SERIES_KEY, seriesNameKey, watchDatesKey } from '../../src/store/keys';
+import {
+  episodesKey,
+  replaysKey,
+  reviewKey,
+  SAVED_SERIES_KEY,
+  seriesNameKey,
+  watchDatesKey,
+} from '../../src/store/keys';
+import {
+  NO_REPLAYS,
+  readReplays,
+  withoutReplays,
+  withReplay,
+  writeReplays,
+} from '../../src/store/replays';
+import { NO_REVIEW, readReview, withOpinion, writeReview } from '../../src/store/review';
 import {
   latestStampAt,
   mergeDocs,
@@ -30,6 +45,9 @@ type Op =
   | { kind: 'heart'; device: number; series: number; on: boolean }
   | { kind: 'record'; device: number; series: number; episode: number }
   | { kind: 'import'; device: number; series: number; upTo: number; dated: boolean }
+  | { kind: 'rate'; device: number; series: number; episode: boolean; rating: number | null }
+  | { kind: 'note'; device: number; series: number; text: string }
+  | { kind: 'replay'; device: number; series: number; back: boolean }
   | { kind: 'publish'; device: number }
   | { kind: 'deliver'; message: number; device: number };
 
@@ -58,6 +76,20 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     upTo: fc.integer({ min: 1, max: 4 }),
     dated: fc.boolean(),
   }),
+  fc.record({
+    kind: fc.constant('rate' as const),
+    device,
+    series,
+    episode: fc.boolean(),
+    rating: fc.option(fc.integer({ min: 1, max: 10 })),
+  }),
+  fc.record({
+    kind: fc.constant('note' as const),
+    device,
+    series,
+    text: fc.constantFrom('', 'Bom', 'Ótimo'),
+  }),
+  fc.record({ kind: fc.constant('replay' as const), device, series, back: fc.boolean() }),
   fc.record({ kind: fc.constant('publish' as const), device }),
   fc.record({ kind: fc.constant('deliver' as const), message: fc.nat(), device }),
 );
@@ -76,7 +108,7 @@ const watched = ({ flags, dates }: ReturnType<SyncStore['values']>) =>
   );
 
 describe('devices syncing in any order', () => {
-  it('end with the same ticks, dates, favorites and last records everywhere', async () => {
+  it('end with the same ticks, dates, favorites, last records, ratings, notes and rewatches everywhere', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { maxLength: 60 }), async (ops) => {
         let time = Date.UTC(2026, 11, 1);
@@ -130,6 +162,30 @@ describe('devices syncing in any order', () => {
                 SAVED_SERIES_KEY,
                 step.on ? withFavorite(list, id) : withoutFavorite(list, id),
               );
+            } else if (step.kind === 'rate' || step.kind === 'note') {
+              // As the details set them: the value with the time it was set.
+              const key = reviewKey(id);
+              const review = readReview(store.getString(key) ?? '') ?? NO_REVIEW;
+              const next =
+                step.kind === 'rate'
+                  ? withOpinion(review, step.episode ? { season: 1, index: 0 } : 'series', (o) => ({
+                      ...o,
+                      rating: [step.rating, now],
+                    }))
+                  : withOpinion(review, 'series', (o) => ({
+                      ...o,
+                      note: [step.text === '' ? null : step.text, now],
+                    }));
+              void store.setString(key, writeReview(next)!);
+            } else if (step.kind === 'replay') {
+              const key = replaysKey(id);
+              const replays = readReplays(store.getString(key) ?? '') ?? NO_REPLAYS;
+              const next = step.back
+                ? withoutReplays(replays, '1.0', 'all')
+                : withReplay(replays, '1.0', now);
+              const text = writeReplays(next);
+              if (text === null) void store.remove(key);
+              else void store.setString(key, text);
             } else if (step.kind === 'record') {
               saveLastWatchedSeries(store, {
                 seriesName: `Série ${id}`,
@@ -190,6 +246,7 @@ describe('devices syncing in any order', () => {
               favorite: values.favorite,
               name: values.name,
               last: values.last,
+              own: values.own,
             };
           }),
         );

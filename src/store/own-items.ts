@@ -1,0 +1,113 @@
+// The user's own record of a series (its review and its rewatches) as the sync documents carry
+// it: one value per key, each merged by its own stamp.
+//   "s.r", "s.n"               the series' rating and note
+//   "1.3.r", "1.3.n", "1.3.p"  episode 4 of season 1: its rating, its note, its rewatches
+// A rating or note cleared is null (its time still counts); an episode's rewatches all taken back
+// are an empty list.
+import * as v from 'valibot';
+import { episodeKeysWithin } from './episode-keys';
+import { MOST_REPLAYS, type Replays } from './replays';
+import {
+  HIGHEST_RATING,
+  LONGEST_NOTE,
+  LOWEST_RATING,
+  noteLength,
+  withOpinion,
+  type Opinion,
+  type Review,
+  type ReviewTarget,
+} from './review';
+import { EARLIEST_WATCH_DATE } from './watch-dates';
+
+export type OwnValue = number | string | null | readonly (number | null)[];
+
+const OWN_KEY = /^(?:s|([1-9]\d{0,2}\.(?:0|[1-9]\d{0,3})))\.([rnp])$/;
+
+const Rating = v.nullable(
+  v.pipe(v.number(), v.integer(), v.minValue(LOWEST_RATING), v.maxValue(HIGHEST_RATING)),
+);
+const Note = v.nullable(
+  v.pipe(
+    v.string(),
+    v.minLength(1),
+    v.check((text) => noteLength(text) <= LONGEST_NOTE),
+  ),
+);
+const Plays = v.pipe(
+  v.array(v.nullable(v.pipe(v.number(), v.safeInteger(), v.minValue(EARLIEST_WATCH_DATE)))),
+  v.maxLength(MOST_REPLAYS),
+);
+
+/** Whether `keys` are the series' own values, their episodes within the store's bounds. */
+export function ownKeysWithin(keys: readonly string[]): boolean {
+  const episodes: string[] = [];
+  for (const key of keys) {
+    const match = OWN_KEY.exec(key);
+    if (!match) return false;
+    // Rewatches are an episode's, not the series'.
+    if (match[1] === undefined && match[2] === 'p') return false;
+    if (match[1] !== undefined) episodes.push(match[1]);
+  }
+  return episodeKeysWithin([...new Set(episodes)]);
+}
+
+/** Whether `value` is what key `key` holds. */
+export function isOwnValue(key: string, value: unknown): value is OwnValue {
+  const kind = key.at(-1);
+  return v.is(kind === 'r' ? Rating : kind === 'n' ? Note : Plays, value);
+}
+
+/** The times of each play after the first that a value holds, for the bounds' check. */
+export const playTimesOf = (key: string, value: OwnValue): readonly number[] =>
+  key.endsWith('.p') && Array.isArray(value)
+    ? (value as readonly (number | null)[]).filter((at): at is number => at !== null)
+    : [];
+
+/** Every own value the device holds of a series. */
+export function ownValuesOf(review: Review, replays: Replays): Record<string, OwnValue> {
+  const values: Record<string, OwnValue> = {};
+  const put = (prefix: string, opinion: Opinion) => {
+    if (opinion.rating) values[`${prefix}.r`] = opinion.rating[0];
+    if (opinion.note) values[`${prefix}.n`] = opinion.note[0];
+  };
+  put('s', review.series);
+  for (const [episode, opinion] of Object.entries(review.episodes)) put(episode, opinion);
+  for (const [episode, plays] of Object.entries(replays)) values[`${episode}.p`] = plays;
+  return values;
+}
+
+const targetOf = (prefix: string): ReviewTarget => {
+  if (prefix === 's') return 'series';
+  const [season, index] = prefix.split('.').map(Number) as [number, number];
+  return { season, index };
+};
+
+/**
+ * The review and rewatches with the documents' values put in: each rating and note with the time
+ * it was set, each episode's rewatches as the item holds them.
+ */
+export function withOwnValues(
+  review: Review,
+  replays: Replays,
+  items: Readonly<Record<string, { readonly v: OwnValue; readonly t: number }>>,
+): { review: Review; replays: Replays } {
+  let nextReview = review;
+  const nextReplays: Record<string, readonly (number | null)[]> = { ...replays };
+  for (const [key, item] of Object.entries(items)) {
+    const match = OWN_KEY.exec(key);
+    if (!match) continue;
+    const prefix = key.slice(0, -2);
+    if (match[2] === 'p') {
+      const plays = item.v as readonly (number | null)[];
+      if (plays.length === 0) delete nextReplays[prefix];
+      else nextReplays[prefix] = plays;
+      continue;
+    }
+    const field = match[2] === 'r' ? 'rating' : 'note';
+    nextReview = withOpinion(nextReview, targetOf(prefix), (opinion) => ({
+      ...opinion,
+      [field]: [item.v, item.t],
+    }));
+  }
+  return { review: nextReview, replays: nextReplays };
+}
