@@ -639,3 +639,33 @@ test('the panel is in one order on both devices: by the latest watch dates, what
     );
   }
 });
+
+test('a rating, a note and a rewatch on one device show on the other, a rating cleared too', async ({
+  browser,
+  app,
+}, info) => {
+  const database = await newDatabase(info);
+  const [phone, tablet] = await casaOnBoth(browser, app.url, database);
+  await openCasa(phone);
+  await openCasa(tablet);
+  const stars = (page: Page) =>
+    page.getByRole('radiogroup', { name: 'Sua nota para A Casa das Sete Luas' });
+  // A star is tapped on its label, which names it out of sight.
+  await stars(phone)
+    .locator('label', { hasText: /^8 de 10$/ })
+    .click();
+  await phone.getByRole('textbox', { name: 'Sua anotação' }).fill('Revi tudo.');
+  await phone.getByRole('button', { name: 'Mais opções de T1E1' }).click();
+  await phone.getByRole('menuitem', { name: 'Assistir de novo' }).click();
+  await expect(phone.getByRole('img', { name: 'Assistido 2 vezes' })).toBeVisible();
+
+  await expect(stars(tablet).getByRole('radio', { name: '8 de 10', exact: true })).toBeChecked();
+  await expect(tablet.getByRole('textbox', { name: 'Sua anotação' })).toHaveValue('Revi tudo.');
+  await expect(tablet.getByRole('img', { name: 'Assistido 2 vezes' })).toBeVisible();
+
+  // Cleared on the tablet (a tap on the chosen star): cleared on the phone.
+  await stars(tablet)
+    .locator('label', { hasText: /^8 de 10$/ })
+    .click();
+  await expect(stars(phone).getByRole('radio', { name: 'Sem nota', exact: true })).toBeChecked();
+});
