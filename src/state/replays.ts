@@ -5,7 +5,8 @@ import { millisecondsOf } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences';
 import { useServices } from '../platform/services';
 import { episodeKeyOf } from '../store/episode-keys';
-import { idText, isReplaysKey, replaysKey } from '../store/keys';
+import { decodeFlags } from '../store/flags';
+import { episodesKey, idText, isReplaysKey, replaysKey } from '../store/keys';
 import {
   NO_REPLAYS,
   readReplays,
@@ -70,6 +71,51 @@ export function useReplays(seriesId: number) {
     [store, key, clock],
   );
 
+  /**
+   * One more play of every watched episode of `season` (a season watched again), now; null when
+   * none is watched. Its undo takes those plays back, unless another change came since.
+   */
+  const replaySeason = useCallback(
+    (season: number): Undo | null => {
+      const flags = decodeFlags(store.getStringList(episodesKey(idText(seriesId))) ?? [])[
+        season - 1
+      ];
+      const watched = (flags ?? []).flatMap((on, index) => (on ? [index] : []));
+      if (watched.length === 0) return null;
+      const before = replaysOf(store, key);
+      const at = millisecondsOf(clock.now());
+      let after = before;
+      for (const index of watched) after = withReplay(after, episodeKeyOf(season, index), at);
+      if (after === before) return null;
+      write(store, key, after);
+      const written = store.getString(key);
+      return () => {
+        if (store.getString(key) === written) write(store, key, before);
+      };
+    },
+    [store, key, clock, seriesId],
+  );
+
+  /**
+   * Every rewatch of `season` taken back (the season unmarked: a tick later starts its count
+   * anew). Its undo puts them back, unless another change came since.
+   */
+  const forgetSeason = useCallback(
+    (season: number): Undo => {
+      const before = replaysOf(store, key);
+      const after = Object.fromEntries(
+        Object.entries(before).filter(([episode]) => !episode.startsWith(`${season}.`)),
+      );
+      if (Object.keys(after).length === Object.keys(before).length) return () => {};
+      write(store, key, after);
+      const written = store.getString(key);
+      return () => {
+        if (store.getString(key) === written) write(store, key, before);
+      };
+    },
+    [store, key],
+  );
+
   /** Takes back the episode's last replay, or every one of them. */
   const takeBack = useCallback(
     (season: number, index: number, which: 'last' | 'all'): void =>
@@ -77,7 +123,7 @@ export function useReplays(seriesId: number) {
     [store, key],
   );
 
-  return { replaysAt, replay, takeBack };
+  return { replaysAt, replay, replaySeason, forgetSeason, takeBack };
 }
 
 // A season's counts, kept per replays object: the rows get the same list until a rewatch.

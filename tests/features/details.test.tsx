@@ -878,3 +878,37 @@ describe('watched again, and when', () => {
     expect(app.backend.data.has('episodes_7')).toBe(false);
   });
 });
+
+describe('a season watched again', () => {
+  it('counts one more play of each episode once the season is watched through, and "Desfazer" takes them back', async () => {
+    const app = await testApp({ episodes_7: ['true,true,true,true,true', ''] });
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Assistir de novo' }));
+    expect(screen.getAllByRole('img', { name: 'Assistido 2 vezes' })).toHaveLength(5);
+    const message = screen.getByText('Temporada 1 de Série Sete assistida de novo');
+    expect(message).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+    expect(screen.queryAllByRole('img', { name: 'Assistido 2 vezes' })).toHaveLength(0);
+    expect(app.backend.data.has('replays_7')).toBe(false);
+  });
+
+  it('loses its rewatches when unmarked, and gets them back with the unmark’s "Desfazer"', async () => {
+    const at = Date.UTC(2026, 11, 1);
+    const replays = JSON.stringify({ '1.0': [at], '1.1': [at], '2.0': [at] });
+    const app = await testApp({
+      episodes_7: ['true,true,true,true,true', 'true'],
+      replays_7: replays,
+    });
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Desmarcar todos' }));
+    // Season 2's stay.
+    expect(JSON.parse(app.backend.data.get('replays_7') as string)).toEqual({ '2.0': [at] });
+    await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+    expect(app.backend.data.get('replays_7')).toBe(replays);
+    expect(screen.getAllByRole('img', { name: 'Assistido 2 vezes' })).toHaveLength(2);
+  });
+});

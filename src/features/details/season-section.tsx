@@ -348,6 +348,8 @@ interface SectionProps {
   scroller: RefObject<HTMLDivElement | null>;
   /** Every episode of a season marked, or unmarked, at once. */
   onToggleAll: SeasonToggle;
+  /** A season watched through, watched again. */
+  onReplayAll: (season: number) => void;
   /** The episodes could not be loaded. */
   failed: boolean;
   onRetry: () => unknown;
@@ -370,6 +372,7 @@ export const SeasonSection = memo(function SeasonSection({
   onMenu,
   scroller,
   onToggleAll,
+  onReplayAll,
   failed,
   onRetry,
   today,
@@ -442,6 +445,7 @@ export const SeasonSection = memo(function SeasonSection({
                 season={season}
                 aired={aired}
                 onToggleAll={onToggleAll}
+                onReplayAll={onReplayAll}
               />
             )}
             {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...rows} /> : <AllRows {...rows} />}
@@ -573,11 +577,13 @@ const ToggleAll = memo(function ToggleAll({
   season,
   aired,
   onToggleAll,
+  onReplayAll,
 }: {
   seriesId: number;
   season: number;
   aired: readonly boolean[];
   onToggleAll: SeasonToggle;
+  onReplayAll: (season: number) => void;
 }): ReactNode {
   const marked = useWatchedFlagsSelect(seriesId, 0, (flags) => {
     const own = flags[season - 1];
@@ -594,6 +600,16 @@ const ToggleAll = memo(function ToggleAll({
   const unmark = marked === 'all';
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}>
+      {/* A season watched through can be watched again: one more play of each episode. */}
+      {unmark && (
+        <Button
+          size="small"
+          sx={{ color: '#90CAF9', minHeight: 48 }}
+          onClick={() => onReplayAll(season)}
+        >
+          Assistir de novo
+        </Button>
+      )}
       <Button
         size="small"
         // A finger's height: the whole season hangs on this tap.

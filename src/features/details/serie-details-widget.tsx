@@ -341,7 +341,7 @@ function SeriesView({
       image: posterUrl(imageBaseUrl, 'w200', seriesData.posterPath),
     },
   );
-  const { replaysAt, replay, takeBack } = useReplays(seriesId);
+  const { replaysAt, replay, replaySeason, forgetSeason, takeBack } = useReplays(seriesId);
   const episodeNames = useEpisodeNames(seriesId, seriesData.seasonCount);
   const seasons = useMemo(() => episodeNames.map((episodes) => episodes.data), [episodeNames]);
   const fetchTrailer = useTrailer(seriesId);
@@ -372,7 +372,13 @@ function SeriesView({
   // A whole season marked or unmarked at once can be undone from its message.
   const onSeasonChanged = useCallback<SeasonToggle>(
     (season, count, value, aired) => {
-      const undo = setSeasonWatched(season, count, value, aired);
+      const undoTicks = setSeasonWatched(season, count, value, aired);
+      // Unmarked, the season's rewatches go too (its undo brings them back).
+      const undoReplays = value ? null : forgetSeason(season);
+      const undo = () => {
+        undoTicks();
+        undoReplays?.();
+      };
       ownMessages.current.push(
         messages.show({
           // The series named: the message may outlive the page it was made on.
@@ -382,7 +388,7 @@ function SeriesView({
         }),
       );
     },
-    [setSeasonWatched, messages, seriesId, shownName],
+    [setSeasonWatched, forgetSeason, messages, seriesId, shownName],
   );
 
   // An episode's menu, and what it opens: its rating and note, its watch date, a rewatch; each
@@ -459,6 +465,22 @@ function SeriesView({
     [replaysAt, setWatched, takeBack, navigator],
   );
 
+  // A season watched through, watched again: one more play of each of its watched episodes.
+  const onSeasonReplayed = useCallback(
+    (season: number) => {
+      const undo = replaySeason(season);
+      if (!undo) return;
+      ownMessages.current.push(
+        messages.show({
+          text: `Temporada ${season} de ${shownName} assistida de novo`,
+          key: `season ${seriesId} ${season}`,
+          action: { label: 'Desfazer', onPress: undo },
+        }),
+      );
+    },
+    [replaySeason, messages, seriesId, shownName],
+  );
+
   const onTrailerPressed = useCallback(async (): Promise<void> => {
     let url: string | null;
     try {
@@ -519,6 +541,7 @@ function SeriesView({
               onToggle={onToggle}
               onMenu={onEpisodeMenu}
               onToggleAll={onSeasonChanged}
+              onReplayAll={onSeasonReplayed}
               scroller={scroller}
             />
           ))}
