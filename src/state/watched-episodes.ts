@@ -65,7 +65,7 @@ function writeDates(
   key: string,
   before: WatchedFlags,
   after: WatchedFlags,
-  now: number,
+  now: number | ((season: number, index: number) => number | null),
 ): void {
   const stored = store.getStringList(key);
   const dates = decodeDates(stored ?? []);
@@ -75,6 +75,12 @@ function writeDates(
     if (stored !== null) void store.remove(key);
   } else void store.setStringList(key, encodeDates(next));
 }
+
+/**
+ * When an episode a change ticks was watched (ms since the epoch; null: not known), the present
+ * time being `now`: season from 1, index from 0.
+ */
+export type DateOf = (season: number, index: number, now: number) => number | null;
 
 /** What the history keeps of a series besides its episode. */
 export interface HistorySeries {
@@ -110,14 +116,16 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
     [store, name, image, seriesId],
   );
 
+  // `dateOf` dates the episodes the change ticks (null: no date); by default, now.
   const change = useCallback(
-    (update: (flags: WatchedFlags) => WatchedFlags): WatchedFlags => {
+    (update: (flags: WatchedFlags) => WatchedFlags, dateOf?: DateOf): WatchedFlags => {
       const before = restore(store.getStringList(key), seasonCount);
       const next = update(before);
       writeFlags(store, key, encodeFlags(next), next);
       // After the history: a full store makes its room by compacting the history first.
       recordHistory(next);
-      writeDates(store, datesKey, before, next, millisecondsOf(clock.now()));
+      const now = millisecondsOf(clock.now());
+      writeDates(store, datesKey, before, next, dateOf ? (s, i) => dateOf(s, i, now) : now);
       return next;
     },
     [store, key, datesKey, clock, seasonCount, recordHistory],
@@ -137,11 +145,12 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
     (
       update: (flags: WatchedFlags) => WatchedFlags,
       revert: (current: WatchedFlags, before: WatchedFlags) => WatchedFlags,
+      dateOf?: DateOf,
     ): Undo => {
       const flagsBefore = store.getStringList(key);
       const datesBefore = store.getStringList(datesKey);
       const historyBefore = store.getStringList(LAST_WATCHED_KEY);
-      change(update);
+      change(update, dateOf);
       const flagsAfter = store.getStringList(key);
       const datesAfterChange = store.getStringList(datesKey);
       const historyAfter = store.getStringList(LAST_WATCHED_KEY);
@@ -241,14 +250,22 @@ export function useEpisodeTicks(seriesId: number, seasonCount: number, series: H
   );
   useEffect(() => recordShown(), []);
 
+  // `dateOf` dates the episodes the change ticks, as the user chose ("Assistido em…").
   const setSeasonWatched = useCallback(
-    (season: number, count: number, value: boolean, aired?: readonly boolean[]): Undo =>
+    (
+      season: number,
+      count: number,
+      value: boolean,
+      aired?: readonly boolean[],
+      dateOf?: DateOf,
+    ): Undo =>
       changeUndoably(
         (current) =>
           withSeasonWatched(current, season, count, value, aired && ((i) => aired[i] === true)),
         // Other episodes ticked since stay: only this season goes back.
         (current, before) =>
           current.map((flags, s) => (s === season - 1 ? (before[season - 1] ?? []) : flags)),
+        dateOf,
       ),
     [changeUndoably],
   );

@@ -52,15 +52,17 @@ export const noDates = (dates: WatchDates): boolean =>
   dates.every((season) => season.every((at) => at === null));
 
 /**
- * The dates once the flags went from `before` to `after` at `now`: an episode ticked gets `now`,
- * one unticked loses its date, every other keeps what it had.
+ * The dates once the flags went from `before` to `after` at `now`: an episode ticked gets `now`
+ * (or the date `now` gives it: season from 1, index from 0; null for none), one unticked loses its
+ * date, every other keeps what it had.
  */
 export function datesAfter(
   dates: WatchDates,
   before: WatchedFlags,
   after: WatchedFlags,
-  now: number,
+  now: number | ((season: number, index: number) => number | null),
 ): WatchDates {
+  const dateOf = typeof now === 'number' ? () => now : now;
   let changed = false;
   const next = Array.from({ length: Math.max(dates.length, after.length) }, (_, s) => {
     const held = dates[s] ?? [];
@@ -69,7 +71,7 @@ export function datesAfter(
     if (was === is && s < dates.length) return held;
     const length = Math.max(held.length, is.length);
     const season = Array.from({ length }, (_, i): number | null => {
-      if (is[i] === true && was[i] !== true) return now;
+      if (is[i] === true && was[i] !== true) return dateOf(s + 1, i);
       if (is[i] !== true) return null;
       return held[i] ?? null;
     });

@@ -912,3 +912,27 @@ describe('a season watched again', () => {
     expect(screen.getAllByRole('img', { name: 'Assistido 2 vezes' })).toHaveLength(2);
   });
 });
+
+describe('a season marked on a day the user says', () => {
+  it('ticks its aired episodes each on the evening it aired, and "Desfazer" takes them back', async () => {
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Assistido em…' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Temporada 1 assistida em…' });
+    await userEvent.click(within(dialog).getByRole('radio', { name: 'Na data de exibição' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(app.backend.data.get('episodes_7')).toEqual(['true,true,true,true,true', '']);
+    const evening = (day: number) => Date.parse(`2020-01-0${day}T20:00:00-03:00`) / 1000;
+    expect(app.backend.data.get('watched_at_7')).toEqual([
+      [1, 2, 3, 4, 5].map(evening).join(','),
+      '',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+    expect(app.backend.data.has('watched_at_7')).toBe(false);
+    expect(
+      (screen.getByRole('checkbox', { name: 'Episódio 1 - Nome 1' }) as HTMLInputElement).checked,
+    ).toBe(false);
+  });
+});

@@ -73,24 +73,35 @@ export function EpisodeMenu({
 
 type WhenChoice = 'agora' | 'exibicao' | 'outra' | 'desconhecida';
 
-// A day's watch at 20:00 in São Paulo, the evening it stands for; never past `now`.
-const eveningOf = (day: Day, now: number) => Math.min(Date.parse(`${day}T20:00:00-03:00`), now);
+/** When the user says they watched: now, the day it aired, another day, or a date not known. */
+export type WatchedWhen =
+  | { readonly kind: 'now' }
+  | { readonly kind: 'aired' }
+  | { readonly kind: 'day'; readonly at: number }
+  | { readonly kind: 'unknown' };
+
+/** A day's watch at 20:00 in São Paulo, the evening it stands for; never past `now`. */
+export const eveningOf = (day: Day, now: number) =>
+  Math.min(Date.parse(`${day}T20:00:00-03:00`), now);
 
 /**
- * "Assistido em…": now, the day it aired, another day, or a date not known; the episode is ticked
- * with it.
+ * "Assistido em…": now, the day it aired, another day, or a date not known; what it is about (an
+ * episode, a season) is ticked with it.
  */
 export function WatchedOnDialog({
-  episode,
+  title,
+  aired,
   now,
   close,
   onChosen,
 }: {
-  episode: EpisodeAt;
+  /** "T1E4 assistido em…". */
+  title: string;
+  /** Whether it has aired, so that "Na data de exibição" says a day. */
+  aired: boolean;
   now: number;
   close: () => void;
-  /** The time chosen; null for a date not known. */
-  onChosen: (at: number | null) => void;
+  onChosen: (when: WatchedWhen) => void;
 }): ReactNode {
   const holder = useRef<HTMLDivElement>(null);
   // The same function at every render: a new one would move the dialog to a new node, and its
@@ -98,21 +109,20 @@ export function WatchedOnDialog({
   const container = useCallback(() => holder.current, []);
   const titleId = useId();
   const today = saoPauloDay(now);
-  const aired = episode.airDate !== null && episode.airDate <= today;
   const [choice, setChoice] = useState<WhenChoice>('agora');
   const [day, setDay] = useState<string>(today);
   const dayWithin = /^\d{4}-\d{2}-\d{2}$/.test(day) && day >= '1928-01-01' && day <= today;
   const save = () => {
     close();
-    if (choice === 'agora') onChosen(now);
-    else if (choice === 'exibicao') onChosen(eveningOf(episode.airDate!, now));
-    else if (choice === 'outra') onChosen(eveningOf(day, now));
-    else onChosen(null);
+    if (choice === 'agora') onChosen({ kind: 'now' });
+    else if (choice === 'exibicao') onChosen({ kind: 'aired' });
+    else if (choice === 'outra') onChosen({ kind: 'day', at: eveningOf(day, now) });
+    else onChosen({ kind: 'unknown' });
   };
   return (
     <Box ref={holder} sx={{ position: 'absolute', inset: 0 }}>
       <Dialog open onClose={close} container={container} aria-labelledby={titleId}>
-        <DialogTitle id={titleId}>{`${episode.code} assistido em…`}</DialogTitle>
+        <DialogTitle id={titleId}>{title}</DialogTitle>
         <DialogContent>
           <RadioGroup
             aria-labelledby={titleId}

@@ -40,6 +40,8 @@ import type { EpisodeAt } from './episode-menu';
 import { ratingText } from './review';
 
 export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
+/** A season's aired episodes to mark on a day the user chooses ("Assistido em…"). */
+export type SeasonMarkOn = (season: number, count: number, aired: readonly boolean[]) => void;
 /** An episode's menu asked for, from its button. */
 export type EpisodeMenuOpener = (anchor: HTMLElement, episode: EpisodeAt) => void;
 /** A whole season marked (the episodes in `aired` that have aired) or unmarked. */
@@ -348,6 +350,8 @@ interface SectionProps {
   scroller: RefObject<HTMLDivElement | null>;
   /** Every episode of a season marked, or unmarked, at once. */
   onToggleAll: SeasonToggle;
+  /** The aired episodes of a season marked on a day the user chooses. */
+  onToggleAllOn: SeasonMarkOn;
   /** A season watched through, watched again. */
   onReplayAll: (season: number) => void;
   /** The episodes could not be loaded. */
@@ -372,6 +376,7 @@ export const SeasonSection = memo(function SeasonSection({
   onMenu,
   scroller,
   onToggleAll,
+  onToggleAllOn,
   onReplayAll,
   failed,
   onRetry,
@@ -445,6 +450,7 @@ export const SeasonSection = memo(function SeasonSection({
                 season={season}
                 aired={aired}
                 onToggleAll={onToggleAll}
+                onToggleAllOn={onToggleAllOn}
                 onReplayAll={onReplayAll}
               />
             )}
@@ -577,12 +583,14 @@ const ToggleAll = memo(function ToggleAll({
   season,
   aired,
   onToggleAll,
+  onToggleAllOn,
   onReplayAll,
 }: {
   seriesId: number;
   season: number;
   aired: readonly boolean[];
   onToggleAll: SeasonToggle;
+  onToggleAllOn: SeasonMarkOn;
   onReplayAll: (season: number) => void;
 }): ReactNode {
   const marked = useWatchedFlagsSelect(seriesId, 0, (flags) => {
@@ -600,7 +608,16 @@ const ToggleAll = memo(function ToggleAll({
   const unmark = marked === 'all';
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}>
-      {/* A season watched through can be watched again: one more play of each episode. */}
+      {/* Marked on a day the user says, or watched through and watched again. */}
+      {!unmark && (
+        <Button
+          size="small"
+          sx={{ color: '#90CAF9', minHeight: 48 }}
+          onClick={() => onToggleAllOn(season, aired.length, aired)}
+        >
+          Assistido em…
+        </Button>
+      )}
       {unmark && (
         <Button
           size="small"

@@ -44,11 +44,12 @@ import {
 } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { EpisodeReviewDialog, SeriesReview } from './review';
-import { EpisodeMenu, UntickDialog, WatchedOnDialog } from './episode-menu';
+import { eveningOf, EpisodeMenu, UntickDialog, WatchedOnDialog } from './episode-menu';
 import {
   SeasonSection,
   type EpisodeMenuOpener,
   type EpisodeToggle,
+  type SeasonMarkOn,
   type SeasonToggle,
 } from './season-section';
 
@@ -408,15 +409,31 @@ function SeriesView({
             close={close}
           />
         ));
-      const watchedOn = () =>
+      const watchedOn = () => {
+        const now = millisecondsOf(clock.now());
+        const aired = episode.airDate !== null && episode.airDate <= saoPauloDay(now);
         navigator.showDialog((close) => (
           <WatchedOnDialog
-            episode={episode}
-            now={millisecondsOf(clock.now())}
+            title={`${code} assistido em…`}
+            aired={aired}
+            now={now}
             close={close}
-            onChosen={(at) => setWatchedOn(season, index, at)}
+            onChosen={(when) =>
+              setWatchedOn(
+                season,
+                index,
+                when.kind === 'now'
+                  ? now
+                  : when.kind === 'aired'
+                    ? eveningOf(episode.airDate!, now)
+                    : when.kind === 'day'
+                      ? when.at
+                      : null,
+              )
+            }
           />
         ));
+      };
       const replayed = () => {
         const undo = replay(season, index);
         if (!undo) return;
@@ -463,6 +480,40 @@ function SeriesView({
       ));
     },
     [replaysAt, setWatched, takeBack, navigator],
+  );
+
+  // "Assistido em…" for a season: its aired episodes ticked on the day the user says (on the
+  // day each aired, for "Na data de exibição"), with "Desfazer".
+  const onSeasonWatchedOn = useCallback<SeasonMarkOn>(
+    (season, count, aired) => {
+      const now = millisecondsOf(clock.now());
+      const episodes = seasons[season - 1] ?? [];
+      navigator.showDialog((close) => (
+        <WatchedOnDialog
+          title={`Temporada ${season} assistida em…`}
+          aired={aired.some(Boolean)}
+          now={now}
+          close={close}
+          onChosen={(when) => {
+            const undo = setSeasonWatched(season, count, true, aired, (_s, index, at) => {
+              if (when.kind === 'now') return at;
+              if (when.kind === 'day') return when.at;
+              if (when.kind === 'unknown') return null;
+              const day = episodes[index]?.airDate ?? null;
+              return day === null ? null : eveningOf(day, at);
+            });
+            ownMessages.current.push(
+              messages.show({
+                text: `Temporada ${season} de ${shownName} marcada`,
+                key: `season ${seriesId} ${season}`,
+                action: { label: 'Desfazer', onPress: undo },
+              }),
+            );
+          }}
+        />
+      ));
+    },
+    [clock, seasons, navigator, setSeasonWatched, messages, seriesId, shownName],
   );
 
   // A season watched through, watched again: one more play of each of its watched episodes.
@@ -541,6 +592,7 @@ function SeriesView({
               onToggle={onToggle}
               onMenu={onEpisodeMenu}
               onToggleAll={onSeasonChanged}
+              onToggleAllOn={onSeasonWatchedOn}
               onReplayAll={onSeasonReplayed}
               scroller={scroller}
             />
