@@ -27,7 +27,11 @@ export function readSeriesGuide(value: unknown): ExportHistory {
       for (const episode of season.episodes) {
         // SeriesGuide's own reading: watched only when it says so (a skipped episode keeps
         // its count of plays).
-        if (episode.watched && !show.watch(season.season, episode.episode, entry.last_watched_ms))
+        if (!episode.watched) continue;
+        // Its plays in all, when the backup counts more than one: the others are rewatches, their
+        // dates unsaid.
+        const plays = Number.isSafeInteger(episode.plays) && episode.plays > 1 ? episode.plays : 1;
+        if (!show.watch(season.season, episode.episode, entry.last_watched_ms, plays))
           shows.unreadable++;
       }
     }

@@ -452,4 +452,32 @@ describe('what the files say of rewatches and ratings', () => {
       'watched-history.json',
     ]);
   });
+
+  it('SeriesGuide: a watched episode’s plays past one are its rewatches, their dates unsaid', async () => {
+    const backup = [
+      {
+        tmdb_id: 100,
+        title: 'A Casa',
+        favorite: false,
+        last_watched_ms: Date.UTC(2024, 5, 1),
+        seasons: [
+          {
+            season: 1,
+            episodes: [
+              { episode: 1, watched: true, plays: 3 },
+              { episode: 2, watched: true, plays: 1 },
+              // Skipped: not watched, whatever its count.
+              { episode: 3, watched: false, skipped: true, plays: 2 },
+            ],
+          },
+        ],
+      },
+    ];
+    const history = await readExport('seriesguide', blob(JSON.stringify(backup)));
+    expect(played(history, 'A Casa')).toEqual({ '1.1': [0, 0] });
+    expect(history.shows[0]!.episodes).toEqual([
+      [1, 1],
+      [1, 2],
+    ]);
+  });
 });
