@@ -84,6 +84,14 @@ export type WatchedWhen =
 export const eveningOf = (day: Day, now: number) =>
   Math.min(Date.parse(`${day}T20:00:00-03:00`), now);
 
+/** The time `when` says for an episode that aired on `airDay`; null for none. */
+export function timeOf(when: WatchedWhen, airDay: Day | null, now: number): number | null {
+  if (when.kind === 'now') return now;
+  if (when.kind === 'day') return when.at;
+  if (when.kind === 'aired' && airDay !== null) return eveningOf(airDay, now);
+  return null;
+}
+
 /**
  * "Assistido em…": now, the day it aired, another day, or a date not known; what it is about (an
  * episode, a season) is ticked with it.

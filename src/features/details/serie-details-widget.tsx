@@ -44,7 +44,7 @@ import {
 } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { EpisodeReviewDialog, SeriesReview } from './review';
-import { eveningOf, EpisodeMenu, UntickDialog, WatchedOnDialog } from './episode-menu';
+import { EpisodeMenu, timeOf, UntickDialog, WatchedOnDialog } from './episode-menu';
 import {
   SeasonSection,
   type EpisodeMenuOpener,
@@ -357,18 +357,19 @@ function SeriesView({
     const own = ownMessages.current;
     return () => own.splice(0).forEach((dismiss) => dismiss());
   }, []);
+  // A change said with its "Desfazer"; the message goes with the page.
+  const showUndoable = useCallback(
+    (text: string, key: string, undo: () => void) =>
+      void ownMessages.current.push(
+        messages.show({ text, key, action: { label: 'Desfazer', onPress: undo } }),
+      ),
+    [messages],
+  );
   // A heart taken away can be undone from its message.
   const onFavoritePressed = useCallback(() => {
     const undo = toggleFavoriteState();
-    if (undo)
-      ownMessages.current.push(
-        messages.show({
-          text: `${shownName} removida dos favoritos`,
-          key: `favorite ${seriesId}`,
-          action: { label: 'Desfazer', onPress: undo },
-        }),
-      );
-  }, [toggleFavoriteState, messages, seriesId, shownName]);
+    if (undo) showUndoable(`${shownName} removida dos favoritos`, `favorite ${seriesId}`, undo);
+  }, [toggleFavoriteState, showUndoable, seriesId, shownName]);
 
   // A whole season marked or unmarked at once can be undone from its message.
   const onSeasonChanged = useCallback<SeasonToggle>(
@@ -380,16 +381,14 @@ function SeriesView({
         undoTicks();
         undoReplays?.();
       };
-      ownMessages.current.push(
-        messages.show({
-          // The series named: the message may outlive the page it was made on.
-          text: `Temporada ${season} de ${shownName} ${value ? 'marcada' : 'desmarcada'}`,
-          key: `season ${seriesId} ${season}`,
-          action: { label: 'Desfazer', onPress: undo },
-        }),
+      // The series named: the message may outlive the page it was made on.
+      showUndoable(
+        `Temporada ${season} de ${shownName} ${value ? 'marcada' : 'desmarcada'}`,
+        `season ${seriesId} ${season}`,
+        undo,
       );
     },
-    [setSeasonWatched, forgetSeason, messages, seriesId, shownName],
+    [setSeasonWatched, forgetSeason, showUndoable, seriesId, shownName],
   );
 
   // An episode's menu, and what it opens: its rating and note, its watch date, a rewatch; each
@@ -418,31 +417,17 @@ function SeriesView({
             aired={aired}
             now={now}
             close={close}
-            onChosen={(when) =>
-              setWatchedOn(
-                season,
-                index,
-                when.kind === 'now'
-                  ? now
-                  : when.kind === 'aired'
-                    ? eveningOf(episode.airDate!, now)
-                    : when.kind === 'day'
-                      ? when.at
-                      : null,
-              )
-            }
+            onChosen={(when) => setWatchedOn(season, index, timeOf(when, episode.airDate, now))}
           />
         ));
       };
       const replayed = () => {
         const undo = replay(season, index);
         if (!undo) return;
-        ownMessages.current.push(
-          messages.show({
-            text: `${code} de ${shownName}: assistido ${replaysAt(season, index) + 1} vezes`,
-            key: `replay ${seriesId}`,
-            action: { label: 'Desfazer', onPress: undo },
-          }),
+        showUndoable(
+          `${code} de ${shownName}: assistido ${replaysAt(season, index) + 1} vezes`,
+          `replay ${seriesId}`,
+          undo,
         );
       };
       navigator.showDialog((close) => (
@@ -456,7 +441,7 @@ function SeriesView({
         />
       ));
     },
-    [navigator, seriesId, shownName, clock, setWatchedOn, replay, replaysAt, messages],
+    [navigator, seriesId, shownName, clock, setWatchedOn, replay, replaysAt, showUndoable],
   );
 
   // An untick of an episode watched more than once asks which play goes: the last, or all.
@@ -495,25 +480,19 @@ function SeriesView({
           now={now}
           close={close}
           onChosen={(when) => {
-            const undo = setSeasonWatched(season, count, true, aired, (_s, index, at) => {
-              if (when.kind === 'now') return at;
-              if (when.kind === 'day') return when.at;
-              if (when.kind === 'unknown') return null;
-              const day = episodes[index]?.airDate ?? null;
-              return day === null ? null : eveningOf(day, at);
-            });
-            ownMessages.current.push(
-              messages.show({
-                text: `Temporada ${season} de ${shownName} marcada`,
-                key: `season ${seriesId} ${season}`,
-                action: { label: 'Desfazer', onPress: undo },
-              }),
+            const undo = setSeasonWatched(season, count, true, aired, (_s, index, at) =>
+              timeOf(when, episodes[index]?.airDate ?? null, at),
+            );
+            showUndoable(
+              `Temporada ${season} de ${shownName} marcada`,
+              `season ${seriesId} ${season}`,
+              undo,
             );
           }}
         />
       ));
     },
-    [clock, seasons, navigator, setSeasonWatched, messages, seriesId, shownName],
+    [clock, seasons, navigator, setSeasonWatched, showUndoable, seriesId, shownName],
   );
 
   // A season watched through, watched again: one more play of each of its watched episodes.
@@ -521,15 +500,13 @@ function SeriesView({
     (season: number) => {
       const undo = replaySeason(season);
       if (!undo) return;
-      ownMessages.current.push(
-        messages.show({
-          text: `Temporada ${season} de ${shownName} assistida de novo`,
-          key: `season ${seriesId} ${season}`,
-          action: { label: 'Desfazer', onPress: undo },
-        }),
+      showUndoable(
+        `Temporada ${season} de ${shownName} assistida de novo`,
+        `season ${seriesId} ${season}`,
+        undo,
       );
     },
-    [replaySeason, messages, seriesId, shownName],
+    [replaySeason, showUndoable, seriesId, shownName],
   );
 
   const onTrailerPressed = useCallback(async (): Promise<void> => {
