@@ -66,10 +66,11 @@ const noReact = {
   group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@tanstack/react-*'],
   message: 'store/ is plain code without React.',
 };
-// state/ is used through its index.
+// state/ is used through its index, or its on-demand entry (what only screens fetched on demand
+// use, kept out of the shell's chunk).
 const stateIndex = {
-  regex: '^(\\.\\./)+state/',
-  message: 'state/ is used through its index.',
+  regex: '^(\\.\\./)+state/(?!on-demand$)',
+  message: 'state/ is used through its index (or its on-demand entry).',
 };
 // A stored key written out by hand is a key outside its owner.
 const noStoredKeys = {

@@ -17,8 +17,9 @@ import {
 import { millisecondsOf } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences';
 import { useServices } from '../platform/services';
-import { isDeviceOnlyKey, storedKeyOf, SYNC_DEVICE_KEY, SYNC_SERVER_KEY } from '../store/keys';
-import { seriesNotSaved, storedValue, useStore, writeValues } from './stored';
+import { isDeviceOnlyKey } from '../store/keys';
+import { seriesNotSaved, storedValue, writeValues } from './merge-writes';
+import { useStore } from './stored';
 
 /** What a merge of a file brought: the series it holds, and how many of them the device refused. */
 export interface MergeOutcome {
@@ -73,29 +74,6 @@ export async function importBackup(
 export function exportBackup(store: PreferencesStore, at: Date): { name: string; text: string } {
   const values = store.entries().filter(([key]) => !isDeviceOnlyKey(key));
   return { name: backupFileName(at), text: writeBackup(values, at) };
-}
-
-/** Removes every value the app keeps in the store: ticks, favorites, names, history, settings. */
-export function eraseAllData(store: PreferencesStore): void {
-  // The sync server and the device's id go first: sync then takes what follows for no change to
-  // send or record, and the server's copy (and the other devices') stays as it was.
-  const first = [SYNC_SERVER_KEY, SYNC_DEVICE_KEY];
-  // Every key the table says is erased, and any the app does not know (none of its own stays).
-  const keys = store
-    .entries()
-    .map(([key]) => key)
-    .filter((key) => storedKeyOf(key)?.erased !== false);
-  for (const key of [
-    ...first.filter((k) => keys.includes(k)),
-    ...keys.filter((k) => !first.includes(k)),
-  ])
-    void store.remove(key);
-}
-
-/** The erasing of everything the app keeps in the store. */
-export function useEraseAllData(): () => void {
-  const store = useStore();
-  return useMemo(() => () => eraseAllData(store), [store]);
 }
 
 /** The backup of this app's store: the file of it now, and the merge of a file into it. */

@@ -4,7 +4,8 @@ import type { PreferencesStore } from '../platform/preferences';
 import { mergeImport, seriesWritten, type ImportedSeries } from '../store/import';
 import { useServices } from '../platform/services';
 import { millisecondsOf } from '../platform/clock';
-import { seriesNotSaved, storedValue, useStore, writeValues } from './stored';
+import { seriesNotSaved, storedValue, writeValues } from './merge-writes';
+import { useStore } from './stored';
 
 export type { ImportedSeries };
 

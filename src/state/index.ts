@@ -1,8 +1,9 @@
 // Stored data, as the screens see it: hooks that follow the store and the operations that
-// change it. Only this folder knows the stored keys and their encodings.
-export { useBackup, useEraseAllData, type BackupRefusal } from './backup';
+// change it. Only this folder knows the stored keys and their encodings. What only screens
+// fetched on demand use (backups, imports, the user's own record) is in on-demand.ts instead, so
+// the shell does not fetch it.
+export { useEraseAllData } from './erase';
 export { useFavorite, useFavorites, type SavedSeriesEntry } from './favorites';
-export { useImportHistory, useImportPreview, type ImportedSeries } from './import';
 export { useFollowedSeries, useReadTicks, useTicksOf, type FollowedSeries } from './followed';
 export { useWatchRecords, type WatchRecord } from './watch-records';
 export {
@@ -12,18 +13,6 @@ export {
   type PanelEntry,
 } from './last-watched-panel';
 export { useRemoveFromPanel } from './history';
-export { MOST_REPLAYS, useAllReplays, useReplays, useSeasonReplayCounts } from './replays';
-export {
-  LONGEST_NOTE,
-  noteLength,
-  useAllRatings,
-  useReview,
-  useSeasonReviewMarks,
-  type EpisodeMarks,
-  type OpinionValues,
-  type ReviewTarget,
-  type SeriesRatings,
-} from './reviews';
 export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';
 export { usePersonalisedAds } from './personalised-ads';
@@ -35,8 +24,6 @@ export {
   type SyncSettings,
 } from './sync';
 export type { SeriesDoc, SeriesValues, Stamp, SyncStore } from './sync-store';
-// The synced documents' own rules, for the engine that replicates them (in its chunk).
-export { mergeDocs as mergeSeriesDocs, readSeriesDoc, withLocalValues } from '../store/sync';
 export { STORE_FULL_MESSAGE, useStorageGuard } from './storage-guard';
 export {
   lastWatchedText,
@@ -49,6 +36,4 @@ export {
   type WatchedFlags,
 } from './watched-episodes';
 export { watchedCount } from '../store/flags';
-// A review made from another app's file, by the rules the stored ones follow.
-export { episodeKeyOf, mergeReviews, NO_REVIEW, withOpinion, type Review } from '../store/review';
 export type { WatchDates } from '../store/watch-dates';

@@ -270,7 +270,14 @@ export function useEpisodeTicks(seriesId: number, seasonCount: number, series: H
     [changeUndoably],
   );
 
-  return { setWatched, setWatchedOn, setSeasonWatched };
+  /** Whether the episode is watched, as stored now. */
+  const isWatched = useCallback(
+    (season: number, index: number): boolean =>
+      restore(store.getStringList(key), seasonCount)[season - 1]?.[index] === true,
+    [store, key, seasonCount],
+  );
+
+  return { setWatched, setWatchedOn, setSeasonWatched, isWatched };
 }
 
 /**

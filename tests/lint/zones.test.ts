@@ -49,3 +49,15 @@ describe('the floors', () => {
     expect(await problems(probe, imports)).not.toContain('import-x/no-restricted-paths');
   });
 });
+
+describe('state/ seen from a screen', () => {
+  const feature = 'src/features/home/probe.ts';
+  it.each([
+    ['its index', '../../state', false],
+    ['its on-demand entry', '../../state/on-demand', false],
+    ['one of its files', '../../state/reviews', true],
+    ['a name that starts as the entry', '../../state/on-demand-more', true],
+  ])('lets a feature import %s: refused %s', async (_, imports, refused) => {
+    expect((await problems(feature, imports)).includes('no-restricted-imports')).toBe(refused);
+  });
+});

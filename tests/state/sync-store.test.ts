@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferencesStore, type StoredValue } from '../../src/platform/preferences';
-import { eraseAllData, exportBackup } from '../../src/state/backup';
+import { exportBackup } from '../../src/state/backup';
+import { eraseAllData } from '../../src/state/erase';
 import { createSyncStore } from '../../src/state/sync-store';
 import type { SeriesDoc } from '../../src/store/sync';
 

@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Rating from '@mui/material/Rating';
 import TextField from '@mui/material/TextField';
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
-import { LONGEST_NOTE, useReview, type ReviewTarget } from '../../state';
+import { LONGEST_NOTE, useReview, type ReviewTarget } from '../../state/on-demand';
 
 const HIGHEST = 10;
 export const ratingText = (rating: number) => `${rating} de ${HIGHEST}`;

@@ -28,22 +28,43 @@ import { episodeCode, hasAired } from '../../catalogue/up-next';
 import { longDate, shortDate, type Day } from '../../platform/dates';
 import { Failure } from '../../platform/failure';
 import { useScreenState } from '../../platform/navigation';
+import { useSeasonFlags, useWatchedFlagsSelect, watchedCount } from '../../state';
 import {
-  useSeasonFlags,
   useSeasonReplayCounts,
   useSeasonReviewMarks,
-  useWatchedFlagsSelect,
-  watchedCount,
   type EpisodeMarks,
-} from '../../state';
+} from '../../state/on-demand';
 import type { EpisodeAt } from './episode-menu';
 import { ratingText } from './review';
 
 export type EpisodeToggle = (season: number, index: number, value: boolean) => void;
 /** A season's aired episodes to mark on a day the user chooses ("Assistido em…"). */
 export type SeasonMarkOn = (season: number, count: number, aired: readonly boolean[]) => void;
-/** An episode's menu asked for, from its button. */
-export type EpisodeMenuOpener = (anchor: HTMLElement, episode: EpisodeAt) => void;
+/** An episode's menu asked for, from its button (whether it is watched is read as it opens). */
+export type EpisodeMenuOpener = (anchor: HTMLElement, episode: Omit<EpisodeAt, 'watched'>) => void;
+
+// The row's menu button: the same at every tick of its box, so a tick does not draw it again.
+const RowMenuButton = memo(function RowMenuButton({
+  episode,
+  onMenu,
+}: {
+  episode: Omit<EpisodeAt, 'watched'>;
+  onMenu: EpisodeMenuOpener;
+}): ReactNode {
+  return (
+    // No tab stop of its own: Tab walks the boxes, row after row, and the box's Shift+F10 (or the
+    // menu key) opens this; a screen reader finds it by its name.
+    <IconButton
+      tabIndex={-1}
+      disableRipple
+      aria-label={`Mais opções de ${episode.code}`}
+      onClick={(event) => onMenu(event.currentTarget, episode)}
+      sx={{ width: 48, height: 48, color: 'rgba(255, 255, 255, 0.7)' }}
+    >
+      <MoreVertIcon />
+    </IconButton>
+  );
+});
 /** A whole season marked (the episodes in `aired` that have aired) or unmarked. */
 export type SeasonToggle = (
   season: number,
@@ -186,6 +207,10 @@ const EpisodeRow = memo(function EpisodeRow({
   onMenu,
 }: RowProps): ReactNode {
   const boxId = useId();
+  const episode = useMemo(
+    () => ({ season, index, code, name, airDate }),
+    [season, index, code, name, airDate],
+  );
   return (
     <Row>
       <Name htmlFor={boxId}>
@@ -200,18 +225,7 @@ const EpisodeRow = memo(function EpisodeRow({
           />
         </AirDate>
       </Name>
-      {/* No tab stop of its own: Tab walks the boxes, row after row, and the box's Shift+F10
-          (or the menu key) opens this; a screen reader finds it by its name. */}
-      <IconButton
-        tabIndex={-1}
-        aria-label={`Mais opções de ${code}`}
-        onClick={(event) =>
-          onMenu(event.currentTarget, { season, index, code, name, watched: checked, airDate })
-        }
-        sx={{ width: 48, height: 48, color: 'rgba(255, 255, 255, 0.7)' }}
-      >
-        <MoreVertIcon />
-      </IconButton>
+      <RowMenuButton episode={episode} onMenu={onMenu} />
       <Checkbox
         disableRipple
         checked={checked}
@@ -220,7 +234,7 @@ const EpisodeRow = memo(function EpisodeRow({
         onKeyDown={(event) => {
           if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
             event.preventDefault();
-            onMenu(event.currentTarget, { season, index, code, name, watched: checked, airDate });
+            onMenu(event.currentTarget, episode);
           }
         }}
         slotProps={{

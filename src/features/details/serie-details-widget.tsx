@@ -37,11 +37,11 @@ import {
   lastWatchedText,
   useEpisodeTicks,
   useFavorite,
-  useReplays,
   useTicksOf,
   useWatchedFlagsSelect,
   watchedCount,
 } from '../../state';
+import { useReplays } from '../../state/on-demand';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { EpisodeReviewDialog, SeriesReview } from './review';
 import { EpisodeMenu, timeOf, UntickDialog, WatchedOnDialog } from './episode-menu';
@@ -334,7 +334,7 @@ function SeriesView({
   const { imageBaseUrl } = useCatalogue().settings;
   const messages = useMessages();
   const [isFavorite, toggleFavoriteState] = useFavorite(seriesId, seriesName);
-  const { setWatched, setWatchedOn, setSeasonWatched } = useEpisodeTicks(
+  const { setWatched, setWatchedOn, setSeasonWatched, isWatched } = useEpisodeTicks(
     seriesId,
     seriesData.seasonCount,
     {
@@ -394,8 +394,9 @@ function SeriesView({
   // An episode's menu, and what it opens: its rating and note, its watch date, a rewatch; each
   // a layer of this page's stack, which back closes.
   const onEpisodeMenu = useCallback<EpisodeMenuOpener>(
-    (anchor, episode) => {
-      const { season, index, code, name } = episode;
+    (anchor, row) => {
+      const { season, index, code, name } = row;
+      const episode = { ...row, watched: isWatched(season, index) };
       const review = () =>
         navigator.showDialog((close) => (
           <EpisodeReviewDialog
@@ -441,7 +442,17 @@ function SeriesView({
         />
       ));
     },
-    [navigator, seriesId, shownName, clock, setWatchedOn, replay, replaysAt, showUndoable],
+    [
+      navigator,
+      seriesId,
+      shownName,
+      clock,
+      setWatchedOn,
+      isWatched,
+      replay,
+      replaysAt,
+      showUndoable,
+    ],
   );
 
   // An untick of an episode watched more than once asks which play goes: the last, or all.

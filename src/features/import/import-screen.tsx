@@ -18,7 +18,7 @@ import { CardPage } from '../../ui/card-page';
 import { useFilePicker } from '../../platform/file-picker';
 import { useMessages } from '../../platform/messages';
 import { useNavigator } from '../../platform/navigation';
-import { useImportHistory, useImportPreview } from '../../state';
+import { useImportHistory, useImportPreview } from '../../state/on-demand';
 import {
   EXPORT_MAX_BYTES,
   ExportFileError,

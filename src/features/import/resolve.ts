@@ -20,7 +20,7 @@ import {
   withOpinion,
   type ImportedSeries,
   type Review,
-} from '../../state';
+} from '../../state/on-demand';
 import type { ExportedShow, ExportHistory } from './export-file';
 
 export interface ImportPlan {

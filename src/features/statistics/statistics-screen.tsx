@@ -12,7 +12,8 @@ import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useMessages } from '../../platform/messages';
 import { useNavigator, useScreenState } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
-import { useAllRatings, useAllReplays, useFollowedSeries, useWatchRecords } from '../../state';
+import { useFollowedSeries, useWatchRecords } from '../../state';
+import { useAllRatings, useAllReplays } from '../../state/on-demand';
 import { countFigures, durationText, type Figures, type RatingFigures } from './figures';
 
 const MONTHS = [

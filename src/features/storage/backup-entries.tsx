@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { useFilePicker } from '../../platform/file-picker';
 import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
-import { useBackup, type BackupRefusal } from '../../state';
+import { useBackup, type BackupRefusal } from '../../state/on-demand';
 import { DrawerEntry } from '../../ui/drawer-entry';
 
 export const BACKUP_INVALID = 'Arquivo de backup inválido.';
