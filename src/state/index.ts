@@ -13,6 +13,7 @@ export {
   type PanelEntry,
 } from './last-watched-panel';
 export { useRemoveFromPanel } from './history';
+export { useSeriesRating } from './series-rating';
 export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';
 export { usePersonalisedAds } from './personalised-ads';

@@ -24,6 +24,20 @@ describe('the favorites screen', () => {
     await act(() => app.store.setStringList('saved_series', []));
     expect(screen.getByText(/^Nenhuma série favorita ainda\./)).toBeTruthy();
   });
+
+  it('shows a series’ rating after its name, said as the row’s description, and follows it', async () => {
+    const app = await testApp({ review_7: JSON.stringify({ s: { r: [8, 1] } }) });
+    serveSeries(seriesFixture());
+    openFavorites(app, 7);
+    const row = await screen.findByRole('button', {
+      name: 'Série Sete',
+      description: 'Sua nota: 8 de 10',
+    });
+    expect(row.textContent).toContain('★ 8');
+    // Cleared elsewhere: the row says no rating.
+    await act(() => app.store.setString('review_7', JSON.stringify({ s: { r: [null, 2] } })));
+    expect(screen.getByRole('button', { name: 'Série Sete' }).textContent).not.toContain('★');
+  });
 });
 
 describe('a favorite row', () => {

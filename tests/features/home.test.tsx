@@ -279,6 +279,19 @@ describe('the search in pages', () => {
 });
 
 describe('the last-watched panel', () => {
+  it('shows a rated series’ rating after its name, said as the row’s description', async () => {
+    const app = await testApp({
+      lastWatchedSeries: [record('Sete', 'Temporada 1, Episódio 2')],
+      review_7: JSON.stringify({ s: { r: [9, 1] } }),
+    });
+    openShell(app);
+    const row = await screen.findByRole('button', {
+      name: 'Sete, Temporada 1, Episódio 2',
+      description: 'Sua nota: 9 de 10',
+    });
+    expect(row.textContent).toContain('★ 9');
+  });
+
   it('lists the followed series newest first, cut to 25 units and in upper case', async () => {
     const app = await testApp({
       lastWatchedSeries: [

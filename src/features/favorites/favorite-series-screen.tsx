@@ -7,14 +7,15 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Poster } from '../../ui/poster';
 import { useSeriesName, useSeriesThumbnail } from '../../catalogue/queries';
 import { Failure } from '../../platform/failure';
 import { OnDemandList } from '../../ui/lists';
 import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useNavigator } from '../../platform/navigation';
-import { useFavorites } from '../../state';
+import { useFavorites, useSeriesRating } from '../../state';
+import { SeriesRatingMark } from '../../ui/series-rating-mark';
 
 const ROW_HEIGHT = 72;
 const PLAIN_ROW = { height: ROW_HEIGHT, color: '#fff', fontSize: 16 } as const;
@@ -24,12 +25,15 @@ function FavoriteCard({ id, name }: { id: number; name: string | null }): ReactN
   // Asked for once the name has come.
   const thumbnail = useSeriesThumbnail(id);
   const shown = name ?? 'Nome não disponível';
+  const rating = useSeriesRating(id);
+  const ratingId = useId();
   return (
     <Card elevation={4} sx={{ height: ROW_HEIGHT - 8, my: 0.5 }}>
       <ListItemButton
         sx={{ height: '100%', gap: 2 }}
         onClick={() => navigator.open(`/serie/${id}`, { with: { seriesName: shown } })}
         aria-label={shown}
+        aria-describedby={rating === null ? undefined : ratingId}
       >
         <Poster path={thumbnail.isSuccess ? thumbnail.data : null} alt="" width={48} height={48} />
         <Box
@@ -37,6 +41,7 @@ function FavoriteCard({ id, name }: { id: number; name: string | null }): ReactN
           sx={{ fontSize: 16, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {shown}
+          <SeriesRatingMark id={ratingId} rating={rating} />
         </Box>
       </ListItemButton>
     </Card>

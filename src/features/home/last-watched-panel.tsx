@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Poster } from '../../ui/poster';
 import { nextEpisodeText } from '../../catalogue/up-next';
 import { OnDemandList } from '../../ui/lists';
@@ -16,8 +16,10 @@ import {
   usePanelEpisode,
   usePanelHasRows,
   useRemoveFromPanel,
+  useSeriesRating,
   type PanelEntry,
 } from '../../state';
+import { SeriesRatingMark } from '../../ui/series-rating-mark';
 import { EpisodeMark, MARK_ROOM, ROW_BUTTON } from '../../ui/episode-mark';
 import { useNextEpisode } from '../../ui/next-episode';
 
@@ -71,6 +73,8 @@ const PanelRow = memo(function PanelRow({
   const markNext = found?.markNext;
   const removeFromPanel = useRemoveFromPanel();
   const removeLabel = removeLabelOf(fullName);
+  const rating = useSeriesRating(seriesId);
+  const ratingId = useId();
   // Focus stays in the list (the panel moves it once the row has gone, or come back).
   const onRemove = useCallback(() => {
     const undo = removeFromPanel(fullName);
@@ -102,6 +106,7 @@ const PanelRow = memo(function PanelRow({
         }}
         // Named by the whole name and line, not by the cut upper-case text a reader spells out.
         aria-label={`${fullName}, ${episode.text}`}
+        aria-describedby={rating === null ? undefined : ratingId}
         sx={ROW_BUTTON}
       >
         <Poster
@@ -112,7 +117,10 @@ const PanelRow = memo(function PanelRow({
           sx={{ border: '1px solid rgba(255,255,255,0.6)' }}
         />
         <Box sx={{ minWidth: 0, fontSize: 16, pb: 0.5 }}>
-          <Box sx={{ fontWeight: 'bold', mb: 0.5 }}>{name}</Box>
+          <Box sx={{ fontWeight: 'bold', mb: 0.5 }}>
+            {name}
+            <SeriesRatingMark id={ratingId} rating={rating} />
+          </Box>
           <div>{episode.shown}</div>
           {/* The next episode comes with the series' answers, after the row: its line has its
               room from the first frame, one line high. */}
