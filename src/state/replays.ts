@@ -72,20 +72,23 @@ export function useReplays(seriesId: number) {
   );
 
   /**
-   * One more play of every watched episode of `season` (a season watched again), now; null when
-   * none is watched. Its undo takes those plays back, unless another change came since.
+   * One more play of every watched episode of `season`, or of every season (null: the series
+   * watched again), now; null when none is watched. Its undo takes those plays back, unless
+   * another change came since.
    */
-  const replaySeason = useCallback(
-    (season: number): Undo | null => {
-      const flags = decodeFlags(store.getStringList(episodesKey(idText(seriesId))) ?? [])[
-        season - 1
-      ];
-      const watched = (flags ?? []).flatMap((on, index) => (on ? [index] : []));
+  const replayAll = useCallback(
+    (season: number | null): Undo | null => {
+      const flags = decodeFlags(store.getStringList(episodesKey(idText(seriesId))) ?? []);
+      const watched = flags.flatMap((own, s) =>
+        season !== null && s !== season - 1
+          ? []
+          : own.flatMap((on, index) => (on ? [episodeKeyOf(s + 1, index)] : [])),
+      );
       if (watched.length === 0) return null;
       const before = replaysOf(store, key);
       const at = millisecondsOf(clock.now());
       let after = before;
-      for (const index of watched) after = withReplay(after, episodeKeyOf(season, index), at);
+      for (const episode of watched) after = withReplay(after, episode, at);
       if (after === before) return null;
       write(store, key, after);
       const written = store.getString(key);
@@ -95,6 +98,8 @@ export function useReplays(seriesId: number) {
     },
     [store, key, clock, seriesId],
   );
+  const replaySeason = useCallback((season: number) => replayAll(season), [replayAll]);
+  const replaySeries = useCallback(() => replayAll(null), [replayAll]);
 
   /**
    * Every rewatch of `season` taken back (the season unmarked: a tick later starts its count
@@ -123,7 +128,7 @@ export function useReplays(seriesId: number) {
     [store, key],
   );
 
-  return { replaysAt, replay, replaySeason, forgetSeason, takeBack };
+  return { replaysAt, replay, replaySeason, replaySeries, forgetSeason, takeBack };
 }
 
 // A season's counts, kept per replays object: the rows get the same list until a rewatch.

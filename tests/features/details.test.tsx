@@ -936,3 +936,35 @@ describe('a season marked on a day the user says', () => {
     ).toBe(false);
   });
 });
+
+describe('a series watched again', () => {
+  it('is offered once every episode is watched, counts one more play of each, and "Desfazer" takes them back', async () => {
+    const app = await testApp({ episodes_7: ['true,true,true,true,true', 'true,true'] });
+    serveSeries(seriesFixture({ number_of_episodes: 8 }));
+    openDetails(app);
+    await sectionsShown();
+    // Seven of eight: not yet.
+    expect(screen.queryByRole('button', { name: 'Assistir a série de novo' })).toBeNull();
+    await act(() =>
+      app.store.setStringList('episodes_7', ['true,true,true,true,true', 'true,true,true']),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Assistir a série de novo' }));
+    const replays = JSON.parse(app.backend.data.get('replays_7') as string) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(replays).sort()).toEqual([
+      '1.0',
+      '1.1',
+      '1.2',
+      '1.3',
+      '1.4',
+      '2.0',
+      '2.1',
+      '2.2',
+    ]);
+    expect(screen.getByText('Série Sete assistida de novo')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+    expect(app.backend.data.has('replays_7')).toBe(false);
+  });
+});

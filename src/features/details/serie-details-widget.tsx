@@ -202,12 +202,42 @@ const PosterBox = memo(function PosterBox({
 
 /** "12 de 40 episódios": the series' ticks against the episodes the catalogue counts. */
 function SeriesProgress({ seriesId, total }: { seriesId: number; total: number }): ReactNode {
-  const ids = useMemo(() => [seriesId], [seriesId]);
-  const ticks = useTicksOf(ids).get(seriesId) ?? [];
-  const watched = ticks.reduce((n, season) => n + watchedCount(season), 0);
+  const watched = useWatchedTotal(seriesId);
   return (
     <Box component="p" sx={{ m: 0, fontSize: 14 }}>
       {`${Math.min(watched, total)} de ${total} ${total === 1 ? 'episódio' : 'episódios'}`}
+    </Box>
+  );
+}
+
+/** How many episodes of the series are watched, following the store. */
+function useWatchedTotal(seriesId: number): number {
+  const ids = useMemo(() => [seriesId], [seriesId]);
+  const ticks = useTicksOf(ids).get(seriesId) ?? [];
+  return ticks.reduce((n, season) => n + watchedCount(season), 0);
+}
+
+/** A series watched through can be watched again: one more play of each of its episodes. */
+function SeriesReplay({
+  seriesId,
+  total,
+  onReplay,
+}: {
+  seriesId: number;
+  total: number;
+  onReplay: () => void;
+}): ReactNode {
+  const watched = useWatchedTotal(seriesId);
+  if (total === 0 || watched < total) return null;
+  return (
+    <Box sx={{ px: 2, pb: 2 }}>
+      <Button
+        variant="outlined"
+        onClick={onReplay}
+        sx={{ minHeight: 48, color: '#fff', borderColor: 'rgba(255, 255, 255, 0.7)' }}
+      >
+        Assistir a série de novo
+      </Button>
     </Box>
   );
 }
@@ -342,7 +372,8 @@ function SeriesView({
       image: posterUrl(imageBaseUrl, 'w200', seriesData.posterPath),
     },
   );
-  const { replaysAt, replay, replaySeason, forgetSeason, takeBack } = useReplays(seriesId);
+  const { replaysAt, replay, replaySeason, replaySeries, forgetSeason, takeBack } =
+    useReplays(seriesId);
   const episodeNames = useEpisodeNames(seriesId, seriesData.seasonCount);
   const seasons = useMemo(() => episodeNames.map((episodes) => episodes.data), [episodeNames]);
   const fetchTrailer = useTrailer(seriesId);
@@ -506,6 +537,12 @@ function SeriesView({
     [clock, seasons, navigator, setSeasonWatched, showUndoable, seriesId, shownName],
   );
 
+  // The series watched through, watched again: one more play of each of its episodes.
+  const onSeriesReplayed = useCallback(() => {
+    const undo = replaySeries();
+    if (undo) showUndoable(`${shownName} assistida de novo`, `series replay ${seriesId}`, undo);
+  }, [replaySeries, showUndoable, seriesId, shownName]);
+
   // A season watched through, watched again: one more play of each of its watched episodes.
   const onSeasonReplayed = useCallback(
     (season: number) => {
@@ -561,6 +598,11 @@ function SeriesView({
             onSharePressed={publicUrl === null ? null : onSharePressed}
           />
           <SeriesReview seriesId={seriesId} seriesName={shownName} />
+          <SeriesReplay
+            seriesId={seriesId}
+            total={seriesData.episodeCount ?? 0}
+            onReplay={onSeriesReplayed}
+          />
           <WhereToWatch seriesId={seriesId} />
           <BannerSlot ad={bannerAd} mb={2} />
           {seriesData.seasonCount === 0 && (
