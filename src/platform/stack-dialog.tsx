@@ -6,7 +6,21 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useId, useRef, type ReactElement, type ReactNode } from 'react';
+
+/** The box a stack's dialog or menu is drawn in, over the stack's own layer. */
+export const LAYER_BOX = { position: 'absolute', inset: 0 } as const;
+
+/**
+ * Where a dialog or menu of a stack is drawn: the box's ref, and the container the toolkit's
+ * portal asks for. The same function at every render: a new one would move what it holds to a
+ * new node, and its fields would lose focus at each change.
+ */
+export function useStackLayer() {
+  const holder = useRef<HTMLDivElement>(null);
+  const container = useCallback(() => holder.current, []);
+  return { holder, container };
+}
 
 export function StackDialog({
   title,
@@ -20,14 +34,14 @@ export function StackDialog({
   /** Its buttons. */
   actions: ReactNode;
 }): ReactElement {
-  const holder = useRef<HTMLDivElement>(null);
+  const { holder, container } = useStackLayer();
   const id = useId();
   return (
-    <Box ref={holder} sx={{ position: 'absolute', inset: 0 }}>
+    <Box ref={holder} sx={LAYER_BOX}>
       <Dialog
         open
         onClose={close}
-        container={() => holder.current}
+        container={container}
         aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-text`}
       >

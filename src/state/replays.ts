@@ -9,34 +9,19 @@ import { decodeFlags } from '../store/flags';
 import { episodesKey, idText, isReplaysKey, replaysKey } from '../store/keys';
 import {
   NO_REPLAYS,
-  readReplays,
   withoutReplays,
   withReplay,
   writeReplays,
   type Replays,
 } from '../store/replays';
+import { replaysOf, writeText } from './record-texts';
 import { useEverySeriesValue, useStore, useStored } from './stored';
 import type { Undo } from './watched-episodes';
 
 export { MOST_REPLAYS } from '../store/replays';
 
-// Each stored text is read once: the store hands back the same text until it is written.
-const read = new Map<string, { text: string | null; replays: Replays }>();
-
-function replaysOf(store: PreferencesStore, key: string): Replays {
-  const text = store.getString(key);
-  const held = read.get(key);
-  if (held && held.text === text) return held.replays;
-  const replays = (text === null ? null : readReplays(text)) ?? NO_REPLAYS;
-  read.set(key, { text, replays });
-  return replays;
-}
-
-function write(store: PreferencesStore, key: string, replays: Replays): void {
-  const text = writeReplays(replays);
-  if (text === null) void store.remove(key);
-  else void store.setString(key, text);
-}
+const write = (store: PreferencesStore, key: string, replays: Replays): void =>
+  writeText(store, key, writeReplays(replays));
 
 /** A series' rewatches, read at each call, and the ways to change them. */
 export function useReplays(seriesId: number) {

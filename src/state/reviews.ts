@@ -9,32 +9,19 @@ import { idText, isReviewKey, reviewKey } from '../store/keys';
 import {
   episodeKeyOf,
   LONGEST_NOTE,
-  NO_REVIEW,
   noteLength,
   opinionAt,
-  readReview,
   withOpinion,
   writeReview,
   type Review,
   type ReviewTarget,
 } from '../store/review';
+import { reviewOf, writeText } from './record-texts';
 import { useEverySeriesValue, useStore, useStored } from './stored';
 
 export { LONGEST_NOTE, noteLength, type ReviewTarget };
 
 const REVIEW_PREFIX = reviewKey('');
-
-// Each stored text is read once: the store hands back the same text until it is written.
-const reviews = new Map<string, { text: string | null; review: Review }>();
-
-function reviewOf(store: PreferencesStore, key: string): Review {
-  const text = store.getString(key);
-  const held = reviews.get(key);
-  if (held && held.text === text) return held.review;
-  const review = (text === null ? null : readReview(text)) ?? NO_REVIEW;
-  reviews.set(key, { text, review });
-  return review;
-}
 
 /** What the user holds of a series or one of its episodes. */
 export interface OpinionValues {
@@ -73,9 +60,7 @@ export function useReview(seriesId: number) {
           ? { ...opinion, rating: [change.rating, at] }
           : { ...opinion, note: [change.note === '' ? null : change.note, at] },
       );
-      const text = writeReview(next);
-      if (text === null) void store.remove(key);
-      else void store.setString(key, text);
+      writeText(store, key, writeReview(next));
       return true;
     },
     [store, key, clock],

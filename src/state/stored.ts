@@ -48,17 +48,19 @@ export function useEverySeriesValue<T>(
   prefix: string,
   isKey: (key: string) => boolean,
   read: (store: PreferencesStore, key: string) => T | null,
+  /** The keys whose writes read them all again, when more than `isKey`'s (the value reads them too). */
+  changesWith: (key: string) => boolean = isKey,
 ): readonly { readonly id: number; readonly value: T }[] {
   const store = useStore();
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) =>
       store.subscribeAll((key) => {
-        if (!isKey(key)) return;
+        if (!changesWith(key)) return;
         version.current++;
         onChange();
       }),
-    [store, isKey],
+    [store, changesWith],
   );
   const changes = useSyncExternalStore(
     subscribe,

@@ -16,11 +16,12 @@ import {
   watchDatesKey,
 } from '../store/keys';
 import { withOwnValues } from '../store/own-items';
-import { NO_REPLAYS, readReplays, writeReplays, type Replays } from '../store/replays';
-import { NO_REVIEW, readReview, writeReview, type Review } from '../store/review';
+import { writeReplays, type Replays } from '../store/replays';
+import { writeReview, type Review } from '../store/review';
 import { datesWith, flagsWith, type SeriesDoc, type SeriesValues } from '../store/sync';
 import { decodeDates, encodeDates, type WatchDates } from '../store/watch-dates';
 import { saveLastWatchedRecords } from './history';
+import { replaysOf, reviewOf, writeText } from './record-texts';
 
 // The stored list stays the same object until it is written again: read once per version.
 const newestOf = new WeakMap<readonly string[], Map<string, SeriesValues['last']>>();
@@ -68,23 +69,12 @@ export function holdsDateBeyond(store: PreferencesStore, doc: SeriesDoc): boolea
 }
 
 /** A series' review as stored; none when the store holds none, or no readable one. */
-export function storedReview(store: PreferencesStore, id: string): Review {
-  const text = store.getString(reviewKey(id));
-  return (text === null ? null : readReview(text)) ?? NO_REVIEW;
-}
+export const storedReview = (store: PreferencesStore, id: string): Review =>
+  reviewOf(store, reviewKey(id));
 
 /** A series' rewatches as stored. */
-export function storedReplays(store: PreferencesStore, id: string): Replays {
-  const text = store.getString(replaysKey(id));
-  return (text === null ? null : readReplays(text)) ?? NO_REPLAYS;
-}
-
-/** Writes `text` under `key`, or removes the key for none; nothing when it holds that already. */
-function writeText(store: PreferencesStore, key: string, text: string | null): void {
-  if (store.getString(key) === text) return;
-  if (text === null) void store.remove(key);
-  else void store.setString(key, text);
-}
+export const storedReplays = (store: PreferencesStore, id: string): Replays =>
+  replaysOf(store, replaysKey(id));
 
 /** The series' review and rewatches with the document's own values in. */
 function writeOwn(store: PreferencesStore, doc: SeriesDoc): void {

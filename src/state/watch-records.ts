@@ -1,10 +1,10 @@
 // Every series' ticks and their dates as stored, for what counts them (the statistics).
-import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+import type { PreferencesStore } from '../platform/preferences';
 import { decodeFlags, type WatchedFlags } from '../store/flags';
 import { episodesKey, seriesOfKey, watchDatesKey } from '../store/keys';
-import { readSeriesId } from '../store/series-id';
 import { decodeDates, type WatchDates } from '../store/watch-dates';
-import { useStore } from './stored';
+import { useEverySeriesValue } from './stored';
 
 export interface WatchRecord {
   readonly id: number;
@@ -12,40 +12,22 @@ export interface WatchRecord {
   readonly dates: WatchDates;
 }
 
+const EPISODES_PREFIX = episodesKey('');
+const isEpisodesKey = (key: string) => key.startsWith(EPISODES_PREFIX);
+// Its flags' and its dates' writes: the dates are read with the flags.
+const isSeriesValue = (key: string) => seriesOfKey(key) !== null;
+
+function readRecord(store: PreferencesStore, key: string): Omit<WatchRecord, 'id'> | null {
+  const text = seriesOfKey(key);
+  if (text === null) return null;
+  return {
+    flags: decodeFlags(store.getStringList(episodesKey(text)) ?? []),
+    dates: decodeDates(store.getStringList(watchDatesKey(text)) ?? []),
+  };
+}
+
 /** Each series the device holds ticks of, with its ticks' dates, following the store. */
 export function useWatchRecords(): readonly WatchRecord[] {
-  const store = useStore();
-  // Moves with every write of a series' values: the records are read again then.
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      store.subscribeAll((key) => {
-        if (seriesOfKey(key) === null) return;
-        version.current++;
-        onChange();
-      }),
-    [store],
-  );
-  const changes = useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
-  return useMemo(() => {
-    const records: WatchRecord[] = [];
-    for (const [key] of store.entries()) {
-      if (!key.startsWith('episodes_')) continue;
-      const text = seriesOfKey(key);
-      const id = readSeriesId(text);
-      if (text === null || id === null) continue;
-      records.push({
-        id,
-        flags: decodeFlags(store.getStringList(episodesKey(text)) ?? []),
-        dates: decodeDates(store.getStringList(watchDatesKey(text)) ?? []),
-      });
-    }
-    return records;
-    // `changes` stands for the values read here: a new one reads them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store, changes]);
+  const all = useEverySeriesValue(EPISODES_PREFIX, isEpisodesKey, readRecord, isSeriesValue);
+  return useMemo(() => all.map(({ id, value }) => ({ id, ...value })), [all]);
 }

@@ -13,9 +13,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
-import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { saoPauloDay, type Day } from '../../platform/dates';
-import { StackDialog } from '../../platform/stack-dialog';
+import { StackDialog, LAYER_BOX, useStackLayer } from '../../platform/stack-dialog';
 
 /** The episode a menu or dialog is about. */
 export interface EpisodeAt {
@@ -44,15 +44,14 @@ export function EpisodeMenu({
   onReplay: () => void;
   onWatchedOn: () => void;
 }): ReactNode {
-  const holder = useRef<HTMLDivElement>(null);
-  const container = useCallback(() => holder.current, []);
+  const { holder, container } = useStackLayer();
   // The menu goes first, then what was chosen opens on the stack in its place.
   const choose = (then: () => void) => () => {
     close();
     then();
   };
   return (
-    <Box ref={holder} sx={{ position: 'absolute', inset: 0 }}>
+    <Box ref={holder} sx={LAYER_BOX}>
       <Menu
         open
         anchorEl={anchor}
@@ -111,10 +110,7 @@ export function WatchedOnDialog({
   close: () => void;
   onChosen: (when: WatchedWhen) => void;
 }): ReactNode {
-  const holder = useRef<HTMLDivElement>(null);
-  // The same function at every render: a new one would move the dialog to a new node, and its
-  // fields would lose what has focus at each choice.
-  const container = useCallback(() => holder.current, []);
+  const { holder, container } = useStackLayer();
   const titleId = useId();
   const today = saoPauloDay(now);
   const [choice, setChoice] = useState<WhenChoice>('agora');
@@ -128,7 +124,7 @@ export function WatchedOnDialog({
     else onChosen({ kind: 'unknown' });
   };
   return (
-    <Box ref={holder} sx={{ position: 'absolute', inset: 0 }}>
+    <Box ref={holder} sx={LAYER_BOX}>
       <Dialog open onClose={close} container={container} aria-labelledby={titleId}>
         <DialogTitle id={titleId}>{title}</DialogTitle>
         <DialogContent>

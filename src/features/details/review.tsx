@@ -9,7 +9,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Rating from '@mui/material/Rating';
 import TextField from '@mui/material/TextField';
-import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
+import { LAYER_BOX, useStackLayer } from '../../platform/stack-dialog';
 import { LONGEST_NOTE, useReview, type ReviewTarget } from '../../state/on-demand';
 
 const HIGHEST = 10;
@@ -193,11 +194,10 @@ export function EpisodeReviewDialog({
   episodeName: string;
   close: () => void;
 }): ReactNode {
-  const holder = useRef<HTMLDivElement>(null);
-  const container = useCallback(() => holder.current, []);
+  const { holder, container } = useStackLayer();
   const titleId = useId();
   return (
-    <Box ref={holder} sx={{ position: 'absolute', inset: 0 }}>
+    <Box ref={holder} sx={LAYER_BOX}>
       <Dialog open onClose={close} container={container} aria-labelledby={titleId} fullWidth>
         <DialogTitle id={titleId}>{`${code} · ${episodeName}`}</DialogTitle>
         <DialogContent
