@@ -238,9 +238,15 @@ test('a second tab of the tablet follows the first, which alone syncs: the phone
   await openCasa(phone);
 
   const before = await updates(database);
-  for (const n of [2, 3, 4]) await episode(phone, n).check();
+  // Each tick on the server before the next: ticks made while a write is on its way go in the
+  // next one (fewer writes, as the engine may), and the count below is of one write a tick.
+  for (const n of [2, 3, 4]) {
+    await episode(phone, n).check();
+    await expect
+      .poll(() => servedEpisodes(database))
+      .toMatchObject({ [`1.${n - 1}`]: { w: true } });
+  }
   for (const n of [2, 3, 4]) await expect(episode(second, n)).toBeChecked();
-  await expect.poll(() => servedEpisodes(database)).toMatchObject({ '1.3': { w: true } });
   await episode(second, 6).check();
   await expect(episode(phone, 6)).toBeChecked();
   // Each tick one write: the tablet's tabs writing the phone's ticks in are no changes of theirs.
