@@ -10,6 +10,8 @@ import { AboutScreen } from '../features/about';
 import { SerieDetailsScreen } from '../features/details';
 import { FavoriteSeriesScreen } from '../features/favorites';
 import { ImportScreen } from '../features/import';
+import { MyListsScreen } from '../features/lists';
+import { LIST_PATHS } from '../ui/series-status';
 import { PrivacyPolicyScreen } from '../features/privacy';
 import { IntroductionScreen } from '../features/splash';
 import { StatisticsScreen } from '../features/statistics';
@@ -52,6 +54,17 @@ export const ROUTES: readonly Route[] = [
         seriesId={Number(id)}
         seriesName={text(handed.seriesName) ?? ''}
         openedFromOutside={handed.fromOutside === true}
+      />
+    ),
+  },
+  {
+    // The lists, each tab at its own address; "/listas" is the first.
+    pattern: new RegExp(`^/listas(?:/(${LIST_PATHS.map((list) => list.path).join('|')}))?$`),
+    on: 'outermost',
+    title: () => 'Minhas listas',
+    page: ([path]) => (
+      <MyListsScreen
+        initial={LIST_PATHS.find((list) => list.path === path)?.status ?? 'watching'}
       />
     ),
   },

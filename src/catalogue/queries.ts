@@ -151,13 +151,13 @@ export function useSeriesDetails(id: number) {
 }
 
 /** A favorite's name, from the same answer the details view reads. */
-export function useSeriesName(id: number) {
-  return useQuery({ ...detailsQuery(useCatalogue(), id), select: readSeriesName });
+export function useSeriesName(id: number, enabled = true) {
+  return useQuery({ ...detailsQuery(useCatalogue(), id), select: readSeriesName, enabled });
 }
 
-/** A favorite's thumbnail path. */
-export function useSeriesThumbnail(id: number) {
-  return useQuery(thumbnailQuery(useCatalogue(), id));
+/** A favorite's thumbnail path; asked for while `enabled`. */
+export function useSeriesThumbnail(id: number, enabled = true) {
+  return useQuery({ ...thumbnailQuery(useCatalogue(), id), enabled });
 }
 
 /**
@@ -312,4 +312,29 @@ export function useKeptAnswers(ids: readonly number[]): ReadonlyMap<number, Kept
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [queryClient, ids, changes],
   );
+}
+
+/**
+ * The series of `ids` offered by service `providerId` in Brazil, once every answer has come (null
+ * until then, or with no service asked), and how many answers are still on their way. Asked only
+ * while a service is chosen; the request pool keeps the requests of a long list in turn.
+ */
+export function useSeriesOnService(
+  ids: readonly number[],
+  providerId: number | null,
+): { readonly matching: ReadonlySet<number> | null; readonly waiting: number } {
+  const catalogue = useCatalogue();
+  return useQueries({
+    queries: providerId === null ? [] : ids.map((id) => providersQuery(catalogue, id)),
+    combine: (answers) => {
+      if (providerId === null) return { matching: null, waiting: 0 };
+      let waiting = 0;
+      const matching = new Set<number>();
+      answers.forEach((answer, i) => {
+        if (answer.isPending) waiting++;
+        else if (answer.data?.some((provider) => provider.id === providerId)) matching.add(ids[i]!);
+      });
+      return { matching: waiting > 0 ? null : matching, waiting };
+    },
+  });
 }

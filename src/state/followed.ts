@@ -6,6 +6,8 @@ import { decodeFlags, type WatchedFlags } from '../store/flags';
 import { episodesKey, idText } from '../store/keys';
 import { useFavorites } from './favorites';
 import { useLastWatchedPanel } from './last-watched-panel';
+import { isSetAside } from '../store/status';
+import { useSeriesStatuses } from './status';
 import { useStore } from './stored';
 
 export interface FollowedSeries {
@@ -44,6 +46,23 @@ export function useFollowedSeries(): readonly FollowedSeries[] {
         seen.set(favorite.id, { id: favorite.id, name: favorite.name, posterPath: null });
     return [...seen.values()];
   }, [panel, favorites]);
+  const [kept, setKept] = useState(now);
+  const same = kept === now || sameSeries(kept, now);
+  if (!same) setKept(now);
+  return same ? kept : now;
+}
+
+/**
+ * The followed series the user has not set aside (paused or dropped): the calendar's and the
+ * notices'. The same list while they stay the same.
+ */
+export function useActiveSeries(): readonly FollowedSeries[] {
+  const followed = useFollowedSeries();
+  const statuses = useSeriesStatuses();
+  const now = useMemo(() => {
+    const active = followed.filter((s) => !isSetAside(statuses.get(s.id)?.status ?? null));
+    return active.length === followed.length ? followed : active;
+  }, [followed, statuses]);
   const [kept, setKept] = useState(now);
   const same = kept === now || sameSeries(kept, now);
   if (!same) setKept(now);

@@ -4,15 +4,31 @@
 // the shell does not fetch it.
 export { useEraseAllData } from './erase';
 export { useFavorite, useFavorites, type SavedSeriesEntry } from './favorites';
-export { useFollowedSeries, useReadTicks, useTicksOf, type FollowedSeries } from './followed';
+export {
+  useActiveSeries,
+  useFollowedSeries,
+  useReadTicks,
+  useTicksOf,
+  type FollowedSeries,
+} from './followed';
+export {
+  listedStatus,
+  useSeriesStatus,
+  useSeriesStatuses,
+  type SeriesStanding,
+  type SeriesStatus,
+  type StoredStatus,
+} from './status';
 export { useWatchRecords, type WatchRecord } from './watch-records';
 export {
   useLastWatchedPanel,
   usePanelEpisode,
+  panelRowsOf,
   usePanelHasRows,
   type PanelEntry,
 } from './last-watched-panel';
 export { useRemoveFromPanel } from './history';
+export { useListedSeries, type ListedSeries } from './lists';
 export { useSeriesRating } from './series-rating';
 export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';

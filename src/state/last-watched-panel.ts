@@ -9,6 +9,7 @@ import { episodesKey, idText, LAST_WATCHED_KEY, watchDatesKey } from '../store/k
 import { decodeDates } from '../store/watch-dates';
 import type { PreferencesStore } from '../platform/preferences';
 import { readSeriesId } from '../store/series-id';
+import type { StoredStatus } from '../store/status';
 import { useStore, useStored, useStoredList } from './stored';
 
 export interface PanelEntry {
@@ -110,7 +111,7 @@ export function byLatestWatch(
 const latestOfDates = new WeakMap<readonly string[], number | null>();
 
 /** The latest watch date the store holds of a series; null when it holds none. */
-function latestWatchOf(store: PreferencesStore, seriesId: number): number | null {
+export function latestWatchOf(store: PreferencesStore, seriesId: number): number | null {
   const texts = store.getStringList(watchDatesKey(idText(seriesId)));
   if (!texts) return null;
   let latest = latestOfDates.get(texts);
@@ -165,6 +166,22 @@ export function useLastWatchedPanel({
     setShown(entries.map((entry) => entry.key));
   }
   return entries;
+}
+
+/**
+ * The rows of series the user is watching: a series paused, dropped or wanted for later has its
+ * place in "Minhas listas" instead. The very list when none is left out.
+ */
+export function panelRowsOf(
+  entries: readonly PanelEntry[],
+  statuses: ReadonlyMap<number, StoredStatus>,
+): readonly PanelEntry[] {
+  if (statuses.size === 0) return entries;
+  const off = (entry: PanelEntry) => {
+    const status = entry.seriesId === null ? null : statuses.get(entry.seriesId)?.status;
+    return status === 'paused' || status === 'dropped' || status === 'planned';
+  };
+  return entries.some(off) ? entries.filter((entry) => !off(entry)) : entries;
 }
 
 /**

@@ -13,8 +13,10 @@ import {
   reviewKey,
   SAVED_SERIES_KEY,
   seriesNameKey,
+  statusKey,
   watchDatesKey,
 } from '../store/keys';
+import { readStatus, writeStatus, type StoredStatus } from '../store/status';
 import { withOwnValues } from '../store/own-items';
 import { writeReplays, type Replays } from '../store/replays';
 import { writeReview, type Review } from '../store/review';
@@ -76,17 +78,26 @@ export const storedReview = (store: PreferencesStore, id: string): Review =>
 export const storedReplays = (store: PreferencesStore, id: string): Replays =>
   replaysOf(store, replaysKey(id));
 
-/** The series' review and rewatches with the document's own values in. */
+/** A series' status as stored; null when none is, or none readable. */
+export function storedStatus(store: PreferencesStore, id: string): StoredStatus | null {
+  const text = store.getString(statusKey(id));
+  return text === null ? null : readStatus(text);
+}
+
+/** The series' review, rewatches and status with the document's own values in. */
 function writeOwn(store: PreferencesStore, doc: SeriesDoc): void {
   if (!doc.own) return;
   const id = doc.series;
-  const { review, replays } = withOwnValues(
+  const held = storedStatus(store, id);
+  const { review, replays, status } = withOwnValues(
     storedReview(store, id),
     storedReplays(store, id),
     doc.own,
+    held,
   );
   writeText(store, reviewKey(id), writeReview(review));
   writeText(store, replaysKey(id), writeReplays(replays));
+  if (status !== held && status) writeText(store, statusKey(id), writeStatus(status));
 }
 
 /** The series' own keys: its flags, its dates and its favorite's name. */

@@ -47,6 +47,7 @@ import {
   sameLast,
   storedReplays,
   storedReview,
+  storedStatus,
   writeDocuments,
 } from './sync-documents';
 import { parseSettings } from '../store/sync-settings';
@@ -168,7 +169,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
         favorite,
         name: favorite ? store.getString(seriesNameKey(id)) : null,
         last: newestRecords(store).get(id) ?? null,
-        own: ownValuesOf(storedReview(store, id), storedReplays(store, id)),
+        own: ownValuesOf(storedReview(store, id), storedReplays(store, id), storedStatus(store, id)),
       };
     },
     apply(doc) {

@@ -23,6 +23,7 @@ import {
 } from '../store/watch-dates';
 import { useServices } from '../platform/services';
 import { saveLastWatchedSeries } from './history';
+import { bringBackOnTick } from './status';
 import { useStore } from './stored';
 
 export { lastWatchedText, type WatchedFlags };
@@ -90,6 +91,13 @@ export interface HistorySeries {
   readonly image: string;
 }
 
+/** Whether `next` ticks an episode `before` did not. */
+function gainsTick(before: WatchedFlags, next: WatchedFlags): boolean {
+  return next.some(
+    (season, s) => season !== before[s] && season.some((flag, i) => flag && before[s]?.[i] !== true),
+  );
+}
+
 /** The undoing of a change: puts back what it changed, if nothing else changed it since. */
 export type Undo = () => void;
 
@@ -126,9 +134,10 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
       recordHistory(next);
       const now = millisecondsOf(clock.now());
       writeDates(store, datesKey, before, next, dateOf ? (s, i) => dateOf(s, i, now) : now);
+      bringBackOnTick(store, idText(seriesId), now, () => gainsTick(before, next));
       return next;
     },
-    [store, key, datesKey, clock, seasonCount, recordHistory],
+    [store, key, datesKey, clock, seasonCount, recordHistory, seriesId],
   );
 
   const setWatched = useCallback(
@@ -195,12 +204,13 @@ function useFlagChanges(seriesId: number, seasonCount: number, series: HistorySe
       const next = withWatched(before, season, index, true);
       if (next !== before) writeFlags(store, key, encodeFlags(next), next);
       recordHistory(next);
+      bringBackOnTick(store, idText(seriesId), millisecondsOf(clock.now()), () => true);
       const dates = withDate(decodeDates(store.getStringList(datesKey) ?? []), season, index, at);
       if (noDates(dates)) void store.remove(datesKey);
       else void store.setStringList(datesKey, encodeDates(dates));
       return true;
     },
-    [store, key, datesKey, clock, seasonCount, recordHistory],
+    [store, key, datesKey, clock, seasonCount, recordHistory, seriesId],
   );
 
   return { store, key, recordHistory, setWatched, setWatchedOn, changeUndoably };

@@ -9,13 +9,19 @@ import {
   episodesKey,
   isReplaysKey,
   isReviewKey,
+  isStatusKey,
   isWatchDatesKey,
+  HIDE_SPOILERS_KEY,
+  SHOW_SPECIALS_KEY,
+  THEME_KEY,
   LAST_WATCHED_KEY,
   SAVED_SERIES_KEY,
   seriesOfKey,
   storedKeyOf,
 } from './keys';
 import { mergeReplays, NO_REPLAYS, readReplays, writeReplays } from './replays';
+import { laterStatus, readStatus, writeStatus } from './status';
+import { THEMES } from './settings';
 import { mergeReviews, NO_REVIEW, readReview, writeReview } from './review';
 import { datesWithin, decodeDates, encodeDates } from './watch-dates';
 import { isCanonicalSeriesId, isSeriesIdText, SeriesIdText } from './series-id';
@@ -24,10 +30,11 @@ export type BackupValue = string | readonly string[];
 
 export const BACKUP_FORMAT = 'quelvaro-backup';
 /**
- * 2: the watch dates came in (their keys); 3: the reviews (ratings and notes) and rewatches. A file of an earlier
+ * 2: the watch dates came in (their keys); 3: the reviews (ratings and notes) and rewatches; 4: the
+ * series' statuses and the look's settings (theme, spoilers, specials). A file of an earlier
  * version is read as ever.
  */
-export const BACKUP_VERSION = 3;
+export const BACKUP_VERSION = 4;
 /** A larger file is no backup of ours: 26,000 history records take about 5 MB. */
 export const BACKUP_MAX_BYTES = 10 * 1024 * 1024;
 
@@ -57,6 +64,11 @@ const ReplaysText = v.pipe(
   v.string(),
   v.check((text) => readReplays(text) !== null),
 );
+const StatusText = v.pipe(
+  v.string(),
+  v.check((text) => readStatus(text) !== null),
+);
+const SwitchText = v.picklist(['true', 'false']);
 
 /**
  * The kind of value each of the app's keys holds, as the table of stored keys says; null for a
@@ -70,6 +82,9 @@ function kindOf(key: string): v.GenericSchema<unknown, BackupValue> | null {
   if (key === SAVED_SERIES_KEY) return v.array(SeriesIdText);
   if (isReviewKey(key)) return ReviewText;
   if (isReplaysKey(key)) return ReplaysText;
+  if (isStatusKey(key)) return StatusText;
+  if (key === THEME_KEY) return v.picklist(THEMES);
+  if (key === HIDE_SPOILERS_KEY || key === SHOW_SPECIALS_KEY) return SwitchText;
   return entry.value === 'text' ? v.string() : TextList;
 }
 
@@ -91,7 +106,7 @@ const BackupFile = v.pipe(
   v.parseJson(),
   v.looseObject({
     format: v.literal(BACKUP_FORMAT),
-    version: v.picklist([1, 2, BACKUP_VERSION]),
+    version: v.picklist([1, 2, 3, BACKUP_VERSION]),
     exportedAt: v.string(),
     values: BackupValues,
   }),
@@ -284,6 +299,15 @@ export function mergeBackup(
       if (merged !== null && merged !== mine) writes.set(key, merged);
       continue;
     }
+    if (isStatusKey(key)) {
+      // The one set later: a series the user put back on the panel since the file stays there.
+      const merged = writeStatus(
+        laterStatus(readStatus(mine as string), readStatus(theirs as string))!,
+      );
+      if (merged !== mine) writes.set(key, merged);
+      continue;
+    }
+    // A setting the device holds stays the device's.
     if (typeof mine === 'string' || typeof theirs === 'string') continue;
     let merged: readonly string[];
     if (key === SAVED_SERIES_KEY) merged = [...new Set([...mine, ...theirs])];

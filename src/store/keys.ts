@@ -19,6 +19,13 @@ const EPISODES_PREFIX = 'episodes_';
 const WATCH_DATES_PREFIX = 'watched_at_';
 const REVIEW_PREFIX = 'review_';
 const REPLAYS_PREFIX = 'replays_';
+const STATUS_PREFIX = 'status_';
+/** The look the user chose: "default", "light", "dark" or "system" (this device only). */
+export const THEME_KEY = 'theme';
+/** "true" while the names, synopses and pictures of episodes not watched yet are hidden. */
+export const HIDE_SPOILERS_KEY = 'hide_spoilers';
+/** "true" while a series shows its specials (season 0) after its seasons. */
+export const SHOW_SPECIALS_KEY = 'show_specials';
 
 /**
  * One key, or one key pattern (a prefix and a series' id), of the store: what its value is, and
@@ -119,6 +126,47 @@ export const STORED_KEYS: readonly StoredKey[] = [
     backedUp: true,
     erased: true,
     told: 'quantas vezes você assistiu cada episódio de novo, e quando',
+  },
+  {
+    name: STATUS_PREFIX,
+    pattern: 'series',
+    value: 'text',
+    holds: "a series' status (watching, planned, paused, dropped, completed), stamped, as JSON",
+    // In the series' sync document, as one of its `own` items.
+    synced: true,
+    backedUp: true,
+    erased: true,
+    told: 'em qual das suas listas cada série está (assistindo, quero assistir, pausada…)',
+  },
+  {
+    name: THEME_KEY,
+    pattern: 'exact',
+    value: 'text',
+    holds: 'the theme chosen',
+    synced: false,
+    backedUp: true,
+    erased: true,
+    told: 'o tema de cores escolhido',
+  },
+  {
+    name: HIDE_SPOILERS_KEY,
+    pattern: 'exact',
+    value: 'text',
+    holds: 'the hide-spoilers switch',
+    synced: false,
+    backedUp: true,
+    erased: true,
+    told: 'se os spoilers ficam escondidos',
+  },
+  {
+    name: SHOW_SPECIALS_KEY,
+    pattern: 'exact',
+    value: 'text',
+    holds: 'the show-specials switch',
+    synced: false,
+    backedUp: true,
+    erased: true,
+    told: 'se os episódios especiais aparecem',
   },
   {
     name: NEW_EPISODE_NOTICES_KEY,
@@ -224,9 +272,9 @@ export function seriesNameKey(id: string): string {
   return SERIES_NAME_PREFIX + id;
 }
 
-/** The series id of a key of the series' name, flags, watch dates, review or rewatches; else null. */
+/** The series id of a key of the series' name, flags, watch dates, review, rewatches or status. */
 export function seriesOfKey(key: string): string | null {
-  const id = /^(?:series_name_|episodes_|watched_at_|review_|replays_)(.*)$/s.exec(key)?.[1];
+  const id = /^(?:series_name_|episodes_|watched_at_|review_|replays_|status_)(.*)$/s.exec(key)?.[1];
   return isSeriesIdText(id) ? id : null;
 }
 
@@ -245,6 +293,14 @@ export function replaysKey(id: string): string {
 
 /** Whether `key` is a series' rewatches. */
 export const isReplaysKey = (key: string): boolean => storedKeyOf(key)?.name === REPLAYS_PREFIX;
+
+/** Key of one series' status among the user's lists. */
+export function statusKey(id: string): string {
+  return STATUS_PREFIX + id;
+}
+
+/** Whether `key` is a series' status. */
+export const isStatusKey = (key: string): boolean => storedKeyOf(key)?.name === STATUS_PREFIX;
 
 /** Key of one series' watched flags. */
 export function episodesKey(id: string): string {

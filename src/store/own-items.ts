@@ -1,9 +1,10 @@
 // The user's own record of a series (its review and its rewatches) as the sync documents carry
 // it: one value per key, each merged by its own stamp.
 //   "s.r", "s.n"               the series' rating and note
+//   "s.w"                      the series' status among the user's lists
 //   "1.3.r", "1.3.n", "1.3.p"  episode 4 of season 1: its rating, its note, its rewatches
-// A rating or note cleared is null (its time still counts); an episode's rewatches all taken back
-// are an empty list.
+// A rating, note or status cleared is null (its time still counts); an episode's rewatches all
+// taken back are an empty list.
 import * as v from 'valibot';
 import { episodeKeysWithin } from './episode-keys';
 import { MOST_REPLAYS, type Replays } from './replays';
@@ -17,11 +18,12 @@ import {
   type Review,
   type ReviewTarget,
 } from './review';
+import { isSeriesStatus, type SeriesStatus, type StoredStatus } from './status';
 import { EARLIEST_WATCH_DATE } from './watch-dates';
 
 export type OwnValue = number | string | null | readonly (number | null)[];
 
-const OWN_KEY = /^(?:s|([1-9]\d{0,2}\.(?:0|[1-9]\d{0,3})))\.([rnp])$/;
+const OWN_KEY = /^(?:s|([1-9]\d{0,2}\.(?:0|[1-9]\d{0,3})))\.([rnpw])$/;
 
 const Rating = v.nullable(
   v.pipe(v.number(), v.integer(), v.minValue(LOWEST_RATING), v.maxValue(HIGHEST_RATING)),
@@ -44,8 +46,9 @@ export function ownKeysWithin(keys: readonly string[]): boolean {
   for (const key of keys) {
     const match = OWN_KEY.exec(key);
     if (!match) return false;
-    // Rewatches are an episode's, not the series'.
+    // Rewatches are an episode's, a status the series'.
     if (match[1] === undefined && match[2] === 'p') return false;
+    if (match[1] !== undefined && match[2] === 'w') return false;
     if (match[1] !== undefined) episodes.push(match[1]);
   }
   return episodeKeysWithin([...new Set(episodes)]);
@@ -54,6 +57,7 @@ export function ownKeysWithin(keys: readonly string[]): boolean {
 /** Whether `value` is what key `key` holds. */
 export function isOwnValue(key: string, value: unknown): value is OwnValue {
   const kind = key.at(-1);
+  if (kind === 'w') return value === null || isSeriesStatus(value);
   return v.is(kind === 'r' ? Rating : kind === 'n' ? Note : Plays, value);
 }
 
@@ -64,8 +68,13 @@ export const playTimesOf = (key: string, value: OwnValue): readonly number[] =>
     : [];
 
 /** Every own value the device holds of a series. */
-export function ownValuesOf(review: Review, replays: Replays): Record<string, OwnValue> {
+export function ownValuesOf(
+  review: Review,
+  replays: Replays,
+  status: StoredStatus | null = null,
+): Record<string, OwnValue> {
   const values: Record<string, OwnValue> = {};
+  if (status) values['s.w'] = status.status;
   const put = (prefix: string, opinion: Opinion) => {
     if (opinion.rating) values[`${prefix}.r`] = opinion.rating[0];
     if (opinion.note) values[`${prefix}.n`] = opinion.note[0];
@@ -83,20 +92,27 @@ const targetOf = (prefix: string): ReviewTarget => {
 };
 
 /**
- * The review and rewatches with the documents' values put in: each rating and note with the time
- * it was set, each episode's rewatches as the item holds them.
+ * The review, rewatches and status with the documents' values put in: each rating, note and
+ * status with the time it was set, each episode's rewatches as the item holds them.
  */
 export function withOwnValues(
   review: Review,
   replays: Replays,
   items: Readonly<Record<string, { readonly v: OwnValue; readonly t: number }>>,
-): { review: Review; replays: Replays } {
+  status: StoredStatus | null = null,
+): { review: Review; replays: Replays; status: StoredStatus | null } {
   let nextReview = review;
+  let nextStatus = status;
   const nextReplays: Record<string, readonly (number | null)[]> = { ...replays };
   for (const [key, item] of Object.entries(items)) {
     const match = OWN_KEY.exec(key);
     if (!match) continue;
     const prefix = key.slice(0, -2);
+    if (match[2] === 'w') {
+      if (status?.status !== item.v || status.at !== item.t)
+        nextStatus = { status: item.v as SeriesStatus | null, at: item.t, name: status?.name ?? null };
+      continue;
+    }
     if (match[2] === 'p') {
       const plays = item.v as readonly (number | null)[];
       if (plays.length === 0) delete nextReplays[prefix];
@@ -109,5 +125,5 @@ export function withOwnValues(
       [field]: [item.v, item.t],
     }));
   }
-  return { review: nextReview, replays: nextReplays };
+  return { review: nextReview, replays: nextReplays, status: nextStatus };
 }

@@ -4,6 +4,7 @@
 import BarChartIcon from '@mui/icons-material/BarChart';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import InfoIcon from '@mui/icons-material/Info';
+import ListAltIcon from '@mui/icons-material/ListAlt';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MoveToInboxIcon from '@mui/icons-material/MoveToInbox';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
@@ -16,6 +17,7 @@ import { useServices } from '../../platform/services';
 import { useFavorites } from '../../state';
 import { AdChoiceEntries } from '../../features/ad-choices';
 import { BackupEntries, EraseEntry } from '../../features/storage';
+import { MyListsScreen } from '../../features/lists';
 import { StatisticsScreen } from '../../features/statistics';
 import { NewEpisodeNoticesSwitch } from '../../features/upcoming';
 import { NoFavoritesDialog } from './no-favorites-dialog';
@@ -52,6 +54,12 @@ export function DrawerMenu(): ReactNode {
       />
       <List component="nav" aria-label="Menu principal" disablePadding>
         <DrawerEntry icon={<FavoriteIcon />} text="Favoritos" onClick={openFavorites} />
+        <DrawerEntry
+          icon={<ListAltIcon />}
+          text="Minhas listas"
+          onClick={() => appStack.open('/listas')}
+          onIntent={() => void MyListsScreen.preload()}
+        />
         {/* Not an ad move: the calendar is a glance, opened often. */}
         <DrawerEntry
           icon={<CalendarMonthIcon />}

@@ -35,14 +35,17 @@ import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
 import {
   lastWatchedText,
+  listedStatus,
   useEpisodeTicks,
   useFavorite,
+  useSeriesStatus,
   useTicksOf,
   useWatchedFlagsSelect,
   watchedCount,
 } from '../../state';
 import { useReplays } from '../../state/on-demand';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
+import { STATUS_TEXT, StatusMenu } from '../../ui/series-status';
 import { EpisodeReviewDialog, SeriesReview } from './review';
 import { EpisodeMenu, timeOf, UntickDialog, WatchedOnDialog } from './episode-menu';
 import {
@@ -237,6 +240,55 @@ function SeriesReplay({
         sx={{ minHeight: 48, color: '#fff', borderColor: 'rgba(255, 255, 255, 0.7)' }}
       >
         Assistir a série de novo
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The list the series is in ("Lista: Assistindo"), and the menu that moves it: a series paused or
+ * dropped leaves the panel, the calendar and the notices until it is ticked or set back.
+ */
+function SeriesStatusLine({
+  seriesId,
+  seriesName,
+  details,
+}: {
+  seriesId: number;
+  seriesName: string;
+  details: SeriesDetails;
+}): ReactNode {
+  const navigator = useNavigator();
+  const [stored, setStatus] = useSeriesStatus(seriesId, seriesName);
+  const watched = useWatchedTotal(seriesId);
+  const shown = listedStatus(stored, {
+    watched,
+    total: details.episodeCount,
+    catalogueStatus: details.status,
+  });
+  const openMenu = (event: MouseEvent<HTMLElement>) => {
+    const anchor = event.currentTarget;
+    navigator.showDialog((close) => (
+      <StatusMenu
+        anchor={anchor}
+        seriesName={seriesName}
+        shown={shown}
+        stored={stored}
+        close={close}
+        onChoose={setStatus}
+      />
+    ));
+  };
+  return (
+    <Box sx={{ px: 2, pb: 2 }}>
+      <Button
+        variant="outlined"
+        aria-haspopup="menu"
+        onClick={openMenu}
+        endIcon={<ExpandMoreIcon />}
+        sx={{ minHeight: 48, color: 'inherit', borderColor: 'currentColor' }}
+      >
+        {shown === null ? 'Adicionar a uma lista' : `Lista: ${STATUS_TEXT[shown]}`}
       </Button>
     </Box>
   );
@@ -597,6 +649,7 @@ function SeriesView({
             onFavoritePressed={onFavoritePressed}
             onSharePressed={publicUrl === null ? null : onSharePressed}
           />
+          <SeriesStatusLine seriesId={seriesId} seriesName={shownName} details={seriesData} />
           <SeriesReview seriesId={seriesId} seriesName={shownName} />
           <SeriesReplay
             seriesId={seriesId}

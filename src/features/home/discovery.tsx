@@ -10,20 +10,9 @@ import { useDiscovery } from '../../catalogue/queries';
 import type { DiscoveryList, SeriesSummary } from '../../catalogue/requests';
 import { Failure } from '../../platform/failure';
 import { Poster } from '../../ui/poster';
+import { SERVICES } from '../../ui/services';
+import { PlannedToggle } from '../../ui/planned-toggle';
 
-/** The services offered as filters, by their catalogue ids. */
-const SERVICES: readonly {
-  readonly name: string;
-  readonly id: number;
-  readonly title: string;
-}[] = [
-  { name: 'Netflix', id: 8, title: 'Populares na Netflix' },
-  { name: 'Globoplay', id: 307, title: 'Populares no Globoplay' },
-  { name: 'Prime Video', id: 119, title: 'Populares no Prime Video' },
-  { name: 'Disney+', id: 337, title: 'Populares no Disney+' },
-  { name: 'Max', id: 1899, title: 'Populares na Max' },
-  { name: 'Crunchyroll', id: 283, title: 'Populares na Crunchyroll' },
-];
 
 const POSTER_WIDTH = 92;
 const POSTER_HEIGHT = 138;
@@ -36,7 +25,7 @@ function SeriesTile({ series, onOpen }: { series: SeriesSummary; onOpen: OpenSer
   const name = series.name ?? 'Nome não disponível';
   const { id } = series;
   return (
-    <Box component="li" sx={{ flex: 'none', width: POSTER_WIDTH }}>
+    <Box component="li" sx={{ flex: 'none', width: POSTER_WIDTH, position: 'relative' }}>
       <ButtonBase
         aria-label={name}
         // A series the catalogue gives no usable id opens nothing.
@@ -62,6 +51,21 @@ function SeriesTile({ series, onOpen }: { series: SeriesSummary; onOpen: OpenSer
           {name}
         </Box>
       </ButtonBase>
+      {/* Over the poster's corner, on a dark round that reads on any picture. */}
+      {id !== null && (
+        <PlannedToggle
+          seriesId={id}
+          seriesName={name}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            color: '#fff',
+            bgcolor: 'rgba(0, 0, 0, 0.6)',
+            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
+          }}
+        />
+      )}
     </Box>
   );
 }

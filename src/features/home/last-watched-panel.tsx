@@ -5,18 +5,20 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Poster } from '../../ui/poster';
 import { nextEpisodeText } from '../../catalogue/up-next';
 import { OnDemandList } from '../../ui/lists';
 import { useMessages } from '../../platform/messages';
 import { usePageCovered } from '../../platform/navigation';
 import {
+  panelRowsOf,
   useLastWatchedPanel,
   usePanelEpisode,
   usePanelHasRows,
   useRemoveFromPanel,
   useSeriesRating,
+  useSeriesStatuses,
   type PanelEntry,
 } from '../../state';
 import { SeriesRatingMark } from '../../ui/series-rating-mark';
@@ -193,7 +195,9 @@ export const LastWatchedPanel = memo(function LastWatchedPanel({
   // The rows keep their places while the user is on the panel; while a page covers it, the
   // panel draws nothing at a tick (the details' ticks paint alone), and catches up when shown.
   const covered = usePageCovered();
-  const entries = useLastWatchedPanel({ keepOrder: true, paused: covered });
+  const all = useLastWatchedPanel({ keepOrder: true, paused: covered });
+  const statuses = useSeriesStatuses();
+  const entries = useMemo(() => panelRowsOf(all, statuses), [all, statuses]);
   // A row taken off: focus goes to the next row's button once it has gone (the one before at the
   // end, the panel's heading when none is left); a row put back takes focus again once drawn.
   // The history is folded in a deferred render: the move waits for the rows it is about.

@@ -13,6 +13,7 @@ import { useServices } from '../../platform/services';
 import { usePanelHasRows } from '../../state';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { LastWatchedPanel, PANEL_HEADING_ID, PanelEditButton } from './last-watched-panel';
+import { PlannedRow } from './planned-row';
 import { SearchResults } from './search-results';
 
 const SEARCH_HINT = 'Digite o nome da série';
@@ -151,6 +152,7 @@ export function MyHomePage(): ReactNode {
         <Box sx={{ border: '1px solid rgba(255, 255, 255, 0.6)', borderRadius: 1, mb: '25px' }}>
           <LastWatchedPanel onOpen={navigateToSeriesDetails} editing={editingPanel} />
         </Box>
+        <PlannedRow onOpen={openDiscovered} />
         {!panelHasRows && <FirstRunHint />}
         <BannerSlot ad={bannerAd} />
         <DiscoveryPlace onOpen={openDiscovered} />

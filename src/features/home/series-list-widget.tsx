@@ -7,6 +7,7 @@ import { Poster } from '../../ui/poster';
 import type { SeriesSummary } from '../../catalogue/requests';
 import { Failure } from '../../platform/failure';
 import { OnDemandList } from '../../ui/lists';
+import { PlannedToggle } from '../../ui/planned-toggle';
 
 const ROW_HEIGHT = 80;
 
@@ -21,34 +22,42 @@ function ResultRow({
   const { id, year } = result;
   const yearId = useId();
   return (
-    <ListItemButton
-      aria-label={name}
-      aria-describedby={year === null ? undefined : yearId}
-      onClick={() => {
-        // A result without an id opens nothing.
-        if (id !== null) onSeriesTap(id);
-      }}
-      sx={{ height: ROW_HEIGHT, gap: 2, color: '#fff' }}
-    >
-      <Poster path={result.posterPath} alt="" width={64} height={64} />
-      <Box component="span" sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          component="span"
-          sx={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {name}
-        </Box>
-        {year !== null && (
+    <Box sx={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, color: '#fff' }}>
+      <ListItemButton
+        aria-label={name}
+        aria-describedby={year === null ? undefined : yearId}
+        onClick={() => {
+          // A result without an id opens nothing.
+          if (id !== null) onSeriesTap(id);
+        }}
+        sx={{ height: ROW_HEIGHT, gap: 2, minWidth: 0 }}
+      >
+        <Poster path={result.posterPath} alt="" width={64} height={64} />
+        <Box component="span" sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <Box
             component="span"
-            id={yearId}
-            sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.8)' }}
+            sx={{
+              fontSize: 16,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
-            {year}
+            {name}
           </Box>
-        )}
-      </Box>
-    </ListItemButton>
+          {year !== null && (
+            <Box
+              component="span"
+              id={yearId}
+              sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.8)' }}
+            >
+              {year}
+            </Box>
+          )}
+        </Box>
+      </ListItemButton>
+      {id !== null && <PlannedToggle seriesId={id} seriesName={name} />}
+    </Box>
   );
 }
 

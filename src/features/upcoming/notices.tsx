@@ -6,7 +6,7 @@ import { useKeptAnswers } from '../../catalogue/queries';
 import { useToday } from '../../platform/dates';
 import { useNavigator } from '../../platform/navigation';
 import type { TimedNotices } from '../../platform/notices';
-import { useFollowedSeries, useNewEpisodeNotices } from '../../state';
+import { useActiveSeries, useNewEpisodeNotices } from '../../state';
 import { plannedNotices } from './calendar';
 
 /**
@@ -16,7 +16,7 @@ import { plannedNotices } from './calendar';
 export function NewEpisodeNoticesPlanner({ notices }: { notices: TimedNotices }): null {
   const [on] = useNewEpisodeNotices();
   const navigator = useNavigator();
-  const followed = useFollowedSeries();
+  const followed = useActiveSeries();
   const ids = useMemo(() => followed.map((series) => series.id), [followed]);
   const kept = useKeptAnswers(ids);
   const today = useToday();

@@ -15,7 +15,7 @@ import { episodeCode } from '../../catalogue/up-next';
 import { addDays, useToday, weekdayDate, type Day } from '../../platform/dates';
 import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useNavigator } from '../../platform/navigation';
-import { useFollowedSeries, useMarkEpisode, useTicksOf, type Undo } from '../../state';
+import { useActiveSeries, useMarkEpisode, useTicksOf, type Undo } from '../../state';
 import {
   buildCalendar,
   type CalendarEntry,
@@ -180,7 +180,7 @@ function Group({ title, children }: { title: string; children: ReactNode }): Rea
 
 export function UpcomingScreen(): ReactNode {
   const navigator = useNavigator();
-  const followed = useFollowedSeries();
+  const followed = useActiveSeries();
   const ids = useMemo(() => followed.map((series) => series.id), [followed]);
   const ticks = useTicksOf(ids);
   const kept = useKeptAnswers(ids);

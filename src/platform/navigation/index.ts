@@ -4,6 +4,7 @@ export {
   FailureFrameProvider,
   ScreenResolverProvider,
   useNavigator,
+  usePageAddress,
   usePageCovered,
   useRootNavigator,
   useScreenScroll,

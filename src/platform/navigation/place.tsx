@@ -64,6 +64,15 @@ export function useScreenTitle(title: string | null): void {
 }
 
 /**
+ * Moves the page this component belongs to to another address of its own (one of its tabs), so
+ * that a reload or a copied address opens it there; outside a pushed page, nothing.
+ */
+export function usePageAddress(): (address: string) => void {
+  const place = useContext(PlaceContext);
+  return useCallback((address: string) => place?.model.setAddress(place.id, address), [place]);
+}
+
+/**
  * A state of the page this component belongs to that its history entry keeps, so that a reload
  * finds it again (an open season); outside a pushed page, a plain state.
  */

@@ -148,6 +148,13 @@ export class StackModel implements NavigatorHandle {
     this.replace(id, { ...entry.address, title });
   }
 
+  /** Page `id` now stands at `address` (a tab of it chosen): its history entry follows. */
+  setAddress(id: number, address: string): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry?.address || entry.address.address === address) return;
+    this.replace(id, { ...entry.address, address });
+  }
+
   /** Keeps a page's own state with its address, for its history entry. */
   setState(id: number, key: string, value: unknown): void {
     const entry = this.entries.find((e) => e.id === id);

@@ -1,0 +1,76 @@
+// A series' status among the user's lists as the screens name it, and the menu that sets it.
+import Box from '@mui/material/Box';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import CheckIcon from '@mui/icons-material/Check';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import type { ReactNode } from 'react';
+import { LAYER_BOX, useStackLayer } from '../platform/stack-dialog';
+import type { SeriesStatus } from '../state';
+
+export const STATUS_TEXT: Readonly<Record<SeriesStatus, string>> = {
+  watching: 'Assistindo',
+  planned: 'Quero assistir',
+  paused: 'Pausada',
+  dropped: 'Abandonada',
+  completed: 'Concluída',
+};
+
+/** Each list's own address under "/listas", in the tabs' order. */
+export const LIST_PATHS: readonly { readonly status: SeriesStatus; readonly path: string }[] = [
+  { status: 'watching', path: 'assistindo' },
+  { status: 'planned', path: 'quero-assistir' },
+  { status: 'paused', path: 'pausadas' },
+  { status: 'dropped', path: 'abandonadas' },
+  { status: 'completed', path: 'concluidas' },
+];
+
+/** The menu of the five lists and, for a status set, "Tirar das listas"; drawn on a stack's layer. */
+export function StatusMenu({
+  anchor,
+  seriesName,
+  shown,
+  stored,
+  close,
+  onChoose,
+}: {
+  anchor: HTMLElement;
+  seriesName: string;
+  /** The list the series is shown in (set, or what its ticks make it). */
+  shown: SeriesStatus | null;
+  /** The status the user set; null when none is. */
+  stored: SeriesStatus | null;
+  close: () => void;
+  onChoose: (status: SeriesStatus | null) => void;
+}): ReactNode {
+  const { holder, container } = useStackLayer();
+  const choose = (status: SeriesStatus | null) => () => {
+    close();
+    onChoose(status);
+  };
+  return (
+    <Box ref={holder} sx={LAYER_BOX}>
+      <Menu
+        open
+        anchorEl={anchor}
+        onClose={close}
+        container={container}
+        slotProps={{ list: { 'aria-label': `Listas de ${seriesName}` } }}
+      >
+        {LIST_PATHS.map(({ status }) => (
+          <MenuItem
+            key={status}
+            role="menuitemradio"
+            aria-checked={shown === status}
+            selected={shown === status}
+            onClick={choose(status)}
+          >
+            <ListItemIcon>{shown === status && <CheckIcon fontSize="small" />}</ListItemIcon>
+            {STATUS_TEXT[status]}
+          </MenuItem>
+        ))}
+        {stored !== null && <MenuItem onClick={choose(null)}>Tirar das listas</MenuItem>}
+      </Menu>
+    </Box>
+  );
+}
