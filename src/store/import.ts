@@ -12,8 +12,10 @@ import {
   reviewKey,
   SAVED_SERIES_KEY,
   seriesNameKey,
+  statusKey,
   watchDatesKey,
 } from './keys';
+import { writeStatus } from './status';
 import { writeReplays, type Replays } from './replays';
 import { writeReview, type Review } from './review';
 import { encodeDates, noDates, type WatchDates } from './watch-dates';
@@ -31,6 +33,11 @@ export interface ImportedSeries {
   readonly flags: WatchedFlags;
   /** When the file says each ticked episode was watched, laid out as the flags. */
   readonly dates: WatchDates;
+  /**
+   * The list the other app keeps it in (saved to start, hidden, stopped); null or absent for a
+   * series simply followed.
+   */
+  readonly status?: 'planned' | 'paused' | 'dropped' | null;
   /** The file's rewatches, and its ratings stamped with when they were given. */
   readonly replays?: Replays;
   readonly review?: Review;
@@ -55,6 +62,9 @@ export function importValues(
     if (replays) values.set(replaysKey(id), replays);
     const review = one.review && writeReview(one.review);
     if (review) values.set(reviewKey(id), review);
+    // Stamped at the start of time: any status the device holds, set before or since, stays.
+    if (one.status)
+      values.set(statusKey(id), writeStatus({ status: one.status, at: 0, name: one.name }));
   }
   const favorites = series.filter((one) => options.allFavorites || one.favorite);
   if (favorites.length > 0)
@@ -114,6 +124,7 @@ export function seriesWritten(
         (id) =>
           writes.has(episodesKey(id)) ||
           writes.has(watchDatesKey(id)) ||
+          writes.has(statusKey(id)) ||
           (favoritesAfter.has(id) && !favoritesBefore.has(id)) ||
           recorded.has(id),
       ),

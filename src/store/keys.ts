@@ -142,7 +142,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     name: THEME_KEY,
     pattern: 'exact',
     value: 'text',
-    holds: 'the theme chosen',
+    holds: 'the theme chosen: default, light, dark or system',
     synced: false,
     backedUp: true,
     erased: true,

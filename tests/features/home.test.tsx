@@ -481,6 +481,7 @@ describe('the drawer', () => {
         .map((b) => b.textContent),
     ).toEqual([
       'Favoritos',
+      'Minhas listas',
       'Próximos episódios',
       'Estatísticas',
       'Política de Privacidade',

@@ -162,7 +162,7 @@ describe('the backup entries', () => {
     expect(await screen.findByText('Backup salvo')).toBeTruthy();
     expect(names[0]).toMatch(/^quelvaro-backup-\d{4}-\d\d-\d\d\.json$/);
     const file = JSON.parse(await files[0]!.text());
-    expect(file).toMatchObject({ format: 'quelvaro-backup', version: 3 });
+    expect(file).toMatchObject({ format: 'quelvaro-backup', version: 4 });
     expect(file.values).toEqual({ saved_series: ['7'], series_name_7: 'Sete' });
   });
 
@@ -247,7 +247,7 @@ describe('the backup entries', () => {
     ['not JSON', '{oops', 'Arquivo de backup inválido.'],
     [
       'a newer version',
-      JSON.stringify({ format: 'quelvaro-backup', version: 4, exportedAt: '', values: {} }),
+      JSON.stringify({ format: 'quelvaro-backup', version: 5, exportedAt: '', values: {} }),
       'Este backup foi feito por uma versão mais nova do Quelvaro. Atualize o aplicativo para importá-lo.',
     ],
     ['an id that is not an integer', valid({ saved_series: ['x'] }), 'Arquivo de backup inválido.'],

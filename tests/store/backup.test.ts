@@ -144,7 +144,7 @@ describe('the backup file', () => {
     ['not JSON', '{"format":'],
     ['JSON that is no object', '[1]'],
     ['another format', file({}, { format: 'other' })],
-    ['a newer version', file({}, { version: 4 })],
+    ['a newer version', file({}, { version: 5 })],
     ['no values', file(null)],
     ['favorites as a text', file({ saved_series: '7' })],
     ['a favorite that is not an integer', file({ saved_series: ['7', '-1'] })],
@@ -153,15 +153,15 @@ describe('the backup file', () => {
     ['a name under an id with a leading zero', file({ series_name_07: 'Sete' })],
     ['flags that are not texts', file({ episodes_7: [true] })],
     ['a name that is a list', file({ series_name_7: ['Sete'] })],
-    ['a key that is not the app’s', file({ theme: 'dark' })],
+    ['a key that is not the app’s', file({ tema: 'dark' })],
   ])('is refused when it is %s', (_name, text) => {
     expect(readBackup(text)).toBeNull();
   });
 });
 
 describe('watch dates in the file', () => {
-  it('writes version 3, and still reads a file of version 1, which has no dates', () => {
-    expect(JSON.parse(writeBackup(new Map(), AT))).toMatchObject({ version: 3 });
+  it('writes version 4, and still reads a file of version 1, which has no dates', () => {
+    expect(JSON.parse(writeBackup(new Map(), AT))).toMatchObject({ version: 4 });
     const v1 = JSON.stringify({
       format: 'quelvaro-backup',
       version: 1,

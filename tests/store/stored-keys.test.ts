@@ -21,7 +21,7 @@ describe('the table of stored keys', () => {
     expect(isDeviceOnlyKey(key)).toBe(!backedUp);
   });
 
-  it.each(['theme', 'episodes_', 'episodes_x7', 'saved_series_2'])('knows no %s', (key) => {
+  it.each(['tema', 'status_', 'episodes_', 'episodes_x7', 'saved_series_2'])('knows no %s', (key) => {
     expect(storedKeyOf(key)).toBeNull();
   });
 

@@ -14,6 +14,11 @@ export interface ExportedShow {
   readonly imdb: string | null;
   /** Followed or favorite in the app the file comes from. */
   readonly favorite: boolean;
+  /**
+   * The list the other app keeps it in, where that is one of ours: saved to start, hidden for now,
+   * stopped; null for a show simply followed.
+   */
+  readonly status?: ImportedStatus | null;
   /** The watched episodes, each once, as [season, episode]; season 0 is left out. */
   readonly episodes: readonly (readonly [number, number])[];
   /** When each of `episodes` was last watched (ms since the epoch); 0 when the file does not say. */
@@ -40,6 +45,9 @@ export interface ExportedShow {
    */
   readonly findByName: boolean;
 }
+
+/** The statuses another app's file can set. */
+export type ImportedStatus = 'planned' | 'paused' | 'dropped';
 
 export interface Rating {
   readonly value: number;
@@ -162,6 +170,7 @@ interface Watched {
 
 class Collected {
   favorite = false;
+  status: ImportedStatus | null = null;
   lastWatchedAt = 0;
   rating: Rating | null = null;
   // Each episode once, with its latest watch: a rewatch updates the entry in place, and counts.
@@ -250,6 +259,7 @@ class Collected {
       tvdb: this.tvdb,
       imdb: this.imdb,
       favorite: this.favorite,
+      status: this.status,
       episodes: list.map((w) => [w.season, w.episode] as const),
       watchedAt: list.map((w) => w.at),
       replays: this.replays(list),

@@ -173,6 +173,7 @@ async function match(
       name: details.name ?? show.name,
       image: posterUrl(catalogue.settings.imageBaseUrl, 'w200', details.posterPath),
       favorite: show.favorite,
+      status: show.status ?? null,
       watchedAt: show.lastWatchedAt,
       flags,
       dates,
@@ -203,6 +204,7 @@ function together(a: ImportedSeries, b: ImportedSeries): ImportedSeries {
   return {
     ...a,
     favorite: a.favorite || b.favorite,
+    status: a.status ?? b.status ?? null,
     watchedAt: Math.max(a.watchedAt, b.watchedAt),
     flags,
     dates,

@@ -96,6 +96,14 @@ export const TraktRatings = v.array(
   }),
 );
 
+/** Trakt's watchlist: each entry a show, a season, an episode or a movie the user saved. */
+export const TraktWatchlist = v.array(
+  jsonObject({
+    type: v.fallback(v.nullable(v.string()), null),
+    show: v.fallback(v.nullable(TraktShow), null),
+  }),
+);
+
 /** Trakt's watched-shows.json: each entry a show with its seasons. */
 const WatchedShowsShape = v.array(jsonObject({ show: jsonObject({}), seasons: v.unknown() }));
 /** Trakt's history: each entry a watch with its time and kind. */
@@ -114,6 +122,7 @@ export const SeriesGuideShows = v.array(
     imdb_id: Any,
     title: Text,
     favorite: v.fallback(v.boolean(), false),
+    hidden: v.fallback(v.boolean(), false),
     last_watched_ms: ExportedTime,
     seasons: objectsOf(
       jsonObject({

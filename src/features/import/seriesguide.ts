@@ -23,6 +23,8 @@ export function readSeriesGuide(value: unknown): ExportHistory {
       false,
     );
     if (entry.favorite) show.favorite = true;
+    // A show the user hid in SeriesGuide is one set aside for now.
+    if (entry.hidden) show.status = 'paused';
     for (const season of entry.seasons) {
       for (const episode of season.episodes) {
         // SeriesGuide's own reading: watched only when it says so (a skipped episode keeps

@@ -12,6 +12,7 @@ import {
   TraktHistory,
   TraktRatings,
   TraktWatchedShows,
+  TraktWatchlist,
 } from './schemas';
 import { filesNamed, type ZipFile } from './zip';
 
@@ -44,6 +45,15 @@ function readRatings(shows: ShowCollector, value: unknown): void {
     if (entry.episode === null) {
       if (!show.rating || rating.at >= show.rating.at) show.rating = rating;
     } else show.rateEpisode(entry.episode.season, entry.episode.number, rating);
+  }
+}
+
+/** The shows of the watchlist go to "Quero assistir"; its movies, seasons and episodes do not. */
+function readWatchlist(shows: ShowCollector, value: unknown): void {
+  for (const entry of v.parse(TraktWatchlist, value)) {
+    if (entry.type !== 'show' || entry.show === null) continue;
+    const show = showOf(shows, entry.show);
+    if (show.status === null) show.status = 'planned';
   }
 }
 
@@ -106,7 +116,13 @@ export async function readTraktZip(files: readonly ZipFile[]): Promise<ExportHis
   // A season's rating has no place here (series and episodes are rated): ratings-seasons.json is
   // not read.
   const ratings = [...pagesOf(files, 'ratings-shows'), ...pagesOf(files, 'ratings-episodes')];
-  if (watched.length === 0 && history.length === 0 && errors.length === 0)
+  // The watchlist, as the export has named it: one file, or the shows' own.
+  const watchlist = [
+    ...pagesOf(files, 'watchlist'),
+    ...pagesOf(files, 'watchlist-shows'),
+    ...pagesOf(files, 'lists-watchlist'),
+  ];
+  if (watched.length === 0 && history.length === 0 && errors.length === 0 && watchlist.length === 0)
     throw new ExportFileError(
       filesNamed(files, 'tracking-prod-records-v2.csv').length > 0
         ? 'este ZIP é uma exportação do TV Time.'
@@ -125,6 +141,13 @@ export async function readTraktZip(files: readonly ZipFile[]): Promise<ExportHis
     if (!v.is(TraktRatings, entries))
       throw new ExportFileError(`${file.name} não tem as notas do Trakt.`);
     readRatings(shows, entries);
+    shows.readFile(file.name);
+  }
+  for (const file of watchlist) {
+    const entries = await parsed(file);
+    if (!v.is(TraktWatchlist, entries))
+      throw new ExportFileError(`${file.name} não tem a watchlist do Trakt.`);
+    readWatchlist(shows, entries);
     shows.readFile(file.name);
   }
   for (const file of movies) {

@@ -63,12 +63,14 @@ const firstOf = (row: CsvFields, columns: readonly string[]): string | undefined
 };
 
 /**
- * A show's state, as TV Time keeps it: followed or "for later" (saved to start) become
- * favorites, the app's one list of series a user keeps; an archived show (stopped) does not,
- * even when TV Time still counts it followed. Its watches come in either way.
+ * A show's state, as TV Time keeps it: a followed show becomes a favorite; one "for later" (saved
+ * to start) goes to "Quero assistir"; an archived one (stopped) to "Abandonada", and is no
+ * favorite even when TV Time still counts it followed. Its watches come in either way.
  */
 function takeState(show: Show, followed: boolean, forLater: boolean, archived: boolean): void {
-  if ((followed || forLater) && !archived) show.favorite = true;
+  if (followed && !archived) show.favorite = true;
+  if (archived) show.status = 'dropped';
+  else if (forLater && show.status === null) show.status = 'planned';
 }
 
 /**

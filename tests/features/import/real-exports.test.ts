@@ -29,6 +29,7 @@ function shows(history: ExportHistory) {
       show.name,
       {
         favorite: show.favorite,
+        status: show.status ?? null,
         tvdb: show.tvdb,
         episodes: Object.fromEntries(
           show.episodes
@@ -89,7 +90,7 @@ const EVENT_LOG: EventRow[] = [
 ];
 
 describe('TV Time’s GDPR export (an event log)', () => {
-  it('reads watches and rewatches as ticks, show states as favorites, and skips the totals', async () => {
+  it('reads watches and rewatches as ticks, show states as favorites and lists, and skips the totals', async () => {
     const history = await readExport(
       'tvtime',
       blob(
@@ -108,14 +109,16 @@ describe('TV Time’s GDPR export (an event log)', () => {
     expect(shows(history)).toEqual({
       'A Casa': {
         favorite: true,
+        status: null,
         tvdb: 300100,
         // The rewatch is the same tick, with the latest date.
         episodes: { '1.1': utc('2024-03-01 20:00:00'), '1.2': utc('2024-06-10 21:00:00') },
         specials: 0,
       },
-      // Archived: no favorite, its watches in.
+      // Archived: dropped, no favorite, its watches in.
       Plantão: {
         favorite: false,
+        status: 'dropped',
         tvdb: 300117,
         episodes: { '2.3': utc('2024-04-01 08:00:00') },
         specials: 1,
@@ -123,11 +126,19 @@ describe('TV Time’s GDPR export (an event log)', () => {
       // The odd dates are dropped, their ticks kept.
       Anime: {
         favorite: false,
+        status: null,
         tvdb: 300121,
         episodes: { '1.1': 0, '1.2': 0, '1.3': utc('2024-05-05 19:00:00') },
         specials: 0,
       },
-      'Fim de Linha': { favorite: true, tvdb: 300119, episodes: {}, specials: 0 },
+      // For later: the list of series to start.
+      'Fim de Linha': {
+        favorite: false,
+        status: 'planned',
+        tvdb: 300119,
+        episodes: {},
+        specials: 0,
+      },
     });
     expect([history.unreadable, history.movies]).toEqual([0, 2]);
     expect(history.read).toEqual(['tracking-prod-records-v2.csv', 'tracking-prod-records.csv']);
@@ -150,7 +161,10 @@ describe('TV Time’s GDPR export (an event log)', () => {
         .filter((show) => show.favorite)
         .map((show) => show.tvdb)
         .sort(),
-    ).toEqual([300100, 300114, 300119]);
+    ).toEqual([300100, 300114]);
+    expect(
+      Object.fromEntries(history.shows.map((show) => [show.tvdb, show.status ?? null])),
+    ).toEqual({ 300100: null, 300114: null, 300117: 'dropped', 300119: 'planned' });
     expect(history.shows.every((show) => show.episodes.length === 0)).toBe(true);
     expect(history.unreadable).toBe(0);
     expect(history.read).toEqual(['tracking-prod-records-v2.csv', 'followed_tv_show.csv']);
@@ -196,6 +210,7 @@ describe('TV Time’s own export of 2026', () => {
   const expected = {
     'A Casa': {
       favorite: true,
+      status: null,
       tvdb: 300100,
       episodes: {
         '1.1': Date.parse('2026-05-01T20:00:00Z'),
@@ -203,8 +218,14 @@ describe('TV Time’s own export of 2026', () => {
       },
       specials: 1,
     },
-    Plantão: { favorite: true, tvdb: 300117, episodes: {}, specials: 0 },
-    'Fim de Linha': { favorite: false, tvdb: 300119, episodes: {}, specials: 0 },
+    Plantão: { favorite: false, status: 'planned', tvdb: 300117, episodes: {}, specials: 0 },
+    'Fim de Linha': {
+      favorite: false,
+      status: 'dropped',
+      tvdb: 300119,
+      episodes: {},
+      specials: 0,
+    },
   };
 
   it('reads its CSV files whole: watched episodes only, specials apart, states, movies counted', async () => {
@@ -352,6 +373,7 @@ describe('SeriesGuide’s own writer', () => {
       {
         title: 'Série Local',
         favorite: false,
+        hidden: true,
         seasons: [{ season: 1, episodes: [{ episode: 1, watched: true, plays: 1 }] }],
       },
     ]);
@@ -359,11 +381,19 @@ describe('SeriesGuide’s own writer', () => {
     expect(shows(history)).toEqual({
       'A Casa': {
         favorite: true,
+        status: null,
         tvdb: 300100,
         episodes: { '1.1': 1_700_000_000_000 },
         specials: 0,
       },
-      'Série Local': { favorite: false, tvdb: null, episodes: { '1.1': 0 }, specials: 0 },
+      // Hidden in SeriesGuide: paused here.
+      'Série Local': {
+        favorite: false,
+        status: 'paused',
+        tvdb: null,
+        episodes: { '1.1': 0 },
+        specials: 0,
+      },
     });
     expect(history.shows.map((show) => show.findByName)).toEqual([false, false]);
   });

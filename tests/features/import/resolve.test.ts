@@ -322,13 +322,15 @@ describe('the review of a real export', () => {
         .filter((one) => one.favorite)
         .map((one) => one.id)
         .sort(),
+      planned: plan.series.filter((one) => one.status === 'planned').map((one) => one.id),
     }).toEqual({
       series: [100, 117, 119],
       episodes: 2,
       episodesNotFound: 2,
       specials: 1,
       notFound: ['Fora do catálogo'],
-      favorites: [100, 119],
+      favorites: [100],
+      planned: [119],
     });
   });
 
