@@ -40,7 +40,8 @@ export function useListedSeries(): readonly ListedSeries[] {
       if (entry.seriesId !== null && !names.has(entry.seriesId))
         names.set(entry.seriesId, { name: entry.key, posterPath: entry.posterPath });
     for (const favorite of favorites)
-      if (!names.has(favorite.id)) names.set(favorite.id, { name: favorite.name, posterPath: null });
+      if (!names.has(favorite.id))
+        names.set(favorite.id, { name: favorite.name, posterPath: null });
     return ids.map((id) => {
       const status = statuses.get(id);
       const known = names.get(id);

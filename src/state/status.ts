@@ -103,11 +103,17 @@ export interface SeriesStanding {
  * series that ended is watched, "watching" while some are; null for a series with no tick and
  * no status.
  */
-export function listedStatus(stored: SeriesStatus | null, standing: SeriesStanding): SeriesStatus | null {
+export function listedStatus(
+  stored: SeriesStatus | null,
+  standing: SeriesStanding,
+): SeriesStatus | null {
   if (stored !== null) return stored;
   if (standing.watched === 0) return null;
   const ended = standing.catalogueStatus === 'Ended' || standing.catalogueStatus === 'Canceled';
-  return ended && standing.total !== null && standing.total > 0 && standing.watched >= standing.total
+  return ended &&
+    standing.total !== null &&
+    standing.total > 0 &&
+    standing.watched >= standing.total
     ? 'completed'
     : 'watching';
 }

@@ -169,7 +169,11 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
         favorite,
         name: favorite ? store.getString(seriesNameKey(id)) : null,
         last: newestRecords(store).get(id) ?? null,
-        own: ownValuesOf(storedReview(store, id), storedReplays(store, id), storedStatus(store, id)),
+        own: ownValuesOf(
+          storedReview(store, id),
+          storedReplays(store, id),
+          storedStatus(store, id),
+        ),
       };
     },
     apply(doc) {

@@ -94,7 +94,8 @@ export interface HistorySeries {
 /** Whether `next` ticks an episode `before` did not. */
 function gainsTick(before: WatchedFlags, next: WatchedFlags): boolean {
   return next.some(
-    (season, s) => season !== before[s] && season.some((flag, i) => flag && before[s]?.[i] !== true),
+    (season, s) =>
+      season !== before[s] && season.some((flag, i) => flag && before[s]?.[i] !== true),
   );
 }
 

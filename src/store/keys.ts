@@ -274,7 +274,9 @@ export function seriesNameKey(id: string): string {
 
 /** The series id of a key of the series' name, flags, watch dates, review, rewatches or status. */
 export function seriesOfKey(key: string): string | null {
-  const id = /^(?:series_name_|episodes_|watched_at_|review_|replays_|status_)(.*)$/s.exec(key)?.[1];
+  const id = /^(?:series_name_|episodes_|watched_at_|review_|replays_|status_)(.*)$/s.exec(
+    key,
+  )?.[1];
   return isSeriesIdText(id) ? id : null;
 }
 

@@ -110,7 +110,11 @@ export function withOwnValues(
     const prefix = key.slice(0, -2);
     if (match[2] === 'w') {
       if (status?.status !== item.v || status.at !== item.t)
-        nextStatus = { status: item.v as SeriesStatus | null, at: item.t, name: status?.name ?? null };
+        nextStatus = {
+          status: item.v as SeriesStatus | null,
+          at: item.t,
+          name: status?.name ?? null,
+        };
       continue;
     }
     if (match[2] === 'p') {

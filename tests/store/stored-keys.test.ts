@@ -21,9 +21,12 @@ describe('the table of stored keys', () => {
     expect(isDeviceOnlyKey(key)).toBe(!backedUp);
   });
 
-  it.each(['tema', 'status_', 'episodes_', 'episodes_x7', 'saved_series_2'])('knows no %s', (key) => {
-    expect(storedKeyOf(key)).toBeNull();
-  });
+  it.each(['tema', 'status_', 'episodes_', 'episodes_x7', 'saved_series_2'])(
+    'knows no %s',
+    (key) => {
+      expect(storedKeyOf(key)).toBeNull();
+    },
+  );
 
   it('is the one the maintainers’ page renders, row by row', () => {
     const page = readFileSync('docs/stored-data.md', 'utf8');

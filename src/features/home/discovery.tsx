@@ -13,7 +13,6 @@ import { Poster } from '../../ui/poster';
 import { SERVICES } from '../../ui/services';
 import { PlannedToggle } from '../../ui/planned-toggle';
 
-
 const POSTER_WIDTH = 92;
 const POSTER_HEIGHT = 138;
 // The poster, two lines of name and the row's scroll bar: every state of a row takes the same room.

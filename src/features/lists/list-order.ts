@@ -61,8 +61,7 @@ const last = <T>(a: T | null, b: T | null, order: (x: T, y: T) => number): numbe
   return order(a, b) || null;
 };
 
-const byName = (a: ListRow, b: ListRow) =>
-  last(a.name, b.name, collator.compare) ?? a.id - b.id;
+const byName = (a: ListRow, b: ListRow) => last(a.name, b.name, collator.compare) ?? a.id - b.id;
 
 const ORDERS: Record<ListSort, (a: ListRow, b: ListRow) => number> = {
   latest: (a, b) => last(a.latestWatch, b.latestWatch, (x, y) => y - x) ?? byName(a, b),

@@ -75,7 +75,12 @@ const ListRowCard = memo(function ListRowCard({ row }: { row: ListRow }): ReactN
         <Box component="span" sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <Box
             component="span"
-            sx={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            sx={{
+              fontSize: 16,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
             {name}
             <SeriesRatingMark id={ratingId} rating={rating} />
@@ -186,9 +191,7 @@ export function MyListsScreen({ initial }: { initial: SeriesStatus }): ReactNode
   const allRatings = useAllRatings();
   const ratings = useMemo(
     () =>
-      new Map(
-        allRatings.flatMap((r) => (r.series === null ? [] : [[r.id, r.series] as const])),
-      ),
+      new Map(allRatings.flatMap((r) => (r.series === null ? [] : [[r.id, r.series] as const]))),
     [allRatings],
   );
   const lists = useMemo(() => listRows(listed, kept, ratings), [listed, kept, ratings]);
@@ -229,7 +232,12 @@ export function MyListsScreen({ initial }: { initial: SeriesStatus }): ReactNode
             ))}
           </Tabs>
           <Box sx={{ flex: 'none', pt: 1 }}>
-            <ChipGroup label="Ordenar por" options={SORT_OPTIONS} chosen={sort} onChoose={setSort} />
+            <ChipGroup
+              label="Ordenar por"
+              options={SORT_OPTIONS}
+              chosen={sort}
+              onChoose={setSort}
+            />
             <ChipGroup
               label="Filtrar por serviço"
               options={serviceOptions}
