@@ -63,7 +63,7 @@ export function writeStatus(status: StoredStatus): string {
   });
 }
 
-/** The later of two statuses (the held one on a tie); the name kept from either. */
+/** The later of two statuses (the held one on a tie); a status set keeps a name from either. */
 export function laterStatus(
   held: StoredStatus | null,
   other: StoredStatus | null,
@@ -71,5 +71,7 @@ export function laterStatus(
   if (!held || !other) return held ?? other;
   const winner = other.at > held.at ? other : held;
   const loser = winner === held ? other : held;
-  return winner.name === null && loser.name !== null ? { ...winner, name: loser.name } : winner;
+  return winner.status !== null && winner.name === null && loser.name !== null
+    ? { ...winner, name: loser.name }
+    : winner;
 }

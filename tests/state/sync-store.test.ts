@@ -51,6 +51,28 @@ describe('a document written into the store', () => {
   });
 });
 
+describe('a series’ status in a document', () => {
+  it('is written with the item’s time, keeping the name the device knows, and read back', async () => {
+    const { store, sync } = await storeWith({
+      status_7: JSON.stringify({ v: 'planned', t: 1, n: 'Sete' }),
+    });
+    const doc: SeriesDoc = {
+      _id: 'series:7',
+      kind: 'series',
+      series: '7',
+      episodes: {},
+      own: { 's.w': { v: 'dropped', t: 50, d: 'other' } },
+    };
+    sync.apply(doc);
+    expect(JSON.parse(store.getString('status_7')!)).toEqual({ v: 'dropped', t: 50, n: 'Sete' });
+    expect(sync.values('7').own).toEqual({ 's.w': 'dropped' });
+    // A status taken back on another device travels as null.
+    sync.apply({ ...doc, own: { 's.w': { v: null, t: 60, d: 'other' } } });
+    expect(JSON.parse(store.getString('status_7')!)).toEqual({ v: null, t: 60, n: 'Sete' });
+    expect(sync.seriesIds()).toEqual(['7']);
+  });
+});
+
 describe('watch dates in a document', () => {
   it('are written beside the flags, an untick taking its date away, and read back as the values', async () => {
     const { store, sync } = await storeWith({

@@ -294,8 +294,10 @@ describe('the user’s own values in a document', () => {
       '1.3.r': { v: null, ...at },
       '1.3.p': { v: [Date.UTC(2026, 0, 1), null], ...at },
       '2.0.p': { v: [], ...at },
+      's.w': { v: 'paused', ...at },
     };
     expect(readSeriesDoc(withOwn(own))?.own).toEqual(own);
+    expect(readSeriesDoc(withOwn({ 's.w': { v: null, ...at } }))).not.toBeNull();
   });
 
   it.each([
@@ -306,6 +308,8 @@ describe('the user’s own values in a document', () => {
     ['100 rewatches', { '1.0.p': { v: Array(100).fill(null), ...at } }],
     ['a rewatch before 1928', { '1.0.p': { v: [Date.UTC(1900, 0)], ...at } }],
     ['rewatches of the series', { 's.p': { v: [], ...at } }],
+    ['a status of no list', { 's.w': { v: 'binge', ...at } }],
+    ['a status of an episode', { '1.0.w': { v: 'paused', ...at } }],
     ['season 0', { '0.1.r': { v: 8, ...at } }],
     ['a value of no kind', { '1.0.x': { v: 8, ...at } }],
     ['a member more in an item', { 's.r': { v: 8, x: 1, ...at } }],
