@@ -129,6 +129,8 @@ export interface SeriesFixture {
   id: number;
   details: Record<string, unknown>;
   seasons: Record<number, { episode_number?: number; name?: string; air_date?: string | null }[]>;
+  /** Its providers answer; none in Brazil when absent. */
+  providers?: Record<string, unknown>;
 }
 
 /** A series of two seasons, all aired: five episodes, then three (the last without a name). */
@@ -168,7 +170,7 @@ export function serveSeries(fixture: SeriesFixture): void {
       const season = /^season\/(\d+)$/.exec(name);
       const episodes = season ? fixture.seasons[Number(season[1])] : undefined;
       if (episodes) answer[name] = { episodes };
-      if (name === 'watch/providers') answer[name] = { results: {} };
+      if (name === 'watch/providers') answer[name] = fixture.providers ?? { results: {} };
     }
     return json(answer);
   });
