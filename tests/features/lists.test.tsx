@@ -235,7 +235,7 @@ describe('"Minhas listas"', () => {
       ['Próximo episódio', ['Zona Leste', 'Amor Eterno', 'Série Sete']],
       ['Nota', ['Amor Eterno', 'Série Sete', 'Zona Leste']],
     ] as const) {
-      await userEvent.click(within(sorts).getByRole('button', { name: sort, exact: true }));
+      await userEvent.click(within(sorts).getByRole('button', { name: sort }));
       await waitFor(async () => expect(await rowNames('Assistindo')).toEqual(order));
     }
   });
