@@ -1,18 +1,25 @@
 // The composition root: the providers every screen stands on, the app's stack with its route
 // table, and the watch over the store's writes.
 import type { Persister } from '@tanstack/react-query-persist-client';
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { CatalogueSettings } from '../config/build-settings';
 import { CatalogueProvider } from '../catalogue/provider';
 import { catalogueSettings } from '../config/settings';
 import { FailureBoundary } from '../platform/boundary';
 import { trackInputModality } from '../platform/focus';
-import { Material, pageFailureFrame } from '../ui/material';
+import { barColourOf, Material, pageFailureFrame, type Look } from '../ui/material';
 import { MessageQueueProvider } from '../platform/messages';
 import { FailureFrameProvider, Navigator, ScreenResolverProvider } from '../platform/navigation';
 import { ServicesProvider, useServices, type Services } from '../platform/services';
 import { SyncProvider } from '../features/sync';
-import { useFollowedSeries, usePersonalisedAds, useStorageGuard } from '../state';
+import { useFollowedSeries, usePersonalisedAds, useStorageGuard, useThemeChoice } from '../state';
 import { useAddressBar, StartAddressProvider, type StartAddress } from './address-bar';
 import { firstPage, resolveScreen } from './routes';
 
@@ -34,6 +41,39 @@ function AdChoice(): null {
   const [personalised] = usePersonalisedAds();
   useEffect(() => adsSdk.consent?.setPersonalised(personalised), [adsSdk, personalised]);
   return null;
+}
+
+const DARK_SCHEME = '(prefers-color-scheme: dark)';
+
+/** Whether the system asks for dark colours, following it. */
+function useSystemDark(): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const query = window.matchMedia?.(DARK_SCHEME);
+      query?.addEventListener('change', onChange);
+      return () => query?.removeEventListener('change', onChange);
+    },
+    () => window.matchMedia?.(DARK_SCHEME).matches ?? false,
+    () => false,
+  );
+}
+
+/**
+ * The look the user chose ("Automático": light or dark as the system says), drawn by the
+ * material components inside, and told to the browser's bar and the Android status bar.
+ */
+function ChosenLook({ children }: { children: ReactNode }): ReactElement {
+  const [choice] = useThemeChoice();
+  const systemDark = useSystemDark();
+  const { statusBar } = useServices();
+  const look: Look = choice === 'system' ? (systemDark ? 'dark' : 'light') : choice;
+  useEffect(() => {
+    const colour = barColourOf(look);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colour);
+    document.documentElement.style.colorScheme = look === 'dark' ? 'dark' : 'light';
+    statusBar?.(colour);
+  }, [look, statusBar]);
+  return <Material look={look}>{children}</Material>;
 }
 
 // The catalogue, with the followed series' answers kept on the device when there is a place.
@@ -76,7 +116,7 @@ export function AppProviders({
     <ServicesProvider services={services}>
       <AdChoice />
       <InputModality />
-      <Material>
+      <ChosenLook>
         <Catalogue settings={catalogue} persister={persister}>
           <MessageQueueProvider>
             <ScreenResolverProvider value={resolveScreen}>
@@ -84,7 +124,7 @@ export function AppProviders({
             </ScreenResolverProvider>
           </MessageQueueProvider>
         </Catalogue>
-      </Material>
+      </ChosenLook>
     </ServicesProvider>
   );
 }

@@ -31,7 +31,7 @@ export interface NativePlatform extends PlatformServices {
   started(): void;
 }
 
-// The app bar's blue, under light status-bar icons.
+// The app bar's blue, under light status-bar icons, until the look chosen says its own.
 const STATUS_BAR_COLOUR = '#1976d2';
 
 /** The plugins the Android app's services stand on, as the adapters use them. */
@@ -91,6 +91,8 @@ export async function createNativePlatform(
     shareText: nativeShareText(plugins.share),
     links: nativeLinks(plugins.app, publicUrl),
     notices: nativeNotices(plugins.notifications),
+    // The look's bar colour once it is known (a dark look's grey, else the blue).
+    statusBar: (color) => void statusBar.setBackgroundColor({ color }).catch(() => {}),
     started: () => {
       void statusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => {});
       void statusBar.setStyle({ style: Style.Dark }).catch(() => {});

@@ -25,7 +25,7 @@ export function Failure({
 }
 
 /** What fills its box and stands in its middle: a spinner, a failure, a short text. */
-export const Centred = styled('div')({
+export const Centred = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -33,5 +33,5 @@ export const Centred = styled('div')({
   boxSizing: 'border-box',
   padding: 16,
   textAlign: 'center',
-  color: '#fff',
-});
+  color: theme.palette.page.text,
+}));

@@ -29,6 +29,8 @@ export interface PlatformServices {
   readonly shareLink: ShareLink;
   /** Shares a text through the platform's sheet, or copies it. */
   readonly shareText: ShareText;
+  /** Colours the system's status bar (the Android app), under light icons. */
+  readonly statusBar?: (colour: string) => void;
   /** Links into the app the system hands it (the Android app's app links); none in a browser. */
   readonly links?: LinkSource;
 }

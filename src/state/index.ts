@@ -32,6 +32,7 @@ export { useListedSeries, type ListedSeries } from './lists';
 export { useSeriesRating } from './series-rating';
 export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';
+export { useHideSpoilers, useShowSpecials, useThemeChoice, type ThemeChoice } from './settings';
 export { usePersonalisedAds } from './personalised-ads';
 export {
   useHasSynced,

@@ -46,7 +46,7 @@ export function EpisodeMark({ seriesName, season, episode, mark }: EpisodeToMark
       // Its name says the episode in words and the series it goes to; the row's face says "T1E4".
       aria-label={`Marcar temporada ${season}, episódio ${episode} de ${seriesName} como assistido`}
       onClick={onMark}
-      sx={{ ...MARK_ROOM, color: '#90CAF9' }}
+      sx={{ ...MARK_ROOM, color: 'page.accent' }}
     >
       <CheckCircleOutlineIcon />
     </IconButton>

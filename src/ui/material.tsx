@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import { blue } from '@mui/material/colors';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import { createTheme, styled, ThemeProvider, type Theme } from '@mui/material/styles';
+import { createTheme, styled, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
@@ -20,42 +20,142 @@ import type { FailureFrame } from '../platform/navigation';
 // text on its 500 reads at 3.1:1, under the 4.5:1 that labels need.
 const FONT = "Roboto, 'Noto Sans', system-ui, sans-serif";
 
-const theme: Theme = createTheme({
-  palette: {
-    primary: { light: blue[400], main: blue[700], dark: blue[800], contrastText: '#fff' },
-    // Screens draw their own background picture; the colour helpers need a colour, not a keyword.
-    background: { default: 'rgba(0, 0, 0, 0)', paper: '#fff' },
+/** The colours of what stands on a page (not on a card): text, lines, tints and marks. */
+export interface PageColours {
+  /** The page's own background, under a screen's content; null where the picture is. */
+  readonly background: string | null;
+  readonly text: string;
+  /** Secondary text (dates, counts): 4.5:1 on the page still. */
+  readonly muted: string;
+  /** A control's outline, a field's border: 3:1 on the page. */
+  readonly line: string;
+  /** A separator between rows. */
+  readonly faint: string;
+  /** A box set apart from the page by a tint. */
+  readonly tint: string;
+  /** Links and text buttons on the page. */
+  readonly accent: string;
+  /** What is done (a season watched, a tick). */
+  readonly done: string;
+  /** A row's removal. */
+  readonly warn: string;
+  /** A season's header band, over the rows that scroll under it. */
+  readonly band: string;
+  /** The app bar and the status bar above it. */
+  readonly bar: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    page: PageColours;
+  }
+  interface PaletteOptions {
+    page?: PageColours;
+  }
+}
+
+/** A look the app is drawn in: its own (dark pages over the picture, white cards), light or dark. */
+export type Look = 'default' | 'light' | 'dark';
+
+const ON_PICTURE: PageColours = {
+  background: null,
+  text: '#fff',
+  muted: 'rgba(255, 255, 255, 0.8)',
+  line: 'rgba(255, 255, 255, 0.6)',
+  faint: 'rgba(255, 255, 255, 0.3)',
+  tint: 'rgba(255, 255, 255, 0.12)',
+  accent: '#90CAF9',
+  done: '#81C784',
+  warn: '#EF9A9A',
+  band: 'rgba(18, 24, 38, 0.88)',
+  bar: blue[700],
+};
+
+const PAGES: Readonly<Record<Look, PageColours>> = {
+  default: ON_PICTURE,
+  dark: { ...ON_PICTURE, background: '#121212', band: 'rgba(18, 18, 18, 0.94)', bar: '#1e1e1e' },
+  light: {
+    background: '#f5f5f5',
+    text: 'rgba(0, 0, 0, 0.87)',
+    muted: 'rgba(0, 0, 0, 0.68)',
+    line: 'rgba(0, 0, 0, 0.5)',
+    faint: 'rgba(0, 0, 0, 0.2)',
+    tint: 'rgba(0, 0, 0, 0.06)',
+    accent: blue[800],
+    done: '#2E7D32',
+    warn: '#C62828',
+    band: 'rgba(245, 245, 245, 0.94)',
+    bar: blue[700],
   },
-  // Buttons read as written ("Trailer", "Tentar novamente"), not in capitals.
-  typography: {
-    fontFamily: FONT,
-    button: { textTransform: 'none' },
-  },
-  // A bare button (a panel row, a calendar row) takes the browser's own face for buttons
-  // otherwise, not the app's.
-  components: {
-    MuiButtonBase: {
-      styleOverrides: {
-        root: {
-          fontFamily: FONT,
-          // The keyboard's focus, on every control the toolkit draws (boxes, rows, headers,
-          // entries, buttons), with or without a ripple: a white ring inside the control's edge
-          // with a dark blue band within it, so that one of the two stands out at 3:1 or more
-          // on the dark pages and on the light surfaces alike.
-          '&.Mui-focusVisible': {
-            outline: '2px solid #fff',
-            outlineOffset: -2,
-            boxShadow: 'inset 0 0 0 4px #1565C0',
+};
+
+function appTheme(look: Look): Theme {
+  const dark = look === 'dark';
+  const page = PAGES[look];
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      // On dark surfaces the primary colour's 200, which reads at 4.5:1 and more as text there.
+      primary: dark
+        ? {
+            light: blue[100],
+            main: blue[200],
+            dark: blue[300],
+            contrastText: 'rgba(0, 0, 0, 0.87)',
+          }
+        : { light: blue[400], main: blue[700], dark: blue[800], contrastText: '#fff' },
+      // Screens draw their own background; the colour helpers need a colour, not a keyword.
+      background: { default: 'rgba(0, 0, 0, 0)', paper: dark ? '#1e1e1e' : '#fff' },
+      page,
+    },
+    // Buttons read as written ("Trailer", "Tentar novamente"), not in capitals.
+    typography: {
+      fontFamily: FONT,
+      button: { textTransform: 'none' },
+    },
+    components: {
+      // A bare button (a panel row, a calendar row) takes the browser's own face for buttons
+      // otherwise, not the app's.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            fontFamily: FONT,
+            // The keyboard's focus, on every control the toolkit draws (boxes, rows, headers,
+            // entries, buttons), with or without a ripple: a white ring inside the control's edge
+            // with a dark blue band within it, so that one of the two stands out at 3:1 or more
+            // on the dark pages and on the light surfaces alike.
+            '&.Mui-focusVisible': {
+              outline: '2px solid #fff',
+              outlineOffset: -2,
+              boxShadow: 'inset 0 0 0 4px #1565C0',
+            },
           },
         },
       },
+      // The app bar keeps its colour in every look (no dark mode's grey overlay on a blue one).
+      MuiAppBar: {
+        styleOverrides: {
+          root: { backgroundColor: page.bar, backgroundImage: 'none', color: '#fff' },
+        },
+      },
+      // The one built-in text of the toolkit's components the app uses, in Portuguese. The
+      // toolkit's Portuguese locale holds it too, but builds a number format for its
+      // pagination's labels as it loads: a tenth of a second of a phone's start for nothing.
+      MuiAlert: { defaultProps: { closeText: 'Fechar' } },
     },
-    // The one built-in text of the toolkit's components the app uses, in Portuguese. The
-    // toolkit's Portuguese locale holds it too, but builds a number format for its
-    // pagination's labels as it loads: a tenth of a second of a phone's start for nothing.
-    MuiAlert: { defaultProps: { closeText: 'Fechar' } },
-  },
-});
+  });
+}
+
+// Made once each, at their first use.
+const themes = new Map<Look, Theme>();
+const themeOf = (look: Look): Theme => {
+  let theme = themes.get(look);
+  if (!theme) themes.set(look, (theme = appTheme(look)));
+  return theme;
+};
+
+/** The colour of the app bar (and so of the status bar above it) in `look`. */
+export const barColourOf = (look: Look): string => PAGES[look].bar;
 
 /**
  * A heading that takes focus when its page comes (not a tab stop): the keyboard's ring only after
@@ -66,9 +166,15 @@ export const FOCUSED_HEADING = {
   'html[data-input="keyboard"] &:focus-visible': { outline: '2px solid #fff', outlineOffset: 2 },
 } as const;
 
-/** The app's theme for the material components inside it. */
-export function Material({ children }: { children: ReactNode }): ReactElement {
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+/** The app's theme, in the look chosen, for the material components inside it. */
+export function Material({
+  look = 'default',
+  children,
+}: {
+  look?: Look;
+  children: ReactNode;
+}): ReactElement {
+  return <ThemeProvider theme={themeOf(look)}>{children}</ThemeProvider>;
 }
 
 // App bar buttons a finger can hit: 48 by 48.
@@ -215,7 +321,7 @@ export interface NetworkImageProps {
   width: number;
   height: number;
   /** The box's border and its corners. */
-  sx?: { readonly border?: string; readonly borderRadius?: number };
+  sx?: { readonly border?: string; readonly borderColor?: string; readonly borderRadius?: number };
 }
 
 /**
@@ -268,8 +374,19 @@ export function NetworkImage({
   );
 }
 
-/** A picture of the app's own that fills its parent, behind the content. */
+/**
+ * A picture of the app's own that fills its parent, behind the content; in a light or dark look,
+ * the look's plain page instead.
+ */
 export function Backdrop({ src }: { src: string }): ReactElement {
+  const page = useTheme().palette.page;
+  if (page.background !== null)
+    return (
+      <Box
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0, zIndex: -1, bgcolor: page.background }}
+      />
+    );
   return <Cover src={src} alt="" aria-hidden sx={{ position: 'absolute', inset: 0, zIndex: -1 }} />;
 }
 

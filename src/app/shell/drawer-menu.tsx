@@ -16,6 +16,7 @@ import { useRootNavigator, type NavigatorHandle } from '../../platform/navigatio
 import { useServices } from '../../platform/services';
 import { useFavorites } from '../../state';
 import { AdChoiceEntries } from '../../features/ad-choices';
+import { LookEntries } from '../../features/settings';
 import { BackupEntries, EraseEntry } from '../../features/storage';
 import { MyListsScreen } from '../../features/lists';
 import { StatisticsScreen } from '../../features/statistics';
@@ -74,6 +75,7 @@ export function DrawerMenu(): ReactNode {
           onIntent={() => void StatisticsScreen.preload()}
         />
         <NewEpisodeNoticesSwitch />
+        <LookEntries />
         <DrawerEntry
           icon={<PrivacyTipIcon />}
           text="Política de Privacidade"

@@ -99,9 +99,9 @@ function NoteField({
       sx={
         dark
           ? {
-              '& .MuiInputBase-root': { color: '#fff' },
-              '& .MuiInputLabel-root': { color: 'rgba(255, 255, 255, 0.8)' },
-              '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.5)' },
+              '& .MuiInputBase-root': { color: 'page.text' },
+              '& .MuiInputLabel-root': { color: 'page.muted' },
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: 'page.line' },
             }
           : undefined
       }

@@ -59,7 +59,7 @@ const RowMenuButton = memo(function RowMenuButton({
       disableRipple
       aria-label={`Mais opções de ${episode.code}`}
       onClick={(event) => onMenu(event.currentTarget, episode)}
-      sx={{ width: 48, height: 48, color: 'rgba(255, 255, 255, 0.7)' }}
+      sx={{ width: 48, height: 48, color: 'page.muted' }}
     >
       <MoreVertIcon />
     </IconButton>
@@ -105,7 +105,7 @@ const Name = styled('label')({
 const AirDate = styled('span')({
   display: 'block',
   fontSize: 12,
-  color: 'rgba(255, 255, 255, 0.75)',
+  color: 'page.muted',
 });
 
 /**
@@ -117,14 +117,14 @@ export function airDateText(airDate: Day | null, today: Day): string {
   return hasAired(airDate, today) ? longDate(airDate) : `Estreia em ${shortDate(airDate)}`;
 }
 // Light boxes on the dark section; a ticked one in the light primary blue.
-const BOX = { p: '12px', color: 'rgba(255, 255, 255, 0.7)', '&.Mui-checked': { color: '#90CAF9' } };
+const BOX = { p: '12px', color: 'page.muted', '&.Mui-checked': { color: 'page.accent' } };
 
 // A season reads as a section of the dark page, not as a white bar across it.
 const SECTION = {
   mx: 2,
   mb: 2,
-  bgcolor: 'rgba(18, 24, 38, 0.88)',
-  color: '#fff',
+  bgcolor: 'page.band',
+  color: 'page.text',
   borderRadius: 1,
   '&::before': { display: 'none' },
 } as const;
@@ -496,7 +496,7 @@ const SeasonSummary = memo(function SeasonSummary({
   return (
     <AccordionSummary
       aria-labelledby={nameId}
-      expandIcon={<ExpandMoreIcon sx={{ color: '#fff' }} />}
+      expandIcon={<ExpandMoreIcon sx={{ color: 'page.text' }} />}
       sx={SUMMARY}
     >
       <SeasonProgress
@@ -522,10 +522,10 @@ const SUMMARY = {
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
     // A light green (300) reads on the dark section at 8:1.
-    color: '#81C784',
+    color: 'page.done',
     fontSize: 14,
   },
-  '& .done': { flex: 'none', pl: 1, color: '#81C784', fontSize: 14, fontWeight: 'bold' },
+  '& .done': { flex: 'none', pl: 1, color: 'page.done', fontSize: 14, fontWeight: 'bold' },
   // The bar's track, the same with and without a bar in it.
   '& .track': {
     display: 'block',
@@ -534,13 +534,13 @@ const SUMMARY = {
     height: 4,
     borderRadius: 2,
     overflow: 'hidden',
-    bgcolor: 'rgba(255, 255, 255, 0.2)',
+    bgcolor: 'page.tint',
   },
   '& .track > .bar': {
     display: 'block',
     height: '100%',
     borderRadius: 2,
-    bgcolor: '#81C784',
+    bgcolor: 'page.done',
     transformOrigin: 'left',
   },
 } as const;
@@ -626,7 +626,7 @@ const ToggleAll = memo(function ToggleAll({
       {!unmark && (
         <Button
           size="small"
-          sx={{ color: '#90CAF9', minHeight: 48 }}
+          sx={{ color: 'page.accent', minHeight: 48 }}
           onClick={() => onToggleAllOn(season, aired.length, aired)}
         >
           Assistido em…
@@ -635,7 +635,7 @@ const ToggleAll = memo(function ToggleAll({
       {unmark && (
         <Button
           size="small"
-          sx={{ color: '#90CAF9', minHeight: 48 }}
+          sx={{ color: 'page.accent', minHeight: 48 }}
           onClick={() => onReplayAll(season)}
         >
           Assistir de novo
@@ -644,7 +644,7 @@ const ToggleAll = memo(function ToggleAll({
       <Button
         size="small"
         // A finger's height: the whole season hangs on this tap.
-        sx={{ color: '#90CAF9', minHeight: 48 }}
+        sx={{ color: 'page.accent', minHeight: 48 }}
         onClick={() => onToggleAll(season, aired.length, !unmark, aired)}
       >
         {unmark ? 'Desmarcar todos' : airedAll ? 'Marcar todos' : 'Marcar exibidos'}

@@ -134,7 +134,7 @@ const LastEpisode = memo(function LastEpisode({
       <KeptLines lines={2} fontSize={14} sx={{ mt: 0.5 }}>
         {nextText}
       </KeptLines>
-      <KeptLines lines={1} fontSize={14} sx={{ mt: 0.5, color: '#81C784' }}>
+      <KeptLines lines={1} fontSize={14} sx={{ mt: 0.5, color: 'page.done' }}>
         {statusText}
       </KeptLines>
     </>
@@ -237,7 +237,7 @@ function SeriesReplay({
       <Button
         variant="outlined"
         onClick={onReplay}
-        sx={{ minHeight: 48, color: '#fff', borderColor: 'rgba(255, 255, 255, 0.7)' }}
+        sx={{ minHeight: 48, color: 'page.text', borderColor: 'page.line' }}
       >
         Assistir a série de novo
       </Button>
@@ -636,7 +636,7 @@ function SeriesView({
   return (
     <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <Backdrop src="/assets/background.png" />
-      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
+      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', color: 'page.text' }}>
         {/* The saved-data line lies over the page's foot; the foot grows by its height so that
             nothing stays under it, and nothing above moves. */}
         <Column sx={{ pb: savedAt != null ? '89px' : '25px' }}>
@@ -728,9 +728,7 @@ const WhereToWatch = memo(function WhereToWatch({ seriesId }: { seriesId: number
         : isError
           ? 'Onde assistir: não foi possível saber agora'
           : null;
-    return (
-      <Box sx={{ ...PROVIDERS_BAND, fontSize: 14, color: 'rgba(255, 255, 255, 0.8)' }}>{text}</Box>
-    );
+    return <Box sx={{ ...PROVIDERS_BAND, fontSize: 14, color: 'page.muted' }}>{text}</Box>;
   }
   return (
     <Box component="section" aria-labelledby="onde-assistir" sx={PROVIDERS_BAND}>
@@ -792,7 +790,7 @@ const WhereToWatch = memo(function WhereToWatch({ seriesId }: { seriesId: number
           );
         })}
       </Box>
-      <Box sx={{ fontSize: 12, lineHeight: '18px', mt: 1, color: 'rgba(255, 255, 255, 0.8)' }}>
+      <Box sx={{ fontSize: 12, lineHeight: '18px', mt: 1, color: 'page.muted' }}>
         Dados de disponibilidade: JustWatch
       </Box>
     </Box>

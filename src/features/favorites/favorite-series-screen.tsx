@@ -18,7 +18,7 @@ import { useFavorites, useSeriesRating } from '../../state';
 import { SeriesRatingMark } from '../../ui/series-rating-mark';
 
 const ROW_HEIGHT = 72;
-const PLAIN_ROW = { height: ROW_HEIGHT, color: '#fff', fontSize: 16 } as const;
+const PLAIN_ROW = { height: ROW_HEIGHT, color: 'page.text', fontSize: 16 } as const;
 
 function FavoriteCard({ id, name }: { id: number; name: string | null }): ReactNode {
   const navigator = useNavigator();
@@ -83,7 +83,7 @@ export function FavoriteSeriesScreen(): ReactNode {
           {savedSeries.length === 0 ? (
             // Opened by its address, or the last heart taken away here or elsewhere: said, so
             // the page is never blank.
-            <Box component="p" role="status" sx={{ m: 0, pt: 3, color: '#fff', fontSize: 16 }}>
+            <Box component="p" role="status" sx={{ m: 0, pt: 3, color: 'page.text', fontSize: 16 }}>
               Nenhuma série favorita ainda. Toque no coração de uma série para guardá-la aqui.
             </Box>
           ) : (

@@ -109,7 +109,7 @@ function DiscoveryRow({
           variant="rounded"
           width={POSTER_WIDTH}
           height={POSTER_HEIGHT}
-          sx={{ flex: 'none', bgcolor: 'rgba(255, 255, 255, 0.15)' }}
+          sx={{ flex: 'none', bgcolor: 'page.tint' }}
         />
       ))}
     </Box>
@@ -148,7 +148,7 @@ export default function Discovery({ onOpen }: { onOpen: OpenSeries }): ReactNode
               color={on ? 'primary' : 'default'}
               variant={on ? 'filled' : 'outlined'}
               onClick={() => setService(on ? null : s)}
-              sx={on ? undefined : { color: '#fff', borderColor: 'rgba(255, 255, 255, 0.6)' }}
+              sx={on ? undefined : { color: 'page.text', borderColor: 'page.line' }}
             />
           );
         })}

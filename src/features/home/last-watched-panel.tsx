@@ -98,7 +98,8 @@ const PanelRow = memo(function PanelRow({
       sx={{
         display: 'flex',
         alignItems: 'center',
-        borderBottom: last ? 0 : '1px solid rgba(255, 255, 255, 0.3)',
+        borderBottom: last ? 0 : '1px solid',
+        borderBottomColor: 'page.faint',
       }}
     >
       <ButtonBase
@@ -116,7 +117,7 @@ const PanelRow = memo(function PanelRow({
           alt=""
           width={50}
           height={50}
-          sx={{ border: '1px solid rgba(255,255,255,0.6)' }}
+          sx={{ border: '1px solid', borderColor: 'page.line' }}
         />
         <Box sx={{ minWidth: 0, fontSize: 16, pb: 0.5 }}>
           <Box sx={{ fontWeight: 'bold', mb: 0.5 }}>
@@ -135,7 +136,7 @@ const PanelRow = memo(function PanelRow({
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              color: 'rgba(255, 255, 255, 0.85)',
+              color: 'page.muted',
             }}
           >
             {found && nextEpisodeText(found.next)}
@@ -147,7 +148,7 @@ const PanelRow = memo(function PanelRow({
         <IconButton
           aria-label={removeLabel}
           onClick={onRemove}
-          sx={{ ...MARK_ROOM, color: '#EF9A9A' }}
+          sx={{ ...MARK_ROOM, color: 'page.warn' }}
         >
           <RemoveCircleOutlineIcon />
         </IconButton>
@@ -179,7 +180,7 @@ export function PanelEditButton({
   const hasRows = usePanelHasRows();
   if (!hasRows && !editing) return null;
   return (
-    <Button size="small" sx={{ color: '#90CAF9', minHeight: 48 }} onClick={onToggle}>
+    <Button size="small" sx={{ color: 'page.accent', minHeight: 48 }} onClick={onToggle}>
       {editing ? 'Concluir' : 'Editar'}
     </Button>
   );

@@ -35,7 +35,7 @@ const FirstRunHint = memo(function FirstRunHint(): ReactNode {
         p: 2,
         mb: '25px',
         borderRadius: 1,
-        bgcolor: 'rgba(255, 255, 255, 0.12)',
+        bgcolor: 'page.tint',
       }}
     >
       <Box component="p" sx={{ m: 0, flex: 1 }}>
@@ -111,7 +111,7 @@ export function MyHomePage(): ReactNode {
   const panelHasRows = usePanelHasRows();
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', px: 2, color: '#fff' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', px: 2, color: 'page.text' }}>
       <Column sx={{ pt: '20px' }}>
         {/* The outlined input alone: the text field around it would bring the select and its
             menu into the shell's code, for a field that has neither a label nor a helper text. */}
@@ -149,7 +149,7 @@ export function MyHomePage(): ReactNode {
           </Box>
           <PanelEditButton editing={editingPanel} onToggle={() => setEditingPanel((on) => !on)} />
         </Box>
-        <Box sx={{ border: '1px solid rgba(255, 255, 255, 0.6)', borderRadius: 1, mb: '25px' }}>
+        <Box sx={{ border: '1px solid', borderColor: 'page.line', borderRadius: 1, mb: '25px' }}>
           <LastWatchedPanel onOpen={navigateToSeriesDetails} editing={editingPanel} />
         </Box>
         <PlannedRow onOpen={openDiscovered} />

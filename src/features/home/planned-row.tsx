@@ -84,7 +84,7 @@ export const PlannedRow = memo(function PlannedRow({
         </Box>
         <Button
           size="small"
-          sx={{ color: '#90CAF9', minHeight: 48 }}
+          sx={{ color: 'page.accent', minHeight: 48 }}
           onClick={() => appStack.open('/listas/quero-assistir')}
         >
           Ver todas

@@ -22,7 +22,7 @@ function ResultRow({
   const { id, year } = result;
   const yearId = useId();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, color: '#fff' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, color: 'page.text' }}>
       <ListItemButton
         aria-label={name}
         aria-describedby={year === null ? undefined : yearId}
@@ -46,11 +46,7 @@ function ResultRow({
             {name}
           </Box>
           {year !== null && (
-            <Box
-              component="span"
-              id={yearId}
-              sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.8)' }}
-            >
+            <Box component="span" id={yearId} sx={{ fontSize: 14, color: 'page.muted' }}>
               {year}
             </Box>
           )}

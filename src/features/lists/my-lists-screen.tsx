@@ -211,7 +211,9 @@ export function MyListsScreen({ initial }: { initial: SeriesStatus }): ReactNode
     <Scaffold title="Minhas listas" leading={{ kind: 'back', onPress: () => navigator.pop() }}>
       <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <Backdrop src="/assets/background.png" />
-        <Column sx={{ height: '100%', color: '#fff', display: 'flex', flexDirection: 'column' }}>
+        <Column
+          sx={{ height: '100%', color: 'page.text', display: 'flex', flexDirection: 'column' }}
+        >
           <Tabs
             value={status}
             onChange={(_, next: SeriesStatus) => choose(next)}

@@ -171,7 +171,7 @@ export function PrivacyPolicyScreen(): ReactNode {
           role="region"
           aria-label="Texto da política"
           tabIndex={0}
-          sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}
+          sx={{ height: '100%', overflowY: 'auto', color: 'page.text' }}
         >
           <Column
             data-testid="privacy-column"

@@ -40,7 +40,7 @@ const HEADING = { fontWeight: 'bold', fontSize: 18, m: 0, pt: 3, pb: 1 } as cons
 
 function Figure({ label, value }: { label: string; value: string }): ReactNode {
   return (
-    <Box sx={{ p: 1.5, borderRadius: 1, bgcolor: 'rgba(255, 255, 255, 0.1)' }}>
+    <Box sx={{ p: 1.5, borderRadius: 1, bgcolor: 'page.tint' }}>
       <Box component="dt" sx={{ fontSize: 14 }}>
         {label}
       </Box>
@@ -76,7 +76,7 @@ function MonthBars({ months }: { months: Figures['months'] }): ReactNode {
                   bottom: 0,
                   height,
                   minHeight: m.episodes > 0 ? 2 : 0,
-                  bgcolor: '#90CAF9',
+                  bgcolor: 'page.accent',
                   borderRadius: '2px 2px 0 0',
                 }}
               />
@@ -280,7 +280,7 @@ export function StatisticsScreen(): ReactNode {
     <Scaffold title="Estatísticas" leading={{ kind: 'back', onPress: () => navigator.pop() }}>
       <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <Backdrop src="/assets/background.png" />
-        <Box sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
+        <Box sx={{ height: '100%', overflowY: 'auto', color: 'page.text' }}>
           <Column sx={{ px: 2, pb: 3 }}>
             {figures.episodes === 0 && figures.ratings.series + figures.ratings.episodes === 0 ? (
               <Box sx={{ pt: 3, fontSize: 16 }}>
@@ -356,10 +356,13 @@ export function StatisticsScreen(): ReactNode {
                         sx={{
                           minWidth: 64,
                           minHeight: 40,
-                          color: '#fff',
-                          borderColor: 'rgba(255, 255, 255, 0.5)',
-                          '&.Mui-selected': { color: '#000', bgcolor: '#90CAF9' },
-                          '&.Mui-selected:hover': { bgcolor: '#90CAF9' },
+                          color: 'page.text',
+                          borderColor: 'page.line',
+                          '&.Mui-selected': {
+                            color: 'primary.contrastText',
+                            bgcolor: 'primary.main',
+                          },
+                          '&.Mui-selected:hover': { bgcolor: 'primary.main' },
                         }}
                       >
                         {one}
@@ -383,7 +386,7 @@ export function StatisticsScreen(): ReactNode {
                     variant="outlined"
                     startIcon={<ShareIcon />}
                     onClick={shareReview}
-                    sx={{ minHeight: 48, color: '#fff', borderColor: 'rgba(255, 255, 255, 0.7)' }}
+                    sx={{ minHeight: 48, color: 'page.text', borderColor: 'page.line' }}
                   >
                     Compartilhar retrospectiva
                   </Button>

@@ -47,7 +47,7 @@ function EntryMark({ entry, today }: { entry: CalendarEntry; today: Day }): Reac
   const mark = useEntryMark(entry);
   if (entry.watched)
     return (
-      <Box sx={{ ...MARK_ROOM, display: 'grid', placeItems: 'center', color: '#A5D6A7' }}>
+      <Box sx={{ ...MARK_ROOM, display: 'grid', placeItems: 'center', color: 'page.done' }}>
         <CheckCircleIcon
           titleAccess={`${episodeCode(entry.season, entry.episode)} de ${entry.seriesName} assistido`}
         />
@@ -212,7 +212,7 @@ export function UpcomingScreen(): ReactNode {
     <Scaffold title="Próximos episódios" leading={{ kind: 'back', onPress: () => navigator.pop() }}>
       <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <Backdrop src="/assets/background.png" />
-        <Box sx={{ height: '100%', overflowY: 'auto', color: '#fff' }}>
+        <Box sx={{ height: '100%', overflowY: 'auto', color: 'page.text' }}>
           <Column sx={{ pb: 3 }}>
             {waiting ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>

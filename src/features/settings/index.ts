@@ -1,0 +1,1 @@
+export { LookEntries, THEME_TEXT } from './look-entries';
