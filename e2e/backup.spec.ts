@@ -56,7 +56,7 @@ test('export, clear the site’s data, import: every screen shows what it showed
   expect(download.suggestedFilename()).toMatch(/^quelvaro-backup-\d{4}-\d\d-\d\d\.json$/);
   await expect(page.getByText('Backup salvo')).toBeVisible();
   const file = JSON.parse(await readFile((await download.path())!, 'utf8'));
-  expect(file).toMatchObject({ format: 'quelvaro-backup', version: 3, values: stored });
+  expect(file).toMatchObject({ format: 'quelvaro-backup', version: 4, values: stored });
 
   await page.evaluate(() => localStorage.clear());
   await page.reload();
@@ -109,7 +109,7 @@ test.describe('a file that is no backup of ours', () => {
     ['of another format', good({}, { format: 'outro' }), INVALID],
     [
       'of a newer version',
-      good({}, { version: 4 }),
+      good({}, { version: 5 }),
       'Este backup foi feito por uma versão mais nova do Quelvaro. Atualize o aplicativo para importá-lo.',
     ],
     ['with a value of the wrong kind', good({ saved_series: '100' }), INVALID],

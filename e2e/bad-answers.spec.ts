@@ -159,7 +159,9 @@ test.describe('the episode names', () => {
         await expect(page.getByRole('button', { name: /^Temporada 1\b/ })).toBeVisible();
         await page.getByRole('button', { name: 'Voltar' }).click();
         await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('ódio');
-        await expect(page.getByRole('button', { name: 'Amor & Ódio em São Paulo' })).toBeVisible();
+        await expect(
+          page.getByRole('button', { name: 'Amor & Ódio em São Paulo', exact: true }),
+        ).toBeVisible();
       } else {
         await page.getByRole('button', { name: /^Temporada 2\b/ }).click();
         await expect(page.getByRole('checkbox', { name: /^Episódio 1 - / })).toBeVisible();
@@ -287,7 +289,9 @@ test.describe('answers that are right but unusual', () => {
       contentType: 'application/json',
     });
     await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('acao');
-    await expect(page.getByRole('button', { name: 'Ação à Brasileira' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Ação à Brasileira', exact: true }),
+    ).toBeVisible();
     expect(errors).toEqual([]);
   });
 

@@ -55,7 +55,9 @@ test.describe('odd stored data', () => {
       await expect(page.getByText('Temporada 1, Episódio 3', { exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'Voltar' }).click();
       await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('ódio');
-      await expect(page.getByRole('button', { name: 'Amor & Ódio em São Paulo' })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: 'Amor & Ódio em São Paulo', exact: true }),
+      ).toBeVisible();
       expect(await storedValue(page, 'series_name_7')).toBe('intacto');
       for (const key of Object.keys(raw).filter(
         (k) => !k.endsWith('episodes_100') && !k.endsWith('lastWatchedSeries'),
@@ -115,6 +117,9 @@ test('with the store full, ticking and marking work on screen, and a reload show
   expect(errors).toEqual([]);
 });
 
+// The details' heart (the home's results under it have buttons that toggle too).
+const HEART = 'button[aria-label$=" dos favoritos"], button[aria-label$=" aos favoritos"]';
+
 test.describe('fast hands', () => {
   test('100 heart taps leave the stored list in agreement with the heart', async ({
     page,
@@ -124,15 +129,15 @@ test.describe('fast hands', () => {
     await openApp(page, app.url);
     await openSeries(page, 'sete luas', 'A Casa das Sete Luas');
     await page.getByRole('button', { name: 'Adicionar aos favoritos' }).waitFor();
-    await page.evaluate(() => {
-      const heart = document.querySelector<HTMLButtonElement>('button[aria-pressed]')!;
+    await page.evaluate((selector) => {
+      const heart = document.querySelector<HTMLButtonElement>(selector)!;
       for (let i = 0; i < 100; i++) heart.click();
-    });
+    }, HEART);
     // An even number of taps: unmarked, on screen and in the store.
-    await expect(page.locator('button[aria-pressed]')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator(HEART)).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => storedValue(page, 'saved_series')).toEqual([]);
-    await page.locator('button[aria-pressed]').click();
-    await expect(page.locator('button[aria-pressed]')).toHaveAttribute('aria-pressed', 'true');
+    await page.locator(HEART).click();
+    await expect(page.locator(HEART)).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => storedValue(page, 'saved_series')).toEqual(['100']);
     expect(errors).toEqual([]);
   });
@@ -186,7 +191,7 @@ test.describe('fast hands', () => {
     await expect(search).toHaveValue('o segredo de vila serena');
     await expect(searchResult(page, 'O Segredo de Vila Serena')).toBeVisible();
     await expect(
-      page.getByRole('list', { name: 'Resultados da busca' }).getByRole('button'),
+      page.getByRole('list', { name: 'Resultados da busca' }).getByRole('listitem'),
     ).toHaveCount(1);
     expect(errors).toEqual([]);
   });

@@ -329,7 +329,11 @@ test.describe('TV Time’s real exports through the file chooser', () => {
     expect(await storedValue(page, 'episodes_100')).toEqual([
       'true,false,true,false,false,false,false,false',
     ]);
-    expect(await storedValue(page, 'saved_series')).toEqual(['100', '119']);
+    // Followed: a favorite; for later: "Quero assistir".
+    expect(await storedValue(page, 'saved_series')).toEqual(['100']);
+    expect(JSON.parse((await storedValue(page, 'status_119')) as string)).toMatchObject({
+      v: 'planned',
+    });
     expect(errors).toEqual([]);
   });
 

@@ -111,7 +111,7 @@ for (const [device, use] of [
 
       // A backup imported from the drawer: the chooser by Enter, the outcome said politely.
       const importing = page.getByRole('button', { name: 'Importar dados' });
-      await tabTo(page, importing, 6);
+      await tabTo(page, importing, 10);
       await page.keyboard.press('Enter');
       await (
         await choosing
@@ -148,7 +148,7 @@ test('the 1,100-episode season is walked by Tab through its rows built on demand
 }) => {
   await openApp(page, app.url);
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('maratona');
-  await page.getByRole('button', { name: 'Maratona Sem Fim' }).click();
+  await page.getByRole('button', { name: 'Maratona Sem Fim', exact: true }).click();
   await page.keyboard.press('Escape');
   const season = page.getByRole('button', { name: /^Temporada 1\b/ });
   await season.focus();

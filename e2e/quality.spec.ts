@@ -41,136 +41,176 @@ const record = JSON.stringify({
   seriesId: '100',
 });
 
-test('every screen passes the accessibility audit, with touch targets of 48 at least', async ({
+for (const theme of ['default', 'light', 'dark'] as const)
+  test(`every screen passes the accessibility audit in the ${theme} theme, with touch targets of 48 at least`, async ({
+    page,
+    app,
+  }) => {
+    // A dozen screens audited one after another, the home's discovery rows among them.
+    test.setTimeout(150_000);
+    await seedStore(page, {
+      lastWatchedSeries: [record],
+      ...(theme === 'default' ? {} : { theme }),
+    });
+    // The clock stands still until the test moves it, as in every suite.
+    const start = new Date('2026-12-19T12:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+    await page.goto(app.url);
+    await skipSplash(page);
+
+    await audit(page, 'shell with the panel');
+    await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete');
+    await expect(searchResult(page, 'A Casa das Sete Luas')).toBeVisible();
+    await audit(page, 'home with results');
+
+    await minSize(page, page.getByRole('button', { name: 'Abrir menu' }));
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toBeVisible();
+    await audit(page, 'drawer open');
+    await minSize(page, page.getByRole('button', { name: 'Favoritos', exact: true }));
+    await minSize(page, page.getByRole('button', { name: 'Política de Privacidade' }));
+    await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Nenhuma Série Favorita' })).toBeVisible();
+    // Audited once faded in: colours read mid-fade are not the dialog's.
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    await audit(page, 'no-favorites dialog');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Política de Privacidade' }).click();
+    await closeAd(page);
+    await expect(page.getByText('Política de Privacidade do Aplicativo Quelvaro')).toBeVisible();
+    await audit(page, 'privacy page');
+    // Each back press once the one before has landed: a second press taken before the first's
+    // is handled goes past the app's entry, out of the app.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Política de Privacidade' })).toBeVisible();
+    await page.goBack();
+
+    await searchResult(page, 'A Casa das Sete Luas').click();
+    await closeAd(page);
+    await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
+    await expect(page.getByRole('checkbox').first()).toBeVisible();
+    await audit(page, 'details with a season open');
+    await minSize(page, page.getByRole('button', { name: 'Adicionar aos favoritos' }));
+    await minSize(page, page.getByRole('button', { name: 'Voltar' }));
+    await minSize(page, page.getByRole('button', { name: 'Trailer' }));
+    await minSize(page, page.getByRole('checkbox').first());
+    await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
+    await closeAd(page);
+    await expect(
+      page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
+    ).toBeVisible();
+    await audit(page, 'favorites');
+    // Back from the favorites to the drawer, which stayed open, and back again to close it.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toBeVisible();
+    await page.goBack();
+
+    // The panel's tick of the next episode, and the calendar of a series on the air.
+    await minSize(
+      page,
+      page.getByRole('button', {
+        name: /^Marcar temporada \d+, episódio \d+ de .+ como assistido$/,
+      }),
+    );
+    await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('plantão');
+    await searchResult(page, 'Plantão Noturno').click();
+    await closeAd(page);
+    await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+    await expect(page.getByRole('region', { name: 'Onde assistir' })).toBeVisible();
+    await audit(page, 'details of a series on the air, with where to watch');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await minSize(page, page.getByRole('button', { name: 'Próximos episódios' }));
+    await page.getByRole('button', { name: 'Próximos episódios' }).click();
+    await expect(page.getByRole('region', { name: 'Hoje' })).toBeVisible();
+    await audit(page, 'upcoming episodes');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    // The lists, with a series to start; the theme's own dialog.
+    await page.getByRole('button', { name: 'Minhas listas' }).click();
+    await page.getByRole('tab', { name: 'Quero assistir' }).click();
+    await expect(
+      page.getByText('Nenhuma série para assistir depois.', { exact: false }),
+    ).toBeVisible();
+    await page.getByRole('tab', { name: 'Assistindo' }).click();
+    await expect(page.getByRole('list', { name: 'Assistindo' })).toBeVisible();
+    await audit(page, 'lists');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: /^Tema: / }).click();
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    await audit(page, 'theme dialog');
+    await page.getByRole('button', { name: 'Fechar' }).click();
+
+    // The import: its choices, and the review of a file with a series not found.
+    await page.getByRole('button', { name: 'Importar de outro app' }).click();
+    await expect(page.getByRole('button', { name: /^SeriesGuide/ })).toBeVisible();
+    await audit(page, 'import choices');
+    await minSize(page, page.getByRole('button', { name: /^TV Time/ }));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Trakt/ }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'watched-shows.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        traktWatchedShows([
+          { title: 'Casa', ids: { tmdb: 100 }, seasons: [{ number: 1, episodes: [1] }], at: '' },
+          {
+            title: 'Sumida',
+            ids: { tmdb: 99999 },
+            seasons: [{ number: 1, episodes: [1] }],
+            at: '',
+          },
+        ]),
+      ),
+    });
+    await expect(page.getByText('1 série não encontrada')).toBeVisible();
+    await audit(page, 'import review');
+    await minSize(page, page.getByRole('button', { name: 'Importar', exact: true }));
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    // The sync screen, with an address it refuses.
+    await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
+    await page.getByLabel('Endereço do banco de dados').fill('http://servidor/quelvaro');
+    await page.getByLabel('Usuário').fill('ana');
+    await page.getByLabel('Senha').fill('segredo');
+    await page.getByRole('button', { name: 'Conectar', exact: true }).click();
+    await expect(
+      page.getByText('Use um endereço https (http só para localhost e 127.0.0.1).'),
+    ).toBeVisible();
+    await audit(page, 'sync screen');
+    await minSize(page, page.getByRole('button', { name: 'Conectar', exact: true }));
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    // The about page, and the erasing's dialog.
+    await page.getByRole('button', { name: 'Sobre o Quelvaro' }).click();
+    await expect(page.getByText('react 19.3.1 — MIT', { exact: true })).toBeVisible();
+    await audit(page, 'about page');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Apagar todos os dados' }).click();
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    await audit(page, 'erase dialog');
+    await minSize(page, page.getByRole('button', { name: 'Apagar', exact: true }));
+  });
+
+test('"Automático" follows the system: light pages, then dark ones as it changes', async ({
   page,
   app,
 }) => {
-  // A dozen screens audited one after another, the home's discovery rows among them.
-  test.setTimeout(150_000);
-  await seedStore(page, { lastWatchedSeries: [record] });
-  // The clock stands still until the test moves it, as in every suite.
-  const start = new Date('2026-12-19T12:00:00');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
-  await page.goto(app.url);
-  await skipSplash(page);
-
-  await audit(page, 'shell with the panel');
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('sete');
-  await expect(searchResult(page, 'A Casa das Sete Luas')).toBeVisible();
-  await audit(page, 'home with results');
-
-  await minSize(page, page.getByRole('button', { name: 'Abrir menu' }));
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toBeVisible();
-  await audit(page, 'drawer open');
-  await minSize(page, page.getByRole('button', { name: 'Favoritos', exact: true }));
-  await minSize(page, page.getByRole('button', { name: 'Política de Privacidade' }));
-  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
-  await expect(page.getByRole('dialog', { name: 'Nenhuma Série Favorita' })).toBeVisible();
-  // Audited once faded in: colours read mid-fade are not the dialog's.
-  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
-  await audit(page, 'no-favorites dialog');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Política de Privacidade' }).click();
-  await closeAd(page);
-  await expect(page.getByText('Política de Privacidade do Aplicativo Quelvaro')).toBeVisible();
-  await audit(page, 'privacy page');
-  // Each back press once the one before has landed: a second press taken before the first's
-  // is handled goes past the app's entry, out of the app.
-  await page.goBack();
-  await expect(page.getByRole('button', { name: 'Política de Privacidade' })).toBeVisible();
-  await page.goBack();
-
-  await searchResult(page, 'A Casa das Sete Luas').click();
-  await closeAd(page);
-  await page.getByRole('button', { name: /^Temporada 1\b/ }).click();
-  await expect(page.getByRole('checkbox').first()).toBeVisible();
-  await audit(page, 'details with a season open');
-  await minSize(page, page.getByRole('button', { name: 'Adicionar aos favoritos' }));
-  await minSize(page, page.getByRole('button', { name: 'Voltar' }));
-  await minSize(page, page.getByRole('button', { name: 'Trailer' }));
-  await minSize(page, page.getByRole('checkbox').first());
-  await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
-  await page.getByRole('button', { name: 'Voltar' }).click();
-
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
-  await closeAd(page);
-  await expect(
-    page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }),
-  ).toBeVisible();
-  await audit(page, 'favorites');
-  // Back from the favorites to the drawer, which stayed open, and back again to close it.
-  await page.goBack();
-  await expect(page.getByRole('button', { name: 'Favoritos', exact: true })).toBeVisible();
-  await page.goBack();
-
-  // The panel's tick of the next episode, and the calendar of a series on the air.
-  await minSize(
-    page,
-    page.getByRole('button', { name: /^Marcar temporada \d+, episódio \d+ de .+ como assistido$/ }),
-  );
-  await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('plantão');
-  await searchResult(page, 'Plantão Noturno').click();
-  await closeAd(page);
-  await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
-  await expect(page.getByRole('region', { name: 'Onde assistir' })).toBeVisible();
-  await audit(page, 'details of a series on the air, with where to watch');
-  await page.getByRole('button', { name: 'Voltar' }).click();
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await minSize(page, page.getByRole('button', { name: 'Próximos episódios' }));
-  await page.getByRole('button', { name: 'Próximos episódios' }).click();
-  await expect(page.getByRole('region', { name: 'Hoje' })).toBeVisible();
-  await audit(page, 'upcoming episodes');
-  await page.getByRole('button', { name: 'Voltar' }).click();
-
-  // The import: its choices, and the review of a file with a series not found.
-  await page.getByRole('button', { name: 'Importar de outro app' }).click();
-  await expect(page.getByRole('button', { name: /^SeriesGuide/ })).toBeVisible();
-  await audit(page, 'import choices');
-  await minSize(page, page.getByRole('button', { name: /^TV Time/ }));
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^Trakt/ }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'watched-shows.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(
-      traktWatchedShows([
-        { title: 'Casa', ids: { tmdb: 100 }, seasons: [{ number: 1, episodes: [1] }], at: '' },
-        { title: 'Sumida', ids: { tmdb: 99999 }, seasons: [{ number: 1, episodes: [1] }], at: '' },
-      ]),
-    ),
-  });
-  await expect(page.getByText('1 série não encontrada')).toBeVisible();
-  await audit(page, 'import review');
-  await minSize(page, page.getByRole('button', { name: 'Importar', exact: true }));
-  await page.getByRole('button', { name: 'Voltar' }).click();
-
-  // The sync screen, with an address it refuses.
-  await page.getByRole('button', { name: 'Sincronizar aparelhos' }).click();
-  await page.getByLabel('Endereço do banco de dados').fill('http://servidor/quelvaro');
-  await page.getByLabel('Usuário').fill('ana');
-  await page.getByLabel('Senha').fill('segredo');
-  await page.getByRole('button', { name: 'Conectar', exact: true }).click();
-  await expect(
-    page.getByText('Use um endereço https (http só para localhost e 127.0.0.1).'),
-  ).toBeVisible();
-  await audit(page, 'sync screen');
-  await minSize(page, page.getByRole('button', { name: 'Conectar', exact: true }));
-  await page.getByRole('button', { name: 'Voltar' }).click();
-
-  // The about page, and the erasing's dialog.
-  await page.getByRole('button', { name: 'Sobre o Quelvaro' }).click();
-  await expect(page.getByText('react 19.3.1 — MIT', { exact: true })).toBeVisible();
-  await audit(page, 'about page');
-  await page.getByRole('button', { name: 'Voltar' }).click();
-  await page.getByRole('button', { name: 'Apagar todos os dados' }).click();
-  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
-  await audit(page, 'erase dialog');
-  await minSize(page, page.getByRole('button', { name: 'Apagar', exact: true }));
+  await seedStore(page, { theme: 'system' });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page, app.url);
+  const page_ = page.locator('[data-page]').first().locator('main [aria-hidden]').first();
+  await expect(page_).toHaveCSS('background-color', 'rgb(245, 245, 245)');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page_).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1e1e1e');
 });
 
 // At 600 dp and more Android 16 ignores the portrait lock: the screens a tablet shows either way.
@@ -281,7 +321,10 @@ test('a name that holds markup shows as text', async ({ page, app }) => {
   });
   await openApp(page, app.url);
   await page.getByRole('textbox', { name: 'Digite o nome da série' }).fill('marcação');
-  const row = page.getByRole('button', { name: 'Marcação <img src=x onerror=alert(1)>' });
+  const row = page.getByRole('button', {
+    name: 'Marcação <img src=x onerror=alert(1)>',
+    exact: true,
+  });
   await expect(row).toBeVisible();
   await expect(row).toContainText('<img src=x onerror=alert(1)>');
   expect(await page.locator('img[src="x"]').count()).toBe(0);

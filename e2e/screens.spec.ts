@@ -54,9 +54,15 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(page).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.01 });
 }
 
+const THEMES = ['default', 'light', 'dark'] as const;
+
+/** The theme stored before the app starts, at every load. */
+const chooseTheme = (page: Page, theme: string) =>
+  page.addInitScript((chosen) => localStorage.setItem('quelvaro:theme', 's' + chosen), theme);
+
 const search = (page: Page) => page.getByRole('textbox', { name: 'Digite o nome da série' });
 
-for (const [device, use] of [
+const DEVICES = [
   ['phone', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }],
   [
     'desktop',
@@ -73,9 +79,19 @@ for (const [device, use] of [
     'tablet-landscape',
     { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1.5, hasTouch: true },
   ],
-] as const) {
+] as const;
+
+// The app's own look at every size; the light and the dark ones on a phone and a desktop.
+const RUNS = DEVICES.flatMap(([device, use]) =>
+  (device === 'phone' || device === 'desktop' ? THEMES : (['default'] as const)).map(
+    (theme) => [theme === 'default' ? device : `${device}-${theme}`, use, theme] as const,
+  ),
+);
+
+for (const [device, use, theme] of RUNS) {
   test.describe(device, () => {
     test.use(use);
+    if (theme !== 'default') test.beforeEach(({ page }) => chooseTheme(page, theme));
 
     test('start, drawer, dialog, privacy, interstitial', async ({ page, app }) => {
       const start = new Date('2026-12-19T12:00:00');
@@ -144,7 +160,7 @@ for (const [device, use] of [
       await page.getByRole('button', { name: 'Voltar' }).click();
       app.faults.set('/3/tv/114', { status: 500 }, { query: /append_to_response=seasons/ });
       await search(page).fill('ódio');
-      await page.getByRole('button', { name: 'Amor & Ódio em São Paulo' }).click();
+      await page.getByRole('button', { name: 'Amor & Ódio em São Paulo', exact: true }).click();
       await closeAd(page);
       await expect(
         page.getByText('Erro ao carregar informações das temporadas da série'),
@@ -217,6 +233,25 @@ for (const [device, use] of [
       await openApp(page, `${app.url}/estatisticas`, 'its place');
       await expect(page.getByRole('heading', { name: 'Retrospectiva 2026' })).toBeVisible();
       await shot(page, `${device}-statistics`);
+    });
+
+    test('lists: a tab of series, a status on the details', async ({ page, app }) => {
+      await seedStore(page, {
+        lastWatchedSeries: [record],
+        episodes_100: [firstWatched(8, 2)],
+        status_117: JSON.stringify({ v: 'planned', t: 1, n: 'Plantão Noturno' }),
+      });
+      await openApp(page, `${app.url}/listas`, 'its place');
+      await expect(
+        page.getByRole('button', { name: 'A Casa das Sete Luas', exact: true }).locator('img'),
+      ).toBeVisible();
+      await shot(page, `${device}-lists`);
+      await page.goto(`${app.url}/listas/quero-assistir`);
+      await skipSplash(page, 'its place');
+      await expect(
+        page.getByRole('button', { name: 'Plantão Noturno', exact: true }).locator('img'),
+      ).toBeVisible();
+      await shot(page, `${device}-lists-planned`);
     });
 
     test('sync: the form', async ({ page, app }) => {

@@ -116,11 +116,13 @@ function allTicked(ticks: Ticks, seasons: SeriesProgress['seasons']): boolean {
 export const episodeCode = (season: number, episode: string | number): string =>
   `T${season}E${episode}`;
 
-/** The line that says what comes next. */
-export function nextEpisodeText(next: NextEpisode): string {
+/** The line that says what comes next; with spoilers hidden, the next episode by its number alone. */
+export function nextEpisodeText(next: NextEpisode, hideName = false): string {
   switch (next.kind) {
     case 'next':
-      return `Próximo: ${episodeCode(next.season, next.episode.number)} · ${next.episode.name}`;
+      return hideName
+        ? `Próximo: ${episodeCode(next.season, next.episode.number)}`
+        : `Próximo: ${episodeCode(next.season, next.episode.number)} · ${next.episode.name}`;
     case 'upcoming':
       return `Próximo episódio em ${shortDate(next.airDate)}`;
     case 'caught-up':

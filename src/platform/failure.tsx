@@ -33,5 +33,6 @@ export const Centred = styled('div')(({ theme }) => ({
   boxSizing: 'border-box',
   padding: 16,
   textAlign: 'center',
-  color: theme.palette.page.text,
+  // Outside the app's theme (what every screen stands on failed), the app's own white on dark.
+  color: theme.palette.page?.text ?? '#fff',
 }));

@@ -17,6 +17,8 @@ export interface ListedSeries {
   readonly stored: SeriesStatus | null;
   /** Its episodes ticked. */
   readonly watched: number;
+  /** On the panel. */
+  readonly onPanel: boolean;
   /** Its latest watch date (ms); null when none is kept. */
   readonly latestWatch: number | null;
 }
@@ -36,6 +38,8 @@ export function useListedSeries(): readonly ListedSeries[] {
   const ticks = useTicksOf(ids);
   return useMemo(() => {
     const names = new Map<number, { name: string; posterPath: string | null }>();
+    const onPanel = new Set<number>();
+    for (const entry of panel) if (entry.seriesId !== null) onPanel.add(entry.seriesId);
     for (const entry of panel)
       if (entry.seriesId !== null && !names.has(entry.seriesId))
         names.set(entry.seriesId, { name: entry.key, posterPath: entry.posterPath });
@@ -54,6 +58,7 @@ export function useListedSeries(): readonly ListedSeries[] {
         posterPath: known?.posterPath ?? null,
         stored: status?.status ?? null,
         watched,
+        onPanel: onPanel.has(id),
         latestWatch: latestWatchOf(store, id),
       };
     });

@@ -92,6 +92,8 @@ export function useSeriesStatuses(): ReadonlyMap<number, StoredStatus> {
 /** What a series' details say of it for its status: its ticks counted, and whether it ended. */
 export interface SeriesStanding {
   readonly watched: number;
+  /** On the panel (a record of it in the history), ticked or not. */
+  readonly onPanel?: boolean;
   /** The episodes the catalogue counts (specials apart); null when not known. */
   readonly total: number | null;
   /** The catalogue's status ("Ended", "Canceled", "Returning Series"); null when not known. */
@@ -100,15 +102,15 @@ export interface SeriesStanding {
 
 /**
  * The list a series is in: the status the user set; else "completed" once every episode of a
- * series that ended is watched, "watching" while some are; null for a series with no tick and
- * no status.
+ * series that ended is watched, "watching" while some are or while it is on the panel (as the
+ * panel shows it); null for a series with no tick, no status and no place on the panel.
  */
 export function listedStatus(
   stored: SeriesStatus | null,
   standing: SeriesStanding,
 ): SeriesStatus | null {
   if (stored !== null) return stored;
-  if (standing.watched === 0) return null;
+  if (standing.watched === 0) return standing.onPanel ? 'watching' : null;
   const ended = standing.catalogueStatus === 'Ended' || standing.catalogueStatus === 'Canceled';
   return ended &&
     standing.total !== null &&

@@ -2,7 +2,7 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
+import Box from '@mui/material/Box';
 import type { ReactElement, ReactNode } from 'react';
 
 export function DrawerEntry({
@@ -47,13 +47,38 @@ export function DrawerSwitch({
     <ListItemButton role="switch" aria-checked={on} sx={{ minHeight: 48 }} onClick={onClick}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={text} />
-      <Switch
-        edge="end"
-        checked={on}
-        tabIndex={-1}
-        aria-hidden
-        slotProps={{ input: { tabIndex: -1 } }}
-      />
+      <SwitchPicture on={on} />
     </ListItemButton>
+  );
+}
+
+// The switch drawn, and nothing more: the row is the control, so no box of a form inside it.
+function SwitchPicture({ on }: { on: boolean }): ReactNode {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{
+        position: 'relative',
+        flex: 'none',
+        width: 34,
+        height: 14,
+        mr: 1,
+        borderRadius: 7,
+        bgcolor: on ? 'primary.light' : 'action.disabled',
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          top: -3,
+          left: on ? 14 : 0,
+          width: 20,
+          height: 20,
+          borderRadius: '50%',
+          bgcolor: on ? 'primary.main' : 'grey.50',
+          boxShadow: 1,
+          transition: 'left 150ms',
+        },
+      }}
+    />
   );
 }

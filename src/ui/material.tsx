@@ -103,7 +103,10 @@ function appTheme(look: Look): Theme {
             dark: blue[300],
             contrastText: 'rgba(0, 0, 0, 0.87)',
           }
-        : { light: blue[400], main: blue[700], dark: blue[800], contrastText: '#fff' },
+        : // On the light look's grey page the 800, which reads at 4.5:1 there as text too.
+          look === 'light'
+          ? { light: blue[400], main: blue[800], dark: blue[900], contrastText: '#fff' }
+          : { light: blue[400], main: blue[700], dark: blue[800], contrastText: '#fff' },
       // Screens draw their own background; the colour helpers need a colour, not a keyword.
       background: { default: 'rgba(0, 0, 0, 0)', paper: dark ? '#1e1e1e' : '#fff' },
       page,

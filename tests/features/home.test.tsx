@@ -484,6 +484,7 @@ describe('the drawer', () => {
       'Minhas listas',
       'Próximos episódios',
       'Estatísticas',
+      'Tema: Padrão',
       'Política de Privacidade',
       'Sobre o Quelvaro',
       'Exportar dados',
@@ -493,6 +494,15 @@ describe('the drawer', () => {
       'Apagar todos os dados',
     ]);
     expect(within(drawer).getByRole('separator')).toBeTruthy();
+    // Off until turned on, each a switch of its own (the notices' is Android's alone).
+    expect(
+      within(drawer)
+        .getAllByRole('switch')
+        .map((b) => [b.textContent, b.getAttribute('aria-checked')]),
+    ).toEqual([
+      ['Esconder spoilers', 'false'],
+      ['Mostrar especiais', 'false'],
+    ]);
   });
 
   it('says there are no favorites, and "OK" leaves the drawer open', async () => {

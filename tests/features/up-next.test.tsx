@@ -368,6 +368,6 @@ describe('new-episode notices', () => {
     renderScreen(app, <MyApp />);
     await userEvent.click(await screen.findByRole('button', { name: 'Abrir menu' }));
     expect(await screen.findByRole('button', { name: 'Próximos episódios' })).toBeTruthy();
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByRole('switch', { name: 'Avisar novos episódios' })).toBeNull();
   });
 });

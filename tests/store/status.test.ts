@@ -45,13 +45,16 @@ describe('the list a series is in', () => {
   it.each([
     ['a status set wins over the ticks', 'paused', 10, 10, 'Ended', 'paused'],
     ['no tick and no status: in none', null, 0, 10, 'Ended', null],
+    ['no tick, but on the panel', null, 0, 10, 'Ended', 'watching', true],
     ['ticks of a series still airing', null, 10, 10, 'Returning Series', 'watching'],
     ['every episode of a series that ended', null, 10, 10, 'Ended', 'completed'],
     ['every episode of one canceled', null, 12, 10, 'Canceled', 'completed'],
     ['one episode short of the end', null, 9, 10, 'Ended', 'watching'],
     ['an ended series whose count is not known', null, 9, null, 'Ended', 'watching'],
-  ] as const)('%s', (_name, stored, watched, total, catalogueStatus, list) => {
-    expect(listedStatus(stored, { watched, total, catalogueStatus })).toBe(list);
+  ] as const)('%s', (_name, stored, watched, total, catalogueStatus, list, onPanel?: boolean) => {
+    expect(
+      listedStatus(stored, { watched, total, catalogueStatus, onPanel: onPanel ?? false }),
+    ).toBe(list);
   });
 });
 

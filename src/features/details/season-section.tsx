@@ -28,7 +28,7 @@ import { episodeCode, hasAired } from '../../catalogue/up-next';
 import { longDate, shortDate, type Day } from '../../platform/dates';
 import { Failure } from '../../platform/failure';
 import { useScreenState } from '../../platform/navigation';
-import { useSeasonFlags, useWatchedFlagsSelect, watchedCount } from '../../state';
+import { useHideSpoilers, useSeasonFlags, useWatchedFlagsSelect, watchedCount } from '../../state';
 import {
   useSeasonReplayCounts,
   useSeasonReviewMarks,
@@ -102,11 +102,11 @@ const Name = styled('label')({
   lineHeight: 1.25,
   cursor: 'pointer',
 });
-const AirDate = styled('span')({
+const AirDate = styled('span')(({ theme }) => ({
   display: 'block',
   fontSize: 12,
-  color: 'page.muted',
-});
+  color: theme.palette.page.muted,
+}));
 
 /**
  * An episode's date as its row says it: "25 de dez. de 2026"; the day it premieres, when the
@@ -137,6 +137,10 @@ interface RowProps {
   titleId: string;
   index: number;
   label: string;
+  /** "Episódio 5": the label with the name left out, while spoilers are hidden. */
+  bareLabel: string;
+  /** Spoilers hidden: an episode not watched shows no name until the user asks. */
+  hideName: boolean;
   dateText: string;
   checked: boolean;
   onToggle: EpisodeToggle;
@@ -193,7 +197,9 @@ function ReviewMarks({
 const EpisodeRow = memo(function EpisodeRow({
   season,
   index,
-  label,
+  label: fullLabel,
+  bareLabel,
+  hideName,
   dateText,
   checked,
   onToggle,
@@ -207,6 +213,9 @@ const EpisodeRow = memo(function EpisodeRow({
   onMenu,
 }: RowProps): ReactNode {
   const boxId = useId();
+  const [revealed, setRevealed] = useState(false);
+  const hidden = hideName && !checked && !revealed;
+  const label = hidden ? bareLabel : fullLabel;
   const episode = useMemo(
     () => ({ season, index, code, name, airDate }),
     [season, index, code, name, airDate],
@@ -225,6 +234,16 @@ const EpisodeRow = memo(function EpisodeRow({
           />
         </AirDate>
       </Name>
+      {hidden && (
+        <Button
+          size="small"
+          onClick={() => setRevealed(true)}
+          aria-label={`Mostrar o nome de ${code}`}
+          sx={{ color: 'page.accent', minHeight: 48, flex: 'none' }}
+        >
+          Ver nome
+        </Button>
+      )}
       <RowMenuButton episode={episode} onMenu={onMenu} />
       <Checkbox
         disableRipple
@@ -256,6 +275,8 @@ interface RowsProps {
   season: number;
   titleId: string;
   labels: readonly string[];
+  bareLabels: readonly string[];
+  hideNames: boolean;
   dates: readonly string[];
   codes: readonly string[];
   names: readonly string[];
@@ -279,6 +300,8 @@ function AllRows(props: RowsProps): ReactNode {
       titleId={titleId}
       index={i}
       label={label}
+      bareLabel={props.bareLabels[i]!}
+      hideName={props.hideNames}
       dateText={dates[i]!}
       checked={flags[i] === true}
       onToggle={props.onToggle}
@@ -335,6 +358,8 @@ function RowsInView(props: RowsProps): ReactNode {
             titleId={titleId}
             index={row.index}
             label={labels[row.index]!}
+            bareLabel={props.bareLabels[row.index]!}
+            hideName={props.hideNames}
             dateText={dates[row.index]!}
             checked={flags[row.index] === true}
             onToggle={props.onToggle}
@@ -402,6 +427,11 @@ export const SeasonSection = memo(function SeasonSection({
     () => episodes?.map((e) => `Episódio ${e.number} - ${e.name}`) ?? NO_EPISODES,
     [episodes],
   );
+  const bareLabels = useMemo(
+    () => episodes?.map((e) => `Episódio ${e.number}`) ?? NO_EPISODES,
+    [episodes],
+  );
+  const [hideNames] = useHideSpoilers();
   const dates = useMemo(
     () => episodes?.map((e) => airDateText(e.airDate, today)) ?? NO_EPISODES,
     [episodes, today],
@@ -425,6 +455,8 @@ export const SeasonSection = memo(function SeasonSection({
     season,
     titleId,
     labels,
+    bareLabels,
+    hideNames,
     dates,
     codes,
     names,

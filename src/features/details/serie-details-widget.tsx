@@ -38,6 +38,7 @@ import {
   listedStatus,
   useEpisodeTicks,
   useFavorite,
+  useHideSpoilers,
   useSeriesStatus,
   useTicksOf,
   useWatchedFlagsSelect,
@@ -120,10 +121,11 @@ const LastEpisode = memo(function LastEpisode({
   const { seasonCount, status, nextEpisodeToAir } = seriesData;
   // Texts, not the flags: drawn again when a tick changes what they say.
   const lastText = useWatchedFlagsSelect(seriesId, seasonCount, lastWatchedText);
+  const [hideNames] = useHideSpoilers();
   const nextText = useWatchedFlagsSelect(seriesId, seasonCount, (ticks) => {
     if (seasonCount === 0) return null;
     const next = nextEpisode({ ticks, seasons, status, nextEpisodeToAir, today });
-    return next && nextEpisodeText(next);
+    return next && nextEpisodeText(next, hideNames);
   });
   const statusText = seriesData.status === null ? undefined : STATUS[seriesData.status];
   return (

@@ -13,6 +13,7 @@ import { useMessages } from '../../platform/messages';
 import { usePageCovered } from '../../platform/navigation';
 import {
   panelRowsOf,
+  useHideSpoilers,
   useLastWatchedPanel,
   usePanelEpisode,
   usePanelHasRows,
@@ -70,6 +71,7 @@ const PanelRow = memo(function PanelRow({
   );
   // A record without a usable id has no next episode (no series has a negative id).
   const found = useNextEpisode(seriesId ?? -1, covered);
+  const [hideNames] = useHideSpoilers();
   const messages = useMessages();
   const next = found?.next.kind === 'next' ? found.next : null;
   const markNext = found?.markNext;
@@ -139,7 +141,7 @@ const PanelRow = memo(function PanelRow({
               color: 'page.muted',
             }}
           >
-            {found && nextEpisodeText(found.next)}
+            {found && nextEpisodeText(found.next, hideNames)}
           </Box>
         </Box>
       </ButtonBase>

@@ -30,6 +30,7 @@ export function listRows(
     const details = kept.get(series.id)?.details ?? null;
     const status = listedStatus(series.stored, {
       watched: series.watched,
+      onPanel: series.onPanel,
       total: details?.episodeCount ?? null,
       catalogueStatus: details?.status ?? null,
     });

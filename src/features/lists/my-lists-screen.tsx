@@ -47,6 +47,7 @@ function rowLine(row: ListRow): string {
     return `Próximo episódio em ${shortDate(row.nextAirDate)}`;
   if (row.total !== null && row.total > 0)
     return `${Math.min(row.watched, row.total)} de ${row.total} episódios`;
+  if (row.watched === 0) return 'Nenhum episódio assistido';
   return row.watched === 1 ? '1 episódio assistido' : `${row.watched} episódios assistidos`;
 }
 

@@ -67,7 +67,12 @@ const byDateThenSeries = (a: CalendarEntry, b: CalendarEntry) =>
   a.season - b.season ||
   Number(a.episode) - Number(b.episode);
 
-export function buildCalendar(followed: readonly CalendarSeries[], today: Day): Calendar {
+export function buildCalendar(
+  followed: readonly CalendarSeries[],
+  today: Day,
+  /** Spoilers hidden: an episode not watched yet keeps its name out. */
+  hideNames = false,
+): Calendar {
   const from = addDays(today, -WINDOW_DAYS);
   const to = addDays(today, WINDOW_DAYS);
   const unwatched: UnwatchedSeries[] = [];
@@ -82,19 +87,22 @@ export function buildCalendar(followed: readonly CalendarSeries[], today: Day): 
       index: number | null,
       episodeName: string | null,
       airDate: Day,
-    ): CalendarEntry => ({
-      key: `${series.id} ${season} ${episode}`,
-      seriesId: series.id,
-      seriesName: name,
-      posterPath,
-      seasonCount: details?.seasonCount ?? 0,
-      season,
-      episode,
-      index,
-      episodeName,
-      airDate,
-      watched: index !== null && series.ticks?.[season - 1]?.[index] === true,
-    });
+    ): CalendarEntry => {
+      const watched = index !== null && series.ticks?.[season - 1]?.[index] === true;
+      return {
+        key: `${series.id} ${season} ${episode}`,
+        seriesId: series.id,
+        seriesName: name,
+        posterPath,
+        seasonCount: details?.seasonCount ?? 0,
+        season,
+        episode,
+        index,
+        episodeName: hideNames && !watched ? null : episodeName,
+        airDate,
+        watched,
+      };
+    };
     const seen = new Set<string>();
     const aired: CalendarEntry[] = [];
     for (const [season, episodes] of series.kept?.seasons ?? []) {
@@ -175,8 +183,15 @@ export function nextToAir(
 /** The hour of the day a new episode's notice comes, on the phone's own clock. */
 export const NOTICE_HOUR = 10;
 
-/** One notice per followed series: its next episode, at 10:00 on its air date. */
-export function plannedNotices(followed: readonly CalendarSeries[], today: Day): PlannedNotice[] {
+/**
+ * One notice per followed series: its next episode, at 10:00 on its air date; with spoilers
+ * hidden, without its name (a notice shows on the locked screen too).
+ */
+export function plannedNotices(
+  followed: readonly CalendarSeries[],
+  today: Day,
+  hideNames = false,
+): PlannedNotice[] {
   const notices: PlannedNotice[] = [];
   for (const series of followed) {
     const next = nextToAir(series.kept, today);
@@ -187,7 +202,10 @@ export function plannedNotices(followed: readonly CalendarSeries[], today: Day):
       id: series.id,
       seriesId: series.id,
       title: series.kept?.details?.name ?? series.name,
-      body: next.name ? `Novo episódio: ${code} · ${next.name}` : `Novo episódio: ${code}`,
+      body:
+        next.name && !hideNames
+          ? `Novo episódio: ${code} · ${next.name}`
+          : `Novo episódio: ${code}`,
       at: new Date(year, month - 1, date, NOTICE_HOUR, 0, 0),
     });
   }

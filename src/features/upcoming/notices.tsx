@@ -6,7 +6,7 @@ import { useKeptAnswers } from '../../catalogue/queries';
 import { useToday } from '../../platform/dates';
 import { useNavigator } from '../../platform/navigation';
 import type { TimedNotices } from '../../platform/notices';
-import { useActiveSeries, useNewEpisodeNotices } from '../../state';
+import { useActiveSeries, useHideSpoilers, useNewEpisodeNotices } from '../../state';
 import { plannedNotices } from './calendar';
 
 /**
@@ -15,6 +15,7 @@ import { plannedNotices } from './calendar';
  */
 export function NewEpisodeNoticesPlanner({ notices }: { notices: TimedNotices }): null {
   const [on] = useNewEpisodeNotices();
+  const [hideNames] = useHideSpoilers();
   const navigator = useNavigator();
   const followed = useActiveSeries();
   const ids = useMemo(() => followed.map((series) => series.id), [followed]);
@@ -26,9 +27,10 @@ export function NewEpisodeNoticesPlanner({ notices }: { notices: TimedNotices })
         ? plannedNotices(
             followed.map((series) => ({ ...series, ticks: undefined, kept: kept.get(series.id) })),
             today,
+            hideNames,
           )
         : [],
-    [on, followed, kept, today],
+    [on, followed, kept, today, hideNames],
   );
   // The same notices give the same text: only a change plans again.
   const planText = JSON.stringify(plan);

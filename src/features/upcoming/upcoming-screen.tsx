@@ -15,7 +15,13 @@ import { episodeCode } from '../../catalogue/up-next';
 import { addDays, useToday, weekdayDate, type Day } from '../../platform/dates';
 import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useNavigator } from '../../platform/navigation';
-import { useActiveSeries, useMarkEpisode, useTicksOf, type Undo } from '../../state';
+import {
+  useActiveSeries,
+  useHideSpoilers,
+  useMarkEpisode,
+  useTicksOf,
+  type Undo,
+} from '../../state';
 import {
   buildCalendar,
   type CalendarEntry,
@@ -185,6 +191,7 @@ export function UpcomingScreen(): ReactNode {
   const ticks = useTicksOf(ids);
   const kept = useKeptAnswers(ids);
   const today = useToday();
+  const [hideNames] = useHideSpoilers();
   // A series the device holds nothing of yet would put its days in among the ones shown, under
   // the user's finger: the calendar waits for the answers the refresh is bringing.
   const pending = useRefreshPending();
@@ -199,8 +206,9 @@ export function UpcomingScreen(): ReactNode {
           kept: kept.get(series.id),
         })),
         today,
+        hideNames,
       ),
-    [followed, ticks, kept, today],
+    [followed, ticks, kept, today, hideNames],
   );
   const onOpen = useMemo(
     () => (entry: CalendarEntry) =>
