@@ -178,6 +178,11 @@ export function useEpisodeNames(seriesId: number, seasonCount: number) {
   });
 }
 
+/** The episode names of season 0 (the specials), asked while `enabled`. */
+export function useSpecialNames(seriesId: number, enabled: boolean) {
+  return useQuery({ ...episodeNamesQuery(useCatalogue(), seriesId, 0), enabled });
+}
+
 /**
  * The trailer's address, asked at a tap: null when the series has none. A request still under
  * way when the view goes is not wanted any more.

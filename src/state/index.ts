@@ -29,6 +29,7 @@ export {
 } from './last-watched-panel';
 export { useRemoveFromPanel } from './history';
 export { useListedSeries, type ListedSeries } from './lists';
+export { useAllSpecials, useSpecials, type Specials } from './specials';
 export { useSeriesRating } from './series-rating';
 export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';

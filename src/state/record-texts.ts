@@ -4,6 +4,7 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { NO_REPLAYS, readReplays, type Replays } from '../store/replays';
 import { NO_REVIEW, readReview, type Review } from '../store/review';
+import { NO_SPECIALS, readSpecials, type Specials } from '../store/specials';
 
 /** What `read` makes of the text under a key, or `none`; read again only once the text changes. */
 function textReader<T>(
@@ -31,6 +32,12 @@ export const reviewOf: (store: PreferencesStore, key: string) => Review = textRe
 export const replaysOf: (store: PreferencesStore, key: string) => Replays = textReader(
   readReplays,
   NO_REPLAYS,
+);
+
+/** A series' specials watched under `key`; none for a text that is none. */
+export const specialsOf: (store: PreferencesStore, key: string) => Specials = textReader(
+  readSpecials,
+  NO_SPECIALS,
 );
 
 /** Writes `text` under `key`, or removes the key for none; nothing when it holds that already. */

@@ -13,10 +13,12 @@ import {
   reviewKey,
   SAVED_SERIES_KEY,
   seriesNameKey,
+  specialsKey,
   statusKey,
   watchDatesKey,
 } from '../store/keys';
 import { readStatus, writeStatus, type StoredStatus } from '../store/status';
+import { NO_SPECIALS, readSpecials, writeSpecials, type Specials } from '../store/specials';
 import { withOwnValues } from '../store/own-items';
 import { writeReplays, type Replays } from '../store/replays';
 import { writeReview, type Review } from '../store/review';
@@ -84,17 +86,25 @@ export function storedStatus(store: PreferencesStore, id: string): StoredStatus 
   return text === null ? null : readStatus(text);
 }
 
-/** The series' review, rewatches and status with the document's own values in. */
+/** A series' specials watched as stored; none when the store holds none readable. */
+export function storedSpecials(store: PreferencesStore, id: string): Specials {
+  const text = store.getString(specialsKey(id));
+  return (text === null ? null : readSpecials(text)) ?? NO_SPECIALS;
+}
+
+/** The series' review, rewatches, status and specials with the document's own values in. */
 function writeOwn(store: PreferencesStore, doc: SeriesDoc): void {
   if (!doc.own) return;
   const id = doc.series;
   const held = storedStatus(store, id);
-  const { review, replays, status } = withOwnValues(
+  const { review, replays, status, specials } = withOwnValues(
     storedReview(store, id),
     storedReplays(store, id),
     doc.own,
     held,
+    storedSpecials(store, id),
   );
+  writeText(store, specialsKey(id), writeSpecials(specials));
   writeText(store, reviewKey(id), writeReview(review));
   writeText(store, replaysKey(id), writeReplays(replays));
   if (status !== held && status) writeText(store, statusKey(id), writeStatus(status));

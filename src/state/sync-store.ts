@@ -47,6 +47,7 @@ import {
   sameLast,
   storedReplays,
   storedReview,
+  storedSpecials,
   storedStatus,
   writeDocuments,
 } from './sync-documents';
@@ -173,6 +174,7 @@ export function createSyncStore(store: PreferencesStore, now: () => number = Dat
           storedReview(store, id),
           storedReplays(store, id),
           storedStatus(store, id),
+          storedSpecials(store, id),
         ),
       };
     },

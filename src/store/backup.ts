@@ -9,6 +9,7 @@ import {
   episodesKey,
   isReplaysKey,
   isReviewKey,
+  isSpecialsKey,
   isStatusKey,
   isWatchDatesKey,
   HIDE_SPOILERS_KEY,
@@ -21,6 +22,7 @@ import {
 } from './keys';
 import { mergeReplays, NO_REPLAYS, readReplays, writeReplays } from './replays';
 import { laterStatus, readStatus, writeStatus } from './status';
+import { mergeSpecials, NO_SPECIALS, readSpecials, writeSpecials } from './specials';
 import { THEMES } from './settings';
 import { mergeReviews, NO_REVIEW, readReview, writeReview } from './review';
 import { datesWithin, decodeDates, encodeDates } from './watch-dates';
@@ -31,7 +33,7 @@ export type BackupValue = string | readonly string[];
 export const BACKUP_FORMAT = 'quelvaro-backup';
 /**
  * 2: the watch dates came in (their keys); 3: the reviews (ratings and notes) and rewatches; 4: the
- * series' statuses and the look's settings (theme, spoilers, specials). A file of an earlier
+ * series' statuses, their specials watched and the look's settings (theme, spoilers, specials). A file of an earlier
  * version is read as ever.
  */
 export const BACKUP_VERSION = 4;
@@ -69,6 +71,10 @@ const StatusText = v.pipe(
   v.check((text) => readStatus(text) !== null),
 );
 const SwitchText = v.picklist(['true', 'false']);
+const SpecialsText = v.pipe(
+  v.string(),
+  v.check((text) => readSpecials(text) !== null),
+);
 
 /**
  * The kind of value each of the app's keys holds, as the table of stored keys says; null for a
@@ -83,6 +89,7 @@ function kindOf(key: string): v.GenericSchema<unknown, BackupValue> | null {
   if (isReviewKey(key)) return ReviewText;
   if (isReplaysKey(key)) return ReplaysText;
   if (isStatusKey(key)) return StatusText;
+  if (isSpecialsKey(key)) return SpecialsText;
   if (key === THEME_KEY) return v.picklist(THEMES);
   if (key === HIDE_SPOILERS_KEY || key === SHOW_SPECIALS_KEY) return SwitchText;
   return entry.value === 'text' ? v.string() : TextList;
@@ -295,6 +302,14 @@ export function mergeBackup(
       // An episode the device holds rewatches of keeps its own; the file's others come in.
       const merged = writeReplays(
         mergeReplays(readReplays(mine as string) ?? NO_REPLAYS, readReplays(theirs as string)!),
+      );
+      if (merged !== null && merged !== mine) writes.set(key, merged);
+      continue;
+    }
+    if (isSpecialsKey(key)) {
+      // Watched wins, special by special; a date the device has stays.
+      const merged = writeSpecials(
+        mergeSpecials(readSpecials(mine as string) ?? NO_SPECIALS, readSpecials(theirs as string)!),
       );
       if (merged !== null && merged !== mine) writes.set(key, merged);
       continue;

@@ -20,6 +20,7 @@ const WATCH_DATES_PREFIX = 'watched_at_';
 const REVIEW_PREFIX = 'review_';
 const REPLAYS_PREFIX = 'replays_';
 const STATUS_PREFIX = 'status_';
+const SPECIALS_PREFIX = 'specials_';
 /** The look the user chose: "default", "light", "dark" or "system" (this device only). */
 export const THEME_KEY = 'theme';
 /** "true" while the names, synopses and pictures of episodes not watched yet are hidden. */
@@ -137,6 +138,17 @@ export const STORED_KEYS: readonly StoredKey[] = [
     backedUp: true,
     erased: true,
     told: 'em qual das suas listas cada série está (assistindo, quero assistir, pausada…)',
+  },
+  {
+    name: SPECIALS_PREFIX,
+    pattern: 'series',
+    value: 'text',
+    holds: "a series' specials (season 0) watched: when each was, by its place, as JSON",
+    // In the series' sync document, one of its `own` items a special.
+    synced: true,
+    backedUp: true,
+    erased: true,
+    told: 'os episódios especiais assistidos',
   },
   {
     name: THEME_KEY,
@@ -274,9 +286,10 @@ export function seriesNameKey(id: string): string {
 
 /** The series id of a key of the series' name, flags, watch dates, review, rewatches or status. */
 export function seriesOfKey(key: string): string | null {
-  const id = /^(?:series_name_|episodes_|watched_at_|review_|replays_|status_)(.*)$/s.exec(
-    key,
-  )?.[1];
+  const id =
+    /^(?:series_name_|episodes_|watched_at_|review_|replays_|status_|specials_)(.*)$/s.exec(
+      key,
+    )?.[1];
   return isSeriesIdText(id) ? id : null;
 }
 
@@ -303,6 +316,14 @@ export function statusKey(id: string): string {
 
 /** Whether `key` is a series' status. */
 export const isStatusKey = (key: string): boolean => storedKeyOf(key)?.name === STATUS_PREFIX;
+
+/** Key of one series' specials watched. */
+export function specialsKey(id: string): string {
+  return SPECIALS_PREFIX + id;
+}
+
+/** Whether `key` is a series' specials. */
+export const isSpecialsKey = (key: string): boolean => storedKeyOf(key)?.name === SPECIALS_PREFIX;
 
 /** Key of one series' watched flags. */
 export function episodesKey(id: string): string {

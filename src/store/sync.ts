@@ -9,7 +9,7 @@ import type { WatchedFlags } from './flags';
 import { isWatchDateWithin, type WatchDates } from './watch-dates';
 import { CanonicalSeriesIdText } from './series-id';
 import { MOST_EPISODES_PER_SEASON, MOST_EPISODES_PER_SERIES } from './episode-keys';
-import { isOwnValue, ownKeysWithin, playTimesOf, type OwnValue } from './own-items';
+import { isOwnValue, ownKeysWithin, playTimesOf, takenBack, type OwnValue } from './own-items';
 
 export { MOST_EPISODES_PER_SEASON, MOST_EPISODES_PER_SERIES };
 import type { SyncSettings } from './sync-settings';
@@ -345,9 +345,9 @@ export function withLocalValues(
     changed = true;
   }
   for (const [key, item] of Object.entries(ownBefore)) {
-    if (key in ownHeld || !key.endsWith('.p') || (item.v as readonly unknown[]).length === 0)
-      continue;
-    own[key] = { v: [], ...stamp };
+    const gone = key in ownHeld ? null : takenBack(key, item.v);
+    if (gone === null) continue;
+    own[key] = { v: gone, ...stamp };
     changed = true;
   }
   if (!changed) return null;

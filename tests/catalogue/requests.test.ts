@@ -527,7 +527,7 @@ describe('the details view’s record', () => {
     ],
   ])('from %s', (_name, answer, expected) => {
     // The lengths, the year and the genres are read apart, below.
-    const apart = { runtime: null, episodeCount: null, year: null, genres: [] };
+    const apart = { runtime: null, episodeCount: null, year: null, genres: [], hasSpecials: false };
     expect(readSeriesDetails(answer)).toEqual(expected && { ...apart, ...expected });
   });
 

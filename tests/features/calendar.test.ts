@@ -148,6 +148,7 @@ describe('the calendar', () => {
           episodeCount: null,
           year: null,
           genres: [],
+          hasSpecials: false,
         },
         seasons: new Map([
           [1, [ep(1, -3)]],

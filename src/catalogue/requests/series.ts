@@ -128,6 +128,8 @@ export interface SeriesDetails {
   readonly year: string | null;
   /** Its genres' names, in the service's order. */
   readonly genres: readonly string[];
+  /** The catalogue lists a season 0 (its specials). */
+  readonly hasSpecials: boolean;
 }
 
 const Minutes = v.pipe(v.number(), v.safeInteger(), v.minValue(1), v.maxValue(1000));
@@ -151,6 +153,7 @@ const SeriesDetailsSchema = v.pipe(
     last_episode_to_air: Any,
     first_air_date: Any,
     genres: v.fallback(v.array(v.unknown()), []),
+    seasons: v.fallback(v.array(v.unknown()), []),
   }),
   v.transform((json): SeriesDetails => ({
     name: textOf(json.name),
@@ -170,6 +173,7 @@ const SeriesDetailsSchema = v.pipe(
         ? [genre.name.trim()]
         : [],
     ),
+    hasSpecials: json.seasons.some((season) => isJsonObject(season) && season.season_number === 0),
   })),
 );
 

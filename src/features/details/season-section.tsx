@@ -28,7 +28,13 @@ import { episodeCode, hasAired } from '../../catalogue/up-next';
 import { longDate, shortDate, type Day } from '../../platform/dates';
 import { Failure } from '../../platform/failure';
 import { useScreenState } from '../../platform/navigation';
-import { useHideSpoilers, useSeasonFlags, useWatchedFlagsSelect, watchedCount } from '../../state';
+import {
+  useHideSpoilers,
+  useSeasonFlags,
+  useSpecials,
+  useWatchedFlagsSelect,
+  watchedCount,
+} from '../../state';
 import {
   useSeasonReplayCounts,
   useSeasonReviewMarks,
@@ -684,3 +690,122 @@ const ToggleAll = memo(function ToggleAll({
     </Box>
   );
 });
+
+/**
+ * Season 0, "Especiais", after the seasons when the user asks for specials: its rows ticked
+ * apart from the seasons' flags, so a special never moves the series' progress, its next episode
+ * or its being complete.
+ */
+export const SpecialsSection = memo(function SpecialsSection({
+  seriesId,
+  episodes,
+  failed,
+  onRetry,
+  today,
+}: {
+  seriesId: number;
+  episodes: readonly EpisodeName[] | undefined;
+  failed: boolean;
+  onRetry: () => unknown;
+  today: Day;
+}): ReactNode {
+  const [open, setOpen] = useScreenState('temporada-0', false);
+  const [specials, setWatched] = useSpecials(seriesId);
+  const [hideNames] = useHideSpoilers();
+  const titleId = useId();
+  const nameId = useId();
+  const total = episodes?.length ?? 0;
+  const count = episodes?.filter((_, i) => String(i) in specials).length ?? 0;
+  return (
+    <Accordion
+      expanded={open}
+      onChange={(_event, expanded) => setOpen(expanded)}
+      disableGutters
+      slotProps={{
+        transition: { unmountOnExit: true, timeout: 0 },
+        region: { 'aria-labelledby': nameId },
+      }}
+      sx={SECTION}
+    >
+      <AccordionSummary
+        aria-labelledby={nameId}
+        expandIcon={<ExpandMoreIcon sx={{ color: 'page.text' }} />}
+        sx={SUMMARY}
+      >
+        <span className="line">
+          <span className="title" id={titleId}>
+            Especiais
+          </span>{' '}
+          <span className="count">{watchedCountText(count)}</span>
+        </span>
+        <span id={nameId} hidden>{`Especiais, ${watchedCountText(count)}`}</span>
+        <span className="track" aria-hidden>
+          {total > 0 && (
+            <span className="bar" style={{ transform: `scaleX(${Math.min(1, count / total)})` }} />
+          )}
+        </span>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>
+        {failed ? (
+          <Failure
+            text="Erro ao carregar os especiais"
+            onRetry={() => void onRetry()}
+            sx={{ p: 2 }}
+          />
+        ) : (
+          episodes?.map((episode, i) => {
+            const watched = String(i) in specials;
+            const label =
+              hideNames && !watched
+                ? `Episódio ${episode.number}`
+                : `Episódio ${episode.number} - ${episode.name}`;
+            return (
+              <SpecialRow
+                key={i}
+                index={i}
+                label={label}
+                dateText={airDateText(episode.airDate, today)}
+                watched={watched}
+                titleId={titleId}
+                onToggle={setWatched}
+              />
+            );
+          })
+        )}
+      </AccordionDetails>
+    </Accordion>
+  );
+});
+
+function SpecialRow({
+  index,
+  label,
+  dateText,
+  watched,
+  titleId,
+  onToggle,
+}: {
+  index: number;
+  label: string;
+  dateText: string;
+  watched: boolean;
+  titleId: string;
+  onToggle: (index: number, watched: boolean) => void;
+}): ReactNode {
+  const boxId = useId();
+  return (
+    <Row>
+      <Name htmlFor={boxId}>
+        <span>{label}</span>
+        <AirDate>{dateText}</AirDate>
+      </Name>
+      <Checkbox
+        disableRipple
+        checked={watched}
+        onChange={(_event, value) => onToggle(index, value)}
+        sx={BOX}
+        slotProps={{ input: { id: boxId, 'aria-label': label, 'aria-describedby': titleId } }}
+      />
+    </Row>
+  );
+}

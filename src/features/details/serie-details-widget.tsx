@@ -22,12 +22,17 @@ import {
 import { Poster } from '../../ui/poster';
 import { publicUrl } from '../../config/settings';
 import { useCatalogue } from '../../catalogue/provider';
-import { useEpisodeNames, useTrailer, useWatchProviders } from '../../catalogue/queries';
+import {
+  useEpisodeNames,
+  useSpecialNames,
+  useTrailer,
+  useWatchProviders,
+} from '../../catalogue/queries';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
 import { nextEpisode, nextEpisodeText } from '../../catalogue/up-next';
 import { millisecondsOf } from '../../platform/clock';
 import type { EpisodeName } from '../../catalogue/requests';
-import { saoPauloDay, shortDate, useToday } from '../../platform/dates';
+import { saoPauloDay, shortDate, useToday, type Day } from '../../platform/dates';
 import { Backdrop, Column, NetworkImage } from '../../ui/material';
 import { useNavigator, useScreenScroll } from '../../platform/navigation';
 import { Centred } from '../../platform/failure';
@@ -40,6 +45,7 @@ import {
   useFavorite,
   useHideSpoilers,
   useSeriesStatus,
+  useShowSpecials,
   useTicksOf,
   useWatchedFlagsSelect,
   watchedCount,
@@ -51,6 +57,7 @@ import { EpisodeReviewDialog, SeriesReview } from './review';
 import { EpisodeMenu, timeOf, UntickDialog, WatchedOnDialog } from './episode-menu';
 import {
   SeasonSection,
+  SpecialsSection,
   type EpisodeMenuOpener,
   type EpisodeToggle,
   type SeasonMarkOn,
@@ -682,10 +689,27 @@ function SeriesView({
               scroller={scroller}
             />
           ))}
+          {seriesData.hasSpecials && <Specials seriesId={seriesId} today={today} />}
         </Column>
       </Box>
       {savedAt != null && <SavedDataLine savedAt={savedAt} />}
     </Box>
+  );
+}
+
+/** Season 0 after the seasons, while the drawer's "Mostrar especiais" is on. */
+function Specials({ seriesId, today }: { seriesId: number; today: Day }): ReactNode {
+  const [shown] = useShowSpecials();
+  const names = useSpecialNames(seriesId, shown);
+  if (!shown) return null;
+  return (
+    <SpecialsSection
+      seriesId={seriesId}
+      episodes={names.data}
+      failed={names.isError && names.data === undefined}
+      onRetry={names.refetch}
+      today={today}
+    />
   );
 }
 

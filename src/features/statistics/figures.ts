@@ -19,6 +19,11 @@ export interface CountedSeries {
   readonly rating?: number | null;
   /** The user's ratings of its episodes. */
   readonly episodeRatings?: readonly number[];
+  /**
+   * Its specials (season 0) ticked: when each was watched, or null. They count as episodes
+   * watched, in the time and the months, never towards the series being complete.
+   */
+  readonly specials?: readonly (number | null)[];
 }
 
 /** What the user's ratings say. */
@@ -117,7 +122,9 @@ export function reviewYearOf(now: Date, years: readonly number[]): number {
 /** The years `series` have dated watches in, latest first, none after now's. */
 export function datedYears(series: readonly CountedSeries[], now: Date): number[] {
   const years = new Set<number>();
-  for (const s of series)
+  for (const s of series) {
+    for (const at of s.specials ?? [])
+      if (at !== null && at <= now.getTime()) years.add(new Date(at).getFullYear());
     s.flags.forEach((season, si) =>
       season.forEach((flag, i) => {
         const at = s.dates[si]?.[i];
@@ -125,6 +132,7 @@ export function datedYears(series: readonly CountedSeries[], now: Date): number[
           years.add(new Date(at).getFullYear());
       }),
     );
+  }
   return [...years].sort((a, b) => b - a);
 }
 
@@ -188,12 +196,31 @@ export function countFigures(
         }
       }),
     );
-    if (watched === 0) continue;
-    episodes += watched;
+    // Specials ticked: episodes watched too, with the series' length; never its completion.
+    let specials = 0;
+    for (const at of s.specials ?? []) {
+      specials++;
+      if (s.runtime === null) approximate = true;
+      else minutes += s.runtime;
+      if (at === null) {
+        undated++;
+        continue;
+      }
+      if (at > now.getTime()) continue;
+      const month = monthOf(at);
+      const held = byMonth.get(month);
+      if (held !== undefined) byMonth.set(month, held + 1);
+      if (at < from || at >= to) continue;
+      watchedInYear++;
+      if (s.runtime === null) yearly.approximate = true;
+      else yearly.minutes += s.runtime;
+    }
+    if (watched + specials === 0) continue;
+    episodes += watched + specials;
     yearly.episodes += watchedInYear;
     if (s.episodeCount !== null && s.episodeCount > 0 && watched >= s.episodeCount) completed++;
     else inProgress++;
-    all.push({ name: s.name, episodes: watched });
+    all.push({ name: s.name, episodes: watched + specials });
     inYear.push({ name: s.name, episodes: watchedInYear });
     if (watchedInYear > 0 && s.rating) ratedInYear.push({ name: s.name, rating: s.rating });
   }

@@ -12,7 +12,7 @@ import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useMessages } from '../../platform/messages';
 import { useNavigator, useScreenState } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
-import { useFollowedSeries, useWatchRecords } from '../../state';
+import { useAllSpecials, useFollowedSeries, useWatchRecords } from '../../state';
 import { useAllRatings, useAllReplays } from '../../state/on-demand';
 import { countFigures, durationText, type Figures, type RatingFigures } from './figures';
 
@@ -231,17 +231,25 @@ export function StatisticsScreen(): ReactNode {
   const records = useWatchRecords();
   const ratings = useAllRatings();
   const replays = useAllReplays();
+  const specials = useAllSpecials();
   const followed = useFollowedSeries();
   // The series ticked, and those only rated: a rating counts without a tick.
   const ids = useMemo(
-    () => [...new Set([...records.map((r) => r.id), ...ratings.map((r) => r.id)])],
-    [records, ratings],
+    () => [
+      ...new Set([
+        ...records.map((r) => r.id),
+        ...ratings.map((r) => r.id),
+        ...specials.map((s) => s.id),
+      ]),
+    ],
+    [records, ratings, specials],
   );
   const kept = useKeptAnswers(ids);
   const figures = useMemo(() => {
     const names = new Map(followed.map((s) => [s.id, s.name]));
     const byId = new Map(records.map((r) => [r.id, r]));
     const ratingsOf = new Map(ratings.map((r) => [r.id, r]));
+    const specialsOf = new Map(specials.map((s) => [s.id, Object.values(s.value)]));
     return countFigures(
       ids.map((id) => {
         const r = byId.get(id) ?? { id, flags: [], dates: [] };
@@ -262,12 +270,13 @@ export function StatisticsScreen(): ReactNode {
           replays: replays.get(id),
           rating: rated?.series ?? null,
           episodeRatings: rated?.episodes ?? [],
+          specials: specialsOf.get(id) ?? [],
         };
       }),
       new Date(millisecondsOf(clock.now())),
       chosenYear ?? undefined,
     );
-  }, [ids, records, ratings, replays, kept, followed, clock, chosenYear]);
+  }, [ids, records, ratings, replays, specials, kept, followed, clock, chosenYear]);
   const { year } = figures;
   const shareReview = (): void => {
     void shareText(`Retrospectiva ${year.year}`, reviewText(year)).then((outcome) => {
