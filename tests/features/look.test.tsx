@@ -33,6 +33,8 @@ const record = JSON.stringify({
   seriesId: '7',
 });
 
+const hiddenNone = { lastWatchedSeries: [record], episodes_7: ['true'] };
+
 describe('spoilers hidden', () => {
   const hidden = { hide_spoilers: 'true', lastWatchedSeries: [record], episodes_7: ['true'] };
 
@@ -87,6 +89,48 @@ describe('spoilers hidden', () => {
     await userEvent.click(toggle);
     expect(app.backend.data.get('hide_spoilers')).toBe('false');
     expect(await screen.findByText('Próximo: T1E2 · Nome 2')).toBeTruthy();
+  });
+});
+
+describe('specials on request', () => {
+  function withSpecials() {
+    const fixture = airing();
+    fixture.details.seasons = [{ season_number: 0 }, { season_number: 1 }, { season_number: 2 }];
+    fixture.details.number_of_episodes = 5;
+    fixture.seasons[0] = [
+      { episode_number: 1, name: 'Bastidores', air_date: day(-10) },
+      { episode_number: 2, name: 'Making of', air_date: day(-5) },
+    ];
+    return fixture;
+  }
+
+  it('are not shown until the drawer asks', async () => {
+    serveSeries(withSpecials());
+    const app = await testApp(hiddenNone);
+    renderScreen(app, <SerieDetailsScreen seriesId={7} seriesName="Série Sete" />);
+    await screen.findByRole('button', { name: /^Temporada 2\b/ });
+    expect(screen.queryByRole('button', { name: /^Especiais/ })).toBeNull();
+  });
+
+  it('come after the seasons, ticked apart: the progress and the next episode stay', async () => {
+    serveSeries(withSpecials());
+    const app = await testApp({ ...hiddenNone, show_specials: 'true' });
+    renderScreen(app, <SerieDetailsScreen seriesId={7} seriesName="Série Sete" />);
+    const specials = await screen.findByRole('button', { name: /^Especiais/ });
+    const sections = screen.getAllByRole('button', { name: /^(Temporada \d|Especiais)/ });
+    expect(sections.at(-1)).toBe(specials);
+    await userEvent.click(specials);
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'Episódio 2 - Making of' }));
+    expect(JSON.parse(app.backend.data.get('specials_7') as string)).toEqual({
+      1: expect.any(Number),
+    });
+    expect(
+      await screen.findByRole('button', { name: 'Especiais, 1 episódio assistido' }),
+    ).toBeTruthy();
+    // The seasons' own count and next episode are as they were.
+    expect(app.backend.data.get('episodes_7')).toEqual(['true']);
+    expect(screen.getByText('1 de 5 episódios')).toBeTruthy();
+    expect(screen.getByText('Próximo: T1E2 · Nome 2')).toBeTruthy();
   });
 });
 

@@ -18,6 +18,29 @@ const series = (over: Partial<CountedSeries> & { id: number }): CountedSeries =>
 });
 
 describe('the statistics', () => {
+  it('count ticked specials as episodes, in the time and the months, never towards completion', () => {
+    const figures = countFigures(
+      [
+        series({
+          id: 1,
+          flags: [[true, true]],
+          dates: [[at(11), at(11)]],
+          episodeCount: 3,
+          specials: [at(10), null],
+        }),
+      ],
+      NOW,
+    );
+    expect(figures).toMatchObject({
+      episodes: 4,
+      minutes: 4 * 45,
+      completed: 0,
+      inProgress: 1,
+      undated: 1,
+    });
+    expect(figures.months.at(-2)).toEqual({ month: '2026-11', episodes: 1 });
+  });
+
   it('counts a date ahead of now in no month and no year', () => {
     const figures = countFigures(
       [series({ id: 1, flags: [[true, true]], dates: [[at(11), new Date(2027, 2, 1).getTime()]] })],
