@@ -90,5 +90,8 @@ describe('the native platform', () => {
     expect(calls).not.toContain('SplashScreen.hide');
     frames.shift()!(16);
     expect(calls).toContain('SplashScreen.hide');
+    // The dark look's grey, once the app says it.
+    native.statusBar!('#1e1e1e');
+    expect(calls.at(-1)).toBe('StatusBar.setBackgroundColor {"color":"#1e1e1e"}');
   });
 });
