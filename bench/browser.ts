@@ -376,3 +376,59 @@ export async function benchPanelPosters(browser: Browser, url: string) {
   await context.close();
   return { bytes, before, count: posters.size, sizes };
 }
+
+/**
+ * "Minhas listas" over 2,000 series on the device (each on the panel's history, their names
+ * kept there): the drawer's tap to its first row painted, then a change of sort ("Nome") to the
+ * first frame painted with the rows in their new order; the median of three fresh devices.
+ */
+export async function benchLists(browser: Browser, url: string) {
+  const runs: Awaited<ReturnType<typeof listsOnce>>[] = [];
+  for (let i = 0; i < 3; i++) runs.push(await listsOnce(browser, url));
+  const median = (pick: (run: (typeof runs)[number]) => number) =>
+    runs.map(pick).sort((a, b) => a - b)[1]!;
+  return { series: 2000, firstRowMs: median((r) => r.firstRowMs), sortMs: median((r) => r.sortMs) };
+}
+
+async function listsOnce(browser: Browser, url: string) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const history = historyOf(2000, 2000);
+  await page.addInitScript({
+    content: `if (!localStorage.getItem('quelvaro:lastWatchedSeries')) localStorage.setItem('quelvaro:lastWatchedSeries', ${JSON.stringify('l' + JSON.stringify(history))});`,
+  });
+  await openHome(page, url);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  const entry = page.getByRole('button', { name: 'Minhas listas' });
+  await entry.waitFor();
+  const firstRow = page.evaluate(`new Promise((resolve) => {
+    let start = 0;
+    const tick = () => {
+      if (document.querySelector('[role=tabpanel] [role=listitem] .MuiCard-root')) requestAnimationFrame(() => resolve(performance.now() - start));
+      else requestAnimationFrame(tick);
+    };
+    addEventListener('click', (event) => { start = event.timeStamp; requestAnimationFrame(tick); }, { once: true, capture: true });
+  })`) as Promise<number>;
+  await entry.click();
+  const firstRowMs = await firstRow;
+  await page.waitForTimeout(500);
+  // The rows' first change after the tap, then the frame that paints it.
+  const sorted = page.evaluate(`new Promise((resolve) => {
+    let start = 0;
+    const rows = document.querySelector('[role=tabpanel]');
+    const seen = new MutationObserver(() => {
+      seen.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    });
+    addEventListener('click', (event) => {
+      start = event.timeStamp;
+      seen.observe(rows, { subtree: true, childList: true, attributes: true, characterData: true });
+    }, { once: true, capture: true });
+  })`) as Promise<number>;
+  await page
+    .getByRole('group', { name: 'Ordenar por' })
+    .getByRole('button', { name: 'Nome' })
+    .click();
+  const sortMs = await sorted;
+  await page.close();
+  return { firstRowMs, sortMs };
+}

@@ -11,6 +11,7 @@ import {
 import {
   benchDetailsCycles,
   benchFavorites,
+  benchLists,
   benchKeystrokes,
   benchLongSeason,
   benchPanelPosters,
@@ -155,32 +156,43 @@ await withBrowser(async (browser, url) => {
     `a reload on a series with a season open: the splash gone to its seasons drawn again, worst of 3: ` +
       `${f(reload)} ms (goal <= 300: ${verdict(reload <= 300)})`,
   );
-  // Lighthouse's simulated figures vary from run to run: three runs, the median of each.
-  const lhRuns: Awaited<ReturnType<typeof lighthouseMobile>>[] = [];
-  for (let i = 0; i < 3; i++) lhRuns.push(await lighthouseMobile(url, chromiumPath()));
-  const median = (pick: (run: (typeof lhRuns)[number]) => number) =>
-    lhRuns.map(pick).sort((a, b) => a - b)[1]!;
-  const lh = {
-    performance: median((run) => run.performance),
-    accessibility: median((run) => run.accessibility),
-    bestPractices: median((run) => run.bestPractices),
-    fcpMs: median((run) => run.fcpMs),
-    lcpMs: median((run) => run.lcpMs),
-  };
-  console.log(
-    `Lighthouse 12.2.3, mobile, median of 3 (performance ${lhRuns.map((run) => run.performance).join(', ')}): ` +
-      `performance ${lh.performance} (goal >= 98: ${verdict(lh.performance >= 98)}), ` +
-      `accessibility ${lh.accessibility} (goal 100: ${verdict(lh.accessibility === 100)}), ` +
-      `best practices ${lh.bestPractices} (goal 100: ${verdict(lh.bestPractices === 100)}); ` +
-      `first contentful paint ${f(lh.fcpMs)} ms, largest contentful paint ${f(lh.lcpMs)} ms ` +
-      `(a picture filling the screen is no candidate, so this is the notice's text)`,
-  );
+  // Lighthouse's simulated figures vary from run to run: three runs, the median of each; in the
+  // app's own look, then the light and the dark ones.
+  for (const theme of [undefined, 'light', 'dark'] as const) {
+    const lhRuns: Awaited<ReturnType<typeof lighthouseMobile>>[] = [];
+    for (let i = 0; i < 3; i++) lhRuns.push(await lighthouseMobile(url, chromiumPath(), theme));
+    const median = (pick: (run: (typeof lhRuns)[number]) => number) =>
+      lhRuns.map(pick).sort((a, b) => a - b)[1]!;
+    const lh = {
+      performance: median((run) => run.performance),
+      accessibility: median((run) => run.accessibility),
+      bestPractices: median((run) => run.bestPractices),
+      fcpMs: median((run) => run.fcpMs),
+      lcpMs: median((run) => run.lcpMs),
+    };
+    console.log(
+      `Lighthouse 12.2.3, mobile, ${theme ?? 'default'} theme, median of 3 (performance ${lhRuns.map((run) => run.performance).join(', ')}): ` +
+        `performance ${lh.performance} (goal >= 98: ${verdict(lh.performance >= 98)}), ` +
+        `accessibility ${lh.accessibility} (goal 100: ${verdict(lh.accessibility === 100)}), ` +
+        `best practices ${lh.bestPractices} (goal 100: ${verdict(lh.bestPractices === 100)}); ` +
+        `first contentful paint ${f(lh.fcpMs)} ms, largest contentful paint ${f(lh.lcpMs)} ms ` +
+        `(a picture filling the screen is no candidate, so this is the notice's text)`,
+    );
+  }
   const shifts = await benchLayoutShift(browser, url);
-  const worstShift = Math.max(shifts.detailsShift, shifts.homeShift, shifts.calendarShift);
+  const worstShift = Math.max(
+    shifts.detailsShift,
+    shifts.homeShift,
+    shifts.calendarShift,
+    shifts.listsShift,
+    ...Object.values(shifts.themeShifts),
+  );
   console.log(
     `layout shift after the first content, every shift counted, answers 150 ms slower: details ` +
       `${shifts.detailsShift.toFixed(4)} (worst of 3 series), home ${shifts.homeShift.toFixed(4)}, ` +
-      `calendar ${shifts.calendarShift.toFixed(4)} (goal 0: ${verdict(worstShift === 0)})`,
+      `calendar ${shifts.calendarShift.toFixed(4)}, lists ${shifts.listsShift.toFixed(4)}, ` +
+      `home and details in the light theme ${shifts.themeShifts.light!.toFixed(4)} and the dark ` +
+      `${shifts.themeShifts.dark!.toFixed(4)} (goal 0: ${verdict(worstShift === 0)})`,
   );
   const taps = await benchTapsOnArrival(browser, url);
   console.log(
@@ -281,6 +293,12 @@ await withBrowser(async (browser, url) => {
     `"Próximos episódios" with 100 followed series from the device: drawn ${f(tracker.calendarMs)} ms after ` +
       `the tap (goal <= 300: ${verdict(tracker.calendarMs <= 300)}); a followed series opened offline: ` +
       `seasons drawn ${f(tracker.offlineMs)} ms after the tap (goal <= 200: ${verdict(tracker.offlineMs <= 200)})`,
+  );
+  const lists = await benchLists(browser, url);
+  console.log(
+    `"Minhas listas" with ${lists.series} series, median of 3: first row painted ${f(lists.firstRowMs)} ms after the ` +
+      `tap (goal <= 100: ${verdict(lists.firstRowMs <= 100)}); a sort change ("Nome") painted ` +
+      `${f(lists.sortMs)} ms after the tap (goal <= 100: ${verdict(lists.sortMs <= 100)})`,
   );
   const favorites = await benchFavorites(browser, url);
   console.log(

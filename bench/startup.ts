@@ -146,6 +146,8 @@ export interface LighthouseFigures {
 export async function lighthouseMobile(
   url: string,
   chromePath: string,
+  /** The theme stored before the run ("light", "dark"); the app's own look when absent. */
+  theme?: string,
 ): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
@@ -158,11 +160,23 @@ export async function lighthouseMobile(
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await launch({ chromePath, chromeFlags: flags });
   try {
+    if (theme) {
+      // The choice goes into the origin's storage from a picture of the app's (no script of it
+      // runs, nothing is cached but the picture), and the run keeps that storage.
+      const { chromium } = await import('@playwright/test');
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await cdp.contexts()[0]!.newPage();
+      await page.goto(`${url}/assets/icone.png`);
+      await page.evaluate((chosen) => localStorage.setItem('quelvaro:theme', 's' + chosen), theme);
+      await page.close();
+      await cdp.close();
+    }
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      ...(theme ? { disableStorageReset: true } : {}),
     });
     const lhr = result!.lhr;
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);

@@ -64,7 +64,7 @@ export async function benchLayoutShift(browser: Browser, url: string) {
     await answerSlowly(page);
     await openHome(page, url);
     await page.getByRole('textbox', SEARCH_FIELD).fill('campos');
-    await page.getByRole('button', { name: 'Corações de Campos Gerais' }).waitFor();
+    await page.getByRole('button', { name: 'Corações de Campos Gerais', exact: true }).waitFor();
     return shiftSince(page, row);
   });
   const today = '[aria-label="Hoje"]';
@@ -78,7 +78,40 @@ export async function benchLayoutShift(browser: Browser, url: string) {
     await page.getByRole('region', { name: 'Hoje' }).waitFor();
     return shiftSince(page, today);
   });
-  return { detailsShift, homeShift, calendarShift };
+  // "Minhas listas" with its rows' posters and next episodes on their way.
+  const listRow = '[role=tabpanel] [role=listitem]';
+  const listsShift = await inContext(browser, async (page) => {
+    await seed(page, FOLLOWING);
+    await recordShifts(page, listRow);
+    await answerSlowly(page);
+    await openHome(page, url);
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Minhas listas' }).click();
+    await page.getByRole('list', { name: 'Assistindo' }).waitFor();
+    await page.waitForTimeout(1500);
+    return shiftSince(page, listRow);
+  });
+  // The home and the details in the light and the dark looks.
+  const themeShifts: Record<string, number> = {};
+  for (const theme of ['light', 'dark']) {
+    themeShifts[theme] = await inContext(browser, async (page) => {
+      await page.addInitScript(
+        (chosen) => localStorage.setItem('quelvaro:theme', 's' + chosen),
+        theme,
+      );
+      await seed(page, FOLLOWING);
+      await recordShifts(page, row);
+      await answerSlowly(page);
+      await openHome(page, url);
+      await page.getByRole('textbox', SEARCH_FIELD).fill('campos');
+      await page.getByRole('button', { name: 'Corações de Campos Gerais', exact: true }).waitFor();
+      const home = await shiftSince(page, row);
+      await recordShifts(page, header);
+      await openSearchResult(page, 'sete luas', 'A Casa das Sete Luas');
+      return Math.max(home, await shiftSince(page, header));
+    });
+  }
+  return { detailsShift, homeShift, calendarShift, listsShift, themeShifts };
 }
 
 /** Taps on the first episode box the moment its season shows it, each in a fresh context. */

@@ -289,6 +289,10 @@ function keptAnswersOf(
   );
 }
 
+// Answers that come together (a refresh of many series) are read again once, this long after the
+// first of them: a refresh of 2,000 series would read the whole cache at each of its answers.
+const KEPT_BATCH_MS = 50;
+
 /**
  * What the device holds of each of `ids` (a list kept by the caller while it does not change),
  * following every change of the series' answers; nothing is requested.
@@ -297,13 +301,26 @@ export function useKeptAnswers(ids: readonly number[]): ReadonlyMap<number, Kept
   const queryClient = useQueryClient();
   const version = useRef(0);
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      queryClient.getQueryCache().subscribe((event) => {
+    (onChange: () => void) => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const stop = queryClient.getQueryCache().subscribe((event) => {
         if (event.query.queryKey[0] !== 'series') return;
-        if (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated') return;
-        version.current++;
-        onChange();
-      }),
+        // What the answers hold changed: one came, was set, or went (not a fetch's start or end).
+        if (event.type === 'updated') {
+          const action = event.action.type;
+          if (action !== 'success' && action !== 'setState') return;
+        } else if (event.type !== 'added' && event.type !== 'removed') return;
+        timer ??= setTimeout(() => {
+          timer = null;
+          version.current++;
+          onChange();
+        }, KEPT_BATCH_MS);
+      });
+      return () => {
+        stop();
+        if (timer !== null) clearTimeout(timer);
+      };
+    },
     [queryClient],
   );
   const changes = useSyncExternalStore(

@@ -106,9 +106,13 @@ export type LazyScreen<P> = FunctionComponent<P> & {
  * screen again fetches it again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  // The screen once its code is here: drawn at once, with no turn through the suspense fallback
+  // (a screen fetched ahead, on a coming tap, paints in the tap's own frame).
+  let ready: ComponentType<P> | null = null;
+  const keep = (screen: ComponentType<P>) => (ready = screen);
   const attempt = (): Promise<{ default: ComponentType<P> }> =>
     load().then(
-      (screen) => ({ default: screen }),
+      (screen) => ({ default: keep(screen) }),
       (error: unknown) => {
         // React keeps a lazy component's outcome for good: trying again takes a new one, once
         // the user asks (offline, trying on its own would only fail again and again).
@@ -119,12 +123,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   let Loaded = lazy(attempt);
   function Screen(props: P): ReactNode {
-    return <Loaded {...props} />;
+    const Ready = ready;
+    return Ready ? <Ready {...props} /> : <Loaded {...props} />;
   }
   return Object.assign(Screen, {
     preload: () =>
       load().then(
-        () => {},
+        (screen) => void keep(screen),
         () => {},
       ),
   });

@@ -30,7 +30,7 @@ export {
 export { useRemoveFromPanel } from './history';
 export { useListedSeries, type ListedSeries } from './lists';
 export { useAllSpecials, useSpecials, type Specials } from './specials';
-export { useSeriesRating } from './series-rating';
+export { useSeriesRating, useSeriesRatings } from './series-rating';
 export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';
 export { useHideSpoilers, useShowSpecials, useThemeChoice, type ThemeChoice } from './settings';

@@ -1,8 +1,10 @@
 // A series' rating as the lists show it (the panel, the favorites): read from its review without
 // the review's whole reader, which the lists' chunk need not carry; a text that is no review's
 // shows no rating.
-import { idText, reviewKey } from '../store/keys';
-import { useStored } from './stored';
+import { useMemo } from 'react';
+import type { PreferencesStore } from '../platform/preferences';
+import { idText, isReviewKey, reviewKey } from '../store/keys';
+import { useEverySeriesValue, useStored } from './stored';
 
 const ratingIn = (text: string | null): number | null => {
   if (text === null) return null;
@@ -20,4 +22,14 @@ const ratingIn = (text: string | null): number | null => {
 export function useSeriesRating(seriesId: number | null): number | null {
   const key = reviewKey(idText(seriesId ?? -1));
   return useStored(key, (store) => (seriesId === null ? null : ratingIn(store.getString(key))));
+}
+
+const REVIEW_PREFIX = reviewKey('');
+const isReview = (key: string) => key.startsWith(REVIEW_PREFIX) && isReviewKey(key);
+const readRating = (store: PreferencesStore, key: string) => ratingIn(store.getString(key));
+
+/** Every rated series' rating, by id, following the store (for the lists' sort by rating). */
+export function useSeriesRatings(): ReadonlyMap<number, number> {
+  const all = useEverySeriesValue(REVIEW_PREFIX, isReview, readRating);
+  return useMemo(() => new Map(all.map(({ id, value }) => [id, value])), [all]);
 }

@@ -11,7 +11,7 @@ import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useRootNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
 import { useFavorites } from '../../state';
@@ -32,6 +32,8 @@ function navigateToFavoriteSeriesScreen(navigator: NavigatorHandle, favoriteCoun
 
 export function DrawerMenu(): ReactNode {
   const appStack = useRootNavigator();
+  // The lists' code is small and opened often: fetched as the drawer opens.
+  useEffect(() => void MyListsScreen.preload(), []);
   const { adManager } = useServices();
   const favorites = useFavorites();
   // "Favoritos": the favorites as stored now, after the interstitial; or the dialog.
@@ -59,7 +61,6 @@ export function DrawerMenu(): ReactNode {
           icon={<ListAltIcon />}
           text="Minhas listas"
           onClick={() => appStack.open('/listas')}
-          onIntent={() => void MyListsScreen.preload()}
         />
         {/* Not an ad move: the calendar is a glance, opened often. */}
         <DrawerEntry

@@ -65,14 +65,18 @@ const last = <T>(a: T | null, b: T | null, order: (x: T, y: T) => number): numbe
 const byName = (a: ListRow, b: ListRow) => last(a.name, b.name, collator.compare) ?? a.id - b.id;
 
 const ORDERS: Record<ListSort, (a: ListRow, b: ListRow) => number> = {
-  latest: (a, b) => last(a.latestWatch, b.latestWatch, (x, y) => y - x) ?? byName(a, b),
+  // Undated watches keep the panel's order (the rows come in it; the sort is stable).
+  latest: (a, b) => last(a.latestWatch, b.latestWatch, (x, y) => y - x) ?? 0,
   name: byName,
   next: (a, b) =>
     last(a.nextAirDate, b.nextAirDate, (x, y) => (x < y ? -1 : x > y ? 1 : 0)) ?? byName(a, b),
   rating: (a, b) => last(a.rating, b.rating, (x, y) => y - x) ?? byName(a, b),
 };
 
-/** `rows` in the order `sort` asks: the latest watched, by name, the soonest next episode, the best rated first. */
+/**
+ * `rows` in the order `sort` asks: the latest watched (the panel's order where no date is kept),
+ * by name, the soonest next episode, the best rated first.
+ */
 export function sortRows(rows: readonly ListRow[], sort: ListSort): readonly ListRow[] {
   return [...rows].sort(ORDERS[sort]);
 }

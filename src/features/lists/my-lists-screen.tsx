@@ -6,14 +6,12 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import { memo, useId, useMemo, useState, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { memo, useId, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useKeptAnswers, useSeriesOnService, useSeriesThumbnail } from '../../catalogue/queries';
 import { shortDate } from '../../platform/dates';
 import { useNavigator, usePageAddress, useScreenState } from '../../platform/navigation';
-import { useListedSeries, useSeriesRating, type SeriesStatus } from '../../state';
-import { useAllRatings } from '../../state/on-demand';
+import { useListedSeries, useSeriesRating, useSeriesRatings, type SeriesStatus } from '../../state';
 import { OnDemandList } from '../../ui/lists';
 import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { Poster } from '../../ui/poster';
@@ -128,6 +126,75 @@ function ChipGroup<T>({
   );
 }
 
+/**
+ * The lists' tabs: a row of the five that scrolls sideways, the chosen one underlined; the arrow
+ * keys move between them, as a tab list's do. (Plain buttons: the toolkit's tabs measure
+ * themselves at every opening, a frame's work on a phone.)
+ */
+function ListTabs({
+  chosen,
+  onChoose,
+  idOf,
+  panelId,
+}: {
+  chosen: SeriesStatus;
+  onChoose: (status: SeriesStatus) => void;
+  idOf: (status: SeriesStatus) => string;
+  panelId: string;
+}): ReactNode {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const at = LIST_PATHS.findIndex((list) => list.status === chosen);
+    const next = LIST_PATHS[(at + step + LIST_PATHS.length) % LIST_PATHS.length]!.status;
+    onChoose(next);
+    document.getElementById(idOf(next))?.focus();
+  };
+  return (
+    <Box
+      role="tablist"
+      aria-label="Listas"
+      onKeyDown={onKeyDown}
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        overflowX: 'auto',
+        borderBottom: 1,
+        borderColor: 'page.faint',
+      }}
+    >
+      {LIST_PATHS.map(({ status: one }) => {
+        const on = one === chosen;
+        return (
+          <ButtonBase
+            key={one}
+            role="tab"
+            id={idOf(one)}
+            aria-selected={on}
+            aria-controls={panelId}
+            tabIndex={on ? 0 : -1}
+            onClick={() => onChoose(one)}
+            sx={{
+              flex: 'none',
+              minHeight: 48,
+              px: 2,
+              fontSize: 14,
+              fontWeight: 500,
+              color: 'page.text',
+              opacity: on ? 1 : 0.87,
+              borderBottom: 2,
+              borderColor: on ? 'page.accent' : 'transparent',
+            }}
+          >
+            {STATUS_TEXT[one]}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
 const SORT_OPTIONS = SORTS.map(({ sort, text }) => ({ value: sort, text }));
 
 function ListBody({
@@ -189,12 +256,7 @@ export function MyListsScreen({ initial }: { initial: SeriesStatus }): ReactNode
   const listed = useListedSeries();
   const ids = useMemo(() => listed.map((series) => series.id), [listed]);
   const kept = useKeptAnswers(ids);
-  const allRatings = useAllRatings();
-  const ratings = useMemo(
-    () =>
-      new Map(allRatings.flatMap((r) => (r.series === null ? [] : [[r.id, r.series] as const]))),
-    [allRatings],
-  );
+  const ratings = useSeriesRatings();
   const lists = useMemo(() => listRows(listed, kept, ratings), [listed, kept, ratings]);
   const choose = (next: SeriesStatus) => {
     setStatus(next);
@@ -215,25 +277,12 @@ export function MyListsScreen({ initial }: { initial: SeriesStatus }): ReactNode
         <Column
           sx={{ height: '100%', color: 'page.text', display: 'flex', flexDirection: 'column' }}
         >
-          <Tabs
-            value={status}
-            onChange={(_, next: SeriesStatus) => choose(next)}
-            variant="scrollable"
-            scrollButtons={false}
-            aria-label="Listas"
-            textColor="inherit"
-            sx={{ flex: 'none', '& .MuiTab-root': { minHeight: 48, opacity: 0.87 } }}
-          >
-            {LIST_PATHS.map(({ status: one }) => (
-              <Tab
-                key={one}
-                value={one}
-                label={STATUS_TEXT[one]}
-                id={`${tabsId}-${one}`}
-                aria-controls={`${tabsId}-panel`}
-              />
-            ))}
-          </Tabs>
+          <ListTabs
+            chosen={status}
+            onChoose={choose}
+            idOf={(one) => `${tabsId}-${one}`}
+            panelId={`${tabsId}-panel`}
+          />
           <Box sx={{ flex: 'none', pt: 1 }}>
             <ChipGroup
               label="Ordenar por"
