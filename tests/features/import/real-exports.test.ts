@@ -483,6 +483,42 @@ describe('what the files say of rewatches and ratings', () => {
     ]);
   });
 
+  it('Trakt’s watchlist: its shows to "Quero assistir", its movies and episodes left out', async () => {
+    const saved = (type: string, title: string, tmdb: number) => ({
+      rank: 1,
+      id: tmdb,
+      listed_at: '2024-05-01T10:00:00.000Z',
+      notes: null,
+      type,
+      [type === 'movie' ? 'movie' : 'show']: { title, year: 2020, ids: { tmdb } },
+      ...(type === 'episode' ? { episode: { season: 1, number: 1 } } : {}),
+    });
+    const history = await readExport(
+      'trakt',
+      blob(
+        await zip({
+          'watched-shows.json': traktWatchedShows([
+            {
+              title: 'A Casa',
+              ids: { tmdb: 100 },
+              seasons: [{ number: 1, episodes: [1] }],
+              at: '',
+            },
+          ]),
+          'watchlist.json': JSON.stringify([
+            saved('show', 'Plantão', 117),
+            saved('movie', 'Um Filme', 5),
+            saved('episode', 'Anime', 121),
+          ]),
+        }),
+      ),
+    );
+    expect(
+      Object.fromEntries(history.shows.map((show) => [show.name, show.status ?? null])),
+    ).toEqual({ 'A Casa': null, Plantão: 'planned' });
+    expect(history.read).toEqual(['watched-shows.json', 'watchlist.json']);
+  });
+
   it('SeriesGuide: a watched episode’s plays past one are its rewatches, their dates unsaid', async () => {
     const backup = [
       {
