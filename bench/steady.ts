@@ -106,7 +106,12 @@ export async function benchLayoutShift(browser: Browser, url: string) {
       await page.getByRole('textbox', SEARCH_FIELD).fill('campos');
       await page.getByRole('button', { name: 'Corações de Campos Gerais', exact: true }).waitFor();
       const home = await shiftSince(page, row);
-      await recordShifts(page, header);
+      // The details' header watched from here, in the page already recording.
+      await page.evaluate(
+        (selector) =>
+          (window as unknown as { __watchShown(s: string): void }).__watchShown(selector),
+        header,
+      );
       await openSearchResult(page, 'sete luas', 'A Casa das Sete Luas');
       return Math.max(home, await shiftSince(page, header));
     });

@@ -254,6 +254,23 @@ export interface KeptSeriesAnswers {
   readonly seasons: ReadonlyMap<number, readonly EpisodeName[]>;
 }
 
+// Each answer read once: a refresh of 2,000 series reads the cache again at each of its answers,
+// and the answers that did not change are not parsed again.
+const readDetails = new WeakMap<object, SeriesDetails | null>();
+const detailsOf = (raw: Record<string, unknown>): SeriesDetails | null => {
+  let details = readDetails.get(raw);
+  if (details === undefined) readDetails.set(raw, (details = readSeriesDetails(raw)));
+  return details;
+};
+// A series' answers as last given, kept while its answers stay the very same objects: a view
+// memoised on one series' answers draws nothing new when another series' come.
+const lastKept = new WeakMap<
+  QueryClient,
+  Map<number, { parts: readonly unknown[]; kept: KeptSeriesAnswers }>
+>();
+const sameParts = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((part, i) => part === b[i]);
+
 // One pass over the cache for all the series asked: a calendar of a hundred series reads the
 // cache once, not once per series.
 function keptAnswersOf(
@@ -262,7 +279,7 @@ function keptAnswersOf(
 ): Map<number, KeptSeriesAnswers> {
   const wanted = new Set(ids);
   const raw = new Map<number, Record<string, unknown>>();
-  const seasons = new Map<number, Map<number, readonly EpisodeName[]>>();
+  const seasons = new Map<number, [number, readonly EpisodeName[]][]>();
   for (const query of queryClient.getQueryCache().getAll()) {
     const [scope, id, kind, season] = query.queryKey;
     const data = query.state.data;
@@ -271,27 +288,26 @@ function keptAnswersOf(
     if (kind === 'details') raw.set(id, data as Record<string, unknown>);
     else if (kind === 'season' && typeof season === 'number' && season > 0) {
       let bySeason = seasons.get(id);
-      if (!bySeason) seasons.set(id, (bySeason = new Map()));
-      bySeason.set(season, data as EpisodeName[]);
+      if (!bySeason) seasons.set(id, (bySeason = []));
+      bySeason.push([season, data as EpisodeName[]]);
     }
   }
+  let last = lastKept.get(queryClient);
+  if (!last) lastKept.set(queryClient, (last = new Map()));
+  const kept = last;
   return new Map(
     ids.map((id) => {
       const details = raw.get(id);
-      return [
-        id,
-        {
-          details: details ? readSeriesDetails(details) : null,
-          seasons: new Map([...(seasons.get(id) ?? [])].sort(([a], [b]) => a - b)),
-        },
-      ];
+      const held = (seasons.get(id) ?? []).sort(([a], [b]) => a - b);
+      const parts = [details, ...held.flat()];
+      const before = kept.get(id);
+      if (before && sameParts(before.parts, parts)) return [id, before.kept];
+      const answers = { details: details ? detailsOf(details) : null, seasons: new Map(held) };
+      kept.set(id, { parts, kept: answers });
+      return [id, answers];
     }),
   );
 }
-
-// Answers that come together (a refresh of many series) are read again once, this long after the
-// first of them: a refresh of 2,000 series would read the whole cache at each of its answers.
-const KEPT_BATCH_MS = 50;
 
 /**
  * What the device holds of each of `ids` (a list kept by the caller while it does not change),
@@ -301,26 +317,17 @@ export function useKeptAnswers(ids: readonly number[]): ReadonlyMap<number, Kept
   const queryClient = useQueryClient();
   const version = useRef(0);
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      const stop = queryClient.getQueryCache().subscribe((event) => {
+    (onChange: () => void) =>
+      queryClient.getQueryCache().subscribe((event) => {
         if (event.query.queryKey[0] !== 'series') return;
         // What the answers hold changed: one came, was set, or went (not a fetch's start or end).
         if (event.type === 'updated') {
           const action = event.action.type;
           if (action !== 'success' && action !== 'setState') return;
         } else if (event.type !== 'added' && event.type !== 'removed') return;
-        timer ??= setTimeout(() => {
-          timer = null;
-          version.current++;
-          onChange();
-        }, KEPT_BATCH_MS);
-      });
-      return () => {
-        stop();
-        if (timer !== null) clearTimeout(timer);
-      };
-    },
+        version.current++;
+        onChange();
+      }),
     [queryClient],
   );
   const changes = useSyncExternalStore(

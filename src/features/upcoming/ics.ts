@@ -1,0 +1,118 @@
+// The calendar as an iCalendar file (RFC 5545), for the phone's own calendar app: one all-day
+// event per coming episode, each with a UID that stays the same from one file to the next (the
+// calendar app then updates an event it has, not adds it twice), and the DTSTAMP some apps
+// refuse a file without.
+
+/** One episode of the file. */
+export interface IcsEpisode {
+  readonly seriesId: number;
+  readonly seriesName: string;
+  readonly season: number;
+  /** Its number as the catalogue gives it. */
+  readonly episode: string;
+  /** Its name; null when unknown or kept out (spoilers hidden). */
+  readonly name: string | null;
+  /** Its day in São Paulo, "2027-01-14". */
+  readonly day: string;
+}
+
+const CRLF = '\r\n';
+
+/** A TEXT value as the format writes it: backslashes, semicolons, commas and line breaks escaped. */
+export function icsText(text: string): string {
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * A content line folded as the format asks: no line longer than 75 octets, each further one
+ * starting with a space; never inside a character's bytes.
+ */
+export function foldLine(line: string): string {
+  if (encoder.encode(line).length <= 75) return line;
+  const parts: string[] = [];
+  let part = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = encoder.encode(char).length;
+    // The first line holds 75 octets, the next ones 74 after their leading space.
+    if (octets + size > (parts.length === 0 ? 75 : 74)) {
+      parts.push(part);
+      part = '';
+      octets = 0;
+    }
+    part += char;
+    octets += size;
+  }
+  parts.push(part);
+  return parts.join(`${CRLF} `);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A UTC date-time as the format writes it: "20270101T120000Z". */
+function utcStamp(at: Date): string {
+  return (
+    `${at.getUTCFullYear()}${pad(at.getUTCMonth() + 1)}${pad(at.getUTCDate())}` +
+    `T${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}${pad(at.getUTCSeconds())}Z`
+  );
+}
+
+const dateValue = (day: string) => day.replace(/-/g, '');
+
+/** The day after `day` ("2027-01-14" → "20270115"): an all-day event ends the next day. */
+function nextDate(day: string): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const next = new Date(Date.UTC(y, m - 1, d + 1));
+  return `${next.getUTCFullYear()}${pad(next.getUTCMonth() + 1)}${pad(next.getUTCDate())}`;
+}
+
+/** The code the app writes an episode with: "T1E4". */
+const codeOf = (episode: IcsEpisode) => `T${episode.season}E${episode.episode}`;
+
+/** An episode's UID: its series, season and number, the same in every file. */
+export const uidOf = (episode: IcsEpisode): string =>
+  `quelvaro-${episode.seriesId}-${episode.season}-${episode.episode}@quelvaro`;
+
+/**
+ * The file of `episodes`, stamped `now`; each event's description carries the series' address
+ * when the app has a public one (`publicUrl`).
+ */
+export function calendarFile(
+  episodes: readonly IcsEpisode[],
+  now: Date,
+  publicUrl: string | null,
+): string {
+  const stamp = utcStamp(now);
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Quelvaro//Próximos episódios//PT-BR',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    `X-WR-CALNAME:${icsText('Quelvaro: próximos episódios')}`,
+  ];
+  for (const episode of episodes) {
+    const summary = `${episode.seriesName} · ${codeOf(episode)}${episode.name ? ` ${episode.name}` : ''}`;
+    lines.push(
+      'BEGIN:VEVENT',
+      `UID:${uidOf(episode)}`,
+      `DTSTAMP:${stamp}`,
+      `DTSTART;VALUE=DATE:${dateValue(episode.day)}`,
+      `DTEND;VALUE=DATE:${nextDate(episode.day)}`,
+      `SUMMARY:${icsText(summary)}`,
+      ...(publicUrl === null
+        ? []
+        : [`DESCRIPTION:${icsText(`${publicUrl}/serie/${episode.seriesId}`)}`]),
+      'TRANSP:TRANSPARENT',
+      'END:VEVENT',
+    );
+  }
+  lines.push('END:VCALENDAR');
+  return lines.map(foldLine).join(CRLF) + CRLF;
+}
