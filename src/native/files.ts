@@ -11,8 +11,8 @@ export type ShareCalls = Pick<SharePlugin, 'share'>;
 export function nativeSaveFile(
   files: FilesystemCalls,
   share: ShareCalls,
-): (name: string, text: string) => Promise<boolean> {
-  return async (name, text) => {
+): (name: string, text: string, title: string) => Promise<boolean> {
+  return async (name, text, title) => {
     try {
       const { uri } = await files.writeFile({
         path: name,
@@ -20,7 +20,7 @@ export function nativeSaveFile(
         directory: Directory.Cache,
         encoding: Encoding.UTF8,
       });
-      await share.share({ title: name, files: [uri], dialogTitle: 'Exportar dados' });
+      await share.share({ title: name, files: [uri], dialogTitle: title });
       return true;
     } catch {
       return false;

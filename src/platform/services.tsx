@@ -22,7 +22,7 @@ export interface PlatformServices {
    * Saves a file outside the app where the platform has its own way (the Android app), resolving
    * whether it did; without it, the browser downloads the file.
    */
-  readonly saveFile?: (name: string, text: string) => Promise<boolean>;
+  readonly saveFile?: (name: string, text: string, title: string) => Promise<boolean>;
   /** Notices at a set time (the Android app); without them the app offers none. */
   readonly notices?: TimedNotices;
   /** Shares a link through the platform's sheet, or copies it. */

@@ -33,7 +33,16 @@ export { useAllSpecials, useSpecials, type Specials } from './specials';
 export { useSeriesRating, useSeriesRatings } from './series-rating';
 export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';
-export { useHideSpoilers, useShowSpecials, useThemeChoice, type ThemeChoice } from './settings';
+export {
+  DEFAULT_NOTICE_HOUR,
+  useCalendarFilter,
+  useHideSpoilers,
+  useNoticeHour,
+  useShowSpecials,
+  useThemeChoice,
+  type CalendarFilter,
+  type ThemeChoice,
+} from './settings';
 export { usePersonalisedAds } from './personalised-ads';
 export {
   useHasSynced,

@@ -281,6 +281,48 @@ export function useEpisodeTicks(seriesId: number, seasonCount: number, series: H
     [changeUndoably],
   );
 
+  /**
+   * "Marcar até aqui": ticks every episode up to and including `index` of `season`, in it and the
+   * seasons before, that `aired` says has aired (`lengths[s - 1]`: season s's episodes, as the
+   * catalogue lists them; a season it does not give is left as it is). Its undo takes back only
+   * what it ticked.
+   */
+  const markUpTo = useCallback(
+    (
+      season: number,
+      index: number,
+      lengths: readonly (number | undefined)[],
+      aired: (season: number, index: number) => boolean,
+    ): Undo => {
+      const marks = (s: number, i: number) =>
+        (s < season || i <= index) && i < (lengths[s - 1] ?? 0) && aired(s, i);
+      return changeUndoably(
+        (current) => {
+          const next: (readonly boolean[])[] = [...current];
+          while (next.length < season) next.push([]);
+          for (let s = 1; s <= season; s++) {
+            const held = next[s - 1]!;
+            const length = Math.max(
+              held.length,
+              Math.min(lengths[s - 1] ?? 0, s < season ? Infinity : index + 1),
+            );
+            if (length === 0) continue;
+            next[s - 1] = Array.from({ length }, (_, i) => held[i] === true || marks(s, i));
+          }
+          return next;
+        },
+        // Ticks made since stay; what this marked goes back to what it was.
+        (current, before) =>
+          current.map((flags, s) =>
+            s >= season
+              ? flags
+              : flags.map((flag, i) => (marks(s + 1, i) ? before[s]?.[i] === true : flag)),
+          ),
+      );
+    },
+    [changeUndoably],
+  );
+
   /** Whether the episode is watched, as stored now. */
   const isWatched = useCallback(
     (season: number, index: number): boolean =>
@@ -288,7 +330,7 @@ export function useEpisodeTicks(seriesId: number, seasonCount: number, series: H
     [store, key, seasonCount],
   );
 
-  return { setWatched, setWatchedOn, setSeasonWatched, isWatched };
+  return { setWatched, setWatchedOn, setSeasonWatched, markUpTo, isWatched };
 }
 
 /**

@@ -27,6 +27,10 @@ export const THEME_KEY = 'theme';
 export const HIDE_SPOILERS_KEY = 'hide_spoilers';
 /** "true" while a series shows its specials (season 0) after its seasons. */
 export const SHOW_SPECIALS_KEY = 'show_specials';
+/** The calendar's filters: a service and favorites only, as JSON. */
+export const CALENDAR_FILTER_KEY = 'calendar_filter';
+/** The hour of the day a new episode's notice comes, "0" to "23" (the Android app only). */
+export const NOTICE_HOUR_KEY = 'notice_hour';
 
 /**
  * One key, or one key pattern (a prefix and a series' id), of the store: what its value is, and
@@ -179,6 +183,26 @@ export const STORED_KEYS: readonly StoredKey[] = [
     backedUp: true,
     erased: true,
     told: 'se os episódios especiais aparecem',
+  },
+  {
+    name: CALENDAR_FILTER_KEY,
+    pattern: 'exact',
+    value: 'text',
+    holds: "the calendar's filters: a service's id and favorites only, as JSON",
+    synced: false,
+    backedUp: true,
+    erased: true,
+    told: 'os filtros escolhidos em Próximos episódios',
+  },
+  {
+    name: NOTICE_HOUR_KEY,
+    pattern: 'exact',
+    value: 'text',
+    holds: "the new-episode notices' hour, 0 to 23 (Android)",
+    synced: false,
+    backedUp: false,
+    erased: true,
+    told: 'a hora em que os avisos de novos episódios chegam',
   },
   {
     name: NEW_EPISODE_NOTICES_KEY,

@@ -41,7 +41,7 @@ describe('a file saved from the Android app', () => {
     ['is not offered when it cannot be written', 'fails', 'taken', false, [WRITE]],
   ] as const)('%s', async (_name, write, share, saved, calls) => {
     const fake = plugins(write, share);
-    await expect(fake.save('b.json', '{}')).resolves.toBe(saved);
+    await expect(fake.save('b.json', '{}', 'Exportar dados')).resolves.toBe(saved);
     expect(fake.calls).toEqual(calls);
   });
 });

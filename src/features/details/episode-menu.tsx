@@ -36,6 +36,7 @@ export function EpisodeMenu({
   onReview,
   onReplay,
   onWatchedOn,
+  onMarkUpTo,
 }: {
   anchor: HTMLElement;
   episode: EpisodeAt;
@@ -43,6 +44,8 @@ export function EpisodeMenu({
   onReview: () => void;
   onReplay: () => void;
   onWatchedOn: () => void;
+  /** Ticks every aired episode up to this one. */
+  onMarkUpTo: () => void;
 }): ReactNode {
   const { holder, container } = useStackLayer();
   // The menu goes first, then what was chosen opens on the stack in its place.
@@ -60,6 +63,7 @@ export function EpisodeMenu({
         slotProps={{ list: { 'aria-label': `Opções de ${episode.code}` } }}
       >
         <MenuItem onClick={choose(onReview)}>Nota e anotação…</MenuItem>
+        <MenuItem onClick={choose(onMarkUpTo)}>Marcar até aqui</MenuItem>
         <MenuItem onClick={choose(onWatchedOn)}>Assistido em…</MenuItem>
         {/* Only a watched episode is watched again. */}
         <MenuItem disabled={!episode.watched} onClick={choose(onReplay)}>

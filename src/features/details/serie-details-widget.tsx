@@ -29,7 +29,7 @@ import {
   useWatchProviders,
 } from '../../catalogue/queries';
 import { CatalogueResponseError, posterUrl, type SeriesDetails } from '../../catalogue/requests';
-import { nextEpisode, nextEpisodeText } from '../../catalogue/up-next';
+import { hasAired, nextEpisode, nextEpisodeText } from '../../catalogue/up-next';
 import { millisecondsOf } from '../../platform/clock';
 import type { EpisodeName } from '../../catalogue/requests';
 import { saoPauloDay, shortDate, useToday, type Day } from '../../platform/dates';
@@ -425,7 +425,7 @@ function SeriesView({
   const { imageBaseUrl } = useCatalogue().settings;
   const messages = useMessages();
   const [isFavorite, toggleFavoriteState] = useFavorite(seriesId, seriesName);
-  const { setWatched, setWatchedOn, setSeasonWatched, isWatched } = useEpisodeTicks(
+  const { setWatched, setWatchedOn, setSeasonWatched, markUpTo, isWatched } = useEpisodeTicks(
     seriesId,
     seriesData.seasonCount,
     {
@@ -523,6 +523,16 @@ function SeriesView({
           undo,
         );
       };
+      const markedUpTo = () => {
+        const today = saoPauloDay(millisecondsOf(clock.now()));
+        const undo = markUpTo(
+          season,
+          index,
+          seasons.map((episodes) => episodes?.length),
+          (s, i) => hasAired(seasons[s - 1]?.[i]?.airDate ?? null, today),
+        );
+        showUndoable(`${shownName}: marcados até ${code}`, `mark up to ${seriesId}`, undo);
+      };
       navigator.showDialog((close) => (
         <EpisodeMenu
           anchor={anchor}
@@ -531,6 +541,7 @@ function SeriesView({
           onReview={review}
           onWatchedOn={watchedOn}
           onReplay={replayed}
+          onMarkUpTo={markedUpTo}
         />
       ));
     },
@@ -544,6 +555,8 @@ function SeriesView({
       replay,
       replaysAt,
       showUndoable,
+      markUpTo,
+      seasons,
     ],
   );
 

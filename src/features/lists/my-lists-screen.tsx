@@ -3,7 +3,6 @@
 // view: a list of thousands costs what the rows shown cost.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,6 +17,7 @@ import { Poster } from '../../ui/poster';
 import { SeriesRatingMark } from '../../ui/series-rating-mark';
 import { LIST_PATHS, STATUS_TEXT } from '../../ui/series-status';
 import { SERVICES } from '../../ui/services';
+import { ChipGroup } from '../../ui/chip-group';
 import { listRows, sortRows, type ListRow, type ListSort } from './list-order';
 
 const ROW_HEIGHT = 80;
@@ -92,39 +92,6 @@ const ListRowCard = memo(function ListRowCard({ row }: { row: ListRow }): ReactN
     </Card>
   );
 });
-
-/** Chips of one choice among several; a second tap on the chosen one, where allowed, clears it. */
-function ChipGroup<T>({
-  label,
-  options,
-  chosen,
-  onChoose,
-}: {
-  label: string;
-  options: readonly { readonly value: T; readonly text: string }[];
-  chosen: T;
-  onChoose: (value: T) => void;
-}): ReactNode {
-  return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
-      {options.map((option) => {
-        const on = option.value === chosen;
-        return (
-          <Chip
-            key={option.text}
-            label={option.text}
-            clickable
-            aria-pressed={on}
-            color={on ? 'primary' : 'default'}
-            variant={on ? 'filled' : 'outlined'}
-            onClick={() => onChoose(option.value)}
-            sx={on ? undefined : { color: 'inherit', borderColor: 'currentColor' }}
-          />
-        );
-      })}
-    </Box>
-  );
-}
 
 /**
  * The lists' tabs: a row of the five that scrolls sideways, the chosen one underlined; the arrow

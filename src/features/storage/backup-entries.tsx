@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
 import { useFilePicker } from '../../platform/file-picker';
 import { useMessages } from '../../platform/messages';
+import { download } from '../../platform/download';
 import { useServices } from '../../platform/services';
 import { useBackup, type BackupRefusal } from '../../state/on-demand';
 import { DrawerEntry } from '../../ui/drawer-entry';
@@ -26,16 +27,6 @@ const seriesText = (n: number) => (n === 1 ? '1 série' : `${n} séries`);
 const otherAppText = (app: string) =>
   `Este arquivo é ${app === 'SeriesGuide' ? 'um backup' : 'uma exportação'} do ${app}: use 'Importar de outro app'`;
 
-function download(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  // The browser has taken the file once the click's task is over.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
-
 export function BackupEntries(): ReactNode {
   const { saveFile } = useServices();
   const backup = useBackup();
@@ -44,7 +35,9 @@ export function BackupEntries(): ReactNode {
   const exportData = async (): Promise<void> => {
     const { name, text } = backup.exportBackup(new Date());
     // A file the user did not take (the share sheet cancelled) is no backup saved.
-    const saved = saveFile ? await saveFile(name, text) : (download(name, text), true);
+    const saved = saveFile
+      ? await saveFile(name, text, 'Exportar dados')
+      : (download(name, text, 'application/json'), true);
     if (saved) messages.show({ text: 'Backup salvo', key: 'backup export' });
   };
 

@@ -180,17 +180,16 @@ export function nextToAir(
   return found;
 }
 
-/** The hour of the day a new episode's notice comes, on the phone's own clock. */
-export const NOTICE_HOUR = 10;
-
 /**
- * One notice per followed series: its next episode, at 10:00 on its air date; with spoilers
- * hidden, without its name (a notice shows on the locked screen too).
+ * One notice per followed series: its next episode, at `hour` (on the phone's own clock, 10:00
+ * unless the user chose another) on its air date; with spoilers hidden, without its name (a
+ * notice shows on the locked screen too).
  */
 export function plannedNotices(
   followed: readonly CalendarSeries[],
   today: Day,
   hideNames = false,
+  hour = 10,
 ): PlannedNotice[] {
   const notices: PlannedNotice[] = [];
   for (const series of followed) {
@@ -206,7 +205,7 @@ export function plannedNotices(
         next.name && !hideNames
           ? `Novo episódio: ${code} · ${next.name}`
           : `Novo episódio: ${code}`,
-      at: new Date(year, month - 1, date, NOTICE_HOUR, 0, 0),
+      at: new Date(year, month - 1, date, hour, 0, 0),
     });
   }
   return notices;

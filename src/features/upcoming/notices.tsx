@@ -6,7 +6,7 @@ import { useKeptAnswers } from '../../catalogue/queries';
 import { useToday } from '../../platform/dates';
 import { useNavigator } from '../../platform/navigation';
 import type { TimedNotices } from '../../platform/notices';
-import { useActiveSeries, useHideSpoilers, useNewEpisodeNotices } from '../../state';
+import { useActiveSeries, useHideSpoilers, useNewEpisodeNotices, useNoticeHour } from '../../state';
 import { plannedNotices } from './calendar';
 
 /**
@@ -16,6 +16,7 @@ import { plannedNotices } from './calendar';
 export function NewEpisodeNoticesPlanner({ notices }: { notices: TimedNotices }): null {
   const [on] = useNewEpisodeNotices();
   const [hideNames] = useHideSpoilers();
+  const [hour] = useNoticeHour();
   const navigator = useNavigator();
   const followed = useActiveSeries();
   const ids = useMemo(() => followed.map((series) => series.id), [followed]);
@@ -28,9 +29,10 @@ export function NewEpisodeNoticesPlanner({ notices }: { notices: TimedNotices })
             followed.map((series) => ({ ...series, ticks: undefined, kept: kept.get(series.id) })),
             today,
             hideNames,
+            hour,
           )
         : [],
-    [on, followed, kept, today, hideNames],
+    [on, followed, kept, today, hideNames, hour],
   );
   // The same notices give the same text: only a change plans again.
   const planText = JSON.stringify(plan);

@@ -9,19 +9,33 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { EpisodeMark, MARK_ROOM, ROW_BUTTON as MARKED_ROW_BUTTON } from '../../ui/episode-mark';
 import { Poster } from '../../ui/poster';
 import { useCatalogue, useRefreshPending } from '../../catalogue/provider';
-import { useKeptAnswers } from '../../catalogue/queries';
+import { useKeptAnswers, useSeriesOnService } from '../../catalogue/queries';
 import { posterUrl } from '../../catalogue/requests';
 import { episodeCode } from '../../catalogue/up-next';
 import { addDays, useToday, weekdayDate, type Day } from '../../platform/dates';
 import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useNavigator } from '../../platform/navigation';
+import Button from '@mui/material/Button';
+import EventIcon from '@mui/icons-material/Event';
+import { publicUrl } from '../../config/settings';
+import { millisecondsOf } from '../../platform/clock';
+import { download } from '../../platform/download';
+import { useMessages } from '../../platform/messages';
+import { useServices } from '../../platform/services';
 import {
   useActiveSeries,
+  useCalendarFilter,
+  useFavorites,
   useHideSpoilers,
   useMarkEpisode,
   useTicksOf,
+  type CalendarFilter,
+  type FollowedSeries,
   type Undo,
 } from '../../state';
+import { ChipGroup } from '../../ui/chip-group';
+import { SERVICES } from '../../ui/services';
+import { calendarFile } from './ics';
 import {
   buildCalendar,
   type CalendarEntry,
@@ -184,9 +198,84 @@ function Group({ title, children }: { title: string; children: ReactNode }): Rea
   );
 }
 
+const NO_SERIES: readonly FollowedSeries[] = [];
+
+const SERVICE_OPTIONS = [
+  { value: null as number | null, text: 'Todos' },
+  ...SERVICES.map((s) => ({ value: s.id as number | null, text: s.name })),
+];
+const WHOSE_OPTIONS = [
+  { value: false, text: 'Todas as séries' },
+  { value: true, text: 'Só favoritas' },
+];
+
+/** The followed series the calendar's filters keep; null while their services are on their way. */
+function useFiltered(
+  active: readonly FollowedSeries[],
+  filter: CalendarFilter,
+): readonly FollowedSeries[] | null {
+  const favorites = useFavorites();
+  const chosen = useMemo(() => {
+    if (!filter.favorites) return active;
+    const kept = new Set(favorites.map((favorite) => favorite.id));
+    return active.filter((series) => kept.has(series.id));
+  }, [active, favorites, filter.favorites]);
+  const ids = useMemo(() => chosen.map((series) => series.id), [chosen]);
+  const { matching } = useSeriesOnService(ids, filter.service);
+  return useMemo(() => {
+    if (filter.service === null) return chosen;
+    if (matching === null) return null;
+    return chosen.filter((series) => matching.has(series.id));
+  }, [chosen, filter.service, matching]);
+}
+
+/** "Adicionar ao calendário": the coming days' episodes as a file for the phone's calendar. */
+function CalendarFileButton({
+  calendar,
+}: {
+  calendar: ReturnType<typeof buildCalendar>;
+}): ReactNode {
+  const { saveFile, clock } = useServices();
+  const messages = useMessages();
+  const episodes = calendar.days.flatMap((day) => day.entries);
+  const save = async (): Promise<void> => {
+    const text = calendarFile(
+      episodes.map((entry) => ({
+        seriesId: entry.seriesId,
+        seriesName: entry.seriesName,
+        season: entry.season,
+        episode: entry.episode,
+        name: entry.episodeName,
+        day: entry.airDate,
+      })),
+      new Date(millisecondsOf(clock.now())),
+      publicUrl,
+    );
+    const name = 'quelvaro-proximos-episodios.ics';
+    const saved = saveFile
+      ? await saveFile(name, text, 'Adicionar ao calendário')
+      : (download(name, text, 'text/calendar'), true);
+    if (saved) messages.show({ text: 'Calendário salvo', key: 'calendar file' });
+  };
+  return (
+    <Button
+      variant="outlined"
+      startIcon={<EventIcon />}
+      disabled={episodes.length === 0}
+      onClick={() => void save()}
+      sx={{ minHeight: 48, color: 'page.text', borderColor: 'page.line' }}
+    >
+      Adicionar ao calendário
+    </Button>
+  );
+}
+
 export function UpcomingScreen(): ReactNode {
   const navigator = useNavigator();
-  const followed = useActiveSeries();
+  const active = useActiveSeries();
+  const [filter, setFilter] = useCalendarFilter();
+  const filtered = useFiltered(active, filter);
+  const followed = filtered ?? NO_SERIES;
   const ids = useMemo(() => followed.map((series) => series.id), [followed]);
   const ticks = useTicksOf(ids);
   const kept = useKeptAnswers(ids);
@@ -196,7 +285,8 @@ export function UpcomingScreen(): ReactNode {
   // the user's finger: the calendar waits for the answers the refresh is bringing.
   const pending = useRefreshPending();
   const restoring = useIsRestoring();
-  const waiting = restoring || ids.some((id) => pending.has(id) && !kept.get(id)?.details);
+  const waiting =
+    filtered === null || restoring || ids.some((id) => pending.has(id) && !kept.get(id)?.details);
   const calendar = useMemo(
     () =>
       buildCalendar(
@@ -222,6 +312,21 @@ export function UpcomingScreen(): ReactNode {
         <Backdrop src="/assets/background.png" />
         <Box sx={{ height: '100%', overflowY: 'auto', color: 'page.text' }}>
           <Column sx={{ pb: 3 }}>
+            <Box sx={{ px: 2, pt: 2 }}>
+              <ChipGroup
+                label="Filtrar por serviço"
+                options={SERVICE_OPTIONS}
+                chosen={filter.service}
+                onChoose={(service) => setFilter({ ...filter, service })}
+              />
+              <ChipGroup
+                label="Filtrar por série"
+                options={WHOSE_OPTIONS}
+                chosen={filter.favorites}
+                onChoose={(favorites) => setFilter({ ...filter, favorites })}
+              />
+              <CalendarFileButton calendar={calendar} />
+            </Box>
             {waiting ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
                 <CircularProgress aria-label="Carregando próximos episódios" />
