@@ -74,7 +74,7 @@ export async function benchLongSeason(browser: Browser, url: string) {
   // The home screen's interstitial has loaded: the tap on the result shows it.
   await page.waitForTimeout(1000);
   await page.getByRole('textbox', SEARCH_FIELD).fill('maratona');
-  await page.getByRole('button', { name: 'Maratona Sem Fim' }).click();
+  await page.getByRole('button', { name: 'Maratona Sem Fim', exact: true }).click();
   await page.getByRole('button', { name: 'Fechar anúncio' }).click();
   const section = page.getByRole('button', { name: /^Temporada 1\b/ });
   await section.waitFor();
@@ -91,8 +91,20 @@ export async function benchLongSeason(browser: Browser, url: string) {
     await page.waitForTimeout(20);
     ticks.push(...(await paints(page)));
   }
+  // "Marcar até aqui" on episode 1,000: its row scrolled to, its menu opened, the mark tapped.
+  const row = page.getByRole('button', { name: 'Mais opções de T1E1000', exact: true });
+  for (let i = 0; i < 200 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 2000);
+  await row.click();
+  const mark = page.getByRole('menuitem', { name: 'Marcar até aqui' });
+  await mark.waitFor();
+  await page.waitForTimeout(300);
+  await paints(page);
+  await mark.click();
+  await page.waitForTimeout(300);
+  const markUpToMs = (await paints(page)).at(-1) ?? NaN;
   await page.close();
   return {
+    markUpToMs,
     openMs: openMs ?? NaN,
     tickMedianMs: percentile(ticks, 50),
     tickP95Ms: percentile(ticks, 95),

@@ -1,5 +1,6 @@
 // npm run bench: every benchmark, each printing its figures and its goal.
 import { benchBackup, benchCompaction } from './backup.ts';
+import { benchCalendarFile } from './calendar-file.ts';
 import { benchFold } from './fold.ts';
 import {
   benchEventLogPage,
@@ -53,6 +54,12 @@ const compaction = benchCompaction();
 console.log(
   `history compaction, 26,000 records to ${compaction.kept}: ${f(compaction.compactMs)} ms (goal < 100: ${verdict(compaction.compactMs < 100)}), ` +
     `JSON.parse alone ${f(compaction.parseMs)} ms, ratio ${compaction.ratio.toFixed(2)} (goal <= 2: ${verdict(compaction.ratio <= 2)})`,
+);
+
+const ics = benchCalendarFile();
+console.log(
+  `calendar file of ${ics.series} followed series (${ics.events} episodes in the next 30 days): ` +
+    `written in ${f(ics.ms)} ms, median of 5 (goal <= 200: ${verdict(ics.ms <= 200)})`,
 );
 
 const backup = await benchBackup();
@@ -203,7 +210,9 @@ await withBrowser(async (browser, url) => {
   console.log(
     `1,100-episode season: section open ${f(season.openMs)} ms (goal < 300: ${verdict(season.openMs < 300)}); ` +
       `tick to next paint over ${season.ticks} ticks: median ${f(season.tickMedianMs)} ms, ` +
-      `p95 ${f(season.tickP95Ms)} ms (goal p95 <= 16.7: ${verdict(season.tickP95Ms <= 16.7)})`,
+      `p95 ${f(season.tickP95Ms)} ms (goal p95 <= 16.7: ${verdict(season.tickP95Ms <= 16.7)}); ` +
+      `"Marcar até aqui" on episode 1,000, tap to next paint ${f(season.markUpToMs)} ms ` +
+      `(goal <= 50: ${verdict(season.markUpToMs <= 50)})`,
   );
   const long = await benchTickCost(browser, url, 1000);
   const short = await benchTickCost(browser, url, 50);

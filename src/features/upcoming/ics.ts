@@ -27,29 +27,36 @@ export function icsText(text: string): string {
     .replace(/\r\n|\r|\n/g, '\\n');
 }
 
-const encoder = new TextEncoder();
+// A character's octets in UTF-8, from its code point: no encoder for each character of a file of
+// thousands of lines.
+const octetsOf = (char: string): number => {
+  const code = char.codePointAt(0)!;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
 
 /**
  * A content line folded as the format asks: no line longer than 75 octets, each further one
  * starting with a space; never inside a character's bytes.
  */
 export function foldLine(line: string): string {
-  if (encoder.encode(line).length <= 75) return line;
+  // 25 UTF-16 units are 75 octets at most.
+  if (line.length <= 25) return line;
   const parts: string[] = [];
-  let part = '';
+  let start = 0;
   let octets = 0;
+  let at = 0;
   for (const char of line) {
-    const size = encoder.encode(char).length;
+    const size = octetsOf(char);
     // The first line holds 75 octets, the next ones 74 after their leading space.
     if (octets + size > (parts.length === 0 ? 75 : 74)) {
-      parts.push(part);
-      part = '';
+      parts.push(line.slice(start, at));
+      start = at;
       octets = 0;
     }
-    part += char;
     octets += size;
+    at += char.length;
   }
-  parts.push(part);
+  parts.push(line.slice(start));
   return parts.join(`${CRLF} `);
 }
 
