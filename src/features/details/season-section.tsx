@@ -11,15 +11,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  useCallback,
   useId,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type FormEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -30,6 +33,7 @@ import { Failure } from '../../platform/failure';
 import { useScreenState } from '../../platform/navigation';
 import {
   useHideSpoilers,
+  useReadTicks,
   useSeasonFlags,
   useSpecials,
   useWatchedFlagsSelect,
@@ -134,6 +138,64 @@ const SECTION = {
   borderRadius: 1,
   '&::before': { display: 'none' },
 } as const;
+// Past this many episodes a season opens where the user is, with "Ir para o episódio…".
+const LONG_SEASON = 50;
+
+/** Scrolls `scroller` so that row `index` of the rows in `box` stands at its top. */
+function scrollToRow(scroller: HTMLElement | null, box: HTMLElement | null, index: number): void {
+  if (!scroller || !box) return;
+  scroller.scrollBy({
+    top:
+      box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + index * ROW_HEIGHT,
+  });
+}
+
+/** "Ir para o episódio…": a number, and the season scrolls to that episode's row. */
+function GoToEpisode({
+  episodes,
+  season,
+  onGo,
+}: {
+  episodes: readonly EpisodeName[];
+  season: number;
+  onGo: (index: number) => void;
+}): ReactNode {
+  const [number, setNumber] = useState('');
+  const [missing, setMissing] = useState(false);
+  const go = (event: FormEvent) => {
+    event.preventDefault();
+    const index = episodes.findIndex((e) => e.number === String(Number(number)));
+    setMissing(index < 0);
+    if (index >= 0) onGo(index);
+  };
+  return (
+    <Box
+      component="form"
+      onSubmit={go}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, pb: 1 }}
+    >
+      <TextField
+        size="small"
+        label="Ir para o episódio…"
+        value={number}
+        onChange={(event) => setNumber(event.target.value.replace(/\D/g, ''))}
+        error={missing}
+        helperText={missing ? `A temporada ${season} não tem esse episódio.` : undefined}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        sx={{
+          flex: 1,
+          '& .MuiInputBase-root': { color: 'page.text' },
+          '& .MuiInputLabel-root': { color: 'page.muted' },
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: 'page.line' },
+        }}
+      />
+      <Button type="submit" sx={{ color: 'page.accent', minHeight: 40 }}>
+        Ir
+      </Button>
+    </Box>
+  );
+}
+
 // Up to this many rows a season builds them all at once; past it, rows follow the view.
 const ALL_ROWS_UP_TO = 60;
 
@@ -429,6 +491,29 @@ export const SeasonSection = memo(function SeasonSection({
 }: SectionProps): ReactNode {
   // Kept with the page's address: a reload opens the seasons that were open.
   const [open, setOpen] = useScreenState(`temporada-${season}`, false);
+  const readTicks = useReadTicks();
+  const rowsBox = useRef<HTMLDivElement>(null);
+  // A long season the user opens comes scrolled to its first episode not watched (not one a
+  // reload opens again: the page's own scroll is put back then).
+  const openedNow = useRef(false);
+  const startAt = useRef<number | null>(null);
+  const long = (episodes?.length ?? 0) > LONG_SEASON;
+  useLayoutEffect(() => {
+    if (!open || !openedNow.current) return;
+    openedNow.current = false;
+    if (!long) return;
+    const flags = readTicks(seriesId)[season - 1] ?? [];
+    const first = Array.from({ length: episodes?.length ?? 0 }, (_, i) => i).find(
+      (i) => flags[i] !== true,
+    );
+    // Scrolled to once the section has opened and its rows take their room.
+    if (first !== undefined && first > 0) startAt.current = first;
+  }, [open, long, readTicks, seriesId, season, episodes]);
+  const onEntered = useCallback(() => {
+    if (startAt.current === null) return;
+    scrollToRow(scroller.current, rowsBox.current, startAt.current);
+    startAt.current = null;
+  }, [scroller]);
   const labels = useMemo(
     () => episodes?.map((e) => `Episódio ${e.number} - ${e.name}`) ?? NO_EPISODES,
     [episodes],
@@ -474,12 +559,15 @@ export const SeasonSection = memo(function SeasonSection({
   return (
     <Accordion
       expanded={open}
-      onChange={(_event, expanded) => setOpen(expanded)}
+      onChange={(_event, expanded) => {
+        openedNow.current = expanded;
+        setOpen(expanded);
+      }}
       disableGutters
       // Opened at once, not rolled open: the rows are where they will stay from the frame they
       // show, and a tap aimed at one as it shows lands on it, not on the season below.
       slotProps={{
-        transition: { unmountOnExit: true, timeout: 0 },
+        transition: { unmountOnExit: true, timeout: 0, onEntered },
         region: { 'aria-labelledby': nameId },
       }}
       sx={SECTION}
@@ -506,7 +594,16 @@ export const SeasonSection = memo(function SeasonSection({
                 onReplayAll={onReplayAll}
               />
             )}
-            {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...rows} /> : <AllRows {...rows} />}
+            {long && episodes && (
+              <GoToEpisode
+                episodes={episodes}
+                season={season}
+                onGo={(index) => scrollToRow(scroller.current, rowsBox.current, index)}
+              />
+            )}
+            <div ref={rowsBox}>
+              {labels.length > ALL_ROWS_UP_TO ? <RowsInView {...rows} /> : <AllRows {...rows} />}
+            </div>
           </>
         )}
       </AccordionDetails>
