@@ -153,7 +153,8 @@ test('the 1,100-episode season is walked by Tab through its rows built on demand
   const season = page.getByRole('button', { name: /^Temporada 1\b/ });
   await season.focus();
   await page.keyboard.press('Enter');
-  await tabTo(page, page.getByRole('checkbox', { name: /^Episódio 1 - / }), 3);
+  // Past "Marcar todos", its "Assistido em…" and "Ir para o episódio…" with its button.
+  await tabTo(page, page.getByRole('checkbox', { name: /^Episódio 1 - / }), 6);
   // Far past the rows first built: focus is on the next row each time, never on nothing.
   for (let n = 2; n <= 90; n++) {
     await page.keyboard.press('Tab');
