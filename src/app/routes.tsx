@@ -11,7 +11,7 @@ import { SerieDetailsScreen } from '../features/details';
 import { FavoriteSeriesScreen } from '../features/favorites';
 import { ImportScreen } from '../features/import';
 import { MyListsScreen } from '../features/lists';
-import { LIST_PATHS } from '../ui/series-status';
+import { LIST_PATHS } from '../ui/list-names';
 import { PrivacyPolicyScreen } from '../features/privacy';
 import { IntroductionScreen } from '../features/splash';
 import { StatisticsScreen } from '../features/statistics';

@@ -20,7 +20,7 @@ import { LookEntries } from '../../features/settings';
 import { BackupEntries, EraseEntry } from '../../features/storage';
 import { MyListsScreen } from '../../features/lists';
 import { StatisticsScreen } from '../../features/statistics';
-import { NewEpisodeNoticesSwitch } from '../../features/upcoming';
+import { NewEpisodeNoticesSwitch } from '../../features/upcoming/drawer';
 import { NoFavoritesDialog } from './no-favorites-dialog';
 import { DrawerEntry } from '../../ui/drawer-entry';
 

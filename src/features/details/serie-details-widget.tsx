@@ -52,7 +52,8 @@ import {
 } from '../../state';
 import { useReplays } from '../../state/on-demand';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
-import { STATUS_TEXT, StatusMenu } from '../../ui/series-status';
+import { STATUS_TEXT } from '../../ui/list-names';
+import { StatusMenu } from '../../ui/status-menu';
 import { EpisodeReviewDialog, SeriesReview } from './review';
 import { EpisodeMenu, timeOf, UntickDialog, WatchedOnDialog } from './episode-menu';
 import {

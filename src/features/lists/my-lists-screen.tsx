@@ -15,7 +15,7 @@ import { OnDemandList } from '../../ui/lists';
 import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { Poster } from '../../ui/poster';
 import { SeriesRatingMark } from '../../ui/series-rating-mark';
-import { LIST_PATHS, STATUS_TEXT } from '../../ui/series-status';
+import { LIST_PATHS, STATUS_TEXT } from '../../ui/list-names';
 import { SERVICES } from '../../ui/services';
 import { ChipGroup } from '../../ui/chip-group';
 import { listRows, sortRows, type ListRow, type ListSort } from './list-order';

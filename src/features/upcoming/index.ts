@@ -3,7 +3,6 @@
 import { lazyScreen } from '../../platform/boundary';
 
 export { NewEpisodeNoticesPlanner } from './notices';
-export { NewEpisodeNoticesSwitch } from './notices-switch';
 export { useFollowedRefresh } from './refresh';
 
 export const UpcomingScreen = lazyScreen(() =>

@@ -1,4 +1,4 @@
-// A series' status among the user's lists as the screens name it, and the menu that sets it.
+// The menu that moves a series from list to list.
 import Box from '@mui/material/Box';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -7,23 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import type { ReactNode } from 'react';
 import { LAYER_BOX, useStackLayer } from '../platform/stack-dialog';
 import type { SeriesStatus } from '../state';
-
-export const STATUS_TEXT: Readonly<Record<SeriesStatus, string>> = {
-  watching: 'Assistindo',
-  planned: 'Quero assistir',
-  paused: 'Pausada',
-  dropped: 'Abandonada',
-  completed: 'Concluída',
-};
-
-/** Each list's own address under "/listas", in the tabs' order. */
-export const LIST_PATHS: readonly { readonly status: SeriesStatus; readonly path: string }[] = [
-  { status: 'watching', path: 'assistindo' },
-  { status: 'planned', path: 'quero-assistir' },
-  { status: 'paused', path: 'pausadas' },
-  { status: 'dropped', path: 'abandonadas' },
-  { status: 'completed', path: 'concluidas' },
-];
+import { LIST_PATHS, STATUS_TEXT } from './list-names';
 
 /** The menu of the five lists and, for a status set, "Tirar das listas"; drawn on a stack's layer. */
 export function StatusMenu({
