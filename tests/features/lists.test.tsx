@@ -207,7 +207,8 @@ describe('"Minhas listas"', () => {
       review_8: JSON.stringify({ s: { r: [9, 1] } }),
       review_7: JSON.stringify({ s: { r: [6, 1] } }),
       status_11: status('dropped'),
-      status_12: status('planned', 1, 'Futuro'),
+      // From another device: no name kept, the catalogue's shown.
+      status_12: status('planned', 1),
     });
     if (initial) renderScreen(app, <MyListsScreen initial={initial} />);
     else {

@@ -7,7 +7,12 @@ import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useId, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useKeptAnswers, useSeriesOnService, useSeriesThumbnail } from '../../catalogue/queries';
+import {
+  useKeptAnswers,
+  useSeriesName,
+  useSeriesOnService,
+  useSeriesThumbnail,
+} from '../../catalogue/queries';
 import { shortDate } from '../../platform/dates';
 import { useNavigator, usePageAddress, useScreenState } from '../../platform/navigation';
 import { useListedSeries, useSeriesRating, useSeriesRatings, type SeriesStatus } from '../../state';
@@ -56,7 +61,9 @@ const ListRowCard = memo(function ListRowCard({ row }: { row: ListRow }): ReactN
   const rating = useSeriesRating(row.id);
   const ratingId = useId();
   const lineId = useId();
-  const name = row.name ?? 'Nome não disponível';
+  // A status from another device names no series: the catalogue does.
+  const asked = useSeriesName(row.id, row.name === null);
+  const name = row.name ?? (asked.isSuccess ? asked.data : null) ?? 'Nome não disponível';
   return (
     <Card elevation={4} sx={{ height: ROW_HEIGHT - 8, my: 0.5 }}>
       <ListItemButton
