@@ -91,9 +91,11 @@ export async function benchLongSeason(browser: Browser, url: string) {
     await page.waitForTimeout(20);
     ticks.push(...(await paints(page)));
   }
-  // "Marcar até aqui" on episode 1,000: its row scrolled to, its menu opened, the mark tapped.
+  // "Marcar até aqui" on episode 1,000: gone to with "Ir para o episódio…", its menu opened, the
+  // mark tapped.
+  await page.getByRole('textbox', { name: 'Ir para o episódio…' }).fill('1000');
+  await page.keyboard.press('Enter');
   const row = page.getByRole('button', { name: 'Mais opções de T1E1000', exact: true });
-  for (let i = 0; i < 200 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 2000);
   await row.click();
   const mark = page.getByRole('menuitem', { name: 'Marcar até aqui' });
   await mark.waitFor();

@@ -3,6 +3,9 @@
 // which imports the index, does not fetch it; each screen that shows it brings it in its chunk.
 export { useBackup, type BackupRefusal } from './backup';
 export { useImportHistory, useImportPreview, type ImportedSeries } from './import';
+// The lists' series, and a series' specials (the lists' and the details' chunks).
+export { useListedSeries, type ListedSeries } from './lists';
+export { useAllSpecials, useSpecials, type Specials } from './specials';
 export { MOST_REPLAYS, useAllReplays, useReplays, useSeasonReplayCounts } from './replays';
 export {
   LONGEST_NOTE,

@@ -35,7 +35,6 @@ import {
   useHideSpoilers,
   useReadTicks,
   useSeasonFlags,
-  useSpecials,
   useWatchedFlagsSelect,
   watchedCount,
 } from '../../state';
@@ -43,6 +42,7 @@ import {
   useSeasonReplayCounts,
   useSeasonReviewMarks,
   type EpisodeMarks,
+  useSpecials,
 } from '../../state/on-demand';
 import type { EpisodeAt } from './episode-menu';
 import { ratingText } from './review';

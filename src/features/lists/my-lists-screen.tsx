@@ -15,7 +15,8 @@ import {
 } from '../../catalogue/queries';
 import { shortDate } from '../../platform/dates';
 import { useNavigator, usePageAddress, useScreenState } from '../../platform/navigation';
-import { useListedSeries, useSeriesRating, useSeriesRatings, type SeriesStatus } from '../../state';
+import { useSeriesRating, useSeriesRatings, type SeriesStatus } from '../../state';
+import { useListedSeries } from '../../state/on-demand';
 import { OnDemandList } from '../../ui/lists';
 import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { Poster } from '../../ui/poster';

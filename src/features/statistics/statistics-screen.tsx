@@ -12,8 +12,8 @@ import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { useMessages } from '../../platform/messages';
 import { useNavigator, useScreenState } from '../../platform/navigation';
 import { useServices } from '../../platform/services';
-import { useAllSpecials, useFollowedSeries, useWatchRecords } from '../../state';
-import { useAllRatings, useAllReplays } from '../../state/on-demand';
+import { useFollowedSeries, useWatchRecords } from '../../state';
+import { useAllRatings, useAllReplays, useAllSpecials } from '../../state/on-demand';
 import { countFigures, durationText, type Figures, type RatingFigures } from './figures';
 
 const MONTHS = [
