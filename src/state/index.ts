@@ -28,6 +28,7 @@ export {
   type PanelEntry,
 } from './last-watched-panel';
 export { useRemoveFromPanel } from './history';
+export { useListedSeries, type ListedSeries } from './lists';
 export { useSeriesRating, useSeriesRatings } from './series-rating';
 export { CARRIED_BY_SYNC, KEPT_ON_DEVICE } from './kept-data';
 export { useNewEpisodeNotices } from './notices';

@@ -3,8 +3,7 @@
 // which imports the index, does not fetch it; each screen that shows it brings it in its chunk.
 export { useBackup, type BackupRefusal } from './backup';
 export { useImportHistory, useImportPreview, type ImportedSeries } from './import';
-// The lists' series, and a series' specials (the lists' and the details' chunks).
-export { useListedSeries, type ListedSeries } from './lists';
+// A series' specials (the details' and the statistics' chunks).
 export { useAllSpecials, useSpecials, type Specials } from './specials';
 export { MOST_REPLAYS, useAllReplays, useReplays, useSeasonReplayCounts } from './replays';
 export {

@@ -1,8 +1,7 @@
 // The rows of "Minhas listas": each series in the list its status makes it, and the orders the
 // user sorts a list by.
 import type { KeptSeriesAnswers } from '../../catalogue/queries';
-import { listedStatus, type SeriesStatus } from '../../state';
-import type { ListedSeries } from '../../state/on-demand';
+import { listedStatus, type ListedSeries, type SeriesStatus } from '../../state';
 
 export type ListSort = 'latest' | 'name' | 'next' | 'rating';
 

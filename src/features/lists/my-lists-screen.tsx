@@ -15,8 +15,7 @@ import {
 } from '../../catalogue/queries';
 import { shortDate } from '../../platform/dates';
 import { useNavigator, usePageAddress, useScreenState } from '../../platform/navigation';
-import { useSeriesRating, useSeriesRatings, type SeriesStatus } from '../../state';
-import { useListedSeries } from '../../state/on-demand';
+import { useListedSeries, useSeriesRating, useSeriesRatings, type SeriesStatus } from '../../state';
 import { OnDemandList } from '../../ui/lists';
 import { Backdrop, Column, Scaffold } from '../../ui/material';
 import { Poster } from '../../ui/poster';
