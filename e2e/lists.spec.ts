@@ -10,13 +10,8 @@ import {
   storedValue,
   test,
 } from './fixtures';
-import { firstWatched, historyRecord } from './records';
+import { FOLLOWING_117 } from './records';
 
-// "Plantão Noturno" (117), on the air: season 2 watched up to its third episode.
-const FOLLOWING_117 = {
-  lastWatchedSeries: [historyRecord('Plantão Noturno', 117, 'Temporada 2, Episódio 3')],
-  episodes_117: [firstWatched(10, 10), firstWatched(10, 3)],
-};
 const PANEL_ROW = 'Plantão Noturno, Temporada 2, Episódio 3';
 
 test('a series set to "Abandonada" leaves the panel and the calendar, and comes back when ticked', async ({

@@ -2,14 +2,7 @@
 // a long season opened where the user is, and the calendar's file downloaded.
 import { readFile } from 'node:fs/promises';
 import { closeAd, expect, openApp, searchResult, seedStore, storedValue, test } from './fixtures';
-import { firstWatched, historyRecord } from './records';
-
-// "Plantão Noturno" (117), on the air: season 2 watched up to its third episode, its fourth airing
-// today.
-const FOLLOWING_117 = {
-  lastWatchedSeries: [historyRecord('Plantão Noturno', 117, 'Temporada 2, Episódio 3')],
-  episodes_117: [firstWatched(10, 10), firstWatched(10, 3)],
-};
+import { firstWatched, FOLLOWING_117 } from './records';
 
 test('"Marcar até aqui" by keyboard: the menu from the box, every aired episode up to it ticked', async ({
   page,

@@ -12,3 +12,12 @@ export const historyRecord = (name: string, id: number, episode: string): string
 /** A season's stored flags: `count` episodes, the first `watched` of them ticked. */
 export const firstWatched = (count: number, watched: number): string =>
   Array.from({ length: count }, (_, i) => String(i < watched)).join(',');
+
+/**
+ * "Plantão Noturno" (117), on the air: season 1 all ticked, season 2 up to its third episode; its
+ * fourth airs today and its fifth on the 26th.
+ */
+export const FOLLOWING_117 = {
+  lastWatchedSeries: [historyRecord('Plantão Noturno', 117, 'Temporada 2, Episódio 3')],
+  episodes_117: [firstWatched(10, 10), firstWatched(10, 3)],
+};

@@ -13,14 +13,7 @@ import {
   storedValue,
   test,
 } from './fixtures';
-import { firstWatched, historyRecord } from './records';
-
-// "Plantão Noturno" (117): season 1 all ticked, season 2 up to its third episode; its fourth airs
-// today and its fifth on the 26th.
-const FOLLOWING_117 = {
-  lastWatchedSeries: [historyRecord('Plantão Noturno', 117, 'Temporada 2, Episódio 3')],
-  episodes_117: [firstWatched(10, 10), firstWatched(10, 3)],
-};
+import { firstWatched, FOLLOWING_117 } from './records';
 
 /** Waits until the app has written the answers of `id` to the device. */
 async function keptOnDevice(page: Page, id: number): Promise<void> {

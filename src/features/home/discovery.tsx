@@ -2,19 +2,18 @@
 // the most popular ones, and the same narrowed to one of the services Brazilians use. A chunk
 // of its own: the home's first frame never waits for it.
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Skeleton from '@mui/material/Skeleton';
 import { useId, useState, type ReactNode } from 'react';
 import { useDiscovery } from '../../catalogue/queries';
 import type { DiscoveryList, SeriesSummary } from '../../catalogue/requests';
 import { Failure } from '../../platform/failure';
-import { Poster } from '../../ui/poster';
 import { SERVICES } from '../../ui/services';
 import { PlannedToggle } from '../../ui/planned-toggle';
+import { PosterTileButton, TILE_POSTER_HEIGHT, TILE_WIDTH } from '../../ui/poster-tile';
 
-const POSTER_WIDTH = 92;
-const POSTER_HEIGHT = 138;
+const POSTER_WIDTH = TILE_WIDTH;
+const POSTER_HEIGHT = TILE_POSTER_HEIGHT;
 // The poster, two lines of name and the row's scroll bar: every state of a row takes the same room.
 const ROW_HEIGHT = POSTER_HEIGHT + 48;
 
@@ -25,31 +24,13 @@ function SeriesTile({ series, onOpen }: { series: SeriesSummary; onOpen: OpenSer
   const { id } = series;
   return (
     <Box component="li" sx={{ flex: 'none', width: POSTER_WIDTH, position: 'relative' }}>
-      <ButtonBase
-        aria-label={name}
+      <PosterTileButton
+        name={name}
+        posterPath={series.posterPath}
         // A series the catalogue gives no usable id opens nothing.
         disabled={id === null}
         onClick={() => id !== null && onOpen(id, series.name)}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderRadius: 1 }}
-      >
-        <Poster path={series.posterPath} alt="" width={POSTER_WIDTH} height={POSTER_HEIGHT} />
-        <Box
-          component="span"
-          sx={{
-            fontSize: 13,
-            lineHeight: '18px',
-            height: 36,
-            mt: '2px',
-            textAlign: 'left',
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
-          {name}
-        </Box>
-      </ButtonBase>
+      />
       {/* Over the poster's corner, on a dark round that reads on any picture. */}
       {id !== null && (
         <PlannedToggle

@@ -2,16 +2,13 @@
 // row of posters that scrolls sideways, and the whole list a tap away.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useId, useMemo, type ReactNode } from 'react';
 import { useSeriesName, useSeriesThumbnail } from '../../catalogue/queries';
 import { useRootNavigator } from '../../platform/navigation';
 import { useSeriesStatuses } from '../../state';
-import { Poster } from '../../ui/poster';
+import { PosterTileButton, TILE_WIDTH } from '../../ui/poster-tile';
 
 const SHOWN = 20;
-const POSTER_WIDTH = 92;
-const POSTER_HEIGHT = 138;
 
 function PlannedTile({
   id,
@@ -27,35 +24,12 @@ function PlannedTile({
   const asked = useSeriesName(id, name === null);
   const shown = name ?? (asked.isSuccess ? asked.data : null) ?? 'Nome não disponível';
   return (
-    <Box component="li" sx={{ flex: 'none', width: POSTER_WIDTH }}>
-      <ButtonBase
-        aria-label={shown}
+    <Box component="li" sx={{ flex: 'none', width: TILE_WIDTH }}>
+      <PosterTileButton
+        name={shown}
+        posterPath={thumbnail.isSuccess ? thumbnail.data : null}
         onClick={() => onOpen(id, shown)}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderRadius: 1 }}
-      >
-        <Poster
-          path={thumbnail.isSuccess ? thumbnail.data : null}
-          alt=""
-          width={POSTER_WIDTH}
-          height={POSTER_HEIGHT}
-        />
-        <Box
-          component="span"
-          sx={{
-            fontSize: 13,
-            lineHeight: '18px',
-            height: 36,
-            mt: '2px',
-            textAlign: 'left',
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
-          {shown}
-        </Box>
-      </ButtonBase>
+      />
     </Box>
   );
 }

@@ -167,6 +167,25 @@ export function countFigures(
   for (const s of series) {
     let watched = 0;
     let watchedInYear = 0;
+    // One play of `length` minutes (null: not known) watched at `at` (null: not said): its time,
+    // its month and its year.
+    const countPlay = (at: number | null, length: number | null) => {
+      if (length === null) approximate = true;
+      else minutes += length;
+      if (at === null) {
+        undated++;
+        return;
+      }
+      // A date ahead of now (kept before dates were bounded) is no watch yet.
+      if (at > now.getTime()) return;
+      const month = monthOf(at);
+      const held = byMonth.get(month);
+      if (held !== undefined) byMonth.set(month, held + 1);
+      if (at < from || at >= to) return;
+      watchedInYear++;
+      if (length === null) yearly.approximate = true;
+      else yearly.minutes += length;
+    };
     s.flags.forEach((season, si) =>
       season.forEach((flag, i) => {
         if (!flag) return;
@@ -177,44 +196,12 @@ export function countFigures(
         // A date counts only for an episode ticked now: an old date of an untick is none.
         const replays = s.replays?.[`${si + 1}.${i}`] ?? [];
         rewatches += replays.length;
-        for (const at of [s.dates[si]?.[i] ?? null, ...replays]) {
-          if (length === null) approximate = true;
-          else minutes += length;
-          if (at === null) {
-            undated++;
-            continue;
-          }
-          // A date ahead of now (kept before dates were bounded) is no watch yet.
-          if (at > now.getTime()) continue;
-          const month = monthOf(at);
-          const held = byMonth.get(month);
-          if (held !== undefined) byMonth.set(month, held + 1);
-          if (at < from || at >= to) continue;
-          watchedInYear++;
-          if (length === null) yearly.approximate = true;
-          else yearly.minutes += length;
-        }
+        for (const at of [s.dates[si]?.[i] ?? null, ...replays]) countPlay(at, length);
       }),
     );
     // Specials ticked: episodes watched too, with the series' length; never its completion.
-    let specials = 0;
-    for (const at of s.specials ?? []) {
-      specials++;
-      if (s.runtime === null) approximate = true;
-      else minutes += s.runtime;
-      if (at === null) {
-        undated++;
-        continue;
-      }
-      if (at > now.getTime()) continue;
-      const month = monthOf(at);
-      const held = byMonth.get(month);
-      if (held !== undefined) byMonth.set(month, held + 1);
-      if (at < from || at >= to) continue;
-      watchedInYear++;
-      if (s.runtime === null) yearly.approximate = true;
-      else yearly.minutes += s.runtime;
-    }
+    const specials = s.specials?.length ?? 0;
+    for (const at of s.specials ?? []) countPlay(at, s.runtime);
     if (watched + specials === 0) continue;
     episodes += watched + specials;
     yearly.episodes += watchedInYear;
