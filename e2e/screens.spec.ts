@@ -51,6 +51,16 @@ async function shot(page: Page, name: string): Promise<void> {
   settled.catch(() => {});
   await Promise.race([settled, late]).finally(() => clearTimeout(timer));
   await expect(page.locator('[data-page=entering]')).toHaveCount(0);
+  // And once every transition under way (a message sliding in, a dialog fading) has ended.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // A spinner's turning never ends.
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
   await expect(page).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.01 });
 }
 
@@ -156,7 +166,8 @@ for (const [device, use, theme] of RUNS) {
       await shot(page, `${device}-details`);
       await page.getByRole('button', { name: 'Trailer' }).click();
       await expect(page.getByText('Trailer não disponível')).toBeVisible();
-      await shot(page, `${device}-snack-bar`);
+      // The message's colours are the same in every look: pictured in the app's own only.
+      if (theme === 'default') await shot(page, `${device}-snack-bar`);
       await page.getByRole('button', { name: 'Voltar' }).click();
       app.faults.set('/3/tv/114', { status: 500 }, { query: /append_to_response=seasons/ });
       await search(page).fill('ódio');
