@@ -4,9 +4,9 @@ import { useMemo } from 'react';
 import {
   BACKUP_MAX_BYTES,
   backupFileName,
-  bringsSeries,
+  bringsContent,
   mergeBackup,
-  readBackup,
+  readBackupFile,
   refusalOf,
   seriesCount,
   otherAppOf,
@@ -57,10 +57,11 @@ export async function importBackup(
   text: string,
   now: number,
 ): Promise<MergeOutcome | Refused> {
-  const backup = readBackup(text);
-  if (!backup) return { refused: refusalOf(text) };
-  if (!bringsSeries(backup)) return { refused: 'no-series' };
-  const writes = mergeBackup((key) => storedValue(store, key), backup, now);
+  const file = readBackupFile(text);
+  if (!file) return { refused: refusalOf(text) };
+  const backup = file.values;
+  if (!bringsContent(backup)) return { refused: 'no-series' };
+  const writes = mergeBackup((key) => storedValue(store, key), backup, now, file.exportedAt);
   const refused = await writeValues(store, writes);
   const series = seriesCount(backup);
   return { series, unsaved: seriesNotSaved(writes, refused, series) };

@@ -4,7 +4,7 @@
 import * as v from 'valibot';
 import { isJsonObject, type JsonObject } from '../platform/json';
 import { decodeFlags, encodeSeasonFlags, lastWatchedText } from './flags';
-import { compactHistory, readRecord, recordsOf, sameList } from './history';
+import { COMPACT_PAST, compactHistory, readRecord, recordsOf, sameList } from './history';
 import {
   episodesKey,
   isReplaysKey,
@@ -20,12 +20,20 @@ import {
   seriesOfKey,
   storedKeyOf,
 } from './keys';
-import { mergeReplays, NO_REPLAYS, readReplays, writeReplays } from './replays';
+import { mergeReplays, NO_REPLAYS, readReplays, writeReplays, type Replays } from './replays';
 import { laterStatus, readStatus, writeStatus } from './status';
-import { mergeSpecials, NO_SPECIALS, readSpecials, writeSpecials } from './specials';
+import { mergeSpecials, NO_SPECIALS, readSpecials, writeSpecials, type Specials } from './specials';
 import { THEMES } from './settings';
-import { mergeReviews, NO_REVIEW, readReview, writeReview } from './review';
-import { datesWithin, decodeDates, encodeDates } from './watch-dates';
+import {
+  mergeReviews,
+  NO_REVIEW,
+  readReview,
+  writeReview,
+  type Opinion,
+  type Review,
+  type Stamped,
+} from './review';
+import { datesWithin, decodeDates, encodeDates, isWatchDateWithin } from './watch-dates';
 import { isCanonicalSeriesId, isSeriesIdText, SeriesIdText } from './series-id';
 
 export type BackupValue = string | readonly string[];
@@ -119,17 +127,33 @@ const BackupFile = v.pipe(
   }),
 );
 
-/**
- * The stored values of a backup file, or null when the text is not one: not JSON, another
- * format, a newer version, a key that is not the app's, a value of the wrong kind, an id that
- * is not a non-negative integer.
- */
-export function readBackup(text: string): Map<string, BackupValue> | null {
-  const read = v.safeParse(BackupFile, text);
-  return read.success ? read.output.values : null;
+/** A backup file as read: its values, and when it was made (ms; null when its text says no time). */
+export interface BackupContent {
+  readonly values: Map<string, BackupValue>;
+  readonly exportedAt: number | null;
 }
 
-/** Why a file is refused: no backup of ours, one of a newer version, too large, or one of nothing. */
+/**
+ * The content of a backup file, or null when the text is not one: not JSON, another format, a
+ * newer version, a key that is not the app's, a value of the wrong kind, an id that is not a
+ * non-negative integer.
+ */
+export function readBackupFile(text: string): BackupContent | null {
+  const read = v.safeParse(BackupFile, text);
+  if (!read.success) return null;
+  const exportedAt = Date.parse(read.output.exportedAt);
+  return {
+    values: read.output.values,
+    exportedAt: Number.isFinite(exportedAt) ? exportedAt : null,
+  };
+}
+
+/** The stored values of a backup file, or null when the text is not one (`readBackupFile`). */
+export function readBackup(text: string): Map<string, BackupValue> | null {
+  return readBackupFile(text)?.values ?? null;
+}
+
+/** Why a file is refused: no backup of ours, one of a newer version, too large, or one of nothing at all. */
 export type BackupRefusal = 'invalid' | 'newer' | 'too-large' | 'no-series';
 
 /** The other trackers whose files a user may pick here by mistake. */
@@ -172,20 +196,13 @@ export function refusalOf(text: string): 'invalid' | 'newer' {
 }
 
 /**
- * Whether a backup brings any series: a tick, a favorite or a history record. Dates alone, or
- * names alone, are of no series the app shows.
+ * Whether a backup brings anything at all. Every value the app writes is part of the user's
+ * record, a list, a rating, a note, a rewatch, a special or a setting as much as a tick: a
+ * device whose record holds no tick still writes a backup that must come back. Only a file of
+ * nothing (an empty device's) is refused.
  */
-export function bringsSeries(values: ReadonlyMap<string, BackupValue>): boolean {
-  for (const [key, value] of values) {
-    if (key === SAVED_SERIES_KEY && value.length > 0) return true;
-    if (key === LAST_WATCHED_KEY && (value as readonly string[]).some((text) => readRecord(text)))
-      return true;
-    if (
-      key.startsWith('episodes_') &&
-      decodeFlags(value as readonly string[]).some((s) => s.includes(true))
-    )
-      return true;
-  }
+export function bringsContent(values: ReadonlyMap<string, BackupValue>): boolean {
+  for (const value of values.values()) if (value.length > 0) return true;
   return false;
 }
 
@@ -249,18 +266,77 @@ function historyNames(history: readonly string[]): Set<string> {
   return names;
 }
 
-/** The file's values with its watch dates within their bounds; a key left with no date goes. */
-function withDatesWithin(
+const dateWithin = (at: number | null, now: number): number | null =>
+  at !== null && isWatchDateWithin(at, now) ? at : null;
+
+function stampedWithin<T>(value: Stamped<T> | undefined, latest: number): Stamped<T> | undefined {
+  return value && value[1] > latest ? [value[0], latest] : value;
+}
+
+function opinionWithin(opinion: Opinion, latest: number): Opinion {
+  const rating = stampedWithin(opinion.rating, latest);
+  const note = stampedWithin(opinion.note, latest);
+  return { ...(rating ? { rating } : {}), ...(note ? { note } : {}) };
+}
+
+function reviewWithin(review: Review, latest: number): Review {
+  const episodes: Record<string, Opinion> = {};
+  for (const [key, opinion] of Object.entries(review.episodes))
+    episodes[key] = opinionWithin(opinion, latest);
+  return { series: opinionWithin(review.series, latest), episodes };
+}
+
+/** One value of the file within the bounds: its dates in theirs, its stamps at most `latest`. */
+function valueWithin(
+  key: string,
+  value: BackupValue,
+  now: number,
+  latest: number,
+): BackupValue | null {
+  if (typeof value !== 'string') {
+    if (!isWatchDatesKey(key)) return value;
+    const within = datesWithin(value, now);
+    if (sameList(within, value)) return value;
+    return within.every((text) => text === '') ? null : within;
+  }
+  if (isReviewKey(key)) return writeReview(reviewWithin(readReview(value)!, latest));
+  if (isStatusKey(key)) {
+    const status = readStatus(value)!;
+    return status.at > latest ? writeStatus({ ...status, at: latest }) : value;
+  }
+  if (isReplaysKey(key)) {
+    // A play stays a play: only a date out of its bounds goes, the play then undated.
+    const replays: Record<string, (number | null)[]> = {};
+    for (const [episode, plays] of Object.entries(readReplays(value)!))
+      replays[episode] = plays.map((at) => dateWithin(at, now));
+    return writeReplays(replays as Replays);
+  }
+  if (isSpecialsKey(key)) {
+    const specials: Record<string, number | null> = {};
+    for (const [index, at] of Object.entries(readSpecials(value)!))
+      specials[index] = dateWithin(at, now);
+    return writeSpecials(specials as Specials);
+  }
+  return value;
+}
+
+/**
+ * The file's values within the bounds every way in keeps: a watch, rewatch or special date before
+ * the first broadcasts or after `now` is left out (its tick, play or special stays, undated; a
+ * key left with no date goes), and a stamp later than the file itself was made (or than `now`)
+ * is taken as that time: a value in a backup was set before the backup was written, so the
+ * same file imported again never wins over what the user changed since.
+ */
+function withinBounds(
   file: ReadonlyMap<string, BackupValue>,
   now: number,
+  exportedAt: number | null,
 ): ReadonlyMap<string, BackupValue> {
-  const values = new Map(file);
+  const latest = Math.min(now, exportedAt ?? now);
+  const values = new Map<string, BackupValue>();
   for (const [key, value] of file) {
-    if (!isWatchDatesKey(key) || typeof value === 'string') continue;
-    const within = datesWithin(value, now);
-    if (sameList(within, value)) continue;
-    if (within.every((text) => text === '')) values.delete(key);
-    else values.set(key, within);
+    const within = valueWithin(key, value, now, latest);
+    if (within !== null) values.set(key, within);
   }
   return values;
 }
@@ -279,15 +355,23 @@ export function mergeBackup(
   stored: (key: string) => BackupValue | null,
   file: ReadonlyMap<string, BackupValue>,
   now = Number.MAX_SAFE_INTEGER,
+  exportedAt: number | null = null,
 ): Map<string, BackupValue> {
-  const backup = withDatesWithin(file, now);
+  const backup = withinBounds(file, now, exportedAt);
   const writes = new Map<string, BackupValue>();
   for (const [key, theirs] of backup) {
     const held = stored(key);
     // A stored value of the wrong kind reads as absent everywhere in the app: so here too.
     const mine = held !== null && typeof held === typeof theirs ? held : null;
     if (mine === null) {
-      writes.set(key, theirs);
+      // A history longer than the app ever keeps is taken as its fold (as the app's own next
+      // tick would write it): the same panel, row for row, in one record per series however
+      // many records the file's history runs to.
+      const taken =
+        key === LAST_WATCHED_KEY && theirs.length > COMPACT_PAST
+          ? compactHistory(theirs as string[])
+          : theirs;
+      writes.set(key, taken);
       continue;
     }
     if (isReviewKey(key)) {

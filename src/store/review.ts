@@ -16,6 +16,12 @@ export const LOWEST_RATING = 1;
 export const HIGHEST_RATING = 10;
 /** The longest note, in characters as a person counts them (an emoji is one). */
 export const LONGEST_NOTE = 2000;
+/**
+ * The most UTF-16 units a note may take, whatever it counts as: a family emoji is 11 of them, so
+ * 2,000 of the longest emoji a person types fit, and a text of a few characters piled with
+ * thousands of combining marks does not fill the store.
+ */
+export const LONGEST_NOTE_UNITS = 16 * LONGEST_NOTE;
 
 /** A value and when it was last set (ms since the epoch); null: cleared at that time. */
 export type Stamped<T> = readonly [T | null, number];
@@ -37,7 +43,16 @@ export const NO_REVIEW: Review = { series: {}, episodes: {} };
 /** What a review's value is about: the series, or one of its episodes. */
 export type ReviewTarget = 'series' | { readonly season: number; readonly index: number };
 
-export const noteLength = (text: string): number => [...text].length;
+const graphemes = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });
+
+/**
+ * A note's length as a person counts it: each grapheme one (an emoji of several code points, a
+ * flag, a letter with its accent written apart); past the units' bound, more than any note holds.
+ */
+export function noteLength(text: string): number {
+  if (text.length > LONGEST_NOTE_UNITS) return Infinity;
+  return [...graphemes.segment(text)].length;
+}
 
 const Time = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 const Rating = v.pipe(

@@ -6,7 +6,7 @@
 import * as v from 'valibot';
 import { isJsonObject, type JsonObject } from '../platform/json';
 import type { WatchedFlags } from './flags';
-import { isWatchDateWithin, type WatchDates } from './watch-dates';
+import { EARLIEST_WATCH_DATE, isWatchDateWithin, type WatchDates } from './watch-dates';
 import { CanonicalSeriesIdText } from './series-id';
 import { MOST_EPISODES_PER_SEASON, MOST_EPISODES_PER_SERIES } from './episode-keys';
 import { isOwnValue, ownKeysWithin, playTimesOf, takenBack, type OwnValue } from './own-items';
@@ -118,11 +118,13 @@ function withinBounds(keys: readonly string[]): boolean {
 // Each item's members in the order the merge compares their JSON by.
 const StampSchema = v.strictObject({ t: Time, d: Device });
 
+// A watch date may be before 1970 (the earliest a user gives is 1928): it is no stamp.
+const WatchAt = v.pipe(v.number(), v.safeInteger(), v.minValue(EARLIEST_WATCH_DATE));
 const EpisodeItemSchema = v.strictObject({
   w: v.boolean(),
   t: Time,
   d: Device,
-  at: v.optional(Time),
+  at: v.optional(WatchAt),
 });
 const FavoriteItemSchema = v.strictObject({
   on: v.boolean(),

@@ -1,13 +1,14 @@
 // Watch dates ("watched_at_<id>"): when each ticked episode was ticked, one text per season laid
-// out as the flags are: each episode's time in whole seconds since the epoch, in decimal, or
-// nothing for an episode without a date (not ticked, or ticked before dates were kept), joined
-// by ",". Seconds: a tick is a person's act, and ten digits keep a season's text short.
+// out as the flags are: each episode's time in whole seconds since the epoch, in decimal (with a
+// "-" before 1970: a date the user gives can be as early as 1928), or nothing for an episode
+// without a date (not ticked, or ticked before dates were kept), joined by ",". Seconds: a tick
+// is a person's act, and ten digits keep a season's text short.
 import type { WatchedFlags } from './flags';
 
 /** Per season, per episode: the tick's time in ms since the epoch, or null. */
 export type WatchDates = readonly (readonly (number | null)[])[];
 
-const DIGITS = /^\d{1,12}$/;
+const DIGITS = /^-?\d{1,12}$/;
 
 export function decodeDates(texts: readonly string[]): WatchDates {
   return texts.map((text) =>

@@ -187,7 +187,7 @@ describe('watch dates in the file', () => {
     const file = writeBackup(
       new Map([
         ['episodes_7', ['true,true,true']],
-        ['watched_at_7', ['1700000000,253402300799,-1']],
+        ['watched_at_7', ['1700000000,253402300799,-1500000000']],
         ['watched_at_8', ['1900000000']],
       ]),
       AT,

@@ -43,7 +43,7 @@ describe('watch dates', () => {
   });
 
   it('reads a piece that is no time as no date, and gives back the very dates when nothing changes', () => {
-    expect(decodeDates(['x,1700000000,-5,1.5'])).toEqual([[null, T, null, null]]);
+    expect(decodeDates(['x,1700000000,--5,1.5,5-'])).toEqual([[null, T, null, null, null]]);
     const dates = decodeDates(['1700000000']);
     const flags = decodeFlags(['true']);
     expect(datesAfter(dates, flags, decodeFlags(['true']), NOW)).toBe(dates);

@@ -59,10 +59,15 @@ const MOST_PLAYS = 100;
 
 export interface ExportHistory {
   readonly shows: readonly ExportedShow[];
-  /** Rows naming an episode without readable numbers: counted as episodes not found. */
+  /**
+   * Rows naming an episode without readable numbers, or with numbers past what the store keeps
+   * (`MOST_SEASON`, `MOST_EPISODE`): listed apart, never put on another episode.
+   */
   readonly unreadable: number;
-  /** Movies watched (the apps track those too): no series, left out. */
+  /** Movies watched (the apps track those too), each movie once: no series, left out. */
   readonly movies: number;
+  /** Movies on the user's list to watch and never watched, each once: left out too. */
+  readonly moviesPlanned?: number;
   /** The files of the export that were read, as the export names them. */
   readonly read: readonly string[];
   /** What the file lacks of the history, said in Portuguese; null when it is whole. */
@@ -102,6 +107,16 @@ export class ExportTooLargeError extends ExportFileError {
   }
 }
 
+/**
+ * The highest season and episode numbers an import takes: the store keeps seasons 1 to 999 (and
+ * the specials' season 0), and no season of the catalogue numbers an episode past 20,000 (the
+ * most a whole series holds). A number past these is no episode of ours: the row is unreadable,
+ * never wrapped or folded onto another episode.
+ */
+export const MOST_SEASON = 999;
+export const MOST_EPISODE = 20_000;
+
+// Distinct for every pair within the bounds above.
 const key = (season: number, episode: number) => season * 100_000 + episode;
 
 /**
@@ -111,9 +126,28 @@ const key = (season: number, episode: number) => season * 100_000 + episode;
 export class ShowCollector {
   private readonly shows = new Map<string, Collected>();
   unreadable = 0;
-  movies = 0;
   private readonly files: string[] = [];
   partial: string | null = null;
+  // Each movie once, by the first id or name its row gives: files count a movie's every watch,
+  // or list it once, and a movie both watched and on the list is a watched one.
+  private readonly moviesWatched = new Set<string>();
+  private readonly moviesPlanned = new Set<string>();
+  private unnamedMovies = 0;
+
+  /** A movie of the file, watched or on the list to watch; `ids` its ids and names, first best. */
+  movie(ids: readonly unknown[], watched: boolean): void {
+    const id = ids.map((value) => textOfId(value)).find((text) => text !== null);
+    const identity = id ?? `row:${this.unnamedMovies++}`;
+    if (watched) {
+      this.moviesWatched.add(identity);
+      this.moviesPlanned.delete(identity);
+    } else if (!this.moviesWatched.has(identity)) this.moviesPlanned.add(identity);
+  }
+
+  /** Movies watched, each once. */
+  get movies(): number {
+    return this.moviesWatched.size;
+  }
 
   /** `name`, one of the export's files, was read. */
   readFile(name: string): void {
@@ -149,7 +183,8 @@ export class ShowCollector {
     return {
       shows: [...this.shows.values()].map((show) => show.result()),
       unreadable: this.unreadable,
-      movies: this.movies,
+      movies: this.moviesWatched.size,
+      moviesPlanned: this.moviesPlanned.size,
       read: this.files,
       partial: this.partial,
     };
@@ -192,8 +227,8 @@ class Collected {
    * of one export may both give it.
    */
   watch(season: unknown, episode: unknown, at: number, plays = 1): boolean {
-    const s = numberOf(season);
-    const e = numberOf(episode);
+    const s = seasonOf(season);
+    const e = episodeOf(episode);
     if (s === null || e === null) return false;
     if (s === 0) this.specials.add(e);
     else {
@@ -224,8 +259,8 @@ class Collected {
 
   /** The user's rating of an episode (1 to 10); a later one of the same episode replaces it. */
   rateEpisode(season: unknown, episode: unknown, rating: Rating): boolean {
-    const s = numberOf(season);
-    const e = numberOf(episode);
+    const s = seasonOf(season);
+    const e = episodeOf(episode);
     if (s === null || e === null || s === 0) return false;
     const held = this.ratings.get(key(s, e));
     if (!held || rating.at >= held.at)
@@ -295,7 +330,16 @@ function remembered<T>(schema: v.GenericSchema<unknown, T>): (value: unknown) =>
 
 const idOf = remembered(ExportedIdValue);
 const imdbOf = remembered(v.pipe(v.string(), v.trim(), v.regex(/^tt\d+$/)));
-const numberOf = remembered(ExportedNumber);
+const seasonOf = remembered(v.pipe(ExportedNumber, v.maxValue(MOST_SEASON)));
+const episodeOf = remembered(v.pipe(ExportedNumber, v.maxValue(MOST_EPISODE)));
+
+/** A movie's id or name as text, trimmed; null for none. */
+function textOfId(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value) && value > 0) return String(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' || text === '0' ? null : text;
+}
 
 const readTime = remembered(ExportedTime);
 

@@ -72,6 +72,19 @@ const count = new Intl.NumberFormat('pt-BR');
 const plural = (n: number, one: string, many: string) =>
   `${count.format(n)} ${n === 1 ? one : many}`;
 
+/**
+ * The movies a file holds, which the app does not track: counted the same way whatever the file,
+ * "3 filmes assistidos e 2 na lista para ver ignorados".
+ */
+export function moviesLine(watched: number, planned: number): string {
+  const all = watched + planned;
+  const ignored = all === 1 ? 'ignorado' : 'ignorados';
+  if (planned === 0) return `${plural(watched, 'filme assistido', 'filmes assistidos')} ${ignored}`;
+  if (watched === 0)
+    return `${plural(planned, 'filme na lista para ver', 'filmes na lista para ver')} ${ignored}`;
+  return `${plural(watched, 'filme assistido', 'filmes assistidos')} e ${count.format(planned)} na lista para ver ${ignored}`;
+}
+
 /** The files read, as the messages name them: "a.csv, b.csv e c.csv". */
 const fileList = (read: readonly string[]): string =>
   read.length <= 1 ? (read[0] ?? '') : `${read.slice(0, -1).join(', ')} e ${read.at(-1)!}`;
@@ -233,9 +246,15 @@ function Review({
           {plan.specials === 1 ? 'ignorado' : 'ignorados'}
         </Box>
       )}
-      {plan.movies > 0 && (
+      {plan.unreadable > 0 && (
         <Box component="p" sx={{ m: 0 }}>
-          {plural(plan.movies, 'filme ignorado', 'filmes ignorados')}
+          {plural(plan.unreadable, 'linha ilegível', 'linhas ilegíveis')} (sem número de temporada
+          ou de episódio que o app guarde) {plan.unreadable === 1 ? 'ignorada' : 'ignoradas'}
+        </Box>
+      )}
+      {(plan.movies > 0 || plan.moviesPlanned > 0) && (
+        <Box component="p" sx={{ m: 0 }}>
+          {moviesLine(plan.movies, plan.moviesPlanned)}
         </Box>
       )}
       {plan.series.length > 0 && (

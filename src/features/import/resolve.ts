@@ -29,12 +29,19 @@ export interface ImportPlan {
   readonly notFound: readonly string[];
   /** Watched episodes put on the catalogue's episodes. */
   readonly episodes: number;
-  /** Watched episodes the catalogue's seasons lack (or the file's rows without numbers). */
+  /** Watched episodes the catalogue's seasons lack. */
   readonly episodesNotFound: number;
+  /**
+   * The file's rows that name an episode by no number the app keeps (none, or past the store's
+   * bounds): left out, and said apart from the episodes not found.
+   */
+  readonly unreadable: number;
   /** Watched episodes of season 0, left out. */
   readonly specials: number;
-  /** Rows of movies, left out. */
+  /** Movies watched, each once, left out. */
   readonly movies: number;
+  /** Movies only on the list to watch, each once, left out. */
+  readonly moviesPlanned: number;
   /** Per series that comes in (by its id): its watched episodes the catalogue's seasons lack. */
   readonly missingBySeries: ReadonlyMap<number, number>;
   /** The export's files that were read. */
@@ -224,7 +231,7 @@ export async function resolveHistory(
   const matched = new Map<number, ImportedSeries>();
   const notFound: string[] = [];
   const missingBySeries = new Map<number, number>();
-  let missing = history.unreadable;
+  let missing = 0;
   let done = 0;
   const results = new Map<ExportedShow, Matched | null>();
   await pool.each(
@@ -262,8 +269,10 @@ export async function resolveHistory(
     notFound,
     episodes: series.reduce((n, one) => n + ticksOf(one), 0),
     episodesNotFound: missing,
+    unreadable: history.unreadable,
     specials: shows.reduce((n, show) => n + show.specials, 0),
     movies: history.movies,
+    moviesPlanned: history.moviesPlanned ?? 0,
     missingBySeries,
     read: history.read,
     partial: history.partial,

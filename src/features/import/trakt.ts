@@ -3,7 +3,7 @@
 // written as {name}-{page}.json ("watched-shows-1.json", "watched-history-2.json"); a partial
 // export lists in _errors.json what it could not write. Movies are counted, never read.
 import * as v from 'valibot';
-import { isJsonObject } from '../../platform/json';
+import { isJsonObject, type JsonObject } from '../../platform/json';
 import { ExportFileError, ShowCollector, type ExportHistory } from './export-file';
 import {
   isHistory,
@@ -51,15 +51,33 @@ function readRatings(shows: ShowCollector, value: unknown): void {
 /** The shows of the watchlist go to "Quero assistir"; its movies, seasons and episodes do not. */
 function readWatchlist(shows: ShowCollector, value: unknown): void {
   for (const entry of v.parse(TraktWatchlist, value)) {
+    if (entry.type === 'movie') shows.movie(movieIds(entry as JsonObject), false);
     if (entry.type !== 'show' || entry.show === null) continue;
     const show = showOf(shows, entry.show);
     if (show.status === null) show.status = 'planned';
   }
 }
 
-function readHistory(shows: ShowCollector, value: unknown, countMovies: boolean): void {
+/**
+ * A movie entry's ids, best first, and its title and year: what tells one movie from another
+ * across the watched movies, the history and the watchlist.
+ */
+function movieIds(entry: JsonObject): unknown[] {
+  const movie = isJsonObject(entry.movie) ? entry.movie : {};
+  const ids = isJsonObject(movie.ids) ? movie.ids : {};
+  const named =
+    typeof movie.title === 'string' ? `${movie.title} (${String(movie.year ?? '')})` : undefined;
+  return [
+    ids.trakt === undefined ? undefined : `trakt:${String(ids.trakt)}`,
+    ids.tmdb === undefined ? undefined : `tmdb:${String(ids.tmdb)}`,
+    ids.imdb,
+    named,
+  ];
+}
+
+function readHistory(shows: ShowCollector, value: unknown): void {
   for (const entry of v.parse(TraktHistory, value)) {
-    if (entry.type === 'movie' && countMovies) shows.movies++;
+    if (entry.type === 'movie') shows.movie(movieIds(entry as JsonObject), true);
     if (entry.type !== 'episode' || entry.episode === null) continue;
     const show = showOf(shows, entry.show);
     if (!show.watch(entry.episode.season, entry.episode.number, entry.watched_at))
@@ -151,15 +169,16 @@ export async function readTraktZip(files: readonly ZipFile[]): Promise<ExportHis
     shows.readFile(file.name);
   }
   for (const file of movies) {
-    shows.movies += (await parsed(file)).length;
+    for (const entry of await parsed(file))
+      if (isJsonObject(entry)) shows.movie(movieIds(entry), true);
     shows.readFile(file.name);
   }
   for (const file of history) {
     const entries = await parsed(file);
     if (!isHistory(entries))
       throw new ExportFileError(`${file.name} não tem o histórico do Trakt.`);
-    // The watched movies, where the export has them, count each movie once; else each watch.
-    readHistory(shows, entries, movies.length === 0);
+    // A movie counts once, however many of its watches the history holds.
+    readHistory(shows, entries);
     shows.readFile(file.name);
   }
   const missing: string[] = [];
@@ -190,7 +209,7 @@ export function readTraktJson(value: unknown): ExportHistory {
     readWatchedShows(shows, entries);
     shows.readFile('séries assistidas do Trakt');
   } else if (entries && entries.length > 0 && isHistory(entries)) {
-    readHistory(shows, entries, true);
+    readHistory(shows, entries);
     shows.readFile('histórico do Trakt');
   } else
     throw new ExportFileError(

@@ -24,9 +24,10 @@ const EPISODES_2026 = 'tvtime-series-episodes.csv';
 const SERIES_2026 = 'tvtime-series.csv';
 const MOVIES_2026 = 'tvtime-movies.csv';
 const SERIES_2026_JSON = 'tvtime-series.json';
+const EPISODES_2026_JSON = 'tvtime-series-episodes.json';
 const MOVIES_2026_JSON = 'tvtime-movies.json';
 
-const HISTORIES = [TRACKING, SEEN, WATCHED, EPISODES_2026, SERIES_2026_JSON];
+const HISTORIES = [TRACKING, SEEN, WATCHED, EPISODES_2026, SERIES_2026_JSON, EPISODES_2026_JSON];
 const STATES = [FOLLOWED, SHOW_DATA, SERIES_2026];
 
 // The columns that say a show is followed, by the names the exports have used.
@@ -74,18 +75,63 @@ function takeState(show: Show, followed: boolean, forLater: boolean, archived: b
 }
 
 /**
- * A show's state as the 2026 export writes it, in CSV or JSON: its flags, or a `status` of
- * `following`, `for_later` or `archived`.
+ * The `status` of a show in TV Time's own export, as its app sorted shows: watching
+ * (`continuing`, `watching`, `following`), caught up (`up_to_date`), seen to its end
+ * (`finished`, `completed`) and added but not begun (`not_started_yet`) are all followed shows;
+ * saved to watch later (`for_later`, `watch_later`) is a show to start; stopped (`stopped`,
+ * `stopped_watching`, `archived`) a show given up.
+ */
+const FOLLOWED_STATUSES = new Set([
+  'continuing',
+  'watching',
+  'following',
+  'up_to_date',
+  'finished',
+  'completed',
+  'not_started_yet',
+  'not_started',
+]);
+const LATER_STATUSES = new Set(['for_later', 'watch_later', 'later']);
+const STOPPED_STATUSES = new Set(['stopped', 'stopped_watching', 'archived', 'abandoned']);
+
+/**
+ * A show's state as the 2026 export writes it, in CSV or JSON: its flags, or its `status`.
  */
 function takeExportedState(show: Show, member: (name: string) => unknown): void {
   const status = String(member('status') ?? '')
     .trim()
-    .toLowerCase();
+    .toLowerCase()
+    .replace(/[\s-]+/g, '_');
   takeState(
     show,
-    isYes(member('is_followed')) || status === 'following' || status === 'watching',
-    isYes(member('is_for_later')) || status === 'for_later',
-    isYes(member('is_archived')) || status === 'archived' || status === 'stopped',
+    isYes(member('is_followed')) || FOLLOWED_STATUSES.has(status),
+    isYes(member('is_for_later')) || LATER_STATUSES.has(status),
+    isYes(member('is_archived')) || STOPPED_STATUSES.has(status),
+  );
+}
+
+/** A cell of a CSV row or a member of a JSON object, by its name. */
+type Member = (name: string) => unknown;
+
+/** The first of `names` that has a value. */
+const firstMember = (member: Member, names: readonly string[]): unknown =>
+  names.map(member).find((value) => value !== undefined && value !== null && value !== '');
+
+/** Whether a movie's entry says it is only on the list to watch. */
+const isToWatch = (member: Member): boolean => {
+  const kind = String(firstMember(member, ['type', 'key', 'status', 'list']) ?? '')
+    .trim()
+    .toLowerCase();
+  return /to_?watch|for_later|watch_later|watchlist/.test(kind);
+};
+
+/** A movie of TV Time's files: its ids and name, best first, and whether it was watched. */
+function takeMovie(shows: ShowCollector, member: Member, watched: boolean): void {
+  shows.movie(
+    ['movie_id', 'entity_id', 'uuid', 'tvdb_id', 'imdb_id', 'movie_name', 'title', 'name'].map(
+      member,
+    ),
+    watched,
   );
 }
 
@@ -96,7 +142,7 @@ async function readEventLog(files: readonly ZipFile[], shows: ShowCollector): Pr
     // Files of before the event log (no `key`): every row a watch.
     if (!has('key') || key.startsWith('watch-episode') || key.startsWith('rewatch-episode')) {
       // TV Time tracked movies in the same file once: a movie is no series, counted apart.
-      if ((row('entity_type') ?? '').trim().toLowerCase() === 'movie') shows.movies++;
+      if ((row('entity_type') ?? '').trim().toLowerCase() === 'movie') takeMovie(shows, row, true);
       else
         watch(
           shows.show({ tvdb: row('s_id') }, row('series_name') ?? ''),
@@ -137,31 +183,55 @@ function watch(show: Show, shows: ShowCollector, season: unknown, episode: unkno
   if (!show.watch(season, episode, timeOf(at))) shows.unreadable++;
 }
 
+/**
+ * One episode of the 2026 export, a CSV row or a JSON object of the same members:
+ * `series_tvdb_id`, `series_imdb_id`, `series_uuid`, `title` (the series' name), `season`,
+ * `episode`, `tvdb_id` (the episode's own), `is_watched`, `watched_at`, `rewatch_count`,
+ * `special`. An episode listed is no watch unless `is_watched` says so.
+ */
+function takeEpisode2026(shows: ShowCollector, member: Member): void {
+  if (!isYes(member('is_watched'))) return;
+  const name = firstMember(member, ['series_name', 'series_title', 'title', 'name']);
+  // The row's own `tvdb_id` is the episode's: the series is only ever its `series_` ids.
+  const show = shows.show(
+    { tvdb: member('series_tvdb_id'), imdb: member('series_imdb_id') },
+    typeof name === 'string' || typeof name === 'number' ? String(name) : '',
+  );
+  // A special is season 0 whatever number the row gives its season.
+  const season = isYes(member('special')) ? '0' : member('season');
+  const rewatches = Number(member('rewatch_count') ?? 0);
+  const plays = Number.isSafeInteger(rewatches) && rewatches > 0 ? 1 + rewatches : 1;
+  if (!show.watch(season, member('episode'), timeOf(member('watched_at')), plays))
+    shows.unreadable++;
+}
+
 /** The 2026 export's episodes: every episode of the shows, each saying whether it was watched. */
 async function readEpisodes2026(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
-  await eachRow(files, EPISODES_2026, ['season', 'episode'], (row) => {
-    if (!isYes(row('is_watched'))) return;
-    const show = shows.show(
-      { tvdb: firstOf(row, ['series_tvdb_id', 'tvdb_id']) },
-      firstOf(row, ['series_name', 'series_title', 'name']) ?? '',
-    );
-    // A special is season 0 whatever number the row gives its season.
-    const season = isYes(row('special')) ? '0' : row('season');
-    watch(show, shows, season, row('episode'), row('watched_at'));
-  });
+  await eachRow(files, EPISODES_2026, ['season', 'episode'], (row) => takeEpisode2026(shows, row));
+  for (const file of filesNamed(files, EPISODES_2026_JSON)) {
+    const value = await jsonOf(file);
+    if (value === undefined)
+      throw new ExportFileError(`${EPISODES_2026_JSON} não é um JSON válido.`);
+    const entries = listOf(isJsonObject(value) ? (value.episodes ?? value.series) : value);
+    for (const entry of entries) takeEpisode2026(shows, (name) => entry[name]);
+  }
 }
+
+/** The show a line of the 2026 export's shows names: by its TheTVDB id, its IMDb id, its name. */
+const show2026 = (shows: ShowCollector, member: Member): Show => {
+  const name = firstMember(member, ['name', 'series_name', 'title']);
+  return shows.show(
+    {
+      tvdb: firstMember(member, ['tvdb_id', 'series_tvdb_id', 'id']),
+      imdb: firstMember(member, ['imdb_id', 'series_imdb_id']),
+    },
+    typeof name === 'string' || typeof name === 'number' ? String(name) : '',
+  );
+};
 
 /** The 2026 export's shows: their states. */
 async function readSeries2026(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
-  await eachRow(files, SERIES_2026, [], (row) => {
-    takeExportedState(
-      shows.show(
-        { tvdb: firstOf(row, ['tvdb_id', 'series_tvdb_id', 'id']) },
-        firstOf(row, ['name', 'series_name', 'title']) ?? '',
-      ),
-      row,
-    );
-  });
+  await eachRow(files, SERIES_2026, [], (row) => takeExportedState(show2026(shows, row), row));
 }
 
 /** The JSON a file's text holds; undefined when it is none (a password's failure goes on up). */
@@ -173,8 +243,6 @@ async function jsonOf(file: ZipFile): Promise<unknown> {
     return undefined;
   }
 }
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 const member = (object: JsonObject, names: readonly string[]): unknown =>
   names.map((name) => object[name]).find((value) => value !== undefined && value !== null);
 const listOf = (value: unknown): JsonObject[] =>
@@ -187,10 +255,7 @@ async function readSeriesJson(files: readonly ZipFile[], shows: ShowCollector): 
     if (value === undefined) throw new ExportFileError(`${SERIES_2026_JSON} não é um JSON válido.`);
     const entries = listOf(isJsonObject(value) ? (value.series ?? value.shows) : value);
     for (const entry of entries) {
-      const show = shows.show(
-        { tvdb: member(entry, ['tvdb_id', 'series_tvdb_id', 'id']) },
-        text(member(entry, ['name', 'series_name', 'title'])) ?? '',
-      );
+      const show = show2026(shows, (name) => entry[name]);
       takeExportedState(show, (name) => entry[name]);
       for (const season of listOf(entry.seasons)) {
         const number = member(season, ['number', 'season', 'season_number']);
@@ -209,23 +274,31 @@ async function readSeriesJson(files: readonly ZipFile[], shows: ShowCollector): 
   }
 }
 
-/** The movies of any of the exports: counted, never read as series. */
+/**
+ * The movies of any of the exports: counted the same way in every one, each movie once, as
+ * watched or as only on the list to watch (the v1 tracking file's `towatch` rows, the 2026
+ * files' `is_watched` false), and never read as series.
+ */
 async function countMovies(files: readonly ZipFile[], shows: ShowCollector): Promise<void> {
   // The v1 tracking file holds the movies of the event log's exports.
   await eachRow(files, TRACKING_V1, [], (row, has) => {
     if ((row('entity_type') ?? '').trim().toLowerCase() === 'movie' || !has('entity_type'))
-      shows.movies++;
+      takeMovie(shows, row, !isToWatch(row));
   });
-  await eachRow(files, MOVIES_2026, [], (row, has) => {
-    if (!has('is_watched') || isYes(row('is_watched'))) shows.movies++;
-  });
+  await eachRow(files, MOVIES_2026, [], (row, has) =>
+    takeMovie(shows, row, has('is_watched') ? isYes(row('is_watched')) : !isToWatch(row)),
+  );
   for (const file of filesNamed(files, MOVIES_2026_JSON)) {
     // Movies are only counted: a file of them that is no JSON counts none.
     const value = await jsonOf(file);
-    const movies = listOf(isJsonObject(value) ? value.movies : value);
-    shows.movies += movies.filter(
-      (movie) => !('is_watched' in movie) || isYes(movie.is_watched),
-    ).length;
+    for (const movie of listOf(isJsonObject(value) ? value.movies : value)) {
+      const member: Member = (name) => movie[name];
+      takeMovie(
+        shows,
+        member,
+        'is_watched' in movie ? isYes(movie.is_watched) : !isToWatch(member),
+      );
+    }
   }
 }
 
@@ -258,6 +331,7 @@ export async function readTvTime(files: readonly ZipFile[]): Promise<ExportHisto
   read(TRACKING);
   await readEpisodes2026(files, shows);
   read(EPISODES_2026);
+  read(EPISODES_2026_JSON);
   await readSeriesJson(files, shows);
   read(SERIES_2026_JSON);
   // The history of the exports before 2024 names the shows only: they are looked up by name.
@@ -271,7 +345,7 @@ export async function readTvTime(files: readonly ZipFile[]): Promise<ExportHisto
         row('created_at') ?? row('updated_at'),
       ),
     );
-  const newer = [TRACKING, EPISODES_2026, SERIES_2026_JSON].some(has);
+  const newer = [TRACKING, EPISODES_2026, SERIES_2026_JSON, EPISODES_2026_JSON].some(has);
   if (!newer && has(SEEN)) {
     await seen(SEEN, 'episode_season_number');
     read(SEEN);

@@ -245,6 +245,7 @@ function CalendarFileButton({
         seriesName: entry.seriesName,
         season: entry.season,
         episode: entry.episode,
+        index: entry.index,
         name: entry.episodeName,
         day: entry.airDate,
       })),
