@@ -129,8 +129,35 @@ describe('the merge, for any copies', () => {
   });
   const episodes = fc.dictionary(
     fc.constantFrom('1.0', '1.1', '2.0'),
-    fc.tuple(fc.boolean(), stamp).map(([w, at]) => ({ w, ...at })),
+    // A watched item may carry its date, before 1970 too; an untick carries none.
+    fc
+      .tuple(
+        fc.boolean(),
+        stamp,
+        fc.option(fc.constantFrom(Date.UTC(1965, 4, 1), Date.UTC(2020, 0, 1)), { nil: undefined }),
+      )
+      .map(([w, at, date]) => ({ w, ...at, ...(w && date !== undefined ? { at: date } : {}) })),
   );
+  // Each kind of own item with values of its own: a rating, a note, rewatches, a status, a special.
+  const ownItem = (key: string): fc.Arbitrary<unknown> => {
+    if (key.endsWith('.r')) return fc.option(fc.integer({ min: 1, max: 10 }));
+    if (key.endsWith('.n')) return fc.option(fc.constantFrom('Bom', 'Ótimo'));
+    if (key.endsWith('.p'))
+      return fc.array(fc.option(fc.constant(Date.UTC(2020, 0, 2))), { maxLength: 2 });
+    if (key.endsWith('.w')) return fc.constantFrom(null, 'planned', 'paused', 'dropped');
+    return fc.constantFrom(false, null, Date.UTC(1960, 0, 1), Date.UTC(2020, 0, 3));
+  };
+  const own = fc
+    .uniqueArray(
+      fc.constantFrom('s.r', 's.n', 's.w', '1.0.r', '1.0.n', '1.0.p', '0.0.t', '0.2.t'),
+      {
+        maxLength: 6,
+      },
+    )
+    .chain((keys) =>
+      fc.tuple(...keys.map((key) => fc.tuple(fc.constant(key), ownItem(key), stamp))),
+    )
+    .map((items) => Object.fromEntries(items.map(([key, v, at]) => [key, { v, ...at }])));
   const copy = fc
     .record({
       episodes,
@@ -138,19 +165,33 @@ describe('the merge, for any copies', () => {
         fc.tuple(fc.boolean(), stamp).map(([on, at]) => ({ on, name: on ? 'Sete' : null, ...at })),
         { nil: undefined },
       ),
-      own: fc.option(
-        fc.dictionary(
-          fc.constantFrom('s.r', 's.n', '1.0.r', '1.0.p'),
-          fc
-            .tuple(fc.option(fc.integer({ min: 1, max: 10 })), stamp)
-            .map(([v, at]) => ({ v, ...at })),
-        ),
+      last: fc.option(
+        fc.tuple(fc.constantFrom(1, 2, 3), stamp).map(([n, at]) => ({
+          name: 'Sete',
+          image: '/p.jpg',
+          episode: `Temporada 1, Episódio ${n}`,
+          ...at,
+        })),
         { nil: undefined },
       ),
+      own: fc.option(own, { nil: undefined }),
     })
-    .map(({ episodes, favourite, own }) =>
-      doc({ episodes, ...(favourite ? { favourite } : {}), ...(own ? { own } : {}) }),
+    .map(({ episodes, favourite, last, own }) =>
+      doc({
+        episodes,
+        ...(favourite ? { favourite } : {}),
+        ...(last ? { last } : {}),
+        ...(own ? { own } : {}),
+      }),
     );
+
+  it('generates documents a device reads: the laws below are over real ones', () => {
+    fc.assert(
+      fc.property(copy, (a) => {
+        expect(readSeriesDoc(a)).toEqual(a);
+      }),
+    );
+  });
 
   it('is the same whichever way round, however grouped, and with itself', () => {
     fc.assert(

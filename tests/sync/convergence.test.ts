@@ -15,8 +15,17 @@ import {
   reviewKey,
   SAVED_SERIES_KEY,
   seriesNameKey,
+  specialsKey,
+  statusKey,
   watchDatesKey,
 } from '../../src/store/keys';
+import { NO_SPECIALS, readSpecials, withSpecial, writeSpecials } from '../../src/store/specials';
+import {
+  readStatus,
+  SERIES_STATUSES,
+  writeStatus,
+  type SeriesStatus,
+} from '../../src/store/status';
 import {
   NO_REPLAYS,
   readReplays,
@@ -48,6 +57,8 @@ type Op =
   | { kind: 'rate'; device: number; series: number; episode: boolean; rating: number | null }
   | { kind: 'note'; device: number; series: number; text: string }
   | { kind: 'replay'; device: number; series: number; back: boolean }
+  | { kind: 'status'; device: number; series: number; status: SeriesStatus | null }
+  | { kind: 'special'; device: number; series: number; index: number; on: boolean }
   | { kind: 'publish'; device: number }
   | { kind: 'deliver'; message: number; device: number };
 
@@ -90,6 +101,19 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     text: fc.constantFrom('', 'Bom', 'Ótimo'),
   }),
   fc.record({ kind: fc.constant('replay' as const), device, series, back: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('status' as const),
+    device,
+    series,
+    status: fc.constantFrom(null, ...SERIES_STATUSES),
+  }),
+  fc.record({
+    kind: fc.constant('special' as const),
+    device,
+    series,
+    index: fc.integer({ min: 0, max: 2 }),
+    on: fc.boolean(),
+  }),
   fc.record({ kind: fc.constant('publish' as const), device }),
   fc.record({ kind: fc.constant('deliver' as const), message: fc.nat(), device }),
 );
@@ -108,7 +132,7 @@ const watched = ({ flags, dates }: ReturnType<SyncStore['values']>) =>
   );
 
 describe('devices syncing in any order', () => {
-  it('end with the same ticks, dates, favorites, last records, ratings, notes and rewatches everywhere', async () => {
+  it('end with the same ticks, dates, favorites, last records, ratings, notes, rewatches, statuses and specials everywhere', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { maxLength: 60 }), async (ops) => {
         let time = Date.UTC(2026, 11, 1);
@@ -186,6 +210,22 @@ describe('devices syncing in any order', () => {
               const text = writeReplays(next);
               if (text === null) void store.remove(key);
               else void store.setString(key, text);
+            } else if (step.kind === 'status') {
+              // As the lists set it: the status with the time it was set, null when taken back.
+              void store.setString(
+                statusKey(id),
+                writeStatus({ status: step.status, at: now, name: `Série ${id}` }),
+              );
+            } else if (step.kind === 'special') {
+              const key = specialsKey(id);
+              const specials = readSpecials(store.getString(key) ?? '') ?? NO_SPECIALS;
+              // A special watched now, or (for a special ticked long ago) dated before 1970.
+              const at = step.index === 2 ? Date.UTC(1965, 0, 1) : now;
+              const text = writeSpecials(
+                withSpecial(specials, step.index, step.on ? at : undefined),
+              );
+              if (text === null) void store.remove(key);
+              else void store.setString(key, text);
             } else if (step.kind === 'record') {
               saveLastWatchedSeries(store, {
                 seriesName: `Série ${id}`,
@@ -209,7 +249,8 @@ describe('devices syncing in any order', () => {
                       season: 0,
                       index,
                       on: true,
-                      at: step.dated ? Date.UTC(2020, 0, 1 + index) : null,
+                      // A file's dates, one of them before 1970.
+                      at: step.dated ? Date.UTC(index === 0 ? 1966 : 2020, 0, 1 + index) : null,
                     }));
               for (const { season, index, on, at } of marks) {
                 while (flags.length <= season) flags.push([]);
@@ -237,11 +278,14 @@ describe('devices syncing in any order', () => {
           if (devices.every(({ sync }) => sync.outbox().size === 0)) break;
         }
 
-        const views = devices.map(({ sync }) =>
+        const views = devices.map(({ sync, store }) =>
           SERIES.map((id) => {
             const values = sync.values(id);
             return {
               id,
+              // What the lists and the specials read, from the store itself.
+              status: readStatus(store.getString(statusKey(id)) ?? '')?.status ?? null,
+              specials: readSpecials(store.getString(specialsKey(id)) ?? '') ?? NO_SPECIALS,
               watched: watched(values),
               favorite: values.favorite,
               name: values.name,
