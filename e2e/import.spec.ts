@@ -6,6 +6,7 @@ import {
   seriesGuideBackup,
   traktWatchedShows,
   tvTime2026Episodes,
+  tvTime2026Movies,
   tvTime2026Series,
   tvTimeEventLog,
   tvTimeFollowed,
@@ -310,17 +311,19 @@ test.describe('TV Time’s real exports through the file chooser', () => {
         { tvdb: TVDB(100), name: 'House of Seven Moons', followed: true },
         { tvdb: TVDB(119), name: 'End of the Line', forLater: true },
       ]),
-      'tvtime-export-2026-07-20/tvtime-movies.csv': csv(
-        ['tmdb_id', 'name', 'is_watched'],
-        [[1, 'Um', 'true']],
-      ),
+      'tvtime-export-2026-07-20/tvtime-movies.csv': tvTime2026Movies([
+        { tvdb: 1, title: 'Um', watched: true },
+        { tvdb: 2, title: 'Dois', watched: false },
+      ]),
     });
     await openApp(page, app.url);
     await openImport(page);
     await choose(page, 'TV Time', 'tvtime-export-2026-07-20.zip', file);
     await expect(page.getByText('2 séries e 2 episódios encontrados')).toBeVisible();
     await expect(page.getByText('1 episódio especial (temporada 0) ignorado')).toBeVisible();
-    await expect(page.getByText('1 filme ignorado')).toBeVisible();
+    await expect(
+      page.getByText('1 filme assistido e 1 na lista para ver ignorados', { exact: true }),
+    ).toBeVisible();
     await expect(
       page.getByText('Lido: tvtime-series-episodes.csv, tvtime-series.csv e tvtime-movies.csv'),
     ).toBeVisible();

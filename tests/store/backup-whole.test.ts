@@ -113,7 +113,7 @@ const deviceStore: fc.Arbitrary<Record<string, StoredValue>> = fc
     ),
   })
   .map(({ series, saved, history, settings }) => {
-    const values: Record<string, StoredValue> = Object.fromEntries(series.flat());
+    const values = Object.fromEntries(series.flat()) as Record<string, StoredValue>;
     if (saved.length > 0) values[SAVED_SERIES_KEY] = saved;
     if (history.length > 0)
       values[LAST_WATCHED_KEY] = [...new Set(history)].map((of) =>
@@ -124,7 +124,7 @@ const deviceStore: fc.Arbitrary<Record<string, StoredValue>> = fc
           seriesId: of,
         }),
       );
-    return { ...values, ...settings };
+    return { ...values, ...(settings as Record<string, StoredValue>) };
   });
 
 const storeOf = (values: Record<string, StoredValue> = {}) =>

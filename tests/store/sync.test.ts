@@ -12,6 +12,7 @@ import {
   type SeriesDoc,
   type SeriesValues,
 } from '../../src/store/sync';
+import type { OwnValue } from '../../src/store/own-items';
 
 const doc = (fields: Partial<SeriesDoc> = {}): SeriesDoc => ({
   _id: 'series:7',
@@ -139,7 +140,7 @@ describe('the merge, for any copies', () => {
       .map(([w, at, date]) => ({ w, ...at, ...(w && date !== undefined ? { at: date } : {}) })),
   );
   // Each kind of own item with values of its own: a rating, a note, rewatches, a status, a special.
-  const ownItem = (key: string): fc.Arbitrary<unknown> => {
+  const ownItem = (key: string): fc.Arbitrary<OwnValue> => {
     if (key.endsWith('.r')) return fc.option(fc.integer({ min: 1, max: 10 }));
     if (key.endsWith('.n')) return fc.option(fc.constantFrom('Bom', 'Ótimo'));
     if (key.endsWith('.p'))

@@ -7,6 +7,9 @@ import { readExport } from '../../../src/features/import/read-export';
 import {
   csv,
   tvTime2026Episodes,
+  tvTime2026EpisodesJson,
+  tvTime2026Movies,
+  tvTime2026MoviesJson,
   tvTime2026Series,
   tvTime2026SeriesJson,
   tvTimeEventLog,
@@ -16,6 +19,7 @@ import {
   zip,
   type Episode2026,
   type EventRow,
+  type Movie2026,
   type Series2026,
 } from '../../fixtures/exports';
 
@@ -188,23 +192,23 @@ const EPISODES_2026: Episode2026[] = [
     episode: 3,
     watched: true,
     at: '2026-05-03T20:00:00Z',
+    rewatches: 2,
   },
   { tvdb: 300100, name: 'A Casa', season: 0, episode: 1, watched: true, special: true },
   { tvdb: 300117, name: 'Plantão', season: 1, episode: 1, watched: false },
 ];
+// The statuses as the export writes them: caught up, saved for later, stopped, watching.
 const SERIES_2026: Series2026[] = [
-  { tvdb: 300100, name: 'A Casa', followed: true },
-  { tvdb: 300117, name: 'Plantão', forLater: true },
-  { tvdb: 300119, name: 'Fim de Linha', followed: true, archived: true },
+  { tvdb: 300100, name: 'A Casa', status: 'up_to_date' },
+  { tvdb: 300117, name: 'Plantão', status: 'for_later' },
+  { tvdb: 300119, name: 'Fim de Linha', status: 'stopped' },
+  { tvdb: 300120, name: 'Anime da Tarde', status: 'continuing' },
 ];
-const MOVIES_2026 = csv(
-  ['tmdb_id', 'name', 'is_watched', 'watched_at'],
-  [
-    [1, 'Um', 'true', '2026-01-01T10:00:00Z'],
-    [2, 'Dois', 'true', '2026-01-02T10:00:00Z'],
-    [3, 'Três', 'false', ''],
-  ],
-);
+const MOVIES_2026: Movie2026[] = [
+  { tvdb: 1, title: 'Um', watched: true, at: '2026-01-01T10:00:00Z' },
+  { tvdb: 2, title: 'Dois', watched: true, at: '2026-01-02T10:00:00Z', rewatches: 1 },
+  { tvdb: 3, title: 'Três', watched: false },
+];
 
 describe('TV Time’s own export of 2026', () => {
   const expected = {
@@ -226,16 +230,18 @@ describe('TV Time’s own export of 2026', () => {
       episodes: {},
       specials: 0,
     },
+    'Anime da Tarde': { favorite: true, status: null, tvdb: 300120, episodes: {}, specials: 0 },
   };
+  const casa = (history: ExportHistory) => history.shows.find((show) => show.name === 'A Casa')!;
 
-  it('reads its CSV files whole: watched episodes only, specials apart, states, movies counted', async () => {
+  it('reads its CSV files by their real columns: names, states, rewatches, movies counted once each', async () => {
     const history = await readExport(
       'tvtime',
       blob(
         await zip({
           'tvtime-export-2026-07-20/tvtime-series-episodes.csv': tvTime2026Episodes(EPISODES_2026),
           'tvtime-export-2026-07-20/tvtime-series.csv': tvTime2026Series(SERIES_2026),
-          'tvtime-export-2026-07-20/tvtime-movies.csv': MOVIES_2026,
+          'tvtime-export-2026-07-20/tvtime-movies.csv': tvTime2026Movies(MOVIES_2026),
           'tvtime-export-2026-07-20/tvtime-lists.csv': csv(
             ['list', 'name'],
             [['1', 'Minha lista']],
@@ -244,7 +250,11 @@ describe('TV Time’s own export of 2026', () => {
       ),
     );
     expect(shows(history)).toEqual(expected);
-    expect([history.unreadable, history.movies]).toEqual([0, 2]);
+    // The series' own ids, never the episode's TheTVDB id in the same row.
+    expect(casa(history)).toMatchObject({ tvdb: 300100, imdb: 'tt9300100' });
+    // Episode 3 watched three times: its latest watch and two more, undated.
+    expect(casa(history).replays).toEqual([{ of: 1, times: [0, 0] }]);
+    expect([history.unreadable, history.movies, history.moviesPlanned]).toEqual([0, 2, 1]);
     expect(history.read).toEqual([
       'tvtime-series-episodes.csv',
       'tvtime-series.csv',
@@ -252,21 +262,57 @@ describe('TV Time’s own export of 2026', () => {
     ]);
   });
 
-  it('reads the same content as JSON', async () => {
+  it('names every series watched from the episodes file alone', async () => {
     const history = await readExport(
       'tvtime',
-      blob(
-        await zip({
-          'tvtime-series.json': tvTime2026SeriesJson(SERIES_2026, EPISODES_2026),
-          'tvtime-movies.json': JSON.stringify([
-            { name: 'Um', is_watched: true },
-            { name: 'Três', is_watched: false },
-          ]),
-        }),
-      ),
+      blob(await zip({ 'tvtime-series-episodes.csv': tvTime2026Episodes(EPISODES_2026) })),
+    );
+    // Plantão's one episode is listed, not watched: no show of the history.
+    expect(history.shows.map((show) => show.name)).toEqual(['A Casa']);
+  });
+
+  it.each([
+    [
+      'its shows with their seasons',
+      { 'tvtime-series.json': tvTime2026SeriesJson(SERIES_2026, EPISODES_2026) },
+    ],
+    [
+      'its episodes and its shows apart',
+      {
+        'tvtime-series-episodes.json': tvTime2026EpisodesJson(EPISODES_2026),
+        'tvtime-series.json': JSON.stringify(
+          JSON.parse(tvTime2026SeriesJson(SERIES_2026, [])).map(
+            ({ seasons: _, ...show }: Record<string, unknown>) => show,
+          ),
+        ),
+      },
+    ],
+  ])('reads the same content as JSON: %s', async (_name, files) => {
+    const history = await readExport(
+      'tvtime',
+      blob(await zip({ ...files, 'tvtime-movies.json': tvTime2026MoviesJson(MOVIES_2026) })),
     );
     expect(shows(history)).toEqual(expected);
-    expect(history.movies).toBe(1);
+    expect([history.movies, history.moviesPlanned]).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['continuing', { favorite: true, status: null }],
+    ['up_to_date', { favorite: true, status: null }],
+    ['not_started_yet', { favorite: true, status: null }],
+    ['finished', { favorite: true, status: null }],
+    ['for_later', { favorite: false, status: 'planned' }],
+    ['watch_later', { favorite: false, status: 'planned' }],
+    ['stopped', { favorite: false, status: 'dropped' }],
+    ['stopped_watching', { favorite: false, status: 'dropped' }],
+    ['archived', { favorite: false, status: 'dropped' }],
+    ['something_new', { favorite: false, status: null }],
+  ])('takes the status %s as %o', async (status, state) => {
+    const history = await readExport(
+      'tvtime',
+      blob(await zip({ 'tvtime-series.csv': tvTime2026Series([{ tvdb: 5, name: 'S', status }]) })),
+    );
+    expect(history.shows[0]).toMatchObject(state);
   });
 });
 
