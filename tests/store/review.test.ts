@@ -2,9 +2,12 @@
 // merged value by value, the one set later winning.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { readBackup, writeBackup } from '../../src/store/backup';
+import { isOwnValue } from '../../src/store/own-items';
 import {
   mergeReviews,
   NO_REVIEW,
+  noteLength,
   readReview,
   withOpinion,
   writeReview,
@@ -105,5 +108,37 @@ describe('two reviews merged', () => {
     const next = withOpinion(mine, { season: 1, index: 4 }, () => ({ rating: [10, 400] }));
     expect(next.episodes).toEqual({ '1.0': { rating: [7, 100] }, '1.4': { rating: [10, 400] } });
     expect(next.series).toBe(mine.series);
+  });
+});
+
+describe('a note’s length, counted as a person counts it', () => {
+  const family = '👨‍👩‍👧‍👦';
+  const flag = '🇧🇷';
+  const decomposed = 'e\u0301';
+  const noteOf = (text: string) => ({ s: { n: [text, 1] } });
+  // Each way a note comes in: the device's own review, a backup, another device's document.
+  const takenBy: [string, (text: string) => boolean][] = [
+    ['the stored review', (text) => review(noteOf(text)) !== null],
+    [
+      'a backup',
+      (text) =>
+        readBackup(writeBackup([['review_7', JSON.stringify(noteOf(text))]], new Date(0))) !== null,
+    ],
+    ['a sync document', (text) => isOwnValue('s.n', text)],
+  ];
+
+  it.each([
+    ['2,000 family emoji (ZWJ sequences)', family.repeat(2000), 2000, true],
+    ['300 family emoji', family.repeat(300), 300, true],
+    ['1,001 flags', flag.repeat(1001), 1001, true],
+    ['1,500 decomposed "é"', decomposed.repeat(1500), 1500, true],
+    ['2,000 letters', 'a'.repeat(2000), 2000, true],
+    ['2,001 letters', 'a'.repeat(2001), 2001, false],
+    ['2,001 flags', flag.repeat(2001), 2001, false],
+    // A few characters piled with combining marks past what any note takes.
+    ['a letter with 40,000 marks', `a${'\u0301'.repeat(40_000)}`, Infinity, false],
+  ])('%s: %s characters', (_name, text, length, taken) => {
+    expect(noteLength(text)).toBe(length);
+    for (const [, takes] of takenBy) expect(takes(text)).toBe(taken);
   });
 });

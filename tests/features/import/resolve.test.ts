@@ -167,6 +167,42 @@ describe('the episodes', () => {
     ]);
   });
 
+  it.each([
+    ['a season past 2^32 (which would wrap onto season 1)', 4_294_967_297, 5],
+    ['a season past the store’s last', 1000, 1],
+    ['an episode number that would fold onto the next season', 1, 100_002],
+    ['an episode number past any season’s', 2, 20_001],
+  ])('lists %s as unreadable, ticking no other episode for it', async (_name, s, e) => {
+    const file = tvTimeEventLog([
+      {
+        kind: 'watch',
+        tvdb: 300100,
+        name: 'Casa',
+        season: s,
+        episode: e,
+        at: '2024-03-01 20:00:00',
+      },
+      {
+        kind: 'watch',
+        tvdb: 300100,
+        name: 'Casa',
+        season: 2,
+        episode: 2,
+        at: '2024-03-02 20:00:00',
+      },
+    ]);
+    const history = await readExport(
+      'tvtime',
+      new Blob([(await zip({ 'tracking-prod-records-v2.csv': file })) as BlobPart]),
+    );
+    const plan = await resolve(history);
+    expect(plan).toMatchObject({ episodes: 1, episodesNotFound: 0, unreadable: 1 });
+    const flags = plan.series[0]!.flags;
+    expect(
+      flags.flatMap((season, n) => season.flatMap((on, i) => (on ? [`${n + 1}.${i}`] : []))),
+    ).toEqual(['2.1']);
+  });
+
   it('makes one series of two shows the file names differently', async () => {
     const plan = await resolve(
       history(
