@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SerieDetailsScreen } from '../../src/features/details/serie-details-screen';
 import { LocalStorageBackend, type PreferencesBackend } from '../../src/platform/preferences';
 import {
@@ -876,6 +876,41 @@ describe('watched again, and when', () => {
       (within(dialog).getByRole('button', { name: 'Salvar' }) as HTMLButtonElement).disabled,
     ).toBe(true);
     expect(app.backend.data.has('episodes_7')).toBe(false);
+  });
+});
+
+describe('"Outra data" at its bounds', () => {
+  afterEach(() => vi.useRealTimers());
+  const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
+  const menuFor = async (code: string, item: string) => {
+    await userEvent.click(screen.getByRole('button', { name: `Mais opções de ${code}` }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: item }));
+  };
+
+  it.each([
+    // Today, in the morning: the evening of today is ahead, so the watch is dated now.
+    ['today, before its evening', '2026-12-20', Date.parse('2026-12-20T10:00:00-03:00')],
+    // Before 1970: negative seconds, kept as that very day.
+    ['a day of 1950', '1950-06-01', Date.parse('1950-06-01T20:00:00-03:00')],
+    ['the first day taken', '1928-01-01', Date.parse('1928-01-01T20:00:00-03:00')],
+  ])('dates the watch on %s, never ahead of now', async (_name, day, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse('2026-12-20T10:00:00-03:00'));
+    const app = await testApp();
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    await menuFor('T1E4', 'Assistido em…');
+    const dialog = await screen.findByRole('dialog', { name: 'T1E4 assistido em…' });
+    await userEvent.click(within(dialog).getByRole('radio', { name: 'Outra data' }));
+    fireEvent.change(within(dialog).getByLabelText('Data'), { target: { value: day } });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(app.backend.data.get('watched_at_7')).toEqual([`,,,${expected / 1000}`]);
+    // Another tick writes the season's dates again: the first one stays.
+    await userEvent.click(box('Episódio 1 - Nome 1'));
+    expect((app.backend.data.get('watched_at_7') as string[])[0]!.split(',')[3]).toBe(
+      `${expected / 1000}`,
+    );
   });
 });
 

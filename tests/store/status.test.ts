@@ -1,8 +1,9 @@
+import { MemoryBackend, PreferencesStore } from '../../src/platform/preferences';
 import { describe, expect, it } from 'vitest';
 import { mergeBackup, readBackup, writeBackup } from '../../src/store/backup';
 import { mergeImport, type ImportedSeries } from '../../src/store/import';
 import { laterStatus, readStatus, writeStatus } from '../../src/store/status';
-import { listedStatus } from '../../src/state/status';
+import { bringBackOnTick, listedStatus } from '../../src/state/status';
 
 const text = (v: string | null, t: number, n?: string) =>
   JSON.stringify({ v, t, ...(n === undefined ? {} : { n }) });
@@ -113,5 +114,32 @@ describe('statuses in a backup and an import', () => {
     expect(writes.get('status_1')).toBe(text('planned', 0, 'Série 1'));
     // Taken back by the user (a tick, "Tirar das listas") before the import: it stays so.
     expect(writes.has('status_2')).toBe(false);
+  });
+});
+
+describe('a tick of a series in a list', () => {
+  const AT = 1_800_000_000_000;
+  it.each([
+    ['planned', true, null],
+    ['paused', true, null],
+    ['dropped', true, null],
+    ['watching', true, 'watching'],
+    ['completed', true, 'completed'],
+    [null, true, null],
+    // An untick, or a change that ticks nothing, brings nothing back.
+    ['planned', false, 'planned'],
+    ['paused', false, 'paused'],
+    ['dropped', false, 'dropped'],
+  ] as const)('of a series %s (ticking: %s) leaves it %s', async (status, ticked, after) => {
+    const store = await PreferencesStore.load(
+      new MemoryBackend({ status_7: writeStatus({ status, at: 5, name: 'Sete' }) }),
+    );
+    bringBackOnTick(store, '7', AT, () => ticked);
+    const held = readStatus(store.getString('status_7')!)!;
+    expect(held.status).toBe(after);
+    // Taken back at the tick's time, its name kept; else untouched.
+    expect(held).toEqual(
+      after === status ? { status, at: 5, name: 'Sete' } : { status: null, at: AT, name: 'Sete' },
+    );
   });
 });
