@@ -59,3 +59,43 @@ export async function benchBackup() {
   const againMs = best(() => void importBackup(store, file, Date.now()));
   return { exportMs, importMs, againMs, megabytes: file.length / 1024 / 1024 };
 }
+
+/** A history of `records` records over `series` series, as a device that never compacted wrote. */
+function uncompactedHistory(records: number, series: number): string[] {
+  return Array.from({ length: records }, (_, n) =>
+    encodeRecord({
+      seriesName: `Série de número ${n % series}`,
+      seriesImage: `/t/p/w200/poster-${n % series}-abcdefghijk.jpg`,
+      lastWatchedEpisode: `Temporada ${1 + Math.floor(n / series / 100)}, Episódio ${1 + (Math.floor(n / series) % 100)}`,
+      seriesId: String(1000 + (n % series)),
+    }),
+  );
+}
+
+/**
+ * A 9.9 MB backup of 60,000 history records of 51 series into an empty device: the whole import,
+ * and its longest stretch without a pause (the parse, the checks and the merge run before the
+ * first write is handed to the store; the writes after it are the store's own).
+ */
+export async function benchLargeBackup() {
+  const values: Record<string, StoredValue> = { lastWatchedSeries: uncompactedHistory(60_000, 51) };
+  for (let s = 0; s < 51; s++) values[`episodes_${1000 + s}`] = ['true,true,true'];
+  const file = writeBackup(Object.entries(values), new Date());
+  let totalMs = Infinity;
+  let longestMs = Infinity;
+  let stored = 0;
+  for (let run = 0; run < 6; run++) {
+    const store = await PreferencesStore.load(new MemoryBackend());
+    const start = performance.now();
+    const done = importBackup(store, file, Date.now());
+    const returned = performance.now();
+    await done;
+    const end = performance.now();
+    // The first run lets the engine compile the code.
+    if (run === 0) continue;
+    totalMs = Math.min(totalMs, end - start);
+    longestMs = Math.min(longestMs, returned - start);
+    stored = store.getStringList('lastWatchedSeries')?.length ?? 0;
+  }
+  return { megabytes: file.length / 1024 / 1024, totalMs, longestMs, stored };
+}

@@ -1,5 +1,5 @@
 // npm run bench: every benchmark, each printing its figures and its goal.
-import { benchBackup, benchCompaction } from './backup.ts';
+import { benchBackup, benchCompaction, benchLargeBackup } from './backup.ts';
 import { benchCalendarFile } from './calendar-file.ts';
 import { benchFold } from './fold.ts';
 import {
@@ -67,6 +67,13 @@ console.log(
   `backup of 2,000 series fully ticked (${backup.megabytes.toFixed(1)} MB): export ${f(backup.exportMs)} ms, ` +
     `import into an empty store ${f(backup.importMs)} ms, into the same store ${f(backup.againMs)} ms ` +
     `(goal each < 300: ${verdict(Math.max(backup.exportMs, backup.importMs, backup.againMs) < 300)})`,
+);
+
+const large = await benchLargeBackup();
+console.log(
+  `backup of 60,000 history records of 51 series (${large.megabytes.toFixed(1)} MB) into an empty device: ` +
+    `${f(large.totalMs)} ms (goal <= 2000: ${verdict(large.totalMs <= 2000)}), longest stretch without a pause ` +
+    `${f(large.longestMs)} ms, history stored as ${large.stored} records (goal 51: ${verdict(large.stored === 51)})`,
 );
 
 const bounds = await benchImportBounds();

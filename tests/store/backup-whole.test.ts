@@ -10,6 +10,7 @@ import {
   type StoredValue,
 } from '../../src/platform/preferences';
 import { exportBackup, importBackup } from '../../src/state/backup';
+import { BACKUP_MAX_BYTES } from '../../src/store/backup';
 import { encodeRecord, foldHistory } from '../../src/store/history';
 import {
   episodesKey,
@@ -255,7 +256,7 @@ export function longHistory(records: number, series: number): string[] {
   return Array.from({ length: records }, (_, n) =>
     encodeRecord({
       seriesName: `Série de número ${n % series}`,
-      seriesImage: `https://image.tmdb.org/t/p/w200/poster-${n % series}-abcdefghijkl.jpg`,
+      seriesImage: `/t/p/w200/poster-${n % series}-abcdefghijk.jpg`,
       lastWatchedEpisode: `Temporada ${1 + Math.floor(n / series / 100)}, Episódio ${1 + (Math.floor(n / series) % 100)}`,
       seriesId: String(1000 + (n % series)),
     }),
@@ -268,7 +269,9 @@ describe('a backup of 60,000 history records of 51 series (9.9 MB)', () => {
     const values: Record<string, StoredValue> = { [LAST_WATCHED_KEY]: history };
     for (let s = 0; s < 51; s++) values[episodesKey(String(1000 + s))] = ['true,true'];
     const text = exportBackup(await storeOf(values), AT).text;
+    // As large as a backup may be: the picker takes files up to its limit.
     expect(text.length).toBeGreaterThan(9_500_000);
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(BACKUP_MAX_BYTES);
     const backend = new QuotaBackend(5 * 1024 * 1024);
     const fresh = await PreferencesStore.load(backend);
     expect(await importBackup(fresh, text, EXPORTED)).toEqual({ series: 51, unsaved: 0 });
