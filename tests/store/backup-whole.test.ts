@@ -256,7 +256,7 @@ export function longHistory(records: number, series: number): string[] {
   return Array.from({ length: records }, (_, n) =>
     encodeRecord({
       seriesName: `Série de número ${n % series}`,
-      seriesImage: `/t/p/w200/poster-${n % series}-abcdefghijk.jpg`,
+      seriesImage: `/t/p/w200/poster-${n % series}-abcdefghij.jpg`,
       lastWatchedEpisode: `Temporada ${1 + Math.floor(n / series / 100)}, Episódio ${1 + (Math.floor(n / series) % 100)}`,
       seriesId: String(1000 + (n % series)),
     }),
