@@ -17,6 +17,7 @@ import {
   THEME_KEY,
   LAST_WATCHED_KEY,
   SAVED_SERIES_KEY,
+  seriesNameKey,
   seriesOfKey,
   storedKeyOf,
 } from './keys';
@@ -196,13 +197,17 @@ export function refusalOf(text: string): 'invalid' | 'newer' {
 }
 
 /**
- * Whether a backup brings anything at all. Every value the app writes is part of the user's
- * record, a list, a rating, a note, a rewatch, a special or a setting as much as a tick: a
- * device whose record holds no tick still writes a backup that must come back. Only a file of
- * nothing (an empty device's) is refused.
+ * Whether a backup brings anything of the user's record. Every value the app writes counts, a
+ * list, a rating, a note, a rewatch, a special or a setting as much as a tick: a device whose
+ * record holds no tick still writes a backup that must come back. Watch dates alone, or names
+ * alone, are of no series the app shows (the app keeps neither without a tick or a favorite):
+ * such a file, like an empty device's, is refused.
  */
 export function bringsContent(values: ReadonlyMap<string, BackupValue>): boolean {
-  for (const value of values.values()) if (value.length > 0) return true;
+  for (const [key, value] of values) {
+    if (isWatchDatesKey(key) || key === seriesNameKey(seriesOfKey(key) ?? '')) continue;
+    if (value.length > 0) return true;
+  }
   return false;
 }
 

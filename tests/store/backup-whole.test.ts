@@ -137,7 +137,11 @@ describe('a backup the app wrote', () => {
   it('comes back whole on an empty device, whatever the device held', async () => {
     await fc.assert(
       fc.asyncProperty(
-        deviceStore.filter((values) => Object.keys(values).length > 0),
+        // A store of anything but watch dates or names alone, which no screen writes without a tick
+        // or a favorite beside them.
+        deviceStore.filter((values) =>
+          Object.keys(values).some((key) => !/^(watched_at|series_name)_/.test(key)),
+        ),
         async (values) => {
           const device = await storeOf(values);
           const { text } = exportBackup(device, AT);
@@ -168,9 +172,17 @@ describe('a backup the app wrote', () => {
     expect(fresh.getString(key)).toBe(value);
   });
 
-  it('of an empty device is refused, and nothing is written', async () => {
+  it.each([
+    ['an empty device', {}],
+    ['names alone', { [seriesNameKey('7')]: 'Sete' }],
+    ['dates alone', { [watchDatesKey('7')]: ['1700000000'] }],
+  ])('of %s is refused, and nothing is written', async (_name, values) => {
     const fresh = await storeOf();
-    const outcome = await importBackup(fresh, exportBackup(await storeOf(), AT).text, EXPORTED);
+    const outcome = await importBackup(
+      fresh,
+      exportBackup(await storeOf(values), AT).text,
+      EXPORTED,
+    );
     expect(outcome).toEqual({ refused: 'no-series' });
     expect(fresh.entries()).toEqual([]);
   });
