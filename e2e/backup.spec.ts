@@ -88,6 +88,49 @@ test('export, clear the site’s data, import: every screen shows what it showed
   expect(errors).toEqual([]);
 });
 
+test('a record of a list, a rating and a note only, no tick: exported and imported whole', async ({
+  page,
+  app,
+  errors,
+}) => {
+  await openApp(page, app.url);
+  await openResult(page, 'sete luas', 'A Casa das Sete Luas');
+  await page.getByRole('button', { name: 'Adicionar a uma lista' }).click();
+  await page.getByRole('menuitemradio', { name: 'Quero assistir' }).click();
+  await expect(page.getByRole('button', { name: 'Lista: Quero assistir' })).toBeVisible();
+  const stars = page.getByRole('radiogroup', { name: 'Sua nota para A Casa das Sete Luas' });
+  await stars.locator('label', { hasText: /^8 de 10$/ }).click();
+  await page.getByRole('textbox', { name: 'Sua anotação' }).fill('Dizem que é ótima 👨‍👩‍👧‍👦');
+  await expect(stars.getByRole('radio', { name: '8 de 10', exact: true })).toBeChecked();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  await openDrawer(page);
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exportar dados' }).click();
+  const download = await downloading;
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await skipSplash(page);
+
+  await openDrawer(page);
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Importar dados' }).click();
+  await (await choosing).setFiles((await download.path())!);
+  await expect(page.getByText('Backup importado: 1 série', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await openResult(page, 'sete luas', 'A Casa das Sete Luas');
+  await expect(page.getByRole('button', { name: 'Lista: Quero assistir' })).toBeVisible();
+  await expect(
+    page
+      .getByRole('radiogroup', { name: 'Sua nota para A Casa das Sete Luas' })
+      .getByRole('radio', { name: '8 de 10', exact: true }),
+  ).toBeChecked();
+  await expect(page.getByRole('textbox', { name: 'Sua anotação' })).toHaveValue(
+    'Dizem que é ótima 👨‍👩‍👧‍👦',
+  );
+  expect(errors).toEqual([]);
+});
+
 const good = (values: unknown, extra: Record<string, unknown> = {}) =>
   JSON.stringify({
     format: 'quelvaro-backup',
