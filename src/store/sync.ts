@@ -54,6 +54,20 @@ export interface SeriesDoc {
   readonly last?: LastItem;
   /** The user's own record of the series (ratings, notes, rewatches), one item per value. */
   readonly own?: Readonly<Record<string, OwnItem>>;
+  /**
+   * What this build does not read of the document as it came (an item of another shape, a kind
+   * of a newer build, an item stamped past the bound): kept as it is, written back untouched
+   * beside the device's own changes, never applied and never dropped.
+   */
+  readonly kept?: KeptItems;
+}
+
+/** Items of a document kept as they came, by where they stand in it. */
+export interface KeptItems {
+  readonly episodes?: Readonly<Record<string, unknown>>;
+  readonly own?: Readonly<Record<string, unknown>>;
+  /** Members of the document itself: `favourite`, `last`, or one of a newer build. */
+  readonly top?: Readonly<Record<string, unknown>>;
 }
 
 /** One of the user's own values, stamped. */
@@ -266,23 +280,291 @@ export function createStampClock(now: () => number, device: string, since = 0): 
   };
 }
 
-/** Two copies of one series' document as one: item by item, the later change. */
-export function mergeDocs(a: SeriesDoc, b: SeriesDoc): SeriesDoc {
-  const episodes: Record<string, EpisodeItem> = { ...a.episodes };
-  for (const [key, item] of Object.entries(b.episodes)) episodes[key] = later(episodes[key], item)!;
-  const favorite = later(a.favourite, b.favourite);
-  const last = later(a.last, b.last);
-  const own: Record<string, OwnItem> | null = a.own || b.own ? { ...a.own } : null;
-  for (const [key, item] of Object.entries(b.own ?? {})) own![key] = later(own![key], item)!;
+/** The stamp of an item kept as it came: its own where it reads as one, else before any change. */
+function keptStamp(raw: unknown): Stamp {
+  const item = isJsonObject(raw) ? raw : {};
   return {
-    _id: a._id,
-    kind: 'series',
-    series: a.series,
-    episodes,
-    ...(favorite ? { favourite: favorite } : {}),
-    ...(last ? { last } : {}),
-    ...(own ? { own } : {}),
+    t: typeof item.t === 'number' && Number.isSafeInteger(item.t) && item.t >= 0 ? item.t : 0,
+    d: typeof item.d === 'string' ? item.d : '',
   };
+}
+
+interface Candidate {
+  readonly stamp: Stamp;
+  readonly value: unknown;
+  readonly readable: boolean;
+}
+
+/** The later of two candidates: by time, then device, then value, the same on every device. */
+function laterOf(a: Candidate | undefined, b: Candidate | undefined): Candidate | undefined {
+  if (!a) return b;
+  if (!b) return a;
+  if (a.stamp.t !== b.stamp.t) return a.stamp.t > b.stamp.t ? a : b;
+  if (a.stamp.d !== b.stamp.d) return a.stamp.d > b.stamp.d ? a : b;
+  const [x, y] = [JSON.stringify(a.value), JSON.stringify(b.value)];
+  return x >= y ? a : b;
+}
+
+const readable = (item: Stamp | undefined): Candidate | undefined =>
+  item && { stamp: { t: item.t, d: item.d }, value: item, readable: true };
+const unread = (raw: unknown): Candidate | undefined =>
+  raw === undefined ? undefined : { stamp: keptStamp(raw), value: raw, readable: false };
+
+/**
+ * One section of two documents (their episodes, or their own values) as one, with the items each
+ * keeps unread: per key the later of all, read or kept. Entries, so that no key ("__proto__")
+ * is taken for anything but itself.
+ */
+function mergeSection<T extends Stamp>(
+  sides: readonly {
+    items?: Readonly<Record<string, T>>;
+    kept?: Readonly<Record<string, unknown>>;
+  }[],
+): { items: [string, T][]; kept: [string, unknown][] } {
+  const winners = new Map<string, Candidate>();
+  for (const { items, kept } of sides) {
+    for (const [key, item] of Object.entries(items ?? {}))
+      winners.set(key, laterOf(winners.get(key), readable(item))!);
+    for (const [key, raw] of Object.entries(kept ?? {}))
+      winners.set(key, laterOf(winners.get(key), unread(raw))!);
+  }
+  const read: [string, T][] = [];
+  const keep: [string, unknown][] = [];
+  for (const [key, winner] of winners)
+    if (winner.readable) read.push([key, winner.value as T]);
+    else keep.push([key, winner.value]);
+  return { items: read, kept: keep };
+}
+
+const TOP_ITEMS = ['favourite', 'last'] as const;
+
+/** The document's items, and those kept unread, as one document (`kept` only where it holds any). */
+function assemble(
+  head: Pick<SeriesDoc, '_id' | 'series'> & { _rev?: string },
+  episodes: { items: [string, EpisodeItem][]; kept: [string, unknown][] },
+  own: { items: [string, OwnItem][]; kept: [string, unknown][] },
+  top: { favourite?: FavoriteItem; last?: LastItem; kept: [string, unknown][] },
+  ownPresent: boolean,
+): SeriesDoc {
+  const kept: KeptItems = {
+    ...(episodes.kept.length > 0 ? { episodes: Object.fromEntries(episodes.kept) } : {}),
+    ...(own.kept.length > 0 ? { own: Object.fromEntries(own.kept) } : {}),
+    ...(top.kept.length > 0 ? { top: Object.fromEntries(top.kept) } : {}),
+  };
+  return {
+    _id: head._id,
+    ...(head._rev === undefined ? {} : { _rev: head._rev }),
+    kind: 'series',
+    series: head.series,
+    episodes: Object.fromEntries(episodes.items),
+    ...(top.favourite ? { favourite: top.favourite } : {}),
+    ...(top.last ? { last: top.last } : {}),
+    ...(ownPresent || own.items.length > 0 ? { own: Object.fromEntries(own.items) } : {}),
+    ...(Object.keys(kept).length > 0 ? { kept } : {}),
+  };
+}
+
+/** The document's own members besides its items, the kept ones of the other side beside them. */
+function mergeTop(a: SeriesDoc, b: SeriesDoc) {
+  const named = TOP_ITEMS.map((name) => {
+    const winner = laterOf(
+      laterOf(readable(a[name]), unread(a.kept?.top?.[name])),
+      laterOf(readable(b[name]), unread(b.kept?.top?.[name])),
+    );
+    return [name, winner] as const;
+  });
+  const kept: [string, unknown][] = [];
+  const others = new Set([...Object.keys(a.kept?.top ?? {}), ...Object.keys(b.kept?.top ?? {})]);
+  for (const name of others) {
+    if ((TOP_ITEMS as readonly string[]).includes(name)) continue;
+    const winner = laterOf(unread(a.kept?.top?.[name]), unread(b.kept?.top?.[name]))!;
+    kept.push([name, winner.value]);
+  }
+  const top: { favourite?: FavoriteItem; last?: LastItem; kept: [string, unknown][] } = { kept };
+  for (const [name, winner] of named) {
+    if (!winner) continue;
+    if (!winner.readable) kept.push([name, winner.value]);
+    else if (name === 'favourite') top.favourite = winner.value as FavoriteItem;
+    else top.last = winner.value as LastItem;
+  }
+  return top;
+}
+
+/**
+ * Two copies of one series' document as one: item by item, the later change, whether this build
+ * reads the item or keeps it unread.
+ */
+export function mergeDocs(a: SeriesDoc, b: SeriesDoc): SeriesDoc {
+  return assemble(
+    { _id: a._id, series: a.series },
+    mergeSection([
+      { items: a.episodes, kept: a.kept?.episodes },
+      { items: b.episodes, kept: b.kept?.episodes },
+    ]),
+    mergeSection([
+      { items: a.own, kept: a.kept?.own },
+      { items: b.own, kept: b.kept?.own },
+    ]),
+    mergeTop(a, b),
+    a.own !== undefined || b.own !== undefined,
+  );
+}
+
+/**
+ * The document as it is written into a database: the items kept unread back in their places,
+ * beside the ones read.
+ */
+export function storedDocOf(doc: SeriesDoc): Omit<SeriesDoc, 'kept'> & Record<string, unknown> {
+  const { kept, ...rest } = doc;
+  if (!kept) return rest;
+  const episodes = { ...kept.episodes, ...rest.episodes };
+  const own = kept.own || rest.own ? { ...kept.own, ...rest.own } : undefined;
+  return {
+    ...kept.top,
+    ...rest,
+    episodes,
+    ...(own ? { own } : {}),
+  } as Omit<SeriesDoc, 'kept'> & Record<string, unknown>;
+}
+
+/**
+ * Whether `server` holds everything of `mine` stamped no later than `upTo` (everything, without
+ * it): each such item, read or kept, is in the server's copy as it is, or a later change of it is.
+ * What a device proves before it says "Sincronizado".
+ */
+export function holdsAll(server: SeriesDoc, mine: SeriesDoc, upTo?: Stamp): boolean {
+  const due = (candidate: Candidate) =>
+    upTo === undefined ||
+    candidate.stamp.t < upTo.t ||
+    (candidate.stamp.t === upTo.t && candidate.stamp.d <= upTo.d);
+  const covered = (theirs: Candidate | undefined, ours: Candidate | undefined) =>
+    !ours || !due(ours) || (theirs !== undefined && laterOf(theirs, ours) === theirs);
+  const section = (
+    theirs: { items?: Readonly<Record<string, Stamp>>; kept?: Readonly<Record<string, unknown>> },
+    ours: { items?: Readonly<Record<string, Stamp>>; kept?: Readonly<Record<string, unknown>> },
+  ) => {
+    const of = (side: typeof theirs, key: string) =>
+      laterOf(readable(side.items?.[key]), unread(side.kept?.[key]));
+    const keys = new Set([...Object.keys(ours.items ?? {}), ...Object.keys(ours.kept ?? {})]);
+    for (const key of keys) if (!covered(of(theirs, key), of(ours, key))) return false;
+    return true;
+  };
+  const top = (side: SeriesDoc) => ({
+    items: Object.fromEntries(
+      TOP_ITEMS.flatMap((name) => (side[name] ? [[name, side[name]!] as const] : [])),
+    ) as Record<string, Stamp>,
+    kept: side.kept?.top,
+  });
+  return (
+    section(
+      { items: server.episodes, kept: server.kept?.episodes },
+      { items: mine.episodes, kept: mine.kept?.episodes },
+    ) &&
+    section(
+      { items: server.own, kept: server.kept?.own },
+      { items: mine.own, kept: mine.kept?.own },
+    ) &&
+    section(top(server), top(mine))
+  );
+}
+
+const HEAD = v.looseObject({
+  _id: v.string(),
+  _rev: v.optional(v.string()),
+  kind: v.literal('series'),
+  series: CanonicalSeriesIdText,
+});
+const OwnItemSchema = v.strictObject({ v: v.unknown(), t: Time, d: Device });
+
+/** A series document as a device takes it, with what it keeps unread and why. */
+export interface KeptReading {
+  readonly doc: SeriesDoc;
+  /** Items kept out for a stamp or a date past the bound: a clock ahead wrote them. */
+  readonly ahead: boolean;
+  /** Items kept for their shape: another build's, or a client that writes what we do not. */
+  readonly unread: boolean;
+}
+
+/**
+ * The series document `value` is, reading each item on its own: what this build reads comes in,
+ * the rest (an item of another shape, a kind it does not know, a stamp or a date past `latest`)
+ * is kept as it came. Null for what is no series document of ours at all: another kind or id, or
+ * more episodes than a series holds.
+ */
+export function readSeriesDocKeeping(value: unknown, latest = Infinity): KeptReading | null {
+  if (!isJsonObject(value)) return null;
+  const head = v.safeParse(HEAD, value);
+  if (!head.success || head.output._id !== docId(head.output.series)) return null;
+  let ahead = false;
+  let unreadItems = false;
+  const keep = (into: [string, unknown][], key: string, raw: unknown, late: boolean) => {
+    into.push([key, raw]);
+    if (late) ahead = true;
+    else unreadItems = true;
+  };
+  const episodes: { items: [string, EpisodeItem][]; kept: [string, unknown][] } = {
+    items: [],
+    kept: [],
+  };
+  const top: [string, unknown][] = [];
+  if (isJsonObject(value.episodes)) {
+    for (const [key, raw] of Object.entries(value.episodes)) {
+      const read = ITEM_KEY.test(key) ? v.safeParse(EpisodeItemSchema, raw) : null;
+      if (!read?.success) keep(episodes.kept, key, raw, false);
+      else if (
+        read.output.t > latest ||
+        (read.output.at !== undefined && !isWatchDateWithin(read.output.at, latest))
+      )
+        keep(episodes.kept, key, raw, true);
+      else episodes.items.push([key, read.output]);
+    }
+  } else if (value.episodes !== undefined) keep(top, 'episodes', value.episodes, false);
+  const own: { items: [string, OwnItem][]; kept: [string, unknown][] } = { items: [], kept: [] };
+  if (isJsonObject(value.own)) {
+    for (const [key, raw] of Object.entries(value.own)) {
+      const read = ownKeysWithin([key]) ? v.safeParse(OwnItemSchema, raw) : null;
+      if (!read?.success || !isOwnValue(key, read.output.v)) keep(own.kept, key, raw, false);
+      else if (
+        read.output.t > latest ||
+        playTimesOf(key, read.output.v).some((at) => !isWatchDateWithin(at, latest))
+      )
+        keep(own.kept, key, raw, true);
+      else own.items.push([key, read.output as OwnItem]);
+    }
+  } else if (value.own !== undefined) keep(top, 'own', value.own, false);
+  const named: { favourite?: FavoriteItem; last?: LastItem } = {};
+  for (const name of TOP_ITEMS) {
+    const raw = value[name];
+    if (raw === undefined) continue;
+    const read = v.safeParse(name === 'favourite' ? FavoriteItemSchema : LastItemSchema, raw);
+    if (!read.success) keep(top, name, raw, false);
+    else if (read.output.t > latest) keep(top, name, raw, true);
+    else if (name === 'favourite') named.favourite = read.output as FavoriteItem;
+    else named.last = read.output as LastItem;
+  }
+  // A member of a newer build's documents; CouchDB's own (`_…`) are the database's.
+  const KNOWN = new Set(['_id', '_rev', 'kind', 'series', 'episodes', 'own', ...TOP_ITEMS]);
+  for (const [name, raw] of Object.entries(value))
+    if (!KNOWN.has(name) && !name.startsWith('_')) keep(top, name, raw, false);
+  // What a series can hold, counted over what is read: past it, the document is none of ours.
+  if (!withinBounds(episodes.items.map(([key]) => key))) return null;
+  if (!ownKeysWithin(own.items.map(([key]) => key))) return null;
+  const doc = assemble(
+    { _id: head.output._id, _rev: head.output._rev, series: head.output.series },
+    episodes,
+    own,
+    { ...named, kept: top },
+    isJsonObject(value.own),
+  );
+  return { doc, ahead, unread: unreadItems };
+}
+
+/** A JSON value's text with every object's members in one order: two equal documents, one text. */
+export function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (!isJsonObject(value)) return JSON.stringify(value) ?? 'null';
+  const keys = Object.keys(value).sort();
+  return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`).join(',')}}`;
 }
 
 const itemKey = (season: number, index: number) => `${season}.${index}`;
@@ -353,7 +635,7 @@ export function withLocalValues(
     changed = true;
   }
   if (!changed) return null;
-  return {
+  const next: SeriesDoc = {
     _id: docId(series),
     ...(doc?._rev ? { _rev: doc._rev } : {}),
     kind: 'series',
@@ -363,6 +645,17 @@ export function withLocalValues(
     ...(last ? { last } : {}),
     ...(Object.keys(own).length > 0 ? { own } : {}),
   };
+  if (!doc?.kept) return next;
+  // What the document keeps unread stays, unless the device's change of that item is the later:
+  // a device never writes over an item it could not read with an older change of its own.
+  const settled = {
+    ...mergeDocs(next, { ...next, kept: doc.kept }),
+    ...(doc._rev ? { _rev: doc._rev } : {}),
+  };
+  return canonical(storedDocOf({ ...settled, _rev: '' })) ===
+    canonical(storedDocOf({ ...doc, _rev: '' }))
+    ? null
+    : settled;
 }
 
 /**

@@ -3,7 +3,14 @@
 // a batch at a time, in the order the database took it. Two copies of a document (two devices
 // that changed it apart) are merged and the losing revisions deleted, so none stays on the
 // server. Where the feed got to is kept now and then: a document applied twice changes nothing.
-import { mergeDocs, readSeriesDoc, type SeriesDoc, type SyncStore } from '../store/sync';
+import {
+  canonical,
+  mergeDocs,
+  readSeriesDocKeeping,
+  storedDocOf,
+  type SeriesDoc,
+  type SyncStore,
+} from '../store/sync';
 import type { Change, Database, Doc } from './pouch';
 import type { WriteQueue } from './write-queue';
 
@@ -21,6 +28,8 @@ export interface FeedParts {
   latest(): number;
   /** A document that is no series document of ours: skipped. */
   onSkipped(id: string): void;
+  /** A series document with items stamped past the bound (a clock ahead wrote them): kept out. */
+  onAhead?(series: string): void;
 }
 
 const APPLIED = '_local/applied';
@@ -29,10 +38,9 @@ const APPLIED = '_local/applied';
 // written once a batch, not once a series.
 export const FEED_BATCH = 100;
 
-/** Whether two copies of a document hold the same items. */
+/** Whether two copies of a document hold the same items, read or kept. */
 const sameItems = (a: SeriesDoc, b: SeriesDoc): boolean =>
-  JSON.stringify([a.episodes, a.favourite, a.last, a.own]) ===
-  JSON.stringify([b.episodes, b.favourite, b.last, b.own]);
+  canonical(storedDocOf({ ...a, _rev: '' })) === canonical(storedDocOf({ ...b, _rev: '' }));
 
 // A task of its own for the next batch, so that input and drawing come in between. A message,
 // not a timer: timers may be held back (a page in the background, a test's paused clock).
@@ -53,6 +61,7 @@ export async function followFeed({
   queue,
   latest,
   onSkipped,
+  onAhead,
 }: FeedParts): Promise<Feed> {
   const applied = await local.get(APPLIED).catch(() => ({ _id: APPLIED, _rev: undefined, seq: 0 }));
   const since =
@@ -73,14 +82,17 @@ export async function followFeed({
   const resolve = async (id: string, revs: readonly string[], winner: SeriesDoc) => {
     let merged = winner;
     for (const rev of revs) {
-      const copy = readSeriesDoc(await local.get(id, { rev }).catch(() => null), latest());
+      const copy = readSeriesDocKeeping(
+        await local.get(id, { rev }).catch(() => null),
+        latest(),
+      )?.doc;
       if (copy) {
         sync.saw(copy);
         merged = mergeDocs(merged, copy);
       }
     }
     await local.bulkDocs([
-      { ...merged, _rev: winner._rev },
+      storedDocOf({ ...merged, _rev: winner._rev }),
       ...revs.map((rev): Doc => ({ _id: id, _rev: rev, _deleted: true })),
     ]);
   };
@@ -103,11 +115,15 @@ export async function followFeed({
       return null;
     }
     const raw = change.doc;
-    const doc = readSeriesDoc(raw, latest());
-    if (!doc) {
+    // Each item read on its own: what this build cannot read is kept as it came, so the series
+    // goes on syncing, and its readable items come in.
+    const reading = readSeriesDocKeeping(raw, latest());
+    if (!reading) {
       onSkipped(change.id);
       return null;
     }
+    const doc = reading.doc;
+    if (reading.ahead) onAhead?.(doc.series);
     sync.saw(doc);
     if (raw?._conflicts?.length) {
       await resolve(doc._id, raw._conflicts, doc);

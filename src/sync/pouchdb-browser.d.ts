@@ -39,15 +39,44 @@ declare module 'pouchdb-browser' {
     live: true;
     retry: true;
     back_off_function?: (delay: number) => number;
+    /** Where to start from: 0 goes over every document again. */
+    since?: number | string;
+    /** Whether to keep where it got to; false starts from the beginning each time. */
+    checkpoint?: false | 'source' | 'target';
   }
 
   interface Database {
     /** Over HTTP, the body of whatever the server answered, an error's too. */
     info(): Promise<{ doc_count?: number; update_seq?: number | string; error?: unknown }>;
-    get(id: string, options?: { rev?: string }): Promise<Doc & { _rev: string }>;
+    get(
+      id: string,
+      options?: { rev?: string; revs?: boolean },
+    ): Promise<Doc & { _rev: string; _revisions?: { start: number; ids: string[] } }>;
     put(doc: Doc): Promise<{ ok: true; id: string; rev: string }>;
-    bulkDocs(docs: Doc[]): Promise<unknown[]>;
-    allDocs(options: { include_docs: true }): Promise<{ rows: { id: string; doc?: Doc }[] }>;
+    /**
+     * Writes documents; with `new_edits: false`, each as it is with its revisions (as a
+     * replication does), answering only the ones refused.
+     */
+    bulkDocs(docs: Doc[], options?: { new_edits?: boolean }): Promise<unknown[]>;
+    /**
+     * Every document's id and winning revision, or those of `keys`; with `include_docs`, each
+     * document, its conflicts with `conflicts`.
+     */
+    allDocs(options: {
+      include_docs?: boolean;
+      conflicts?: boolean;
+      keys?: string[];
+      startkey?: string;
+      endkey?: string;
+    }): Promise<{
+      rows: {
+        id: string;
+        key?: string;
+        value?: { rev: string; deleted?: boolean };
+        doc?: (Doc & { _conflicts?: string[] }) | null;
+        error?: string;
+      }[];
+    }>;
     changes(options: {
       since: number | string;
       live: true;
@@ -70,6 +99,8 @@ declare module 'pouchdb-browser' {
     skip_setup?: boolean;
     auto_compaction?: boolean;
     auth?: { username: string; password: string };
+    /** Over HTTP, the fetch each request goes through. */
+    fetch?: (url: string, init?: RequestInit) => Promise<Response>;
   }
 
   const PouchDB: new (name: string, options?: Options) => Database;

@@ -21,6 +21,8 @@ export interface Reporter {
   idle(): boolean;
   /** Asks the server whether its database answers. */
   checkServer(): Promise<void>;
+  /** What the parts last saw. */
+  state(): SyncState;
   stop(): void;
 }
 
@@ -30,13 +32,21 @@ export interface ReporterParts {
   /** This device's changes the server has not confirmed. */
   unsent: () => number;
   onStatus(status: SyncStatus): void;
+  /** The server's answer to the check: its database's information, after it was worked out. */
+  onAnswer?(info: { update_seq?: number | string } | null): void;
 }
 
 const pageHidden = () => globalThis.document?.visibilityState === 'hidden';
 
 const sameStatus = (a: SyncStatus | null, b: SyncStatus) => JSON.stringify(a) === JSON.stringify(b);
 
-export function createReporter({ remote, now, unsent, onStatus }: ReporterParts): Reporter {
+export function createReporter({
+  remote,
+  now,
+  unsent,
+  onStatus,
+  onAnswer,
+}: ReporterParts): Reporter {
   let state: SyncState = STARTING;
   let said: SyncStatus | null = null;
   let telling = false;
@@ -67,13 +77,16 @@ export function createReporter({ remote, now, unsent, onStatus }: ReporterParts)
   const checkServer = async () => {
     try {
       const info = await remote.info();
+      const answered = isDatabaseInfo(info);
       update({
-        server: isDatabaseInfo(info)
+        server: answered
           ? { kind: 'answered', at: now() }
           : { kind: 'failed', error: failureOfAnswer(info) },
       });
+      onAnswer?.(answered ? info : null);
     } catch (error) {
       update({ server: { kind: 'failed', error } });
+      onAnswer?.(null);
     }
   };
 
@@ -87,6 +100,7 @@ export function createReporter({ remote, now, unsent, onStatus }: ReporterParts)
     tell,
     idle,
     checkServer,
+    state: () => state,
     stop() {
       stopped = true;
       clearInterval(watch);

@@ -1,6 +1,7 @@
 // What sync says to the user, worked out from what each part last saw: "Sincronizado" means that
-// every change of this device is on the server (the server said so), both directions are idle
-// without an error, and the server's last answer was a database's.
+// the device has read back from the server every change it made (and, since it started, checked
+// every series it holds against the server's), both directions are idle without an error, and the
+// server's last answer was a database's.
 
 export type SyncStatus =
   | { readonly kind: 'syncing' }
@@ -11,7 +12,13 @@ export type SyncStatus =
   /** The server answered with an error of its own (a 500, a 409, a 503): tried again later. */
   | { readonly kind: 'failing'; readonly code: number }
   /** The device's own sync database refused a write (its storage is full, or gone). */
-  | { readonly kind: 'unsaved' };
+  | { readonly kind: 'unsaved' }
+  /** The server refused the documents of this many series (no right to write them). */
+  | { readonly kind: 'denied'; readonly series: number }
+  /** The server went back to an older copy: what it lacks is being sent again. */
+  | { readonly kind: 'restoring' }
+  /** This device's clock is more than the bound away from the server's: nothing is sent. */
+  | { readonly kind: 'clock' };
 
 // How often the server is asked whether it still answers while sync is idle (and the page is
 // shown): a live replication waiting on the server says nothing until its request ends.
@@ -52,9 +59,15 @@ export interface SyncState {
   readonly unsent: number;
   /** The device's own database refused a write since the last one it took. */
   readonly refused: boolean;
-  /** A document of this device the server refused to take (no right to write it). */
-  readonly denied: boolean;
+  /** The series whose documents the server refused to take (no right to write them). */
+  readonly denied: number;
   readonly server: ServerAnswer;
+  /** Every series the device holds was checked against the server's since the engine started. */
+  readonly verified: boolean;
+  /** The server lacks what this device had read back there: it went back to an older copy. */
+  readonly wentBack: boolean;
+  /** This device's clock is more than the bound away from the server's. */
+  readonly clockWrong: boolean;
 }
 
 export const STARTING: SyncState = {
@@ -62,20 +75,36 @@ export const STARTING: SyncState = {
   pull: { kind: 'active' },
   unsent: 0,
   refused: false,
-  denied: false,
+  denied: 0,
   server: { kind: 'unasked' },
+  verified: false,
+  wentBack: false,
+  clockWrong: false,
 };
 
 /** What the user is told of `state`: the worst thing first, "Sincronizado" only when all is in. */
 export function statusFor(state: SyncState): SyncStatus {
   if (state.refused) return { kind: 'unsaved' };
+  if (state.clockWrong) return { kind: 'clock' };
   for (const direction of [state.push, state.pull])
     if (direction.kind === 'failed') return failureOf(direction.error);
   if (state.server.kind === 'failed') return failureOf(state.server.error);
-  if (state.denied) return { kind: 'unauthorized' };
+  if (state.denied > 0) return { kind: 'denied', series: state.denied };
+  if (state.wentBack && state.unsent > 0) return { kind: 'restoring' };
   const idle = state.push.kind === 'idle' && state.pull.kind === 'idle';
-  if (!idle || state.unsent > 0 || state.server.kind !== 'answered') return { kind: 'syncing' };
+  if (!idle || state.unsent > 0 || state.server.kind !== 'answered' || !state.verified)
+    return { kind: 'syncing' };
   return { kind: 'synced', at: state.server.at };
+}
+
+/**
+ * Whether this device's clock (`now`) is more than `bound` away from the server's, as the
+ * server's answer dated it (its `Date` header); false when the answer gives no date.
+ */
+export function clockIsWrong(dateHeader: string | null, now: number, bound: number): boolean {
+  if (dateHeader === null) return false;
+  const server = Date.parse(dateHeader);
+  return Number.isFinite(server) && Math.abs(server - now) > bound;
 }
 
 /** Whether a database's information is what `info` is: PouchDB hands on any answer's body. */

@@ -1,8 +1,9 @@
 // The device's writes into its sync database: each series' latest document, one write after
 // another per series, each from the revision the last one made. A conflict (a copy from the
 // server came in meanwhile) puts ours on top of it, item by item; a document deleted meanwhile
-// is written again as a new one.
-import { mergeDocs, readSeriesDoc, type SeriesDoc } from '../store/sync';
+// is written again as a new one. What a copy holds that this build does not read is kept and
+// written back as it came: no item ever stops a series' writes.
+import { mergeDocs, readSeriesDocKeeping, storedDocOf, type SeriesDoc } from '../store/sync';
 import type { Database } from './pouch';
 import { statusOf } from './status';
 
@@ -23,6 +24,8 @@ export function createWriteQueue(
   local: Database,
   docs: Map<string, SeriesDoc>,
   onFailure: (error: unknown) => void,
+  /** The latest stamp this device takes in now: a later item is kept, not read. */
+  latest: () => number = () => Infinity,
 ): WriteQueue {
   const unsaved = new Set<string>();
   const writing = new Map<string, Promise<boolean>>();
@@ -31,20 +34,22 @@ export function createWriteQueue(
       unsaved.delete(id);
       const doc = docs.get(id)!;
       try {
-        const { rev } = await local.put({ ...doc });
+        const { rev } = await local.put(storedDocOf(doc));
         // Changes stamped meanwhile went into `docs` already and are written next.
         docs.set(id, { ...docs.get(id)!, _rev: rev });
       } catch (error) {
         unsaved.add(id);
         if (statusOf(error) !== 409) throw error;
         const found = await local.get(doc._id).then(
-          (value) => ({ gone: false, current: readSeriesDoc(value) }),
+          (value) => ({ gone: false, current: readSeriesDocKeeping(value, latest())?.doc ?? null }),
           (failure: unknown) => {
             if (statusOf(failure) !== 404) throw failure;
             return { gone: true, current: null };
           },
         );
         if (found.gone) docs.set(id, withoutRevision(docs.get(id)!));
+        // A copy that is no series document of ours at all (another kind under our id): nothing
+        // of ours can go on top of it.
         else if (!found.current) return false;
         else docs.set(id, { ...mergeDocs(found.current, docs.get(id)!), _rev: found.current._rev });
       }

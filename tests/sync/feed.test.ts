@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The feed over a memory database: what arrives is written into the store a batch at a time,
-// the lists once a batch; a document stamped past the device's bound is skipped and counted,
-// and no clock takes its stamp.
+// the lists once a batch; an item stamped past the device's bound (or not as a stamp is written)
+// is kept out of the store, a clock ahead named, and no clock takes its stamp.
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../../src/platform/preferences';
 import { createSyncStore } from '../../src/state/sync-store';
@@ -52,6 +52,7 @@ async function feedOver(docs: SeriesDoc[]) {
     if (key === 'saved_series' || key === 'lastWatchedSeries') listWrites++;
   });
   const skipped: string[] = [];
+  const ahead: string[] = [];
   const feed = await followFeed({
     local,
     sync,
@@ -59,9 +60,10 @@ async function feedOver(docs: SeriesDoc[]) {
     queue: createWriteQueue(local, new Map(), () => {}),
     latest: () => NOW + MOST_AHEAD_MS,
     onSkipped: (id) => skipped.push(id),
+    onAhead: (series) => ahead.push(series),
   });
   running.push({ feed, local });
-  return { store, sync, batches, skipped, listWrites: () => listWrites };
+  return { store, sync, batches, skipped, ahead, listWrites: () => listWrites };
 }
 
 describe('the feed', () => {
@@ -79,16 +81,20 @@ describe('the feed', () => {
   });
 
   it.each([
-    ['1e300', 1e300, false],
-    ['past 2^53', 2 ** 53 + 2, false],
-    ['a fraction of a millisecond', NOW + 0.5, false],
-    ['two days ahead', NOW + 2 * 86_400_000, false],
-    ['a day ahead to the millisecond', NOW + MOST_AHEAD_MS, true],
-    ['an hour ahead', NOW + 3_600_000, true],
-  ])('a document stamped %s is taken: %s', async (_, t, taken) => {
-    const { store, sync, skipped } = await feedOver([seriesDoc(100, t), seriesDoc(117)]);
+    // No stamp at all, as written: kept as they came, no clock ahead to name.
+    ['1e300', 1e300, false, false],
+    ['past 2^53', 2 ** 53 + 2, false, false],
+    ['a fraction of a millisecond', NOW + 0.5, false, false],
+    // A clock ahead wrote it: named, so that the user can mend that device's clock.
+    ['two days ahead', NOW + 2 * 86_400_000, false, true],
+    ['a day ahead to the millisecond', NOW + MOST_AHEAD_MS, true, false],
+    ['an hour ahead', NOW + 3_600_000, true, false],
+  ])('the items of a document stamped %s are taken: %s', async (_, t, taken, late) => {
+    const { store, sync, skipped, ahead } = await feedOver([seriesDoc(100, t), seriesDoc(117)]);
     await until(() => store.getStringList('episodes_117') !== null, 'the other document');
-    expect(skipped).toEqual(taken ? [] : ['series:100']);
+    // The document is one of ours whatever its items: never skipped whole.
+    expect(skipped).toEqual([]);
+    expect(ahead).toEqual(late ? ['100'] : []);
     expect(store.getStringList('episodes_100')).toEqual(taken ? ['true'] : null);
     // No clock took the stamp refused: the next change is stamped by the device's own time.
     if (!taken) {

@@ -28,6 +28,8 @@ const GONE = { error: 'not_found', reason: 'Database does not exist.', db_name: 
 describe('the reporter', () => {
   it('says "Sincronizado" only once the server answered as both directions fell idle', async () => {
     const { reporter, said, info } = reporterOver([DATABASE]);
+    // Every series checked against the server's: what "Sincronizado" needs besides.
+    reporter.update({ verified: true });
     reporter.update({ push: { kind: 'idle' } });
     await vi.advanceTimersByTimeAsync(0);
     expect(said).toEqual([{ kind: 'syncing' }]);
@@ -40,7 +42,7 @@ describe('the reporter', () => {
 
   it('says a database gone within a check while idle, the time of each answer before it', async () => {
     const { reporter, said, info } = reporterOver([DATABASE, DATABASE, GONE]);
-    reporter.update({ push: { kind: 'idle' }, pull: { kind: 'idle' } });
+    reporter.update({ push: { kind: 'idle' }, pull: { kind: 'idle' }, verified: true });
     await vi.advanceTimersByTimeAsync(SERVER_CHECK_MS * 2);
     expect(info).toHaveBeenCalledTimes(3);
     expect(said).toEqual([

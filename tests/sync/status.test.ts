@@ -2,6 +2,7 @@
 // on the server, both directions idle and the server's last answer a database's.
 import { describe, expect, it } from 'vitest';
 import {
+  clockIsWrong,
   failureOfAnswer,
   isDatabaseInfo,
   STARTING,
@@ -14,6 +15,7 @@ const IDLE: SyncState = {
   push: { kind: 'idle' },
   pull: { kind: 'idle' },
   server: { kind: 'answered', at: 1000 },
+  verified: true,
 };
 const failed = (status?: number) => ({
   kind: 'failed' as const,
@@ -33,11 +35,30 @@ describe('the status', () => {
     ['the pull answered 503', { pull: failed(503) }, { kind: 'failing', code: 503 }],
     ['the database gone', { pull: failed(404) }, { kind: 'missing' }],
     ['the credentials refused', { push: failed(401) }, { kind: 'unauthorized' }],
-    ['a document refused', { denied: true }, { kind: 'unauthorized' }],
+    ['the documents of two series refused', { denied: 2 }, { kind: 'denied', series: 2 }],
+    ['every series not yet checked against the server', { verified: false }, { kind: 'syncing' }],
+    ['the server gone back, sending again', { wentBack: true, unsent: 3 }, { kind: 'restoring' }],
+    ['the server gone back, all sent again', { wentBack: true }, { kind: 'synced', at: 1000 }],
+    ['this device’s clock wrong', { clockWrong: true, unsent: 1 }, { kind: 'clock' }],
     ['the server check failing', { server: failed(404) }, { kind: 'missing' }],
     ['the device refusing a write', { refused: true, push: failed(500) }, { kind: 'unsaved' }],
   ])('%s', (_, change, said) => {
     expect(statusFor({ ...IDLE, ...change })).toEqual(said);
+  });
+});
+
+describe('this device’s clock against the server’s', () => {
+  const DAY = 86_400_000;
+  const now = Date.parse('2027-01-05T12:00:00Z');
+  it.each<[string, string | null, boolean]>([
+    ['the same time', 'Tue, 05 Jan 2027 12:00:00 GMT', false],
+    ['an hour apart', 'Tue, 05 Jan 2027 13:00:00 GMT', false],
+    ['a day and a second behind the server', 'Wed, 06 Jan 2027 12:00:01 GMT', true],
+    ['years ahead of the server', 'Sat, 05 Jan 2024 12:00:00 GMT', true],
+    ['no date given', null, false],
+    ['a date that is none', 'ontem', false],
+  ])('%s', (_, date, wrong) => {
+    expect(clockIsWrong(date, now, DAY)).toBe(wrong);
   });
 });
 
