@@ -446,7 +446,7 @@ test('a wrong password says so and changes nothing', async ({ browser, app }, in
   expect(all.rows).toEqual([]);
 });
 
-test('a document of the wrong shape on the server is skipped and counted; disconnecting forgets the server', async ({
+test('a document of another kind is skipped and counted, an item this build cannot read is kept beside the ticks it can; disconnecting forgets the server', async ({
   browser,
   app,
 }, info) => {
@@ -454,18 +454,19 @@ test('a document of the wrong shape on the server is skipped and counted; discon
   const name = new URL(database).pathname.slice(1);
   await couch.request(`/${name}/series:117`, {
     method: 'PUT',
-    body: JSON.stringify({
-      kind: 'series',
-      series: '117',
-      episodes: { '1.0': { w: 'sim', t: 1, d: 'x' } },
-    }),
+    body: JSON.stringify({ kind: 'filme', series: '117', episodes: {} }),
   });
+  // Another client's writing: a tick this build reads, one it does not ("sim"), and a note past
+  // what it takes.
+  const unreadable = { w: 'sim', t: 1, d: 'x' };
+  const longNote = { v: 'a'.repeat(2001), t: 1, d: 'x' };
   await couch.request(`/${name}/series:119`, {
     method: 'PUT',
     body: JSON.stringify({
       kind: 'series',
       series: '119',
-      episodes: { '1.0': { w: true, t: 1, d: 'x' } },
+      episodes: { '1.0': { w: true, t: 1, d: 'x' }, '1.1': unreadable },
+      own: { 's.n': longNote },
     }),
   });
   const phone = await device(browser, app.url);
@@ -476,6 +477,22 @@ test('a document of the wrong shape on the server is skipped and counted; discon
   ).toBeVisible();
   await expect.poll(() => storedValue(phone, 'episodes_119')).toEqual(['true']);
   expect(await storedValue(phone, 'episodes_117')).toBeNull();
+
+  // A tick of that series here reaches the server, the items kept as they came.
+  await home(phone);
+  await openDetails(phone, 'Fim de Linha');
+  await episode(phone, 3).check();
+  const served = async () =>
+    (await (await couch.request(`/${name}/series:119`)).json()) as {
+      episodes: Record<string, unknown>;
+      own: Record<string, unknown>;
+    };
+  await expect.poll(async () => (await served()).episodes['1.2']).toMatchObject({ w: true });
+  expect((await served()).episodes['1.1']).toEqual(unreadable);
+  expect((await served()).own['s.n']).toEqual(longNote);
+  await syncNowFromDetails(phone);
+  await synced(phone);
+
   // The password is on the device only, and out of the backup file.
   const settings = JSON.parse((await storedValue(phone, 'sync_server')) as string);
   expect(settings).toEqual({ url: database, user: couch.user, password: couch.password });
@@ -483,7 +500,7 @@ test('a document of the wrong shape on the server is skipped and counted; discon
   await phone.getByRole('button', { name: 'Desconectar' }).click();
   await expect(phone.getByRole('button', { name: 'Conectar', exact: true })).toBeVisible();
   expect(await storedValue(phone, 'sync_server')).toBeNull();
-  expect(await storedValue(phone, 'episodes_119')).toEqual(['true']);
+  expect(await storedValue(phone, 'episodes_119')).toEqual(['true,false,true']);
 });
 
 test('the suite’s server refuses a database made without credentials, as CouchDB does, and goes on answering', async () => {
@@ -495,7 +512,9 @@ test('the suite’s server refuses a database made without credentials, as Couch
 // The same server behind a proxy that fails what each test says, as an unlucky server does.
 const bodyOf = (status: number) => ({ error: 'fault', reason: `the proxy's ${status}` });
 const onPath = (ending: string) => (_: string, path: string) => path.endsWith(ending);
-const WRITE_FAULTS: [string, Fault, string][] = [
+// Each fault, what the status says, and whether the tick reaches the server anyway: the device
+// sends what the server lacks straight to it, without `_revs_diff`, and reads it back.
+const WRITE_FAULTS: [string, Fault, string, boolean?][] = [
   [
     '_bulk_docs answering 500',
     { match: onPath('/_bulk_docs'), answer: { status: 500, body: bodyOf(500) } },
@@ -515,6 +534,7 @@ const WRITE_FAULTS: [string, Fault, string][] = [
     '_revs_diff answering 500',
     { match: onPath('/_revs_diff'), answer: { status: 500, body: bodyOf(500) } },
     'O servidor respondeu com erro 500. Tentando de novo…',
+    true,
   ],
   [
     '503 on everything but the database’s information',
@@ -545,8 +565,8 @@ test.describe('through a server that fails', () => {
     await expect(statusOf(phone)).toHaveText(said);
   };
 
-  for (const [name, fault, said] of WRITE_FAULTS)
-    test(`${name}: the status says so, never "Sincronizado", and the tick reaches the server once the fault lifts`, async ({
+  for (const [name, fault, said, sentAnyway = false] of WRITE_FAULTS)
+    test(`${name}: the status says so, never "Sincronizado", and the tick reaches the server ${sentAnyway ? 'all the same' : 'once the fault lifts'}`, async ({
       browser,
       app,
     }, info) => {
@@ -560,8 +580,14 @@ test.describe('through a server that fails', () => {
       await phone.clock.runFor(5000);
       await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
       await expect(statusOf(phone)).toHaveText(said);
-      expect(await outboxSize(phone)).toBe(1);
-      expect((await servedEpisodes(database))?.['1.3']).toBeUndefined();
+      if (sentAnyway) {
+        // Read back on the server: out of the outbox, while the status still names the fault.
+        await expect.poll(() => outboxSize(phone)).toBe(0);
+        expect((await servedEpisodes(database))?.['1.3']).toMatchObject({ w: true });
+      } else {
+        expect(await outboxSize(phone)).toBe(1);
+        expect((await servedEpisodes(database))?.['1.3']).toBeUndefined();
+      }
 
       proxy.fail();
       await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
@@ -569,6 +595,89 @@ test.describe('through a server that fails', () => {
       expect(await servedEpisodes(database)).toMatchObject({ '1.3': { w: true } });
       expect(await outboxSize(phone)).toBe(0);
     });
+
+  test('a server that lies in `_revs_diff` (nothing missing) still gets the tick, read back before "Sincronizado", and the tablet too', async ({
+    browser,
+    app,
+  }, info) => {
+    const database = await newDatabase(info);
+    const [phone, tablet] = await twoDevices(browser, app.url, proxied(database), {
+      episodes_100: [ticks(8, [1])],
+      lastWatchedSeries: [casaRecord],
+    });
+    proxy.fail({ match: onPath('/_revs_diff'), answer: { status: 200, body: {} } });
+    await openCasa(phone);
+    await episode(phone, 4).check();
+    await syncNowFromDetails(phone);
+    await synced(phone);
+    expect(await servedEpisodes(database)).toMatchObject({ '1.3': { w: true } });
+    expect(await outboxSize(phone)).toBe(0);
+    await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(4, [1, 4])]);
+  });
+
+  test('a document refused `forbidden` is named by its series, never a wrong password, and goes once allowed', async ({
+    browser,
+    app,
+  }, info) => {
+    const database = await newDatabase(info);
+    const phone = await phoneSynced(browser, app.url, proxied(database), [1]);
+    await openCasa(phone);
+    await tickWhileFailing(
+      phone,
+      {
+        match: onPath('/_bulk_docs'),
+        answer: {
+          status: 201,
+          body: [{ id: 'series:100', error: 'forbidden', reason: 'Somente leitura.' }],
+        },
+      },
+      'O servidor recusou alterações de 1 série (sem permissão)',
+    );
+    expect(await outboxSize(phone)).toBe(1);
+    expect((await servedEpisodes(database))?.['1.3']).toBeUndefined();
+    proxy.fail();
+    await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
+    await synced(phone);
+    expect(await servedEpisodes(database)).toMatchObject({ '1.3': { w: true } });
+    expect(await outboxSize(phone)).toBe(0);
+  });
+
+  test('a database restored from an older copy is noticed, said, and given back what it lacks; a new device gets it all', async ({
+    browser,
+    app,
+  }, info) => {
+    const database = await newDatabase(info);
+    const name = new URL(database).pathname.slice(1);
+    const phone = await phoneSynced(browser, app.url, proxied(database), [1]);
+    // The copy a replica holds: every document with its history, taken now.
+    const copy = (await (await couch.request(`/${name}/series:100?revs=true`)).json()) as Record<
+      string,
+      unknown
+    >;
+    await openCasa(phone);
+    await episode(phone, 4).check();
+    await syncNowFromDetails(phone);
+    await synced(phone);
+    expect(await servedEpisodes(database)).toMatchObject({ '1.3': { w: true } });
+
+    // The database deleted, made again, and its documents written back as the copy had them.
+    await couch.createDatabase(name);
+    await couch.request(`/${name}/_bulk_docs`, {
+      method: 'POST',
+      body: JSON.stringify({ docs: [copy], new_edits: false }),
+    });
+    expect((await servedEpisodes(database))?.['1.3']).toBeUndefined();
+    await phone.clock.runFor(5000);
+    await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
+    await expect
+      .poll(async () => (await servedEpisodes(database))?.['1.3'], { timeout: 10_000 })
+      .toMatchObject({ w: true });
+    await synced(phone);
+    const tablet = await device(browser, app.url);
+    await connect(tablet, proxied(database));
+    await synced(tablet);
+    await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(4, [1, 4])]);
+  });
 
   test('a database deleted on the server is said, before and after a tick', async ({
     browser,

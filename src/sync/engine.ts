@@ -125,7 +125,9 @@ export async function startSync({
   // The series whose documents the server refused (no right to write them), said by their count.
   const denied = new Set<string>();
   const refuse = (id: string | null) => {
-    denied.add(id ?? '?');
+    // A refusal that names no document is counted once the device's own send names it.
+    if (id === null) return;
+    denied.add(id.replace(/^series:/, ''));
     update({ denied: denied.size });
   };
 

@@ -109,8 +109,8 @@ export function createOutbox({
   const written = new Map<string, { readonly stamp: Stamp; readonly rev: string }>();
   // Series the whole set's check found short on the server, whatever the outbox says.
   const short = new Set<string>();
-  // Series this device has read back on the server, whose changes it then let go.
-  const proved = new Set<string>();
+  // Series this device has read back on the server, and the latest of its changes found there.
+  const proved = new Map<string, Stamp>();
   let stopped = false;
   let retry: (() => void) | null = null;
 
@@ -191,7 +191,9 @@ export function createOutbox({
     for (const [id, { stamp, rev }] of asked) {
       if (still.has(id)) continue;
       if (written.get(id)?.rev === rev) written.delete(id);
-      proved.add(id);
+      const before = proved.get(id);
+      if (!before || before.t < stamp.t || (before.t === stamp.t && before.d < stamp.d))
+        proved.set(id, stamp);
       sync.sent(id, stamp);
     }
     for (const id of checked) if (!still.has(id)) short.delete(id);
@@ -239,10 +241,12 @@ export function createOutbox({
     const copies = await readBack(differ);
     let wentBack = false;
     for (const id of differ) {
-      if (holds(copies.get(id), id)) continue;
+      const copy = copies.get(id);
+      if (holds(copy, id)) continue;
       short.add(id);
-      // Read back there before, and gone since: no change on its way explains it.
-      if (proved.has(id)) wentBack = true;
+      // What was read back there before is gone: no change on its way explains that.
+      const upTo = proved.get(id);
+      if (upTo && !holds(copy, id, upTo)) wentBack = true;
     }
     if (wentBack) onWentBack();
     onChange();

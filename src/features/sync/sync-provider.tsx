@@ -22,6 +22,8 @@ export interface SyncApi {
   readonly status: SyncStatus | null;
   /** Documents of the server skipped for their shape. */
   readonly skipped: number;
+  /** Series whose documents hold changes stamped past the bound: a device's clock is ahead. */
+  readonly ahead: number;
   connect(settings: SyncSettings): Promise<ConnectOutcome>;
   syncNow(): void;
   disconnect(): Promise<void>;
@@ -50,6 +52,7 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
   const settings = useSyncSettings();
   const [status, setStatus] = useState<SyncStatus | null>(null);
   const [skipped, setSkipped] = useState<ReadonlySet<string>>(new Set());
+  const [ahead, setAhead] = useState<ReadonlySet<string>>(new Set());
   const engine = useRef<SyncEngine | null>(null);
   // The last engine's stopping: its database closes before the device's copy is deleted.
   const stopped = useRef<Promise<void>>(Promise.resolve());
@@ -103,6 +106,9 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
           },
           onSkipped: (id) => {
             if (!cancelled) setSkipped((ids) => (ids.has(id) ? ids : new Set([...ids, id])));
+          },
+          onAhead: (series) => {
+            if (!cancelled) setAhead((ids) => (ids.has(series) ? ids : new Set([...ids, series])));
           },
         },
         now,
@@ -161,6 +167,7 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
     (await loadStore()).clearSettings();
     setStatus(null);
     setSkipped(new Set());
+    setAhead(new Set());
   }, [loadStore]);
 
   const url = settings?.url ?? null;
@@ -170,6 +177,7 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
       server: url !== null && user !== null ? { url, user } : null,
       status: settings ? status : null,
       skipped: skipped.size,
+      ahead: ahead.size,
       connect,
       syncNow: () => {
         if (engine.current) engine.current.syncNow();
@@ -177,7 +185,7 @@ export function SyncProvider({ children }: { children: ReactNode }): ReactNode {
       },
       disconnect,
     }),
-    [url, user, settings, status, skipped, connect, disconnect],
+    [url, user, settings, status, skipped, ahead, connect, disconnect],
   );
   return <SyncContext.Provider value={api}>{children}</SyncContext.Provider>;
 }

@@ -22,6 +22,7 @@ const OUTCOME: Record<Exclude<ConnectOutcome, 'ok'>, string> = {
 };
 
 const time = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit' });
+const count = new Intl.NumberFormat('pt-BR');
 
 function statusText(status: SyncStatus | null): string {
   switch (status?.kind) {
@@ -37,6 +38,14 @@ function statusText(status: SyncStatus | null): string {
       return `O servidor respondeu com erro ${status.code}. Tentando de novo…`;
     case 'unsaved':
       return STORE_FULL_MESSAGE;
+    case 'denied':
+      return status.series === 1
+        ? 'O servidor recusou alterações de 1 série (sem permissão)'
+        : `O servidor recusou alterações de ${count.format(status.series)} séries (sem permissão)`;
+    case 'restoring':
+      return 'O servidor voltou a uma cópia antiga: enviando de novo…';
+    case 'clock':
+      return 'O relógio deste aparelho está errado: ajuste a data e a hora';
     default:
       return 'Sincronizando…';
   }
@@ -131,6 +140,13 @@ function Connected(): ReactNode {
           {sync.skipped === 1
             ? '1 documento do servidor ignorado (formato inesperado)'
             : `${sync.skipped} documentos do servidor ignorados (formato inesperado)`}
+        </Box>
+      )}
+      {sync.ahead > 0 && (
+        <Box component="p" sx={{ m: 0 }}>
+          {sync.ahead === 1
+            ? 'Um aparelho com o relógio adiantado gravou alterações em 1 série: ajuste a data e a hora dele'
+            : `Um aparelho com o relógio adiantado gravou alterações em ${count.format(sync.ahead)} séries: ajuste a data e a hora dele`}
         </Box>
       )}
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', pt: 1 }}>
