@@ -245,12 +245,11 @@ describe('devices under a schedule of server faults', () => {
 
         for (const s of steps) {
           time += 1000;
+          // A failure names the step it came at.
           try {
             await run(s);
           } catch (error) {
-            throw new Error(
-              `step ${JSON.stringify(s)}: ${String(error)} ${(error as Error).stack}`,
-            );
+            throw new Error(`step ${JSON.stringify(s)}: ${String(error)}`, { cause: error });
           }
         }
         async function run(s: Step) {
