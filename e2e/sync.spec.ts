@@ -679,6 +679,29 @@ test.describe('through a server that fails', () => {
     await expect.poll(() => storedValue(tablet, 'episodes_100')).toEqual([ticks(4, [1, 4])]);
   });
 
+  test('a device whose clock is days off the server’s says so, and sends nothing until it is right', async ({
+    browser,
+    app,
+  }, info) => {
+    const database = await newDatabase(info);
+    const phone = await phoneSynced(browser, app.url, proxied(database), [1]);
+    // The server's answers dated three days after this device's clock.
+    proxy.clock(3 * 86_400_000);
+    await openCasa(phone);
+    await episode(phone, 4).check();
+    await syncNowFromDetails(phone);
+    await expect(phone.getByRole('status').filter({ hasText: /relógio/ })).toHaveText(
+      'O relógio deste aparelho está errado: ajuste a data e a hora',
+    );
+    await phone.clock.runFor(5000);
+    expect((await servedEpisodes(database))?.['1.3']).toBeUndefined();
+    expect(await outboxSize(phone)).toBe(1);
+    proxy.clock(0);
+    await phone.getByRole('button', { name: 'Sincronizar agora' }).click();
+    await synced(phone);
+    expect(await servedEpisodes(database)).toMatchObject({ '1.3': { w: true } });
+  });
+
   test('a database deleted on the server is said, before and after a tick', async ({
     browser,
     app,

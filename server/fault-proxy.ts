@@ -19,6 +19,13 @@ export interface FaultProxy {
   fail(...faults: Fault[]): void;
   /** How many requests each fault has failed so far. */
   failed(): number;
+  /**
+   * The server's clock as its answers date them: `offset` ms from the real one, the `Date` header
+   * shown to the page (as a server whose CORS settings expose it); null: as the server sent it.
+   */
+  clock(offset: number | null): void;
+  /** How many requests matched `match` so far, failed or not. */
+  seen(match: (method: string, path: string) => boolean): number;
   close(): Promise<void>;
 }
 
@@ -33,9 +40,20 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const behind = new URL(target);
   let faults: readonly Fault[] = [];
   let failed = 0;
+  let offset: number | null = null;
+  const requests: [string, string][] = [];
+  const dated = (headers: Record<string, string | string[] | undefined>) =>
+    offset === null
+      ? headers
+      : {
+          ...headers,
+          date: new Date(Date.now() + offset).toUTCString(),
+          'access-control-expose-headers': 'Date',
+        };
   const server = createServer((request, response) => {
     const method = request.method ?? 'GET';
     const path = new URL(request.url ?? '/', behind).pathname;
+    requests.push([method, path]);
     // A preflight always passes: the browser would hide the fault behind a CORS failure.
     const fault = method === 'OPTIONS' ? undefined : faults.find((one) => one.match(method, path));
     if (fault) {
@@ -46,7 +64,10 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       }
       request.resume();
       response
-        .writeHead(fault.answer.status, { 'Content-Type': 'application/json', ...corsOf(request) })
+        .writeHead(
+          fault.answer.status,
+          dated({ 'Content-Type': 'application/json', ...corsOf(request) }),
+        )
         .end(JSON.stringify(fault.answer.body));
       return;
     }
@@ -59,7 +80,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
         headers: { ...request.headers, host: behind.host },
       },
       (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        response.writeHead(answer.statusCode ?? 502, dated(answer.headers));
         answer.pipe(response);
       },
     );
@@ -74,6 +95,10 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       faults = next;
     },
     failed: () => failed,
+    clock: (next) => {
+      offset = next;
+    },
+    seen: (match) => requests.filter(([method, path]) => match(method, path)).length,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
