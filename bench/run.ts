@@ -144,6 +144,14 @@ await withBrowser(async (browser, url) => {
       `${thousand.keys + heavy.keys} keystrokes meanwhile ${f(Math.max(thousand.slowestKeyMs, heavy.slowestKeyMs))} ` +
       `ms (goal <= 100: ${verdict(Math.max(thousand.slowestKeyMs, heavy.slowestKeyMs) <= 100)})`,
   );
+  const check = heavy.verification;
+  console.log(
+    `every series checked against the server, 3,000 series, nothing changed ("Sincronizar agora" to ` +
+      `"Sincronizado"): ${f(check.ms)} ms, ${check.requests} requests, ${f(check.sentKb)} KB sent and ` +
+      `${f(check.receivedKb)} KB received; longest main-thread task ${f(check.longestMs)} ms (goal <= 50: ` +
+      `${verdict(check.longestMs <= 50)}); a live session with nothing changed: ${check.hourlyRequests} ` +
+      `requests and ${f(check.hourlyKb)} KB an hour`,
+  );
   const splash = await splashPaint(browser, url, false);
   const slowSplash = await splashPaint(browser, url, true);
   const noScripts = await splashWithoutScripts(browser, url);

@@ -205,6 +205,68 @@ const RESPONSIVENESS_PROBE = `
   }).observe({ type: 'event', durationThreshold: 16, buffered: false });
 `;
 
+/** The bytes of each request to `origin` and of its answer, from now on, while `during` runs. */
+async function trafficTo(page: Page, origin: string, during: () => Promise<void>) {
+  const sizes: Promise<{ sent: number; received: number }>[] = [];
+  const onFinished = (request: import('@playwright/test').Request) => {
+    if (!request.url().startsWith(origin)) return;
+    // The answer's body as read, whatever its transfer (chunked answers count none in `sizes`).
+    sizes.push(
+      Promise.all([request.sizes(), request.response().then((answer) => answer?.body())]).then(
+        ([size, body]) => ({
+          sent: size.requestHeadersSize + size.requestBodySize,
+          received: size.responseHeadersSize + (body?.length ?? 0),
+        }),
+      ),
+    );
+  };
+  page.on('requestfinished', onFinished);
+  await during();
+  page.off('requestfinished', onFinished);
+  const all = await Promise.all(sizes);
+  return {
+    requests: all.length,
+    sent: all.reduce((n, size) => n + size.sent, 0),
+    received: all.reduce((n, size) => n + size.received, 0),
+  };
+}
+
+/**
+ * The whole set's check of every series the device holds against the server's, as "Sincronizar
+ * agora" asks it with nothing changed: from the tap to "Sincronizado" again, its traffic and the
+ * longest main-thread task meanwhile; then what a live session sends and fetches with nothing
+ * changed, over 30 s, as an hour's.
+ */
+async function benchVerification(page: Page, origin: string) {
+  await page.evaluate(() => {
+    (window as unknown as { __longest: number }).__longest = 0;
+  });
+  let ms = 0;
+  const check = await trafficTo(page, origin, async () => {
+    const start = Date.now();
+    await page.getByRole('button', { name: 'Sincronizar agora' }).click();
+    await page
+      .getByText(/^Sincronizando…$/)
+      .waitFor({ timeout: 10_000 })
+      .catch(() => {});
+    await page.getByText(/^Sincronizado às/).waitFor({ timeout: 60_000 });
+    ms = Date.now() - start;
+  });
+  const longestMs = await page.evaluate(
+    () => (window as unknown as { __longest: number }).__longest,
+  );
+  const idle = await trafficTo(page, origin, () => page.waitForTimeout(30_000));
+  return {
+    ms,
+    longestMs,
+    sentKb: check.sent / 1024,
+    receivedKb: check.received / 1024,
+    requests: check.requests,
+    hourlyKb: ((idle.sent + idle.received) / 1024) * 120,
+    hourlyRequests: idle.requests * 120,
+  };
+}
+
 /**
  * The first sync of an account of `count` series documents onto an empty device: from "Conectar"
  * to every series in the store and "Sincronizado", the longest main-thread task meanwhile, and
@@ -247,8 +309,9 @@ export async function benchLargeAccount(browser: Browser, url: string, count: nu
       const probe = window as unknown as { __longest: number; __slowestKey: number };
       return { longestMs: probe.__longest, slowestKeyMs: probe.__slowestKey };
     });
+    const verification = await benchVerification(page, couch.origin);
     await context.close();
-    return { count, totalMs, longestMs, slowestKeyMs, keys };
+    return { count, totalMs, longestMs, slowestKeyMs, keys, verification };
   } finally {
     await couch.stop();
   }

@@ -209,7 +209,11 @@ export async function startSync({
         update({ wentBack: true });
         replication?.restart({ fromStart: true });
       }
-      if (back || !wasAnswering) void verify();
+      if (back || !wasAnswering) {
+        // Back from a failure or an older copy: nothing is taken as proved until checked again.
+        update({ verified: false });
+        void verify();
+      }
     },
   });
   const update = reporter.update;
@@ -264,7 +268,8 @@ export async function startSync({
     syncNow: () => {
       if (stopped) return;
       denied.clear();
-      update({ server: { kind: 'unasked' }, denied: 0 });
+      // "Sincronizado" again only once every series is checked again.
+      update({ server: { kind: 'unasked' }, denied: 0, verified: false });
       replication?.restart();
       void outbox.sendAll();
       void verify();
