@@ -6,9 +6,14 @@ import {
   flagsWith,
   MOST_EPISODES_PER_SEASON,
   MOST_EPISODES_PER_SERIES,
+  canonical,
+  holdsAll,
   mergeDocs,
   readSeriesDoc,
+  readSeriesDocKeeping,
+  storedDocOf,
   withLocalValues,
+  type KeptItems,
   type SeriesDoc,
   type SeriesValues,
 } from '../../src/store/sync';
@@ -392,5 +397,163 @@ describe('the user’s own values in a document', () => {
     // The later value wins on every device, whichever copy came first.
     expect(mergeDocs(first, next).own).toEqual(next.own);
     expect(mergeDocs(next, first).own).toEqual(next.own);
+  });
+});
+
+describe('a document read item by item', () => {
+  const LATEST = 1_000;
+  const read = (value: unknown) => readSeriesDocKeeping(value, LATEST);
+  const raw = (fields: Record<string, unknown>) => ({
+    _id: 'series:7',
+    _rev: '1-a',
+    kind: 'series',
+    series: '7',
+    episodes: {},
+    ...fields,
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<SeriesDoc>, KeptItems, boolean]>([
+    [
+      'a tick beside one of another shape',
+      { episodes: { '1.0': { w: true, ...A }, '1.1': { w: 'sim', ...A } } },
+      { episodes: { '1.0': { w: true, ...A } } },
+      { episodes: { '1.1': { w: 'sim', ...A } } },
+      false,
+    ],
+    [
+      'a note past 2,000 characters',
+      { own: { 's.n': { v: 'a'.repeat(2001), ...A }, 's.r': { v: 8, ...A } } },
+      { own: { 's.r': { v: 8, ...A } } },
+      { own: { 's.n': { v: 'a'.repeat(2001), ...A } } },
+      false,
+    ],
+    [
+      'a cleared note written as ""',
+      { own: { 's.n': { v: '', ...A } } },
+      { own: {} },
+      { own: { 's.n': { v: '', ...A } } },
+      false,
+    ],
+    [
+      'an own kind and a member of a newer build',
+      { own: { '1.0.x': { v: 1, ...A } }, ordem: 'absoluta' },
+      { own: {} },
+      { own: { '1.0.x': { v: 1, ...A } }, top: { ordem: 'absoluta' } },
+      false,
+    ],
+    [
+      'items stamped past the bound',
+      {
+        episodes: { '1.0': { w: true, t: LATEST + 1, d: 'x' } },
+        favourite: { on: true, name: 'S', t: LATEST + 1, d: 'x' },
+      },
+      { episodes: {} },
+      {
+        episodes: { '1.0': { w: true, t: LATEST + 1, d: 'x' } },
+        top: { favourite: { on: true, name: 'S', t: LATEST + 1, d: 'x' } },
+      },
+      true,
+    ],
+    // A key that a plain object would take for its prototype stays a key of its own.
+    [
+      'an episode keyed "__proto__"',
+      { episodes: JSON.parse('{"__proto__": {"w": true, "t": 1, "d": "x"}}') as unknown },
+      { episodes: {} },
+      {
+        episodes: JSON.parse('{"__proto__": {"w": true, "t": 1, "d": "x"}}') as Record<
+          string,
+          unknown
+        >,
+      },
+      false,
+    ],
+  ])('keeps %s as it came, and reads the rest', (_name, fields, readable, kept, ahead) => {
+    const reading = read(raw(fields))!;
+    expect(reading.doc).toMatchObject(readable);
+    expect(reading.doc.kept).toEqual(kept);
+    expect(Object.keys(reading.doc.kept?.episodes ?? {})).toEqual(Object.keys(kept.episodes ?? {}));
+    expect(reading.ahead).toBe(ahead);
+    // Written as it is stored, and read again: the same document.
+    expect(read({ ...storedDocOf(reading.doc) })!.doc).toEqual(reading.doc);
+  });
+
+  it.each([
+    ['another kind', { kind: 'filme' }],
+    ['an id not its series', { _id: 'series:8' }],
+    ['an id with a leading zero', { _id: 'series:07', series: '07' }],
+    [
+      'more episodes than a season holds',
+      { episodes: { [`1.${MOST_EPISODES_PER_SEASON}`]: { w: true, ...A } } },
+    ],
+  ])('is none of ours with %s', (_name, fields) => {
+    expect(read(raw(fields))).toBeNull();
+  });
+
+  const stamp = fc.record({ t: fc.integer({ min: 0, max: 5 }), d: fc.constantFrom('aaa', 'bbb') });
+  // Copies with items read and kept, on the same keys now and then.
+  const copy = fc
+    .record({
+      episodes: fc.dictionary(
+        fc.constantFrom('1.0', '1.1'),
+        fc.tuple(fc.boolean(), stamp).map(([w, s]) => ({ w, ...s })),
+      ),
+      kept: fc.dictionary(
+        fc.constantFrom('1.1', '2.0'),
+        fc.tuple(fc.constantFrom('sim', 'não'), stamp).map(([w, s]) => ({ w, ...s })),
+      ),
+      note: fc.option(fc.tuple(fc.constantFrom('', 'a'.repeat(2001)), stamp), { nil: undefined }),
+    })
+    .map(
+      ({ episodes, kept, note }) =>
+        read(
+          raw({
+            episodes: { ...episodes, ...kept },
+            ...(note ? { own: { 's.n': { v: note[0], ...note[1] } } } : {}),
+          }),
+        )!.doc,
+    );
+
+  it('merges with what each copy keeps the same whichever way round, however grouped', () => {
+    fc.assert(
+      fc.property(copy, copy, copy, (a, b, c) => {
+        const clean = (d: SeriesDoc) => canonical(storedDocOf({ ...d, _rev: '' }));
+        expect(clean(mergeDocs(a, b))).toBe(clean(mergeDocs(b, a)));
+        expect(clean(mergeDocs(mergeDocs(a, b), c))).toBe(clean(mergeDocs(a, mergeDocs(b, c))));
+        // Each copy's items, read or kept, are in the merge or a later change of them.
+        expect(holdsAll(mergeDocs(a, b), a) && holdsAll(mergeDocs(a, b), b)).toBe(true);
+      }),
+    );
+  });
+
+  it.each<[string, SeriesDoc, SeriesDoc, boolean]>([
+    [
+      'the same items',
+      doc({ episodes: { '1.0': { w: true, ...A } } }),
+      doc({ episodes: { '1.0': { w: true, ...A } } }),
+      true,
+    ],
+    [
+      'a later change of the item',
+      doc({ episodes: { '1.0': { w: false, ...B } } }),
+      doc({ episodes: { '1.0': { w: true, ...A } } }),
+      true,
+    ],
+    [
+      'an older one',
+      doc({ episodes: { '1.0': { w: true, ...A } } }),
+      doc({ episodes: { '1.0': { w: false, ...B } } }),
+      false,
+    ],
+    ['the item missing', doc(), doc({ episodes: { '1.0': { w: true, ...A } } }), false],
+    ['a kept item missing', doc(), doc({ kept: { own: { 's.n': { v: '', ...A } } } }), false],
+  ])('says the server holds the device’s copy with %s: %s', (_name, server, device, held) => {
+    expect(holdsAll(server, device)).toBe(held);
+  });
+
+  it('counts only what was stamped up to the change asked', () => {
+    const device = doc({ episodes: { '1.0': { w: true, ...A }, '1.1': { w: true, ...B } } });
+    const server = doc({ episodes: { '1.0': { w: true, ...A } } });
+    expect(holdsAll(server, device, A)).toBe(true);
+    expect(holdsAll(server, device, B)).toBe(false);
   });
 });
