@@ -243,6 +243,8 @@ for (const [device, use, theme] of RUNS) {
       });
       await openApp(page, `${app.url}/estatisticas`, 'its place');
       await expect(page.getByRole('heading', { name: 'Retrospectiva 2026' })).toBeVisible();
+      // The time watched comes with the series' episodes from the catalogue: drawn once it is in.
+      await expect(page.getByText('6 horas', { exact: true })).toBeVisible();
       await shot(page, `${device}-statistics`);
     });
 

@@ -65,8 +65,9 @@ describe('"Marcar até aqui"', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Mais opções de T2E1' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Marcar até aqui' }));
     expect(app.backend.data.get('episodes_7')).toEqual(['true,true,false', 'true']);
-    // A tick made since the marking stays when it is taken back.
+    // A tick made since the marking stays when it is taken back (one not yet aired, asked).
     await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 3 - Fim' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Marcar' }));
     await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
     expect(app.backend.data.get('episodes_7')).toEqual(['false,true,false', 'false,false,true']);
   });

@@ -71,7 +71,7 @@ describe('the details', () => {
     },
   );
 
-  it('shows each episode’s air date, the premiere of one dated ahead, "Ainda não exibido" for the rest, and ticks those too', async () => {
+  it('shows each episode’s air date, the premiere of one dated ahead, "Ainda não exibido" for the rest, and ticks those too once asked', async () => {
     serveSeries(airingFixture());
     const app = await openDetails();
     await userEvent.click(screen.getByRole('button', { name: /^Temporada 2/ }));
@@ -93,8 +93,27 @@ describe('the details', () => {
       }).format(Date.parse(`${day(7)}T12:00:00Z`))}`,
     );
     expect(texts[2]).toContain('Ainda não exibido');
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 2 - Fim' }));
+    // Not yet aired: asked first, nothing ticked on "Cancelar".
+    const ask = async () => {
+      await userEvent.click(screen.getByRole('checkbox', { name: 'Episódio 2 - Fim' }));
+      return screen.findByRole('dialog', {
+        name: 'Este episódio ainda não foi exibido. Marcar mesmo assim?',
+      });
+    };
+    let dialog = await ask();
+    expect(within(dialog).getByText(/^T2E2 · Estreia em /)).toBeTruthy();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    expect(app.backend.data.has('episodes_7')).toBe(false);
+    expect(
+      (screen.getByRole('checkbox', { name: 'Episódio 2 - Fim' }) as HTMLInputElement).checked,
+    ).toBe(false);
+    dialog = await ask();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Marcar' }));
     expect(app.backend.data.get('episodes_7')).toEqual(['', 'false,true']);
+    // The one aired asks nothing.
+    await userEvent.click(screen.getByRole('checkbox', { name: /^Episódio 1 - / }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.backend.data.get('episodes_7')).toEqual(['', 'true,true']);
   });
 
   it('"Marcar exibidos" marks the aired episodes of a season still airing, "Desmarcar todos" all', async () => {

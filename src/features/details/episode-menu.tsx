@@ -203,3 +203,39 @@ export function UntickDialog({
     />
   );
 }
+
+/**
+ * A tick of an episode not yet aired, asked first: a tick the user did not mean would pass for
+ * watched, and move the next episode past the ones aired and not watched.
+ */
+export function UnairedTickDialog({
+  episode,
+  close,
+  onTick,
+}: {
+  /** Which episode and when it airs, as its row says them: "T1E4 · Estreia em 25 de jan.". */
+  episode: string;
+  close: () => void;
+  onTick: () => void;
+}): ReactNode {
+  return (
+    <StackDialog
+      title="Este episódio ainda não foi exibido. Marcar mesmo assim?"
+      text={episode}
+      close={close}
+      actions={
+        <>
+          <Button onClick={close}>Cancelar</Button>
+          <Button
+            onClick={() => {
+              close();
+              onTick();
+            }}
+          >
+            Marcar
+          </Button>
+        </>
+      }
+    />
+  );
+}

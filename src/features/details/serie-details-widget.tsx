@@ -55,8 +55,15 @@ import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner
 import { STATUS_TEXT } from '../../ui/list-names';
 import { StatusMenu } from '../../ui/status-menu';
 import { EpisodeReviewDialog, SeriesReview } from './review';
-import { EpisodeMenu, timeOf, UntickDialog, WatchedOnDialog } from './episode-menu';
 import {
+  EpisodeMenu,
+  timeOf,
+  UnairedTickDialog,
+  UntickDialog,
+  WatchedOnDialog,
+} from './episode-menu';
+import {
+  airDateText,
   SeasonSection,
   SpecialsSection,
   type EpisodeMenuOpener,
@@ -561,9 +568,22 @@ function SeriesView({
     ],
   );
 
-  // An untick of an episode watched more than once asks which play goes: the last, or all.
+  // An untick of an episode watched more than once asks which play goes: the last, or all; a
+  // tick of one not yet aired asks whether it was meant.
   const onToggle = useCallback<EpisodeToggle>(
     (season, index, value) => {
+      const episode = seasons[season - 1]?.[index];
+      if (value && !hasAired(episode?.airDate ?? null, today)) {
+        const code = `T${season}E${episode?.number ?? index + 1}`;
+        navigator.showDialog((close) => (
+          <UnairedTickDialog
+            episode={`${code} · ${airDateText(episode?.airDate ?? null, today)}`}
+            close={close}
+            onTick={() => setWatched(season, index, true)}
+          />
+        ));
+        return;
+      }
       const again = value ? 0 : replaysAt(season, index);
       if (again === 0) {
         setWatched(season, index, value);
@@ -581,7 +601,7 @@ function SeriesView({
         />
       ));
     },
-    [replaysAt, setWatched, takeBack, navigator],
+    [replaysAt, setWatched, takeBack, navigator, seasons, today],
   );
 
   // "Assistido em…" for a season: its aired episodes ticked on the day the user says (on the
