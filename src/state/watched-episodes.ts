@@ -330,7 +330,16 @@ export function useEpisodeTicks(seriesId: number, seasonCount: number, series: H
     [store, key, seasonCount],
   );
 
-  return { setWatched, setWatchedOn, setSeasonWatched, markUpTo, isWatched };
+  /** When the episode was watched, as stored now: ms, or null for a tick without a date. */
+  const watchedAt = useCallback(
+    (season: number, index: number): number | null =>
+      decodeDates(store.getStringList(watchDatesKey(idText(seriesId))) ?? [])[season - 1]?.[
+        index
+      ] ?? null,
+    [store, seriesId],
+  );
+
+  return { setWatched, setWatchedOn, setSeasonWatched, markUpTo, isWatched, watchedAt };
 }
 
 /**

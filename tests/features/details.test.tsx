@@ -914,6 +914,54 @@ describe('"Outra data" at its bounds', () => {
   });
 });
 
+describe('"Assistido em…" on an episode watched', () => {
+  const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
+  const menuFor = async (code: string, item: string) => {
+    await userEvent.click(screen.getByRole('button', { name: `Mais opções de ${code}` }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: item }));
+  };
+  // Watched on 15 March 2026 at 14:32 in São Paulo: not the evening a day stands for.
+  const AT = Date.parse('2026-03-15T14:32:00-03:00');
+  const open = async (values: Record<string, string[]>) => {
+    const app = await testApp({ episodes_7: ['true,true,true,true', ''], ...values });
+    serveSeries(seriesFixture());
+    openDetails(app);
+    await expand(1);
+    await menuFor('T1E4', 'Assistido em…');
+    return { app, dialog: await screen.findByRole('dialog', { name: 'T1E4 assistido em…' }) };
+  };
+  const checked = (dialog: HTMLElement) =>
+    within(dialog)
+      .getAllByRole('radio')
+      .filter((radio) => (radio as HTMLInputElement).checked)
+      .map((radio) => radio.closest('label')!.textContent);
+
+  it('opens on its stored day, and "Salvar" untouched keeps the date to the minute', async () => {
+    const { app, dialog } = await open({ watched_at_7: [`,,,${AT / 1000}`] });
+    expect(checked(dialog)).toEqual(['Outra data']);
+    expect((within(dialog).getByLabelText('Data') as HTMLInputElement).value).toBe('2026-03-15');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(app.backend.data.get('watched_at_7')).toEqual([`,,,${AT / 1000}`]);
+    expect(box('Episódio 4 - Nome 4').checked).toBe(true);
+  });
+
+  it('changes the date only when another is chosen', async () => {
+    const { app, dialog } = await open({ watched_at_7: [`,,,${AT / 1000}`] });
+    fireEvent.change(within(dialog).getByLabelText('Data'), { target: { value: '2026-03-16' } });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(app.backend.data.get('watched_at_7')).toEqual([
+      `,,,${Date.parse('2026-03-16T20:00:00-03:00') / 1000}`,
+    ]);
+  });
+
+  it('opens on "Data desconhecida" for a tick without a date, and keeps it so', async () => {
+    const { app, dialog } = await open({});
+    expect(checked(dialog)).toEqual(['Data desconhecida']);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(app.backend.data.has('watched_at_7')).toBe(false);
+  });
+});
+
 describe('a season watched again', () => {
   it('counts one more play of each episode once the season is watched through, and "Desfazer" takes them back', async () => {
     const app = await testApp({ episodes_7: ['true,true,true,true,true', ''] });

@@ -103,6 +103,7 @@ export function WatchedOnDialog({
   title,
   aired,
   now,
+  held,
   close,
   onChosen,
 }: {
@@ -111,17 +112,26 @@ export function WatchedOnDialog({
   /** Whether it has aired, so that "Na data de exibição" says a day. */
   aired: boolean;
   now: number;
+  /**
+   * What is stored of it, for an episode watched: when (ms), or null for a date not known. The
+   * dialog opens on it, and "Salvar" with nothing changed writes nothing.
+   */
+  held?: { readonly at: number | null };
   close: () => void;
   onChosen: (when: WatchedWhen) => void;
 }): ReactNode {
   const { holder, container } = useStackLayer();
   const titleId = useId();
   const today = saoPauloDay(now);
-  const [choice, setChoice] = useState<WhenChoice>('agora');
-  const [day, setDay] = useState<string>(today);
+  const initialChoice: WhenChoice = !held ? 'agora' : held.at === null ? 'desconhecida' : 'outra';
+  const initialDay = held?.at != null ? saoPauloDay(held.at) : today;
+  const [choice, setChoice] = useState<WhenChoice>(initialChoice);
+  const [day, setDay] = useState<string>(initialDay);
   const dayWithin = /^\d{4}-\d{2}-\d{2}$/.test(day) && day >= '1928-01-01' && day <= today;
   const save = () => {
     close();
+    // What it already says: the stored date stays as it is, to the minute.
+    if (held && choice === initialChoice && (choice !== 'outra' || day === initialDay)) return;
     if (choice === 'agora') onChosen({ kind: 'now' });
     else if (choice === 'exibicao') onChosen({ kind: 'aired' });
     else if (choice === 'outra') onChosen({ kind: 'day', at: eveningOf(day, now) });

@@ -433,14 +433,11 @@ function SeriesView({
   const { imageBaseUrl } = useCatalogue().settings;
   const messages = useMessages();
   const [isFavorite, toggleFavoriteState] = useFavorite(seriesId, seriesName);
-  const { setWatched, setWatchedOn, setSeasonWatched, markUpTo, isWatched } = useEpisodeTicks(
-    seriesId,
-    seriesData.seasonCount,
-    {
+  const { setWatched, setWatchedOn, setSeasonWatched, markUpTo, isWatched, watchedAt } =
+    useEpisodeTicks(seriesId, seriesData.seasonCount, {
       name: seriesData.name,
       image: posterUrl(imageBaseUrl, 'w200', seriesData.posterPath),
-    },
-  );
+    });
   const { replaysAt, replay, replaySeason, replaySeries, forgetSeason, takeBack } =
     useReplays(seriesId);
   const episodeNames = useEpisodeNames(seriesId, seriesData.seasonCount);
@@ -517,6 +514,7 @@ function SeriesView({
             title={`${code} assistido em…`}
             aired={aired}
             now={now}
+            held={episode.watched ? { at: watchedAt(season, index) } : undefined}
             close={close}
             onChosen={(when) => setWatchedOn(season, index, timeOf(when, episode.airDate, now))}
           />
@@ -560,6 +558,7 @@ function SeriesView({
       clock,
       setWatchedOn,
       isWatched,
+      watchedAt,
       replay,
       replaysAt,
       showUndoable,
