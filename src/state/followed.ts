@@ -24,14 +24,20 @@ const sameSeries = (a: readonly FollowedSeries[], b: readonly FollowedSeries[]):
     (s, i) => s.id === b[i]!.id && s.name === b[i]!.name && s.posterPath === b[i]!.posterPath,
   );
 
+/** The lists that follow a series as a favorite does: being watched, and to start. */
+const FOLLOWING_LISTS = new Set(['watching', 'planned']);
+
 /**
- * The followed series: the panel's, most recent first, then the other favorites. The very same
- * list while they stay the same: a tick that writes the history changes no followed series, and
- * what follows them (the answers kept, the refresh, the notices) has nothing to do.
+ * The followed series: the panel's, most recent first, then the other favorites, then the series
+ * the user put in "Assistindo" or "Quero assistir" before any tick (the usual way to start a show,
+ * or to wait for its premiere). The very same list while they stay the same: a tick that writes
+ * the history changes no followed series, and what follows them (the answers kept, the refresh,
+ * the notices) has nothing to do.
  */
 export function useFollowedSeries(): readonly FollowedSeries[] {
   const panel = useLastWatchedPanel();
   const favorites = useFavorites();
+  const statuses = useSeriesStatuses();
   const now = useMemo(() => {
     const seen = new Map<number, FollowedSeries>();
     for (const entry of panel)
@@ -44,8 +50,11 @@ export function useFollowedSeries(): readonly FollowedSeries[] {
     for (const favorite of favorites)
       if (favorite.id > 0 && !seen.has(favorite.id))
         seen.set(favorite.id, { id: favorite.id, name: favorite.name, posterPath: null });
+    for (const [id, held] of statuses)
+      if (id > 0 && !seen.has(id) && held.status !== null && FOLLOWING_LISTS.has(held.status))
+        seen.set(id, { id, name: held.name ?? '', posterPath: null });
     return [...seen.values()];
-  }, [panel, favorites]);
+  }, [panel, favorites, statuses]);
   const [kept, setKept] = useState(now);
   const same = kept === now || sameSeries(kept, now);
   if (!same) setKept(now);

@@ -120,6 +120,30 @@ describe('the calendar', () => {
     });
   });
 
+  it('follows a series put in "Assistindo" or "Quero assistir" before any tick, not one set aside', async () => {
+    for (const [id, name] of [
+      [9, 'Série Nove'],
+      [10, 'Série Dez'],
+      [11, 'Série Onze'],
+    ] as const)
+      serveSeries(fixture(id, name));
+    const listed = (status: string, name: string) => JSON.stringify({ v: status, t: 1, n: name });
+    await calendar({
+      status_9: listed('planned', 'Série Nove'),
+      status_10: listed('watching', 'Série Dez'),
+      status_11: listed('paused', 'Série Onze'),
+    });
+    await waitFor(async () => {
+      await screen.findByRole('button', { name: 'Adicionar ao calendário' });
+      const names = screen
+        .queryAllByText(/^Série (Sete|Oito|Nove|Dez|Onze)$/)
+        .map((name) => name.textContent);
+      expect(new Set(names)).toEqual(
+        new Set(['Série Sete', 'Série Oito', 'Série Nove', 'Série Dez']),
+      );
+    });
+  });
+
   it('opens with the filters last chosen', async () => {
     await calendar({ calendar_filter: JSON.stringify({ service: null, favorites: true }) });
     const whose = await screen.findByRole('group', { name: 'Filtrar por série' });
