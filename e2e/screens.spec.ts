@@ -243,8 +243,12 @@ for (const [device, use, theme] of RUNS) {
       });
       await openApp(page, `${app.url}/estatisticas`, 'its place');
       await expect(page.getByRole('heading', { name: 'Retrospectiva 2026' })).toBeVisible();
-      // The time watched comes with the series' episodes from the catalogue: drawn once it is in.
-      await expect(page.getByText('6 horas', { exact: true })).toBeVisible();
+      // The time watched comes with the series' episodes, asked of the catalogue when the page
+      // is idle (on its paused clock, once a second has run): the picture once it is in.
+      await expect(async () => {
+        await page.clock.runFor(1000);
+        await expect(page.getByText('6 horas', { exact: true })).toBeVisible({ timeout: 500 });
+      }).toPass({ timeout: 20_000 });
       await shot(page, `${device}-statistics`);
     });
 
