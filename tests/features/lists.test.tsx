@@ -9,7 +9,15 @@ import { MyListsScreen } from '../../src/features/lists/my-lists-screen';
 import { addDays, saoPauloDay } from '../../src/platform/dates';
 import type { PlannedNotice, TimedNotices } from '../../src/platform/notices';
 import { IMAGES, installCatalogue, json, onGet } from '../msw';
-import { renderScreen, seriesFixture, serveSeries, testApp, type SeriesFixture } from './helpers';
+import type { StoredValue } from '../../src/platform/preferences';
+import {
+  renderScreen,
+  seriesFixture,
+  serveSeries,
+  testApp,
+  type SeriesFixture,
+  type TestApp,
+} from './helpers';
 
 installCatalogue();
 
@@ -118,6 +126,18 @@ describe('a series’ status', () => {
       v: 'paused',
       n: 'Série Sete',
     });
+    // Said, with its "Desfazer"; taken back, and set again.
+    expect(await screen.findByText('Série Sete na lista Pausada')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+    expect(await screen.findByRole('button', { name: 'Lista: Assistindo' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Lista: Assistindo' }));
+    await userEvent.click(
+      within(await screen.findByRole('menu', { name: 'Listas de Série Sete' })).getByRole(
+        'menuitemradio',
+        { name: 'Pausada' },
+      ),
+    );
+    expect(await screen.findByRole('button', { name: 'Lista: Pausada' })).toBeTruthy();
     await userEvent.click(await screen.findByRole('button', { name: /^Temporada 1\b/ }));
     await userEvent.click(await screen.findByRole('checkbox', { name: 'Episódio 2 - Nome 2' }));
     expect(await screen.findByRole('button', { name: 'Lista: Assistindo' })).toBeTruthy();
@@ -160,6 +180,76 @@ describe('a series’ status', () => {
     await waitFor(() =>
       expect(screen.queryByRole('region', { name: 'QUERO ASSISTIR' })).toBeNull(),
     );
+  });
+});
+
+describe('the bookmark on a search result', () => {
+  async function search(values: Record<string, StoredValue>) {
+    onGet('/search/tv', () =>
+      json({
+        page: 1,
+        total_pages: 1,
+        total_results: 1,
+        results: [
+          { id: 9, name: 'Nove Vidas', poster_path: '/p9.png', first_air_date: '2020-01-01' },
+        ],
+      }),
+    );
+    serveSeries(airing(9, 'Nove Vidas'));
+    const app = await testApp(values);
+    renderScreen(app, <MyApp />);
+    await userEvent.type(
+      await screen.findByRole('textbox', { name: 'Digite o nome da série' }),
+      'nove',
+    );
+    return app;
+  }
+  const stored = (app: TestApp) =>
+    JSON.parse((app.backend.data.get('status_9') as string | undefined) ?? 'null') as {
+      v: string | null;
+    } | null;
+
+  it.each<[string, Record<string, StoredValue>, string, string | null]>([
+    [
+      'watched, with no list set',
+      { episodes_9: ['true,true'] },
+      'Na lista Assistindo: Nove Vidas',
+      null,
+    ],
+    [
+      'paused',
+      { status_9: JSON.stringify({ v: 'paused', t: 1, n: 'Nove Vidas' }) },
+      'Na lista Pausada: Nove Vidas',
+      'paused',
+    ],
+  ])(
+    'names the list of a series %s, and a tap opens the lists, not "Quero assistir"',
+    async (_name, values, label, before) => {
+      const app = await search(values);
+      const mark = await screen.findByRole('button', { name: label });
+      expect(mark.getAttribute('aria-pressed')).toBeNull();
+      await userEvent.click(mark);
+      const menu = await screen.findByRole('menu', { name: 'Listas de Nove Vidas' });
+      // Opening the lists moves nothing.
+      expect(stored(app)?.v ?? null).toBe(before);
+      await userEvent.click(within(menu).getByRole('menuitemradio', { name: 'Abandonada' }));
+      expect(stored(app)?.v).toBe('dropped');
+      // Said, with its "Desfazer": the list it was in comes back.
+      expect(await screen.findByText('Nove Vidas na lista Abandonada')).toBeTruthy();
+      await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+      expect(stored(app)?.v ?? null).toBe(before);
+    },
+  );
+
+  it('puts a series in no list in "Quero assistir", with "Desfazer"', async () => {
+    const app = await search({});
+    const toggle = await screen.findByRole('button', { name: 'Quero assistir Nove Vidas' });
+    await userEvent.click(toggle);
+    expect(stored(app)?.v).toBe('planned');
+    expect(await screen.findByText('Nove Vidas na lista Quero assistir')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+    expect(stored(app)?.v ?? null).toBeNull();
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
   });
 });
 

@@ -49,10 +49,12 @@ import {
   useTicksOf,
   useWatchedFlagsSelect,
   watchedCount,
+  type SeriesStatus,
 } from '../../state';
 import { useReplays } from '../../state/on-demand';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { STATUS_TEXT } from '../../ui/list-names';
+import { listChangeText } from '../../ui/planned-toggle';
 import { StatusMenu } from '../../ui/status-menu';
 import { EpisodeReviewDialog, SeriesReview } from './review';
 import {
@@ -276,6 +278,7 @@ function SeriesStatusLine({
   details: SeriesDetails;
 }): ReactNode {
   const navigator = useNavigator();
+  const messages = useMessages();
   const [stored, setStatus] = useSeriesStatus(seriesId, seriesName);
   const watched = useWatchedTotal(seriesId);
   const shown = listedStatus(stored, {
@@ -283,6 +286,22 @@ function SeriesStatusLine({
     total: details.episodeCount,
     catalogueStatus: details.status,
   });
+  // A change of list, with its "Desfazer": a paused or dropped series leaves the panel.
+  const choose = (next: SeriesStatus | null) => {
+    const before = stored;
+    if (next === before) return;
+    setStatus(next);
+    const after = listedStatus(next, {
+      watched,
+      total: details.episodeCount,
+      catalogueStatus: details.status,
+    });
+    messages.show({
+      text: listChangeText(seriesName, after),
+      key: `list ${seriesId}`,
+      action: { label: 'Desfazer', onPress: () => setStatus(before) },
+    });
+  };
   const openMenu = (event: MouseEvent<HTMLElement>) => {
     const anchor = event.currentTarget;
     navigator.showDialog((close) => (
@@ -292,7 +311,7 @@ function SeriesStatusLine({
         shown={shown}
         stored={stored}
         close={close}
-        onChoose={setStatus}
+        onChoose={choose}
       />
     ));
   };
