@@ -7,7 +7,7 @@ import {
   useQueryClient,
   type QueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { CatalogueClient } from './client';
 import { catalogueKeys } from './keys';
 import { useCatalogue } from './provider';
@@ -310,36 +310,58 @@ function keptAnswersOf(
 }
 
 /**
+ * How often the series' answers the cache holds changed (one came, was set, or went; not a
+ * fetch's start or end), counted from the first time anything asked, once per cache. Counted by one
+ * subscription of its own, not by each view's: an answer that comes between a view's first drawing
+ * and its subscription is counted all the same, so the view reads it.
+ */
+const seriesChanges = new WeakMap<
+  QueryClient,
+  { version: number; readonly listeners: Set<() => void> }
+>();
+function seriesChangesOf(queryClient: QueryClient) {
+  let held = seriesChanges.get(queryClient);
+  if (!held) {
+    const state = { version: 0, listeners: new Set<() => void>() };
+    queryClient.getQueryCache().subscribe((event) => {
+      if (event.query.queryKey[0] !== 'series') return;
+      if (event.type === 'updated') {
+        const action = event.action.type;
+        if (action !== 'success' && action !== 'setState') return;
+      } else if (event.type !== 'added' && event.type !== 'removed') return;
+      state.version++;
+      for (const listener of state.listeners) listener();
+    });
+    seriesChanges.set(queryClient, state);
+    held = state;
+  }
+  return held;
+}
+
+/**
  * What the device holds of each of `ids` (a list kept by the caller while it does not change),
  * following every change of the series' answers; nothing is requested.
  */
 export function useKeptAnswers(ids: readonly number[]): ReadonlyMap<number, KeptSeriesAnswers> {
   const queryClient = useQueryClient();
-  const version = useRef(0);
+  const changes = seriesChangesOf(queryClient);
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      queryClient.getQueryCache().subscribe((event) => {
-        if (event.query.queryKey[0] !== 'series') return;
-        // What the answers hold changed: one came, was set, or went (not a fetch's start or end).
-        if (event.type === 'updated') {
-          const action = event.action.type;
-          if (action !== 'success' && action !== 'setState') return;
-        } else if (event.type !== 'added' && event.type !== 'removed') return;
-        version.current++;
-        onChange();
-      }),
-    [queryClient],
+    (onChange: () => void) => {
+      changes.listeners.add(onChange);
+      return () => changes.listeners.delete(onChange);
+    },
+    [changes],
   );
-  const changes = useSyncExternalStore(
+  const version = useSyncExternalStore(
     subscribe,
-    () => version.current,
-    () => version.current,
+    () => changes.version,
+    () => changes.version,
   );
   return useMemo(
     () => keptAnswersOf(queryClient, ids),
-    // `changes` stands for the answers read here: a new one reads them again.
+    // `version` stands for the answers read here: a new one reads them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [queryClient, ids, changes],
+    [queryClient, ids, version],
   );
 }
 
