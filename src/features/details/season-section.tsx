@@ -1,6 +1,7 @@
 // One season of the details view: an expandable section whose title shows the count of
 // watched episodes, and, while open, one row with a checkbox per episode. A tick redraws the
 // count and only the row whose box changed; long seasons build only the rows in or near view.
+import { countOf, countText } from '../../ui/numbers';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NotesIcon from '@mui/icons-material/Notes';
@@ -85,7 +86,7 @@ export type SeasonToggle = (
 
 /** A season's count as its header says it: "1 episódio assistido", "N episódios assistidos". */
 export function watchedCountText(count: number): string {
-  return count === 1 ? '1 episódio assistido' : `${count} episódios assistidos`;
+  return countOf(count, 'episódio assistido', 'episódios assistidos');
 }
 
 const ROW_HEIGHT = 48;
@@ -713,7 +714,7 @@ function SeasonProgress({
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(Math.min(100, (count / total) * 100))}
-          aria-label={`${count} de ${total} episódios assistidos`}
+          aria-label={`${countText(count)} de ${countText(total)} episódios assistidos`}
         >
           <span className="bar" style={{ transform: `scaleX(${Math.min(1, count / total)})` }} />
         </span>

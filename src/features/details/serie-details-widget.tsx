@@ -1,5 +1,6 @@
 // The details view of one series: poster, name, synopsis, trailer, favorite heart, banner and
 // one section per season with its episode checklist.
+import { countOf, countText } from '../../ui/numbers';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
@@ -227,7 +228,7 @@ function SeriesProgress({ seriesId, total }: { seriesId: number; total: number }
   const watched = useWatchedTotal(seriesId);
   return (
     <Box component="p" sx={{ m: 0, fontSize: 14 }}>
-      {`${Math.min(watched, total)} de ${total} ${total === 1 ? 'episódio' : 'episódios'}`}
+      {`${countText(Math.min(watched, total))} de ${countOf(total, 'episódio', 'episódios')}`}
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 // "Minhas listas": one tab per status, each with its own address ("/listas/pausadas"), sorted as
 // the user chooses and filtered by a streaming service in Brazil. Rows are built as they come into
 // view: a list of thousands costs what the rows shown cost.
+import { countText } from '../../ui/numbers';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -49,7 +50,7 @@ function rowLine(row: ListRow): string {
   if (row.nextAirDate !== null && (row.status === 'watching' || row.status === 'planned'))
     return `Próximo episódio em ${shortDate(row.nextAirDate)}`;
   if (row.total !== null && row.total > 0)
-    return `${Math.min(row.watched, row.total)} de ${row.total} episódios`;
+    return `${countText(Math.min(row.watched, row.total))} de ${countText(row.total)} episódios`;
   if (row.watched === 0) return 'Nenhum episódio assistido';
   return row.watched === 1 ? '1 episódio assistido' : `${row.watched} episódios assistidos`;
 }

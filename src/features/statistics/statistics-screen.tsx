@@ -1,5 +1,6 @@
 // "Estatísticas": how much a person watched, and their year in review, from the device only
 // (the ticks, their dates, and the episode lengths of the answers it keeps), so it works offline.
+import { countOf, countText } from '../../ui/numbers';
 import { millisecondsOf } from '../../platform/clock';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
@@ -105,7 +106,7 @@ function MonthBars({ months }: { months: Figures['months'] }): ReactNode {
   );
 }
 
-const episodesText = (n: number) => (n === 1 ? '1 episódio' : `${n} episódios`);
+const episodesText = (n: number) => countOf(n, 'episódio', 'episódios');
 // No length known at all (a restored backup before its series are opened): no "0 minutos".
 const timeText = (minutes: number, approximate: boolean) =>
   !approximate
@@ -301,17 +302,17 @@ export function StatisticsScreen(): ReactNode {
                   component="dl"
                   sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, m: 0, pt: 2 }}
                 >
-                  <Figure label="Episódios assistidos" value={String(figures.episodes)} />
+                  <Figure label="Episódios assistidos" value={countText(figures.episodes)} />
                   <Figure
                     label="Tempo assistido"
                     value={timeText(figures.minutes, figures.approximate)}
                   />
-                  <Figure label="Séries concluídas" value={String(figures.completed)} />
-                  <Figure label="Séries em andamento" value={String(figures.inProgress)} />
+                  <Figure label="Séries concluídas" value={countText(figures.completed)} />
+                  <Figure label="Séries em andamento" value={countText(figures.inProgress)} />
                   {figures.rewatches > 0 && (
                     <>
-                      <Figure label="Episódios revistos" value={String(figures.rewatches)} />
-                      <Figure label="Vezes assistidas em tudo" value={String(figures.plays)} />
+                      <Figure label="Episódios revistos" value={countText(figures.rewatches)} />
+                      <Figure label="Vezes assistidas em tudo" value={countText(figures.plays)} />
                     </>
                   )}
                 </Box>
@@ -341,7 +342,7 @@ export function StatisticsScreen(): ReactNode {
                   <Box component="p" sx={{ m: 0, pt: 1, fontSize: 14 }}>
                     {figures.undated === 1
                       ? '1 vez sem data, fora dos meses'
-                      : `${figures.undated} vezes sem data, fora dos meses`}
+                      : `${countText(figures.undated)} vezes sem data, fora dos meses`}
                   </Box>
                 )}
                 <Box component="h2" sx={HEADING}>

@@ -1,5 +1,6 @@
 // "Próximos episódios": the followed series' episodes of the next 30 days, by day, under the
 // ones aired lately and not ticked; from what the device holds, so it works offline.
+import { countText } from '../../ui/numbers';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -166,7 +167,7 @@ const UnwatchedRow = memo(function UnwatchedRow({
       ? oldest.episodeName
         ? `${code} · ${oldest.episodeName}`
         : code
-      : `${count} episódios para assistir · a partir de ${code}`;
+      : `${countText(count)} episódios para assistir · a partir de ${code}`;
   return (
     <Box component="li" sx={{ listStyle: 'none', display: 'flex', alignItems: 'center' }}>
       <ButtonBase
@@ -174,7 +175,7 @@ const UnwatchedRow = memo(function UnwatchedRow({
         aria-label={
           count === 1
             ? `${oldest.seriesName} · ${line}`
-            : `${oldest.seriesName} · ${count} episódios para assistir`
+            : `${oldest.seriesName} · ${countText(count)} episódios para assistir`
         }
         sx={ROW_BUTTON}
       >
