@@ -40,7 +40,7 @@ const CHOICES: readonly Choice[] = [
     kind: 'tvtime',
     title: 'TV Time',
     how: 'O arquivo ZIP dos seus dados pessoais, pedido ao TV Time e recebido por e-mail.',
-    accept: '.zip,application/zip',
+    accept: '.zip,application/zip,.csv,text/csv,.json,application/json',
   },
   {
     kind: 'trakt',

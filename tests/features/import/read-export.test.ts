@@ -350,9 +350,41 @@ describe('members of other kinds in a file of the right shape', () => {
   });
 });
 
+describe('one of TV Time’s files picked on its own', () => {
+  const picked = (name: string, content: string) => new File([content], name);
+  it.each([
+    ['by its name', 'tracking-prod-records-v2.csv'],
+    ['by its columns, renamed on the way', 'anexo (1).csv'],
+  ])('is read as the ZIP holding only it: %s', async (_how, name) => {
+    const history = await readExport('tvtime', picked(name, tvTimeTracking(watches)));
+    expect(history.shows.map((show) => show.name).sort()).toEqual(['Casa', 'Plantão']);
+    expect(history.read).toEqual(['tracking-prod-records-v2.csv']);
+  });
+
+  it('takes the 2026 export’s episodes file alone', async () => {
+    const history = await readExport(
+      'tvtime',
+      picked(
+        'tvtime-series-episodes.csv',
+        csv(
+          ['series_tvdb_id', 'title', 'season', 'episode', 'is_watched', 'watched_at'],
+          [[300100, 'Casa', 1, 1, 'true', '2026-05-01T20:00:00Z']],
+        ),
+      ),
+    );
+    expect(history.shows).toMatchObject([{ name: 'Casa', tvdb: 300100, episodes: [[1, 1]] }]);
+  });
+});
+
 describe('files that are not what was chosen', () => {
   const cases: [string, ExportKind, () => Promise<string | Uint8Array>, string][] = [
-    ['plain text', 'tvtime', async () => 'olá, mundo', 'não é um arquivo ZIP nem JSON.'],
+    [
+      'plain text',
+      'tvtime',
+      async () => 'olá, mundo',
+      'escolha o ZIP da exportação do TV Time ou um dos arquivos CSV que ele traz.',
+    ],
+    ['plain text as Trakt', 'trakt', async () => 'olá, mundo', 'não é um arquivo ZIP nem JSON.'],
     [
       'a cut JSON',
       'seriesguide',
@@ -379,7 +411,12 @@ describe('files that are not what was chosen', () => {
       'este ZIP é uma exportação do TV Time.',
     ],
     ['a ZIP as SeriesGuide', 'seriesguide', () => zip({ 'a.json': '[]' }), 'é um arquivo JSON'],
-    ['JSON as TV Time', 'tvtime', async () => '[]', 'a exportação do TV Time é um arquivo ZIP.'],
+    [
+      'JSON of no TV Time file as TV Time',
+      'tvtime',
+      async () => '[]',
+      'escolha o ZIP da exportação do TV Time ou um dos arquivos CSV que ele traz.',
+    ],
     [
       "Trakt's watched shows as SeriesGuide",
       'seriesguide',
