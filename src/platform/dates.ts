@@ -34,18 +34,49 @@ export const longDate = format({ day: 'numeric', month: 'short', year: 'numeric'
 export const weekdayDate = format({ weekday: 'short', day: 'numeric', month: 'short' });
 
 /**
- * Today in São Paulo, as the views show it: read again when the app comes back to the front,
- * which is when a day can have gone by under a screen left open.
+ * Today in São Paulo, as the views show it: read again at São Paulo's midnight under a screen
+ * left open, and when the app comes back to the front (a timer held back in the background may
+ * not have fired).
  */
 export function useToday(): Day {
-  return useSyncExternalStore(subscribeToReturns, todayNow, todayNow);
+  return useSyncExternalStore(subscribeToDays, todayNow, todayNow);
 }
 
 function todayNow(): Day {
   return saoPauloDay(Date.now());
 }
 
-function subscribeToReturns(onChange: () => void): () => void {
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
+/**
+ * How long until the next day begins in São Paulo, from `now`: the first moment whose day is not
+ * today's (São Paulo keeps one offset all year; the day is read through its zone all the same).
+ */
+export function msToNextDay(now: number): number {
+  const today = saoPauloDay(now);
+  // Midnight at UTC-3, then a minute-by-minute look past it should the zone ever move.
+  let next = Date.parse(`${addDays(today, 1)}T00:00:00-03:00`);
+  while (next <= now) next += 60_000;
+  while (saoPauloDay(next) === today) next += 60_000;
+  return next - now;
+}
+
+function subscribeToDays(onChange: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = () => {
+    // A second past midnight: the day read then is surely the new one.
+    timer = setTimeout(() => {
+      onChange();
+      arm();
+    }, msToNextDay(Date.now()) + 1000);
+  };
+  const onReturn = () => {
+    if (timer !== null) clearTimeout(timer);
+    arm();
+    onChange();
+  };
+  arm();
+  document.addEventListener('visibilitychange', onReturn);
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    document.removeEventListener('visibilitychange', onReturn);
+  };
 }
