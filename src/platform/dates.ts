@@ -63,10 +63,13 @@ function subscribeToDays(onChange: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const arm = () => {
     // A second past midnight: the day read then is surely the new one.
-    timer = setTimeout(() => {
-      onChange();
-      arm();
-    }, msToNextDay(Date.now()) + 1000);
+    timer = setTimeout(
+      () => {
+        onChange();
+        arm();
+      },
+      msToNextDay(Date.now()) + 1000,
+    );
   };
   const onReturn = () => {
     if (timer !== null) clearTimeout(timer);
