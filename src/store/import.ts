@@ -100,7 +100,8 @@ export function mergeImport(
 
 /**
  * How many of `series` the writes of their import change something a user sees of: a tick or a
- * date, a favorite that was not one, a new panel row. A name kept alone is none of these.
+ * date, a list, a rating or a note, a rewatch, a favorite that was not one, a new panel row. A
+ * name kept alone is none of these.
  */
 export function seriesWritten(
   writes: ReadonlyMap<string, BackupValue>,
@@ -125,6 +126,8 @@ export function seriesWritten(
           writes.has(episodesKey(id)) ||
           writes.has(watchDatesKey(id)) ||
           writes.has(statusKey(id)) ||
+          writes.has(reviewKey(id)) ||
+          writes.has(replaysKey(id)) ||
           (favoritesAfter.has(id) && !favoritesBefore.has(id)) ||
           recorded.has(id),
       ),

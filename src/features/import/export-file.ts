@@ -35,6 +35,13 @@ export interface ExportedShow {
     readonly season: number;
     readonly episode: number;
   })[];
+  /** The user's note of the show and of its episodes, where the file keeps them. */
+  readonly note?: string | null;
+  readonly episodeNotes?: readonly {
+    readonly season: number;
+    readonly episode: number;
+    readonly note: string;
+  }[];
   /** Watched episodes of season 0 (specials), which are not imported. */
   readonly specials: number;
   /** When the last episode was watched (ms since the epoch); 0 when the file does not say. */
@@ -208,6 +215,8 @@ class Collected {
   status: ImportedStatus | null = null;
   lastWatchedAt = 0;
   rating: Rating | null = null;
+  note: string | null = null;
+  private readonly notes = new Map<number, { season: number; episode: number; note: string }>();
   // Each episode once, with its latest watch: a rewatch updates the entry in place, and counts.
   private readonly watched = new Map<number, Watched>();
   private readonly ratings = new Map<number, Rating & { season: number; episode: number }>();
@@ -268,6 +277,15 @@ class Collected {
     return true;
   }
 
+  /** The user's note of an episode; false when its numbers are none the store keeps. */
+  noteEpisode(season: unknown, episode: unknown, note: string): boolean {
+    const s = seasonOf(season);
+    const e = episodeOf(episode);
+    if (s === null || e === null || s === 0) return false;
+    this.notes.set(key(s, e), { season: s, episode: e, note });
+    return true;
+  }
+
   /** Each rewatched episode's plays besides its latest, their times (0: not said). */
   private replays(list: readonly Watched[]): ExportedShow['replays'] {
     const replays: { of: number; times: number[] }[] = [];
@@ -300,6 +318,8 @@ class Collected {
       replays: this.replays(list),
       rating: this.rating,
       episodeRatings: [...this.ratings.values()],
+      note: this.note,
+      episodeNotes: [...this.notes.values()],
       specials: this.specials.size,
       lastWatchedAt: this.lastWatchedAt,
       findByName: this.findByName,

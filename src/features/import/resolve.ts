@@ -15,8 +15,10 @@ import {
 } from '../../catalogue/requests';
 import {
   episodeKeyOf,
+  LONGEST_NOTE,
   mergeReviews,
   NO_REVIEW,
+  noteLength,
   withOpinion,
   type ImportedSeries,
   type Review,
@@ -143,6 +145,17 @@ function flagsOf(
     review = withOpinion(review, { season: rated.season, index }, () => ({
       rating: [rated.value, Math.max(0, rated.at)],
     }));
+  }
+  // A note comes in only within what a note may hold; stamped at the start of time, so that
+  // any the user writes on the device stays.
+  const noted = (text: string | null | undefined): text is string =>
+    typeof text === 'string' && text.trim() !== '' && noteLength(text) <= LONGEST_NOTE;
+  if (noted(show.note))
+    review = withOpinion(review, 'series', (opinion) => ({ ...opinion, note: [show.note!, 0] }));
+  for (const { season, episode, note } of show.episodeNotes ?? []) {
+    const index = indexOf(season, episode);
+    if (index < 0 || !noted(note)) continue;
+    review = withOpinion(review, { season, index }, (opinion) => ({ ...opinion, note: [note, 0] }));
   }
   return { flags, dates, replays, review, found };
 }

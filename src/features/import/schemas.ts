@@ -86,6 +86,20 @@ export const ExportedRating = v.fallback(
   null,
 );
 
+/**
+ * A note as the trackers keep one: text with something in it; anything else (none, empty, spaces
+ * only) is none. Its length is checked where it goes into the store.
+ */
+export const ExportedNote = v.fallback(
+  v.nullable(
+    v.pipe(
+      v.string(),
+      v.check((text) => text.trim() !== ''),
+    ),
+  ),
+  null,
+);
+
 /** Trakt's ratings-shows.json and ratings-episodes.json: each entry a rating of a show or an episode. */
 export const TraktRatings = v.array(
   jsonObject({
@@ -124,6 +138,8 @@ export const SeriesGuideShows = v.array(
     favorite: v.fallback(v.boolean(), false),
     hidden: v.fallback(v.boolean(), false),
     last_watched_ms: ExportedTime,
+    rating_user: ExportedRating,
+    user_note: ExportedNote,
     seasons: objectsOf(
       jsonObject({
         season: Any,
@@ -132,6 +148,8 @@ export const SeriesGuideShows = v.array(
             episode: Any,
             watched: v.fallback(v.boolean(), false),
             plays: v.fallback(v.number(), 0),
+            rating_user: ExportedRating,
+            user_note: ExportedNote,
           }),
         ),
       }),

@@ -23,10 +23,17 @@ export function readSeriesGuide(value: unknown): ExportHistory {
       false,
     );
     if (entry.favorite) show.favorite = true;
+    // The user's rating and note, as SeriesGuide keeps them (no time: any the device sets wins).
+    if (entry.rating_user !== null) show.rating = { value: entry.rating_user, at: 0 };
+    if (entry.user_note !== null) show.note = entry.user_note;
     // A show the user hid in SeriesGuide is one set aside for now.
     if (entry.hidden) show.status = 'paused';
     for (const season of entry.seasons) {
       for (const episode of season.episodes) {
+        if (episode.rating_user !== null)
+          show.rateEpisode(season.season, episode.episode, { value: episode.rating_user, at: 0 });
+        if (episode.user_note !== null)
+          show.noteEpisode(season.season, episode.episode, episode.user_note);
         // SeriesGuide's own reading: watched only when it says so (a skipped episode keeps
         // its count of plays).
         if (!episode.watched) continue;

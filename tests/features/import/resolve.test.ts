@@ -11,7 +11,7 @@ import type { ExportedShow, ExportHistory } from '../../../src/features/import/e
 import { readExport } from '../../../src/features/import/read-export';
 import { mergeImport } from '../../../src/store/import';
 import { resolveHistory } from '../../../src/features/import/resolve';
-import { tvTimeEventLog, zip } from '../../fixtures/exports';
+import { seriesGuideBackup, tvTimeEventLog, zip } from '../../fixtures/exports';
 
 const catalogue = createCatalogue({ today: '2026-12-19' });
 const season = (id: number, n: number) =>
@@ -383,6 +383,49 @@ describe('the review of a real export', () => {
     expect(plan.notFound).toEqual(['A Casa das Sete Luas']);
     expect(plan.episodesNotFound).toBe(1);
     expect(paths.some((path) => path.startsWith('/3/search'))).toBe(false);
+  });
+});
+
+describe('SeriesGuide’s ratings and notes', () => {
+  it('come in on the series and its episodes, stamped so that any the device has stays', async () => {
+    const file = seriesGuideBackup([
+      {
+        title: 'Casa',
+        tmdb: 100,
+        favorite: false,
+        seasons: [
+          {
+            season: 1,
+            episodes: [
+              [1, true],
+              [2, false],
+            ],
+          },
+        ],
+        rating: 8,
+        note: 'Melhor que o livro.',
+        episodeRatings: { 1: 9, 2: 0 },
+        episodeNotes: { 2: 'Ainda vou ver 👨‍👩‍👧‍👦', 1: '   ' },
+      },
+    ]);
+    const history = await readExport('seriesguide', new Blob([file]));
+    const plan = await resolve(history);
+    expect(plan.series[0]!.review).toEqual({
+      series: { rating: [8, 0], note: ['Melhor que o livro.', 0] },
+      episodes: {
+        // A rating of 0 is none, a note of spaces none.
+        '1.0': { rating: [9, 0] },
+        '1.1': { note: ['Ainda vou ver 👨‍👩‍👧‍👦', 0] },
+      },
+    });
+    // Into a device that holds a note of its own: the device's stays, the rest comes in.
+    const stored = (key: string) =>
+      key === 'review_100' ? JSON.stringify({ s: { n: ['Minha', 5] } }) : null;
+    const writes = mergeImport(stored, plan.series, { allFavorites: false }, Date.now());
+    expect(JSON.parse(writes.get('review_100') as string)).toEqual({
+      s: { r: [8, 0], n: ['Minha', 5] },
+      e: { '1.0': { r: [9, 0] }, '1.1': { n: ['Ainda vou ver 👨‍👩‍👧‍👦', 0] } },
+    });
   });
 });
 
