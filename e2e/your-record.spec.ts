@@ -63,6 +63,11 @@ test('rate a series and an episode, write a note, watch an episode again: all th
   await expect(figure('Episódios assistidos')).toHaveText('1');
   await expect(figure('Episódios revistos')).toHaveText('1');
   await expect(figure('Vezes assistidas em tudo')).toHaveText('2');
+  // The episodes and the plays named apart: one episode, watched twice.
+  const most = page
+    .getByRole('list')
+    .filter({ has: page.getByText(/^A Casa das Sete Luas · 1 episódio/) });
+  await expect(most.first()).toContainText('A Casa das Sete Luas · 1 episódio, 2 vezes');
   await expect(figure('Nota média de 1 série')).toHaveText('8,0');
   await expect(figure('Nota média de 1 episódio')).toHaveText('10,0');
   await expect(

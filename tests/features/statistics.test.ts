@@ -38,7 +38,7 @@ describe('the statistics', () => {
       inProgress: 1,
       undated: 1,
     });
-    expect(figures.months.at(-2)).toEqual({ month: '2026-11', episodes: 1 });
+    expect(figures.months.at(-2)).toEqual({ month: '2026-11', episodes: 1, plays: 1 });
   });
 
   it('counts a date ahead of now in no month and no year', () => {
@@ -90,15 +90,16 @@ describe('the statistics', () => {
     expect(figures.months).toHaveLength(12);
     expect(figures.months[0]!.month).toBe('2026-01');
     expect(figures.months.filter((m) => m.episodes > 0)).toEqual([
-      { month: '2026-03', episodes: 1 },
-      { month: '2026-12', episodes: 2 },
+      { month: '2026-03', episodes: 1, plays: 1 },
+      { month: '2026-12', episodes: 2, plays: 2 },
     ]);
     expect(figures.year).toEqual({
       year: 2026,
       episodes: 3,
+      plays: 3,
       minutes: 3 * 45,
       approximate: false,
-      top: [{ name: 'S1', episodes: 3 }],
+      top: [{ name: 'S1', episodes: 3, plays: 3 }],
       bestRated: null,
     });
   });
@@ -222,8 +223,14 @@ describe('the rewatches', () => {
     );
     expect(figures).toMatchObject({ episodes: 2, plays: 4, rewatches: 2, undated: 2 });
     expect(figures.minutes).toBe(4 * 45);
-    expect(figures.months.slice(-2).map((m) => m.episodes)).toEqual([1, 1]);
-    expect(figures.year.episodes).toBe(2);
+    // Each month and the year count the plays, and the episodes apart, each once.
+    expect(figures.months.slice(-2)).toEqual([
+      { month: '2026-11', episodes: 1, plays: 1 },
+      { month: '2026-12', episodes: 1, plays: 1 },
+    ]);
+    expect(figures.year).toMatchObject({ episodes: 1, plays: 2 });
+    expect(figures.top).toEqual([{ name: 'S1', episodes: 2, plays: 4 }]);
+    expect(figures.year.top).toEqual([{ name: 'S1', episodes: 1, plays: 2 }]);
   });
 
   it('leave out the rewatches of an episode no longer ticked', () => {

@@ -55,16 +55,25 @@ export interface Figures extends Totals {
   readonly undated: number;
   readonly completed: number;
   readonly inProgress: number;
-  /** The series with the most episodes watched, most first (at most five). */
-  readonly top: readonly { readonly name: string; readonly episodes: number }[];
-  /** The last twelve months, oldest first: "YYYY-MM" and the episodes dated in it. */
-  readonly months: readonly { readonly month: string; readonly episodes: number }[];
+  /** The series with the most episodes watched, most first (at most five), and their plays. */
+  readonly top: readonly Counted[];
+  /**
+   * The last twelve months, oldest first: "YYYY-MM", the episodes watched in it (each once) and
+   * its plays (an episode watched twice in it, two).
+   */
+  readonly months: readonly {
+    readonly month: string;
+    readonly episodes: number;
+    readonly plays: number;
+  }[];
   /** The years with dated watches, latest first, up to now's. */
   readonly years: readonly number[];
   /** The figures of the year `year`, from the dated ticks only. */
   readonly year: Totals & {
     readonly year: number;
-    readonly top: readonly { readonly name: string; readonly episodes: number }[];
+    /** Its plays: `episodes` counts each episode watched in it once. */
+    readonly plays: number;
+    readonly top: readonly Counted[];
     /** The best rated of the series watched in the year; null when none of them is rated. */
     readonly bestRated: { readonly name: string; readonly rating: number } | null;
   };
@@ -104,7 +113,14 @@ const monthOf = (at: number): string => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 };
 
-const topFive = (counts: { name: string; episodes: number }[]) =>
+/** A series' episodes watched, each once, and its plays in all. */
+export interface Counted {
+  readonly name: string;
+  readonly episodes: number;
+  readonly plays: number;
+}
+
+const topFive = (counts: Counted[]) =>
   counts
     .filter((c) => c.episodes > 0)
     .sort((a, b) => b.episodes - a.episodes || a.name.localeCompare(b.name, 'pt-BR'))
@@ -150,6 +166,8 @@ export function countFigures(
     monthOf(new Date(now.getFullYear(), now.getMonth() - 11 + i, 1).getTime()),
   );
   const byMonth = new Map(months.map((month) => [month, 0]));
+  // Each month's episodes, each once however often watched in it.
+  const episodesByMonth = new Map(months.map((month) => [month, new Set<string>()]));
   const year = reviewYear ?? reviewYearOf(now, years);
   const from = new Date(year, 0, 1).getTime();
   const to = new Date(year + 1, 0, 1).getTime();
@@ -160,16 +178,20 @@ export function countFigures(
   let approximate = false;
   let completed = 0;
   let inProgress = 0;
-  const yearly = { episodes: 0, minutes: 0, approximate: false };
-  const all: { name: string; episodes: number }[] = [];
-  const inYear: { name: string; episodes: number }[] = [];
+  const yearly = { episodes: 0, plays: 0, minutes: 0, approximate: false };
+  const all: Counted[] = [];
+  const inYear: Counted[] = [];
   const ratedInYear: { name: string; rating: number }[] = [];
   for (const s of series) {
     let watched = 0;
     let watchedInYear = 0;
-    // One play of `length` minutes (null: not known) watched at `at` (null: not said): its time,
-    // its month and its year.
-    const countPlay = (at: number | null, length: number | null) => {
+    let played = 0;
+    // The series' episodes with a play in the year, each once.
+    const seenInYear = new Set<string>();
+    // One play of episode `episode` (`length` minutes, null: not known) watched at `at` (null: not
+    // said): its time, its month and its year.
+    const countPlay = (episode: string, at: number | null, length: number | null) => {
+      played++;
       if (length === null) approximate = true;
       else minutes += length;
       if (at === null) {
@@ -181,8 +203,10 @@ export function countFigures(
       const month = monthOf(at);
       const held = byMonth.get(month);
       if (held !== undefined) byMonth.set(month, held + 1);
+      episodesByMonth.get(month)?.add(`${s.id} ${episode}`);
       if (at < from || at >= to) return;
       watchedInYear++;
+      seenInYear.add(episode);
       if (length === null) yearly.approximate = true;
       else yearly.minutes += length;
     };
@@ -196,19 +220,21 @@ export function countFigures(
         // A date counts only for an episode ticked now: an old date of an untick is none.
         const replays = s.replays?.[`${si + 1}.${i}`] ?? [];
         rewatches += replays.length;
-        for (const at of [s.dates[si]?.[i] ?? null, ...replays]) countPlay(at, length);
+        for (const at of [s.dates[si]?.[i] ?? null, ...replays])
+          countPlay(`${si + 1}.${i}`, at, length);
       }),
     );
     // Specials ticked: episodes watched too, with the series' length; never its completion.
     const specials = s.specials?.length ?? 0;
-    for (const at of s.specials ?? []) countPlay(at, s.runtime);
+    (s.specials ?? []).forEach((at, n) => countPlay(`0.${n}`, at, s.runtime));
     if (watched + specials === 0) continue;
     episodes += watched + specials;
-    yearly.episodes += watchedInYear;
+    yearly.episodes += seenInYear.size;
+    yearly.plays += watchedInYear;
     if (s.episodeCount !== null && s.episodeCount > 0 && watched >= s.episodeCount) completed++;
     else inProgress++;
-    all.push({ name: s.name, episodes: watched + specials });
-    inYear.push({ name: s.name, episodes: watchedInYear });
+    all.push({ name: s.name, episodes: watched + specials, plays: played });
+    inYear.push({ name: s.name, episodes: seenInYear.size, plays: watchedInYear });
     if (watchedInYear > 0 && s.rating) ratedInYear.push({ name: s.name, rating: s.rating });
   }
   return {
@@ -221,7 +247,11 @@ export function countFigures(
     completed,
     inProgress,
     top: topFive(all),
-    months: months.map((month) => ({ month, episodes: byMonth.get(month)! })),
+    months: months.map((month) => ({
+      month,
+      episodes: episodesByMonth.get(month)!.size,
+      plays: byMonth.get(month)!,
+    })),
     years,
     year: {
       year,

@@ -107,6 +107,14 @@ function MonthBars({ months }: { months: Figures['months'] }): ReactNode {
 }
 
 const episodesText = (n: number) => countOf(n, 'episódio', 'episódios');
+/**
+ * Episodes and plays named apart: "8 episódios" when each was watched once, "8 episódios, 9
+ * vezes" when one was watched again.
+ */
+const playsText = (episodes: number, plays: number) =>
+  plays === episodes
+    ? episodesText(episodes)
+    : `${episodesText(episodes)}, ${countOf(plays, 'vez', 'vezes')}`;
 // No length known at all (a restored backup before its series are opened): no "0 minutos".
 const timeText = (minutes: number, approximate: boolean) =>
   !approximate
@@ -134,7 +142,7 @@ function TopList({
       <Box component="ol" sx={{ m: 0, pl: 3 }}>
         {top.map((entry) => (
           <li key={entry.name}>
-            {entry.name} · {episodesText(entry.episodes)}
+            {entry.name} · {playsText(entry.episodes, entry.plays)}
           </li>
         ))}
       </Box>
@@ -213,9 +221,11 @@ function Ratings({ ratings }: { ratings: RatingFigures }): ReactNode {
 /** The year in review as a text to share. */
 function reviewText(year: Figures['year']): string {
   const lines = [
-    `Minha retrospectiva ${year.year} no Quelvaro: ${episodesText(year.episodes)}` +
+    `Minha retrospectiva ${year.year} no Quelvaro: ${playsText(year.episodes, year.plays)}` +
       (year.episodes > 0 ? `, ${timeText(year.minutes, year.approximate)}.` : '.'),
-    ...year.top.map((entry, i) => `${i + 1}. ${entry.name} · ${episodesText(entry.episodes)}`),
+    ...year.top.map(
+      (entry, i) => `${i + 1}. ${entry.name} · ${playsText(entry.episodes, entry.plays)}`,
+    ),
     ...(year.bestRated
       ? [`Mais bem avaliada: ${year.bestRated.name} (${ratingText(year.bestRated.rating)})`]
       : []),
@@ -333,7 +343,7 @@ export function StatisticsScreen(): ReactNode {
                         <th scope="row" style={{ textAlign: 'left', fontWeight: 'normal' }}>
                           {monthLabel(m.month)}
                         </th>
-                        <td style={{ textAlign: 'right' }}>{episodesText(m.episodes)}</td>
+                        <td style={{ textAlign: 'right' }}>{playsText(m.episodes, m.plays)}</td>
                       </tr>
                     ))}
                   </tbody>
@@ -381,7 +391,7 @@ export function StatisticsScreen(): ReactNode {
                   </ToggleButtonGroup>
                 )}
                 <Box component="p" sx={{ m: 0 }}>
-                  {episodesText(year.episodes)} em {year.year}
+                  {playsText(year.episodes, year.plays)} em {year.year}
                   {year.episodes > 0 && `, ${timeText(year.minutes, year.approximate)}`}.
                 </Box>
                 {year.bestRated && (
