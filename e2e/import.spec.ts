@@ -141,7 +141,8 @@ test('a password-protected TV Time export: review, then the panel, the ticks and
     'A Casa das Sete Luas: 2 episódios',
     'Fim de Linha: 1 episódio (1 episódio fora do catálogo)',
   ]);
-  await expect(page.getByText('2 episódios não encontrados no catálogo')).toBeVisible();
+  // The series not found is said once, not again as its episodes.
+  await expect(page.getByText('1 episódio não encontrado no catálogo')).toBeVisible();
   await expect(page.getByText('1 episódio especial (temporada 0) ignorado')).toBeVisible();
   expect(await storedValue(page, 'episodes_100')).toBeNull();
 

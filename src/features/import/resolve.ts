@@ -266,8 +266,9 @@ export async function resolveHistory(
   for (const show of shows) {
     const result = results.get(show);
     if (!result) {
+      // Said once, as a series not found: its episodes are not counted again among those the
+      // catalogue lacks.
       notFound.push(show.name || 'Série sem nome');
-      missing += show.episodes.length;
       continue;
     }
     missing += result.missing;

@@ -123,7 +123,8 @@ describe('finding the series', () => {
         }),
       ),
     );
-    expect(plan).toMatchObject({ series: [], notFound: ['Linha'], episodesNotFound: 2 });
+    // Counted once: as a series not found, not again as its episodes.
+    expect(plan).toMatchObject({ series: [], notFound: ['Linha'], episodesNotFound: 0 });
   });
 });
 
@@ -346,8 +347,9 @@ describe('the review of a real export', () => {
       ]),
     });
     const plan = await resolve(await readExport('tvtime', new Blob([file as BlobPart])));
-    // Ticks: A Casa 1.1 (watched twice), Plantão 2.3; out: A Casa 9.1 (no such season) and the
-    // show the catalogue lacks; apart: one special. No state or totals row counts as an episode.
+    // Ticks: A Casa 1.1 (watched twice), Plantão 2.3; out: A Casa 9.1 (no such season), and the
+    // show the catalogue lacks, counted once as a series not found; apart: one special. No state
+    // or totals row counts as an episode.
     expect({
       series: plan.series.map((one) => one.id).sort((a, b) => a - b),
       episodes: plan.episodes,
@@ -362,7 +364,7 @@ describe('the review of a real export', () => {
     }).toEqual({
       series: [100, 117, 119],
       episodes: 2,
-      episodesNotFound: 2,
+      episodesNotFound: 1,
       specials: 1,
       notFound: ['Fora do catálogo'],
       favorites: [100],
@@ -381,7 +383,7 @@ describe('the review of a real export', () => {
     ]);
     const plan = await resolve(await readExport('seriesguide', new Blob([backup])));
     expect(plan.notFound).toEqual(['A Casa das Sete Luas']);
-    expect(plan.episodesNotFound).toBe(1);
+    expect(plan.episodesNotFound).toBe(0);
     expect(paths.some((path) => path.startsWith('/3/search'))).toBe(false);
   });
 });
