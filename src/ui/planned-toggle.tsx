@@ -7,21 +7,13 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarksIcon from '@mui/icons-material/Bookmarks';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useMemo, type MouseEvent, type ReactNode } from 'react';
-import { useMessages } from '../platform/messages';
-import { useNavigator } from '../platform/navigation';
-import { listedStatus, useSeriesStatus, useWatchedFlagsSelect, type SeriesStatus } from '../state';
+import type { MouseEvent, ReactNode } from 'react';
+import { useWatchedFlagsSelect } from '../state';
 import { STATUS_TEXT } from './list-names';
-import { StatusMenu } from './status-menu';
+import { useSeriesList } from './status-menu';
 
 const ticked = (flags: readonly (readonly boolean[])[]) =>
   flags.reduce((n, season) => n + season.filter(Boolean).length, 0);
-
-/** What a change of list says, with its "Desfazer". */
-export const listChangeText = (seriesName: string, status: SeriesStatus | null): string =>
-  status === null
-    ? `${seriesName} saiu das listas`
-    : `${seriesName} na lista ${STATUS_TEXT[status]}`;
 
 export function PlannedToggle({
   seriesId,
@@ -32,41 +24,16 @@ export function PlannedToggle({
   seriesName: string;
   sx?: SxProps<Theme>;
 }): ReactNode {
-  const [stored, setStatus] = useSeriesStatus(seriesId, seriesName);
   const watched = useWatchedFlagsSelect(seriesId, 0, ticked);
-  const shown = useMemo(
-    () => listedStatus(stored, { watched, total: null, catalogueStatus: null }),
-    [stored, watched],
-  );
-  const messages = useMessages();
-  const navigator = useNavigator();
-  const change = (next: SeriesStatus | null) => {
-    const before = stored;
-    if (next === before) return;
-    setStatus(next);
-    messages.show({
-      text: listChangeText(seriesName, next ?? (watched > 0 ? 'watching' : null)),
-      key: `list ${seriesId}`,
-      action: { label: 'Desfazer', onPress: () => setStatus(before) },
-    });
-  };
+  const { shown, change, openMenu } = useSeriesList(seriesId, seriesName, {
+    watched,
+    total: null,
+    catalogueStatus: null,
+  });
   const inOther = shown !== null && shown !== 'planned';
   const onClick = (event: MouseEvent<HTMLElement>) => {
-    if (!inOther) {
-      change(shown === 'planned' ? null : 'planned');
-      return;
-    }
-    const anchor = event.currentTarget;
-    navigator.showDialog((close) => (
-      <StatusMenu
-        anchor={anchor}
-        seriesName={seriesName}
-        shown={shown}
-        stored={stored}
-        close={close}
-        onChoose={change}
-      />
-    ));
+    if (inOther) openMenu(event.currentTarget);
+    else change(shown === 'planned' ? null : 'planned');
   };
   return (
     <IconButton

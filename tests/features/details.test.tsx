@@ -776,13 +776,14 @@ describe('your own review', () => {
   });
 });
 
-describe('watched again, and when', () => {
-  const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
-  const menuFor = async (code: string, item: string) => {
-    await userEvent.click(screen.getByRole('button', { name: `Mais opções de ${code}` }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: item }));
-  };
+const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
+/** Opens the "⋮" menu of episode `code` and chooses `item`. */
+const menuFor = async (code: string, item: string) => {
+  await userEvent.click(screen.getByRole('button', { name: `Mais opções de ${code}` }));
+  await userEvent.click(await screen.findByRole('menuitem', { name: item }));
+};
 
+describe('watched again, and when', () => {
   it('counts a rewatch with its time, says it on the row, and never unticks: an untick asks which play goes', async () => {
     const app = await testApp();
     serveSeries(seriesFixture());
@@ -881,11 +882,6 @@ describe('watched again, and when', () => {
 
 describe('"Outra data" at its bounds', () => {
   afterEach(() => vi.useRealTimers());
-  const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
-  const menuFor = async (code: string, item: string) => {
-    await userEvent.click(screen.getByRole('button', { name: `Mais opções de ${code}` }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: item }));
-  };
 
   it.each([
     // Today, in the morning: the evening of today is ahead, so the watch is dated now.
@@ -915,11 +911,6 @@ describe('"Outra data" at its bounds', () => {
 });
 
 describe('"Assistido em…" on an episode watched', () => {
-  const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
-  const menuFor = async (code: string, item: string) => {
-    await userEvent.click(screen.getByRole('button', { name: `Mais opções de ${code}` }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: item }));
-  };
   // Watched on 15 March 2026 at 14:32 in São Paulo: not the evening a day stands for.
   const AT = Date.parse('2026-03-15T14:32:00-03:00');
   const open = async (values: Record<string, string[]>) => {

@@ -41,22 +41,18 @@ import { useMessages } from '../../platform/messages';
 import { useServices } from '../../platform/services';
 import {
   lastWatchedText,
-  listedStatus,
   useEpisodeTicks,
   useFavorite,
   useHideSpoilers,
-  useSeriesStatus,
   useShowSpecials,
   useTicksOf,
   useWatchedFlagsSelect,
   watchedCount,
-  type SeriesStatus,
 } from '../../state';
 import { useReplays } from '../../state/on-demand';
 import { BannerSlot, useBannerAd, useInterstitialAtSetUp } from '../../ui/banner-slot';
 import { STATUS_TEXT } from '../../ui/list-names';
-import { listChangeText } from '../../ui/planned-toggle';
-import { StatusMenu } from '../../ui/status-menu';
+import { useSeriesList } from '../../ui/status-menu';
 import { EpisodeReviewDialog, SeriesReview } from './review';
 import {
   EpisodeMenu,
@@ -278,50 +274,18 @@ function SeriesStatusLine({
   seriesName: string;
   details: SeriesDetails;
 }): ReactNode {
-  const navigator = useNavigator();
-  const messages = useMessages();
-  const [stored, setStatus] = useSeriesStatus(seriesId, seriesName);
   const watched = useWatchedTotal(seriesId);
-  const shown = listedStatus(stored, {
+  const { shown, openMenu } = useSeriesList(seriesId, seriesName, {
     watched,
     total: details.episodeCount,
     catalogueStatus: details.status,
   });
-  // A change of list, with its "Desfazer": a paused or dropped series leaves the panel.
-  const choose = (next: SeriesStatus | null) => {
-    const before = stored;
-    if (next === before) return;
-    setStatus(next);
-    const after = listedStatus(next, {
-      watched,
-      total: details.episodeCount,
-      catalogueStatus: details.status,
-    });
-    messages.show({
-      text: listChangeText(seriesName, after),
-      key: `list ${seriesId}`,
-      action: { label: 'Desfazer', onPress: () => setStatus(before) },
-    });
-  };
-  const openMenu = (event: MouseEvent<HTMLElement>) => {
-    const anchor = event.currentTarget;
-    navigator.showDialog((close) => (
-      <StatusMenu
-        anchor={anchor}
-        seriesName={seriesName}
-        shown={shown}
-        stored={stored}
-        close={close}
-        onChoose={choose}
-      />
-    ));
-  };
   return (
     <Box sx={{ px: 2, pb: 2 }}>
       <Button
         variant="outlined"
         aria-haspopup="menu"
-        onClick={openMenu}
+        onClick={(event) => openMenu(event.currentTarget)}
         endIcon={<ExpandMoreIcon />}
         sx={{ minHeight: 48, color: 'inherit', borderColor: 'currentColor' }}
       >
