@@ -120,12 +120,10 @@ describe('devices under a schedule of server faults', () => {
           },
         };
         // Every valid item any device or client wrote, merged: what the end must hold.
-        let written: SeriesDoc | null = null;
         const everything = new Map<string, SeriesDoc>();
         const remember = (doc: SeriesDoc) => {
           const held = everything.get(doc.series);
           everything.set(doc.series, held ? mergeDocs(held, doc) : doc);
-          written = doc;
         };
 
         const backends = Array.from(
@@ -363,7 +361,6 @@ describe('devices under a schedule of server faults', () => {
           if (raw && (raw.episodes as Record<string, { w: unknown }>)?.['2.0']?.w === 'sim')
             expect(there?.kept?.episodes?.['2.0']).toMatchObject({ w: 'sim' });
         }
-        void written;
       }),
       { numRuns: 60 },
     );
